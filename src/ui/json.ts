@@ -68,7 +68,7 @@ export function asString(value: unknown): string {
       .map(([k, v]) => `${k}: ${asString(v)}`)
       .join(', ')}}`;
   }
-  return String(value);
+  return typeof value === 'bigint' ? value.toString() : '';
 }
 
 /** True for true, a number equal to 1, or the exact text "true". */
