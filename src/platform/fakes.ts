@@ -117,7 +117,7 @@ export class FakeLifecycle implements AppLifecycle {
   setActive(active: boolean): void {
     if (active === this.active) return;
     this.active = active;
-    for (const l of [...this.listeners]) l(active);
+    for (const l of Array.from(this.listeners)) l(active);
   }
 }
 

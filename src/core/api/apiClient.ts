@@ -51,7 +51,7 @@ export class ApiClient {
     // A "?" or "#" in a path is part of the path, never the start of a query.
     const encodedPath = fullPath.replace(/[?#]/g, (c) => encodeURIComponent(c));
     const params = new URLSearchParams();
-    const merged: Query = this.radius ? { tz: String(utcOffsetMinutes()), ...(query ?? {}) } : { ...(query ?? {}) };
+    const merged: Query = this.radius ? { tz: String(utcOffsetMinutes()), ...query } : { ...query };
     for (const [k, v] of Object.entries(merged)) params.append(k, v);
     const search = params.toString();
     return `https://${this.host}${encodedPath}${search ? `?${search}` : ''}`;
