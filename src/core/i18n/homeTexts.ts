@@ -1,4 +1,5 @@
 import type { TextTable } from './translations';
+import { homeAr, homeEn } from './tables/home';
 
-export const homeTextsAr: TextTable = {};
-export const homeTextsEn: TextTable = {};
+export const homeTextsAr: TextTable = Object.freeze({ ...homeAr });
+export const homeTextsEn: TextTable = Object.freeze({ ...homeEn });

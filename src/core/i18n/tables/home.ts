@@ -1,0 +1,4 @@
+import type { TextTable } from '../translations';
+
+export const homeAr: TextTable = {};
+export const homeEn: TextTable = {};
