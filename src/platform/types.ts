@@ -42,7 +42,7 @@ export interface HttpResponse {
 /** A transport failure: no reply in time, or no connection at all. */
 export class TransportError extends Error {
   readonly kind: 'timeout' | 'network';
-  constructor(kind: 'timeout' | 'network', message = kind) {
+  constructor(kind: 'timeout' | 'network', message: string = kind) {
     super(message);
     this.name = 'TransportError';
     this.kind = kind;
