@@ -1,0 +1,261 @@
+// Demo replies of payments, the wallet, the add-ons and the rewards.
+import { radiusPortalHost } from '../config';
+import { asInt, asNum, asString, isJsonMap, isJsonNumber, type JsonMap } from '../../ui/json';
+import { ApiError } from '../api/apiError';
+import { copyJson, negate, type DemoRoute, type DemoState } from './demoState';
+import { dayMs, minuteMs, shifted, utcTimeText } from './demoTime';
+import {
+  currency,
+  kidsPrice,
+  loyaltyBlock,
+  maskedRecipient,
+  maskedRecipientParts,
+  nightPrice,
+  payNote,
+  priceText,
+  providerWallets,
+  referralCode,
+  referralShareText,
+  renewPrice,
+  turboPackages,
+} from './demoSamples';
+
+const insufficient = () => new ApiError(402, 'insufficient_balance');
+
+// ---- payments
+
+export const pay: DemoRoute = (state, { post, body, now }) => {
+  if (post) {
+    const fromBody = (key: string) => (body[key] === undefined ? null : copyJson(body[key]));
+    state.payRequests.unshift({
+      id: state.payRequests.length + 42,
+      wallet: fromBody('wallet'),
+      amount: fromBody('amount'),
+      ref: fromBody('ref'),
+      note: body.note === undefined ? '' : asString(body.note),
+      status: 'pending',
+      reply: '',
+      created_at: utcTimeText(now),
+      renew_status: '',
+      renewed_until: '',
+      purpose: body.purpose === undefined ? '' : asString(body.purpose),
+    });
+  }
+  return {
+    ok: true,
+    wallets: providerWallets(),
+    note: payNote,
+    requests: copyJson(state.payRequests.slice(0, 5)),
+  };
+};
+
+// ---- wallet
+
+export const wallet: DemoRoute = (state) => ({
+  ok: true,
+  kind: 'pppoe',
+  balance: state.balance,
+  currency,
+  frozen: false,
+  can_spend: true,
+  renew_days: 30,
+  price: priceText,
+  packages: [],
+  moves: copyJson(state.walletMoves),
+});
+
+export const walletAuto: DemoRoute = (state, { post, body }) => {
+  if (post) state.autoRenew = body.on === true;
+  return { ok: true, offered: true, on: state.autoRenew, note: '', renew_days: 30 };
+};
+
+export const walletRenew: DemoRoute = (state, { now }) => {
+  if (Number(state.balance) < renewPrice) throw insufficient();
+  state.spend(renewPrice);
+  state.addWalletMove('renew', -renewPrice, now);
+  return { ok: true, balance: state.balance, status: 'done', action: 'renew' };
+};
+
+export const walletSendLookup: DemoRoute = (_s, { body }) => {
+  if (asString(body.to).trim() === 'x') throw new ApiError(404, 'recipient_not_found');
+  return { ok: true, name: maskedRecipient, kind: 'pppoe', min: 1000, max_daily: 50000, sent_today: 0 };
+};
+
+// The demo does not check the recipient or the platform's limits.
+export const walletSend: DemoRoute = (state, { body, now }) => {
+  const sent = body.amount;
+  const amount = isJsonNumber(sent) ? sent : asNum(sent);
+  if (Number(amount) > Number(state.balance)) throw insufficient();
+  state.spend(amount);
+  state.addWalletMove('transfer_out', negate(amount), now, { peer: maskedRecipientParts[0] });
+  return {
+    ok: true,
+    balance: state.balance,
+    amount: sent === undefined ? 0 : copyJson(sent),
+    to_name: maskedRecipient,
+  };
+};
+
+// ---- speed boost
+
+const turboReply = (state: DemoState, now: Date): JsonMap => {
+  const until = state.turboUntil;
+  const active = until !== null && until.getTime() > now.getTime();
+  const status: JsonMap = { active };
+  if (active) {
+    status.expires_at = utcTimeText(until);
+    status.down_mbps = state.turboDownMbps;
+  }
+  status.applied = true;
+  status.error = '';
+  return {
+    ok: true,
+    offered: true,
+    free: false,
+    packages: turboPackages.map((p) => ({ ...p })),
+    currency,
+    base_down_mbps: 10,
+    balance: state.balance,
+    status,
+    wallet: state.walletBlock(),
+  };
+};
+
+export const turbo: DemoRoute = (state, { now }) => turboReply(state, now);
+
+// Eligibility is not checked: any listed package sells when the balance allows.
+export const turboBuy: DemoRoute = (state, { body, now }) => {
+  const wanted = asString(body.pkg_id);
+  const pkg = turboPackages.find((p) => p.id === wanted);
+  if (!pkg) throw new ApiError(400, 'bad_package');
+  if (Number(state.balance) < pkg.price) throw insufficient();
+  state.spend(pkg.price);
+  const from = state.turboUntil && state.turboUntil.getTime() > now.getTime() ? state.turboUntil : now;
+  state.turboUntil = shifted(from, pkg.minutes * minuteMs);
+  state.turboDownMbps = pkg.down_mbps;
+  state.addWalletMove('turbo_addon', -pkg.price, now, { package_name: `تيربو ${pkg.down_mbps}M` });
+  return turboReply(state, now);
+};
+
+// ---- night boost
+
+export const night: DemoRoute = (state, { now }) => ({
+  ok: true,
+  offered: true,
+  settings: {
+    start: '00:00',
+    end: '08:00',
+    days: [0, 1, 2, 3, 4, 5, 6],
+    multiplier: 2,
+    price: nightPrice,
+    currency,
+    free: false,
+  },
+  status: {
+    active: state.nightActive,
+    expires_at: state.nightActive ? utcTimeText(shifted(now, 30 * dayMs)) : null,
+    applied: true,
+  },
+  pending_pay: false,
+  wallet: state.walletBlock(),
+});
+
+// Deliberately lenient: no balance check and no wallet move.
+export const nightBuy: DemoRoute = (state) => {
+  state.nightActive = true;
+  state.spend(nightPrice);
+  return { ok: true, balance: state.balance, status: { active: true } };
+};
+
+// ---- kids hours
+
+const kidsReply = (state: DemoState, now: Date): JsonMap => {
+  const first = state.kidsSchedule[0];
+  return {
+    ok: true,
+    offered: true,
+    price: kidsPrice,
+    currency,
+    paid: true,
+    paid_until: utcTimeText(shifted(now, 21 * dayMs)),
+    schedule: copyJson(state.kidsSchedule),
+    max_windows: 3,
+    active: state.kidsActive,
+    paused: state.kidsPaused,
+    paused_until_clock: '07:00',
+    applied: true,
+    error: '',
+    blocked_now: false,
+    block_until: null,
+    next_block: first ? { from: copyJson(first.from), to: copyJson(first.to) } : null,
+    pending_pay: false,
+    can_edit: true,
+    wallet: state.walletBlock(),
+  };
+};
+
+export const kids: DemoRoute = (state, { now }) => kidsReply(state, now);
+
+// The number of windows is not checked.
+export const kidsSave: DemoRoute = (state, { body, now }) => {
+  const schedule = Array.isArray(body.schedule) ? body.schedule : [];
+  state.kidsSchedule = schedule.filter(isJsonMap).map((w) => copyJson(w));
+  state.kidsActive = body.active === true;
+  return kidsReply(state, now);
+};
+
+export const kidsPause: DemoRoute = (state, { body, now }) => {
+  state.kidsPaused = body.until === 'tonight';
+  return kidsReply(state, now);
+};
+
+// ---- rewards
+
+export const referral: DemoRoute = () => {
+  const link = `https://${radiusPortalHost}/u/demo/join?ref=${referralCode}`;
+  return {
+    ok: true,
+    enabled: true,
+    code: referralCode,
+    link,
+    share_text: referralShareText(link),
+    wa_url: '',
+    joined: 2,
+    pending: 1,
+    days_earned: 14,
+    referrer_days: 7,
+    referee_days: 3,
+  };
+};
+
+const loyaltyReply = (state: DemoState, redeemed: boolean): JsonMap => {
+  const reply: JsonMap = {
+    ok: true,
+    enabled: true,
+    balance: state.loyaltyPoints,
+    earned_total: 120,
+    points_per_ontime: 10,
+    points_per_day: loyaltyBlock,
+    redeem_points: loyaltyBlock,
+    redeem_days: 1,
+    min_redeem_points: loyaltyBlock,
+    max_redeem_days: 30,
+    min_days: 1,
+    max_days: Math.min(30, Math.max(0, Math.trunc(state.loyaltyPoints / loyaltyBlock))),
+    can_redeem: true,
+    moves: copyJson(state.loyaltyMoves),
+  };
+  if (redeemed) reply.status = 'done';
+  return reply;
+};
+
+// Deliberately lenient: the points may go below zero.
+export const loyaltyRedeem: DemoRoute = (state, { body, now }) => {
+  const days = body.days === undefined || body.days === null ? 1 : (asInt(body.days) ?? 1);
+  const delta = -loyaltyBlock * days;
+  state.loyaltyPoints += delta;
+  state.loyaltyMoves.unshift({ delta, reason: 'redeem', at: utcTimeText(now) });
+  return loyaltyReply(state, true);
+};
+
+export const loyalty: DemoRoute = (state) => loyaltyReply(state, false);
