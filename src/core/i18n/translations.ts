@@ -3,7 +3,8 @@ import { generalTextsAr, generalTextsEn } from './generalTexts';
 import { homeTextsAr, homeTextsEn } from './homeTexts';
 
 export type TextTable = Readonly<Record<string, string>>;
-export type TrParams = Readonly<Record<string, string>>;
+/** Placeholder values; a `Map` keeps any insertion order, a plain object moves integer-like names first. */
+export type TrParams = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
 
 /** The interface language in force: one locale, nothing else. */
 export class Translations {
@@ -11,18 +12,27 @@ export class Translations {
   readonly languageCode: string;
   readonly countryCode: string | undefined;
 
+  /** `languageCode` may also be a whole tag such as "en-US" or "en_US"; its region then fills `countryCode`. */
   constructor(languageCode: string, countryCode?: string) {
-    this.languageCode = canonicalLanguage(languageCode);
-    this.countryCode = countryCode;
+    const { language, region } = canonicalLocale(languageCode);
+    this.languageCode = language;
+    this.countryCode = countryCode ?? region;
   }
 }
 
-// Deprecated ISO 639 codes replaced by their current ones.
+// Deprecated ISO 639 codes, for runtimes whose Intl does not replace them.
 const deprecatedCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 
-function canonicalLanguage(code: string): string {
-  const lower = code.toLowerCase();
-  return deprecatedCodes[lower] ?? lower;
+function canonicalLocale(tag: string): { language: string; region: string | undefined } {
+  const text = tag.trim().replaceAll('_', '-');
+  try {
+    const locale = new Intl.Locale(text);
+    return { language: locale.language, region: locale.region };
+  } catch {
+    // Not a well-formed tag: keep its first subtag as it is, so it still counts as "not English".
+    const [first = '', second] = text.toLowerCase().split('-');
+    return { language: deprecatedCodes[first] ?? first, region: second?.toUpperCase() };
+  }
 }
 
 export const defaultTranslations = new Translations('ar');
@@ -39,6 +49,7 @@ function lookup(tables: readonly TextTable[], key: string): string | undefined {
   return undefined;
 }
 
+// Arabic never falls back to English; English falls back to Arabic before giving up.
 const arabicTables: readonly TextTable[] = [generalTextsAr, homeTextsAr];
 const englishTables: readonly TextTable[] = [generalTextsEn, homeTextsEn, generalTextsAr, homeTextsAr];
 
@@ -46,7 +57,8 @@ const englishTables: readonly TextTable[] = [generalTextsEn, homeTextsEn, genera
 export function tr(t: Translations, key: string, params?: TrParams): string {
   let text = lookup(inArabic(t) ? arabicTables : englishTables, key) ?? key;
   if (params) {
-    for (const [name, value] of Object.entries(params)) {
+    const entries = params instanceof Map ? params.entries() : Object.entries(params);
+    for (const [name, value] of entries) {
       // split/join: the value goes in as it is, "$&" and the like included.
       text = text.split(`{${name}}`).join(value);
     }
