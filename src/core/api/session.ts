@@ -1,0 +1,119 @@
+// Authenticated calls with the silent re-sign-in from the stored sign-in fields.
+import { platform } from '../../platform';
+import { asString, isJsonMap, parseJson, type JsonMap } from '../../ui/json';
+import { credentialsKey, tokenKey, type AppState, type SavedNetwork } from '../appState';
+import { ApiClient } from './apiClient';
+import { isApiError, isConnectivityError, isRouterProblem, isSessionExpired } from './apiError';
+
+export type SessionRequest<T> = (client: ApiClient) => Promise<T>;
+
+/**
+ * Runs a request on the network's client; when the session expired, signs in
+ * again from the stored fields and repeats it once, or signs the network out
+ * and passes the first failure on.
+ */
+export async function callWithSession<T>(
+  appState: AppState,
+  network: SavedNetwork,
+  request: SessionRequest<T>,
+): Promise<T> {
+  try {
+    return await request(appState.clientFor(network));
+  } catch (first) {
+    if (!isSessionExpired(first)) throw first;
+    const generation = appState.sessionGeneration(network.key);
+    const outcome = await renewSession(appState, network);
+    if (outcome === 'renewed') return request(appState.clientFor(network));
+    // A session that ended or began anew meanwhile is not ours to sign out.
+    if (outcome === 'refused' && appState.sessionGeneration(network.key) === generation) {
+      await appState.signOutNetwork(network.key);
+    }
+    throw first;
+  }
+}
+
+/**
+ * Signs the network in again without asking; true when a new token is held.
+ * Fails with the re-sign-in's failure when it could not be judged (no connection,
+ * router problem, rate limit, server error); false only when the credentials are
+ * missing or refused, or the reply holds no token.
+ */
+export async function silentRelogin(appState: AppState, network: SavedNetwork): Promise<boolean> {
+  return (await renewSession(appState, network)) === 'renewed';
+}
+
+type Renewal = 'renewed' | 'refused' | 'stale';
+
+/** Failures of the sign-in request that say nothing about the credentials. */
+function isPassingFailure(e: unknown): boolean {
+  if (!isApiError(e)) return true;
+  return isConnectivityError(e) || isRouterProblem(e) || e.status === 429 || e.status >= 500;
+}
+
+async function renewSession(appState: AppState, network: SavedNetwork): Promise<Renewal> {
+  const key = network.key;
+  const generation = appState.sessionGeneration(key);
+
+  let credentials: JsonMap;
+  try {
+    const text = await platform().secureStore.read(credentialsKey(key));
+    if (typeof text !== 'string') return 'refused';
+    const value = parseJson(text);
+    if (!isJsonMap(value)) return 'refused';
+    credentials = value;
+  } catch {
+    return 'refused';
+  }
+
+  const client = new ApiClient(network.host, network.slug, network.backend === 'radius');
+  const qr = credentials.qr;
+  const [path, body]: [string, JsonMap] =
+    typeof qr === 'string'
+      ? ['qr_login', { slug: network.slug, token: qr }]
+      : ['login', { slug: network.slug, ...credentials }];
+
+  let reply: JsonMap;
+  try {
+    reply = await client.post(path, body, { authenticated: false });
+  } catch (e) {
+    if (isPassingFailure(e)) throw e;
+    return 'refused';
+  }
+
+  const token = asString(reply.token);
+  if (token === '') return 'refused';
+  // Signed out, removed or signed in anew while this ran: the token belongs to nobody.
+  const ended =
+    appState.sessionGeneration(key) !== generation || !appState.findNetwork(key) || !appState.isSignedIn(key);
+  if (ended) return 'stale';
+
+  appState.putToken(key, token);
+  try {
+    await platform().secureStore.write(tokenKey(key), token);
+  } catch {
+    // Kept in memory for this run, as after a sign-in; the next start asks again.
+  }
+  return 'renewed';
+}
+
+/** A request function of method, path (with an optional query) and body. */
+export type PortalRequestFn = (method: string, path: string, body?: JsonMap | null) => Promise<JsonMap>;
+
+export const portalPostTimeoutMs = 30_000;
+
+/** One request on a client: GET with the path's query as parameters, anything else a 30 s post. */
+export function portalRequest(
+  client: ApiClient,
+  method: string,
+  path: string,
+  body?: JsonMap | null,
+): Promise<JsonMap> {
+  if (method !== 'GET') return client.post(path, body ?? {}, { timeoutMs: portalPostTimeoutMs });
+  const mark = path.indexOf('?');
+  if (mark < 0) return client.get(path);
+  const query: Record<string, string> = {};
+  for (const [name, value] of new URLSearchParams(path.slice(mark + 1))) {
+    if (name !== '') query[name] = value;
+  }
+  return client.get(path.slice(0, mark), { query });
+}
