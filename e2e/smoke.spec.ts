@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app opens on its first screen', async ({ page }) => {
+test.use({ locale: 'ar-SA' });
+
+test('the built app opens on its first screen, in Arabic, without errors', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
-  await expect(page.getByTestId('first-screen')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  // With nothing saved, the first screen is the add-network screen.
+  await expect(page.locator('ion-app')).toContainText(/.+/);
+  await page.screenshot({ path: 'e2e/screenshots/first-screen.png' });
+  expect(errors).toEqual([]);
 });

@@ -1,11 +1,39 @@
 import { createRoot } from 'react-dom/client';
+import { startPlatform } from './platform/start';
+import { systemUi } from './platform/systemUi';
+import { startApp } from './core/startup';
+import { AppStateScope } from './core/appStateScope';
+import { RootApp, type RootAppModel } from './core/RootApp';
+import type { AppState } from './core/appState';
+import { RootGate } from './core/RootGate';
 
-function FirstScreen() {
-  return (
-    <main data-testid="first-screen" style={{ padding: 24, fontFamily: 'system-ui' }}>
-      <h1>Korvelo</h1>
-    </main>
+/** What the root reads of the app state: theme and the chosen language. */
+function rootModelOf(appState: AppState): RootAppModel {
+  return {
+    get themeMode() {
+      return appState.themeMode;
+    },
+    get language() {
+      const code = appState.languageOverride;
+      return code === 'ar' || code === 'en' ? code : null;
+    },
+    addListener: (listener) => appState.addListener(listener),
+    removeListener: (listener) => appState.removeListener(listener),
+  };
+}
+
+async function main(): Promise<void> {
+  const appState = await startApp({
+    requestEdgeToEdge: () => systemUi().requestEdgeToEdge(),
+    lockPortrait: () => systemUi().lockPortrait(),
+    openPreferences: async () => (await startPlatform()).preferences,
+    startPush: () => undefined,
+  });
+  createRoot(document.getElementById('root')!).render(
+    <AppStateScope state={appState}>
+      <RootApp appState={rootModelOf(appState)} rootPage={<RootGate />} />
+    </AppStateScope>,
   );
 }
 
-createRoot(document.getElementById('root')!).render(<FirstScreen />);
+void main();

@@ -1,0 +1,149 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { Children, isValidElement, type CSSProperties, type ReactNode } from 'react';
+import { useTranslations, tr } from '../core/i18n/translations';
+import { rootNavigator } from '../core/navigator';
+import { apiErrorText } from './apiErrorText';
+import { AppBackground } from './AppBackground';
+import { EmptyStateView } from './EmptyStateView';
+import { GlassCard } from './GlassCard';
+import { Icon } from './Icon';
+import { PageSkeleton } from './PageSkeleton';
+import { cssOpaque, usePalette, type Argb } from './palette';
+import { RoundIconButton } from './RoundIconButton';
+import { StaggeredEntrance } from './StaggeredEntrance';
+import styles from './FeaturePageFrame.module.css';
+
+const backIcon = 0xf572;
+const failureIcon = 0xf64e;
+
+export interface FeaturePageProps {
+  title: string;
+  subtitle?: string;
+  /** Icon code point of the title tile. */
+  icon: number;
+  /** Defaults to the palette's accent. */
+  accent?: Argb;
+  /** A reload is running: shows a small spinner while rows are shown. */
+  busy: boolean;
+  /** What the last load threw; shown only while there are no rows. */
+  failure?: unknown;
+  /** Reloads the page; pull to refresh and "retry" run it. */
+  onRefresh: () => Promise<void> | void;
+  rows: readonly ReactNode[];
+  /** Closes the page; by default the root navigator pops it when it can. */
+  onBack?: () => void;
+}
+
+function SmallSpinner() {
+  return (
+    <svg
+      className={styles.spinner}
+      viewBox="0 0 18 18"
+      role="progressbar"
+      aria-label="busy"
+      data-testid="frame-busy"
+    >
+      <circle cx="9" cy="9" r="7.5" />
+    </svg>
+  );
+}
+
+function runRefresh(onRefresh: () => Promise<void> | void): Promise<void> {
+  // A failing reload is the owner's to show; the spinner must still stop.
+  return Promise.resolve()
+    .then(onRefresh)
+    .catch(() => undefined);
+}
+
+const hasFailure = (failure: unknown) => failure !== undefined && failure !== null;
+
+/** The frame's column without the scroll view: header, title, then rows, failure or skeleton. */
+export function FeaturePageContent({
+  title,
+  subtitle,
+  icon,
+  accent,
+  busy,
+  failure,
+  onRefresh,
+  rows,
+  onBack,
+}: FeaturePageProps) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const color = accent ?? palette.accent;
+  const items = Children.toArray(rows);
+  const back =
+    onBack ??
+    (() => {
+      if (rootNavigator.canPop()) rootNavigator.pop();
+    });
+
+  let body: ReactNode;
+  if (items.length === 0 && hasFailure(failure)) {
+    body = (
+      <GlassCard padding={16} radius={20} blur={18}>
+        <EmptyStateView
+          icon={failureIcon}
+          title={apiErrorText(t, failure)}
+          actionLabel={tr(t, 'retry')}
+          onAction={() => void runRefresh(onRefresh)}
+        />
+      </GlassCard>
+    );
+  } else if (items.length > 0) {
+    body = (
+      <div className={styles.rows}>
+        {items.map((row, index) => (
+          <StaggeredEntrance key={isValidElement(row) && row.key !== null ? row.key : index} index={index}>
+            {row}
+          </StaggeredEntrance>
+        ))}
+      </div>
+    );
+  } else {
+    body = <PageSkeleton />;
+  }
+
+  return (
+    <div
+      className={styles.column}
+      style={{ '--kv-c': cssOpaque(color) } as CSSProperties}
+      aria-busy={busy || undefined}
+    >
+      <div className={styles.header}>
+        <RoundIconButton icon={backIcon} tooltip={tr(t, 'back')} onTap={back} />
+        <div className={styles.spacer} />
+        {busy && items.length > 0 && <SmallSpinner />}
+      </div>
+      <div className={styles.titleRow}>
+        <div className={styles.tile}>
+          <Icon code={icon} size={24} />
+        </div>
+        <h1 className={`kv-title-large ${styles.title}`}>{title}</h1>
+      </div>
+      {subtitle !== undefined && subtitle !== '' && (
+        <p className={`kv-body-medium ${styles.subtitle}`}>{subtitle}</p>
+      )}
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+/** The page of a feature screen, on the app background, with pull to refresh. */
+export function FeaturePageFrame(props: FeaturePageProps) {
+  const { onRefresh } = props;
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void runRefresh(onRefresh).then(() => event.detail.complete());
+  };
+  return (
+    <AppBackground>
+      <IonContent className={styles.content} fullscreen>
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <FeaturePageContent {...props} />
+      </IonContent>
+    </AppBackground>
+  );
+}

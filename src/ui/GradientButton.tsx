@@ -1,0 +1,89 @@
+import { useState, type CSSProperties } from 'react';
+import { haptics } from '../platform/haptics';
+import { Icon } from './Icon';
+import { cssColor, cssOpaque, type Argb } from './palette';
+import styles from './kit.module.css';
+
+export interface GradientButtonProps {
+  label: string;
+  /** Icon code point, drawn before the label. */
+  icon?: number;
+  /** Without one the button is disabled and drawn faded. */
+  onTap?: () => void;
+  /** Shows a spinner and ignores taps, at full opacity. */
+  busy?: boolean;
+  /** Two or more colours, left to right; the theme's pair by default. */
+  colors?: readonly Argb[];
+  fullWidth?: boolean;
+  className?: string;
+}
+
+/** The primary action button. */
+export function GradientButton({
+  label,
+  icon,
+  onTap,
+  busy = false,
+  colors,
+  fullWidth = false,
+  className,
+}: GradientButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const enabled = onTap !== undefined && !busy;
+  const custom = colors !== undefined && colors.length >= 2 ? colors : undefined;
+  const style = custom
+    ? ({
+        '--kv-gradient': `linear-gradient(to right, ${custom.map(cssColor).join(', ')})`,
+        '--kv-first': cssOpaque(custom[0]),
+        '--kv-last': cssOpaque(custom[custom.length - 1]),
+      } as CSSProperties)
+    : undefined;
+  const classes = [
+    styles.gradientButton,
+    fullWidth ? styles.fullWidth : '',
+    onTap === undefined ? styles.noAction : '',
+    busy ? styles.busy : '',
+    pressed && enabled ? styles.pressed : '',
+    className ?? '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const release = () => setPressed(false);
+  const tap = () => {
+    if (!enabled) return;
+    void haptics().selectionClick();
+    onTap();
+  };
+  return (
+    <button
+      type="button"
+      className={classes}
+      style={style}
+      disabled={!enabled}
+      aria-busy={busy || undefined}
+      aria-label={label}
+      onClick={enabled ? tap : undefined}
+      onPointerDown={enabled ? () => setPressed(true) : undefined}
+      onPointerUp={enabled ? release : undefined}
+      onPointerCancel={enabled ? release : undefined}
+      onPointerLeave={enabled ? release : undefined}
+    >
+      <span className={styles.buttonContent} aria-hidden={busy || undefined}>
+        {icon !== undefined && <Icon code={icon} size={20} />}
+        <span className={styles.buttonLabel}>{label}</span>
+      </span>
+      <span className={styles.buttonSpinner}>{busy && <Spinner />}</span>
+    </button>
+  );
+}
+
+/** The 22 × 22 circular spinner of a busy button, in the ink colour. */
+export function Spinner() {
+  return (
+    <span className={styles.spinner} aria-hidden="true" data-spinner="">
+      <svg viewBox="0 0 22 22" width="22" height="22">
+        <circle cx="11" cy="11" r="9.8" />
+      </svg>
+    </span>
+  );
+}

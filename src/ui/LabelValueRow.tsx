@@ -1,0 +1,27 @@
+import type { CSSProperties } from 'react';
+import { cssColor, type Argb } from './palette';
+import styles from './kit.module.css';
+
+export interface LabelValueRowProps {
+  label: string;
+  value: string;
+  valueColor?: Argb;
+  /** Lays the value out left to right even in Arabic (numbers, addresses, codes). */
+  ltr?: boolean;
+}
+
+/** A label at its natural width and a value filling the rest, aligned to the end. */
+export function LabelValueRow({ label, value, valueColor, ltr = false }: LabelValueRowProps) {
+  const style = valueColor === undefined ? undefined : ({ '--kv-c': cssColor(valueColor) } as CSSProperties);
+  return (
+    <div className={styles.labelValueRow}>
+      <span className={styles.rowLabel}>{label}</span>
+      <span
+        className={`${styles.rowValue} ${valueColor === undefined ? '' : styles.valueColored}`}
+        style={style}
+      >
+        {ltr ? <bdi dir="ltr">{value}</bdi> : value}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { Icon } from './Icon';
+import { cssOpaque, type Argb } from './palette';
+import styles from './kit.module.css';
+
+export interface RoundIconButtonProps {
+  /** Icon code point. */
+  icon: number;
+  onTap?: () => void;
+  /** Shown on hover and long press, and the button's accessible name. */
+  tooltip: string;
+  color?: Argb;
+  className?: string;
+}
+
+/** The 42 × 42 circular icon button; the back button of every feature page. */
+export function RoundIconButton({ icon, onTap, tooltip, color, className }: RoundIconButtonProps) {
+  const classes = [
+    styles.roundIconButton,
+    'ion-activatable',
+    color === undefined ? '' : styles.colored,
+    className ?? '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const style = color === undefined ? undefined : ({ '--kv-c': cssOpaque(color) } as CSSProperties);
+  return (
+    <button
+      type="button"
+      className={classes}
+      style={style}
+      title={tooltip}
+      aria-label={tooltip}
+      disabled={onTap === undefined}
+      onClick={onTap}
+    >
+      <Icon code={icon} size={20} />
+      {onTap !== undefined && <IonRippleEffect type="unbounded" />}
+    </button>
+  );
+}

@@ -1,0 +1,44 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { Icon } from './Icon';
+import { cssOpaque, type Argb } from './palette';
+import styles from './kit.module.css';
+
+export interface SecondaryButtonProps {
+  label: string;
+  icon?: number;
+  /** Without one the button is disabled. */
+  onTap?: () => void;
+  /** Tints text, icon, background and border. */
+  color?: Argb;
+  fullWidth?: boolean;
+  className?: string;
+}
+
+/** The outlined secondary button; it gives no haptic of its own. */
+export function SecondaryButton({
+  label,
+  icon,
+  onTap,
+  color,
+  fullWidth = false,
+  className,
+}: SecondaryButtonProps) {
+  const classes = [
+    styles.secondaryButton,
+    'ion-activatable',
+    color === undefined ? '' : styles.colored,
+    fullWidth ? styles.fullWidth : '',
+    className ?? '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const style = color === undefined ? undefined : ({ '--kv-c': cssOpaque(color) } as CSSProperties);
+  return (
+    <button type="button" className={classes} style={style} disabled={onTap === undefined} onClick={onTap}>
+      {icon !== undefined && <Icon code={icon} size={19} />}
+      <span className={styles.secondaryLabel}>{label}</span>
+      {onTap !== undefined && <IonRippleEffect />}
+    </button>
+  );
+}

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { GradientButton } from '../../GradientButton';
+import { RoundIconButton } from '../../RoundIconButton';
+import { SecondaryButton } from '../../SecondaryButton';
+import { usePalette } from '../../palette';
+import { useSample } from '../sample';
+import styles from '../gallery.module.css';
+
+export const title = 'Buttons';
+export const order = 30;
+
+export default function ButtonsSection() {
+  const p = usePalette();
+  const s = useSample();
+  const [busy, setBusy] = useState(false);
+  const run = () => {
+    setBusy(true);
+    setTimeout(() => setBusy(false), 1500);
+  };
+  return (
+    <div className={styles.stack}>
+      <GradientButton label={s('ادفع الآن', 'Pay now')} icon={0xf520} onTap={run} busy={busy} fullWidth />
+      <GradientButton label={s('جارٍ الإرسال', 'Sending')} busy onTap={() => {}} fullWidth />
+      <GradientButton label={s('غير متاح', 'Unavailable')} fullWidth />
+      <GradientButton
+        label={s('تعزيز السرعة', 'Speed boost')}
+        icon={0xf5ca}
+        colors={[0xffffb300, 0xffff4fa3]}
+        onTap={() => {}}
+      />
+      <SecondaryButton label={s('إلغاء', 'Cancel')} onTap={() => {}} fullWidth />
+      <SecondaryButton
+        label={s('تسجيل الخروج', 'Sign out')}
+        icon={0xf88b}
+        color={p.danger}
+        onTap={() => {}}
+        fullWidth
+      />
+      <SecondaryButton label={s('معطّل', 'Disabled')} fullWidth />
+      <div className={styles.row}>
+        <RoundIconButton icon={0xf572} tooltip={s('رجوع', 'Back')} onTap={() => {}} />
+        <RoundIconButton icon={0xf00e9} tooltip={s('تحديث', 'Refresh')} onTap={() => {}} color={p.accent} />
+        <RoundIconButton icon={0xf695} tooltip={s('حذف', 'Delete')} onTap={() => {}} color={p.danger} />
+        <RoundIconButton icon={0xf0147} tooltip={s('إرسال', 'Send')} onTap={() => {}} color={p.success} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { AppLogo } from '../../AppLogo';
+import { GlassCard } from '../../GlassCard';
+import { GlowIconBadge } from '../../GlowIconBadge';
+import { GlowOrb } from '../../GlowOrb';
+import { Icon } from '../../Icon';
+import { PulsingDot } from '../../PulsingDot';
+import { SecondaryButton } from '../../SecondaryButton';
+import { SkeletonBar } from '../../SkeletonBar';
+import { useBadgePulse } from '../../useBadgePulse';
+import { usePalette } from '../../palette';
+import { useSample } from '../sample';
+import styles from '../gallery.module.css';
+
+export const title = 'Badges, logo and decorations';
+export const order = 60;
+
+export default function DecorationsSection() {
+  const p = usePalette();
+  const s = useSample();
+  const [boost, setBoost] = useState(true);
+  const pulse = useBadgePulse(boost);
+  return (
+    <div className={styles.stack}>
+      <div className={styles.row}>
+        <GlowIconBadge size={44} />
+        <GlowIconBadge size={76} />
+        <AppLogo size={56} />
+        <AppLogo size={76} label="Korvelo" />
+      </div>
+      <div className={styles.row}>
+        <GlowOrb color={p.accent} icon={0xf02bf} />
+        <GlowOrb color={p.warning} icon={0xf0117} />
+        <GlowOrb color={p.danger} icon={0xf02bd} />
+        <PulsingDot color={p.success} />
+        <PulsingDot color={p.danger} />
+      </div>
+      <GlassCard>
+        <div className={styles.stack}>
+          <SkeletonBar height={16} radius={8} />
+          <SkeletonBar height={16} width={180} radius={8} />
+          <SkeletonBar height={48} radius={14} />
+        </div>
+      </GlassCard>
+      <div className={styles.row}>
+        <div className={styles.badge} data-running={pulse.running}>
+          <span className={`${styles.badgeGlow} ${pulse.glowClassName}`} />
+          <Icon code={0xf5ca} size={30} />
+        </div>
+        <SecondaryButton
+          label={boost ? s('أوقف النبض', 'Stop the pulse') : s('شغّل النبض', 'Start the pulse')}
+          onTap={() => setBoost((b) => !b)}
+        />
+      </div>
+    </div>
+  );
+}

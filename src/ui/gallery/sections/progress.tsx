@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { GlassCard } from '../../GlassCard';
+import { GradientBar } from '../../GradientBar';
+import { ProgressRing } from '../../ProgressRing';
+import { SecondaryButton } from '../../SecondaryButton';
+import { UsageBar } from '../../UsageBar';
+import { usePalette } from '../../palette';
+import { useSample } from '../sample';
+import styles from '../gallery.module.css';
+
+export const title = 'Rings and bars';
+export const order = 50;
+
+export default function ProgressSection() {
+  const p = usePalette();
+  const s = useSample();
+  const [value, setValue] = useState(0.5);
+  return (
+    <div className={styles.stack}>
+      <GlassCard>
+        <div className={styles.row} style={{ justifyContent: 'space-around' }}>
+          <ProgressRing value={value} color={p.accent}>
+            <span className={styles.ringValue}>{Math.round(value * 100)}%</span>
+          </ProgressRing>
+          <ProgressRing value={1} color={p.success} size={96}>
+            <span className={styles.ringValue}>30</span>
+          </ProgressRing>
+          <ProgressRing value={0} color={p.warning} size={72} />
+        </div>
+      </GlassCard>
+      <GlassCard>
+        <div className={styles.stack}>
+          <GradientBar value={value} color={p.accent} />
+          <GradientBar value={0.3} color={0xff7c4dff} />
+          <UsageBar value={0.42} />
+          <UsageBar value={0.78} />
+          <UsageBar value={0.95} />
+          <UsageBar value={value} />
+        </div>
+      </GlassCard>
+      <SecondaryButton
+        label={s('غيّر القيمة', 'Change the value')}
+        onTap={() => setValue((v) => (v >= 0.9 ? 0.2 : Math.round((v + 0.3) * 10) / 10))}
+        fullWidth
+      />
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { GlassCard } from '../../GlassCard';
+import { LabelValueRow } from '../../LabelValueRow';
+import { NoticeBox } from '../../NoticeBox';
+import { SectionTitle } from '../../SectionTitle';
+import { StatusPill } from '../../StatusPill';
+import { usePalette } from '../../palette';
+import { useSample } from '../sample';
+import styles from '../gallery.module.css';
+
+export const title = 'Titles, pills, rows, notices';
+export const order = 40;
+
+export default function RowsSection() {
+  const p = usePalette();
+  const s = useSample();
+  return (
+    <div className={styles.stack}>
+      <SectionTitle
+        title={s('اشتراكك', 'Your subscription')}
+        trailing={<StatusPill label={s('نشط', 'Active')} color={p.success} pulsing />}
+      />
+      <div className={styles.row}>
+        <StatusPill label={s('نشط', 'Active')} color={p.success} pulsing />
+        <StatusPill label={s('ينتهي قريباً', 'Ends soon')} color={p.warning} />
+        <StatusPill label={s('منتهي', 'Expired')} color={p.danger} />
+        <StatusPill label={s('معلومة', 'Info')} color={p.accent} />
+      </div>
+      <GlassCard>
+        <LabelValueRow label={s('الباقة', 'Plan')} value={s('ألياف 100 ميغا', 'Fibre 100 Mbps')} />
+        <LabelValueRow label={s('عنوان IP', 'IP address')} value="10.20.30.40" ltr />
+        <LabelValueRow label={s('الرصيد', 'Balance')} value="12,500 IQD" ltr valueColor={p.success} />
+        <LabelValueRow label={s('الدين', 'Debt')} value="—" />
+      </GlassCard>
+      <NoticeBox
+        icon={0xf815}
+        color={p.accent}
+        text={s(
+          'سيتم تجديد اشتراكك تلقائياً من رصيد المحفظة.',
+          'Your subscription renews from the wallet balance.',
+        )}
+      />
+      <NoticeBox
+        icon={0xf712}
+        color={p.danger}
+        text={s(
+          'تعذّر الاتصال بالراوتر. حاول مرة أخرى بعد قليل.',
+          'The router could not be reached. Try again shortly.',
+        )}
+      />
+      <NoticeBox
+        icon={0xf012b}
+        color={p.warning}
+        text={s('تنتهي الباقة خلال يومين.', 'The plan ends in two days.')}
+      />
+    </div>
+  );
+}

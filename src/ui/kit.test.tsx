@@ -1,0 +1,138 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { glowOrbs } from './AppBackground';
+import { Icon } from './Icon';
+import { iconPaths } from './iconPaths';
+import { LabelValueRow } from './LabelValueRow';
+import { UsageBar, usageColorName } from './UsageBar';
+import { GradientBar } from './GradientBar';
+import { useBadgePulse } from './useBadgePulse';
+import { StatusPill } from './StatusPill';
+import { PaletteContext, lightPalette, luminance } from './palette';
+import styles from './kit.module.css';
+
+afterEach(cleanup);
+
+describe('Icon', () => {
+  it('draws the path of a known code point at the asked size', () => {
+    const { container } = render(<Icon code={0xf635} size={30} />);
+    const svg = container.querySelector('svg')!;
+    expect(svg).toHaveAttribute('width', '30');
+    expect(svg.querySelector('path')).toHaveAttribute('d', iconPaths[0xf635].d);
+    expect(svg).not.toHaveClass('kv-mirror');
+  });
+
+  it.each([0xf572, 0xf57a, 0xf0147])('marks %s as mirrored in right-to-left layout', (code) => {
+    const { container } = render(<Icon code={code} />);
+    expect(container.querySelector('svg')).toHaveClass('kv-mirror');
+  });
+
+  it.each([0, 0xe000, -1, Number.NaN])('draws nothing for the unknown code point %s', (code) => {
+    const { container } = render(<Icon code={code} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('knows every icon of the table', () => {
+    expect(Object.keys(iconPaths)).toHaveLength(73);
+  });
+});
+
+describe('LabelValueRow', () => {
+  it('keeps an address left to right inside an Arabic row', () => {
+    render(
+      <div dir="rtl">
+        <LabelValueRow label="العنوان" value="192.168.1.1" ltr />
+        <LabelValueRow label="الاسم" value="راوتر" />
+      </div>,
+    );
+    expect(screen.getByText('192.168.1.1')).toHaveAttribute('dir', 'ltr');
+    expect(screen.getByText('راوتر')).not.toHaveAttribute('dir');
+  });
+});
+
+describe('UsageBar', () => {
+  it.each([
+    [0.69, 'success', 69],
+    [0.7, 'warning', 70],
+    [0.89, 'warning', 89],
+    [0.9, 'danger', 90],
+    [1.4, 'danger', 100],
+    [-0.2, 'success', 0],
+    [Number.NaN, 'success', 0],
+  ])('%s is %s and %s %% full', (value, colour, percent) => {
+    expect(usageColorName(value)).toBe(colour);
+    render(<UsageBar value={value} />);
+    const bar = screen.getByRole('progressbar');
+    expect(bar).toHaveAttribute('data-level', colour);
+    expect(bar).toHaveAttribute('aria-valuenow', String(percent));
+  });
+});
+
+describe('GradientBar', () => {
+  it.each([
+    [0.5, '50%'],
+    [1.2, '100%'],
+    [-1, '0%'],
+  ])('at %s fills %s from the start edge', (value, width) => {
+    const { container } = render(<GradientBar value={value} color={0xff00b8d4} />);
+    expect((container.querySelector(`.${styles.barFill}`) as HTMLElement).style.inlineSize).toBe(width);
+  });
+});
+
+describe('glowOrbs', () => {
+  it('stands the orbs at their starting places at t = 0', () => {
+    const [o1, o2, o3, o4] = glowOrbs(400, 800, 0);
+    expect(o1.x).toBeCloseTo(0.85 * 400);
+    expect(o1.y).toBeCloseTo(0.11 * 800);
+    expect(o2.x).toBeCloseTo(0.15 * 400);
+    expect(o2.y).toBeCloseTo(0.88 * 800);
+    expect(o3.x).toBeCloseTo(400 * (0.05 + 0.07 * Math.sin(2)));
+    expect(o3.y).toBeCloseTo(0.46 * 800);
+    expect(o4.x).toBeCloseTo(400 * (0.92 + 0.05 * Math.cos(1)));
+    expect(o4.y).toBeCloseTo(800 * (0.62 + 0.04 * Math.sin(3)));
+    expect([o1, o2, o3, o4].map((o) => o.radius)).toEqual([340, 300, 280, 200]);
+  });
+
+  it('comes back to the start after a full turn', () => {
+    const start = glowOrbs(360, 640, 0);
+    glowOrbs(360, 640, Math.PI * 2).forEach((o, i) => {
+      expect(o.x).toBeCloseTo(start[i].x);
+      expect(o.y).toBeCloseTo(start[i].y);
+    });
+  });
+});
+
+describe('useBadgePulse', () => {
+  function Badge({ active }: { active: boolean }) {
+    const pulse = useBadgePulse(active);
+    return <div data-testid="badge" className={pulse.className} />;
+  }
+
+  it('runs only while active and pauses (not resets) when cleared', () => {
+    const { rerender } = render(<Badge active={false} />);
+    const badge = screen.getByTestId('badge');
+    expect(badge).toHaveClass(styles.badgePulse);
+    expect(badge).not.toHaveClass(styles.pulseRunning);
+    rerender(<Badge active />);
+    expect(screen.getByTestId('badge')).toBe(badge);
+    expect(badge).toHaveClass(styles.pulseRunning);
+    rerender(<Badge active={false} />);
+    expect(badge).toHaveClass(styles.badgePulse);
+    expect(badge).not.toHaveClass(styles.pulseRunning);
+  });
+});
+
+describe('StatusPill', () => {
+  it('writes a light colour in its darker tint on the light palette', () => {
+    const yellow = 0xffffeb3b;
+    render(
+      <PaletteContext.Provider value={lightPalette}>
+        <StatusPill label="soon" color={yellow} />
+      </PaletteContext.Provider>,
+    );
+    const [r, g, b] = screen.getByText('soon').style.color.match(/\d+/g)!.map(Number);
+    const shown = (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+    expect(shown).not.toBe(yellow);
+    expect(luminance(shown)).toBeLessThanOrEqual(0.17);
+  });
+});

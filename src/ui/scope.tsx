@@ -1,0 +1,36 @@
+// Reaching what stands above a view: its translations and its network's controller.
+import { useCallback, type ReactNode } from 'react';
+import { tr, useTranslations, type TrParams } from '../core/i18n/translations';
+import { rootNavigator } from '../core/navigator';
+import type { PortalController } from '../core/portalController';
+import { PortalScope, useMaybePortal, usePortal, useReadPortal } from '../core/portalScope';
+
+export { useMaybePortal, useReadPortal };
+
+/** `trOf` for a component: translates with the translations of the nearest scope. */
+export function useTr(): (key: string, params?: TrParams) => string {
+  const t = useTranslations();
+  return useCallback((key: string, params?: TrParams) => tr(t, key, params), [t]);
+}
+
+/** `watchPortal`: the nearest scope's controller; the caller re-renders whenever it notifies. */
+export function useWatchPortal(): PortalController {
+  return usePortal();
+}
+
+/**
+ * Pushes a page inside a new scope holding `controller`, so that it stays bound to
+ * that network; resolves with the value the page is popped with.
+ */
+export function pushScoped<T = unknown>(
+  controller: PortalController,
+  page: ReactNode,
+): Promise<T | undefined> {
+  return rootNavigator.push<T>(<PortalScope controller={controller}>{page}</PortalScope>);
+}
+
+/** `pushScoped` for a component below a scope: the controller is the one in force when called. */
+export function usePushScoped(): <T = unknown>(page: ReactNode) => Promise<T | undefined> {
+  const controller = useReadPortal();
+  return useCallback(<T,>(page: ReactNode) => pushScoped<T>(controller, page), [controller]);
+}

@@ -1,0 +1,87 @@
+// Floating notices at the bottom of the screen. One host shows at most one;
+// a new notice replaces the one on screen at once instead of queueing.
+import { useEffect, useState } from 'react';
+import { ValueNotifier, useValue } from '../core/notifier';
+import { GlassCard } from './GlassCard';
+import { Icon } from './Icon';
+import { usePalette, type Palette } from './palette';
+import styles from './toast.module.css';
+
+export type ToastKind = 'ok' | 'error' | 'info';
+
+const kinds: Record<ToastKind, { icon: number; ms: number; color: (p: Palette) => number }> = {
+  ok: { icon: 0xf635, ms: 3000, color: (p) => p.success },
+  error: { icon: 0xf712, ms: 4500, color: (p) => p.danger },
+  info: { icon: 0xf815, ms: 3000, color: (p) => p.accent },
+};
+
+/** How long a notice of a kind stays, in ms. */
+export function toastDuration(kind: ToastKind): number {
+  return (kinds[kind] ?? kinds.info).ms;
+}
+
+interface ShownToast {
+  id: number;
+  message: string;
+  kind: ToastKind;
+}
+
+const shown = new ValueNotifier<ShownToast | null>(null);
+// Mounted hosts, oldest first; only the oldest draws, so a second one is harmless.
+const hosts = new ValueNotifier<readonly number[]>([]);
+let nextHostId = 1;
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+function hide(): void {
+  clearTimeout(timer);
+  timer = undefined;
+  shown.value = null;
+}
+
+/** Shows a notice, replacing the one on screen; does nothing while no host is mounted. */
+export function showToast(message: string, kind: ToastKind = 'info'): void {
+  if (hosts.value.length === 0) return;
+  const safeKind: ToastKind = kind in kinds ? kind : 'info';
+  clearTimeout(timer);
+  const toast = { id: nextId++, message, kind: safeKind };
+  shown.value = toast;
+  timer = setTimeout(() => {
+    if (shown.value?.id === toast.id) hide();
+  }, toastDuration(safeKind));
+}
+
+/** The app-wide place where notices appear; mounted once near the root. */
+export function NoticeHost() {
+  const toast = useValue(shown);
+  const palette = usePalette();
+  const [hostId] = useState(() => nextHostId++);
+  const active = useValue(hosts)[0] === hostId;
+  useEffect(() => {
+    hosts.value = [...hosts.value, hostId];
+    return () => {
+      hosts.value = hosts.value.filter((id) => id !== hostId);
+      if (hosts.value.length === 0) hide();
+    };
+  }, [hostId]);
+  if (!toast || !active) return null;
+  const kind = kinds[toast.kind];
+  const color = kind.color(palette);
+  return (
+    <div className={styles.host}>
+      <div
+        key={toast.id}
+        className={styles.toast}
+        role={toast.kind === 'error' ? 'alert' : 'status'}
+        data-toast-kind={toast.kind}
+      >
+        <GlassCard accent={color} padding="14px 16px" radius={14} blur={18}>
+          <div className={styles.row}>
+            <Icon code={kind.icon} size={20} color={color} className={styles.icon} />
+            <span className={styles.message}>{toast.message}</span>
+          </div>
+        </GlassCard>
+      </div>
+    </div>
+  );
+}
