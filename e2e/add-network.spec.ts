@@ -99,6 +99,8 @@ test.describe('the add-network page against a provider platform', () => {
     const asked: string[] = [];
     await page.route('https://radius.korvelo.example/**', (route) => {
       const url = new URL(route.request().url());
+      // The app-update check asks the same host; it is not part of this story.
+      if (url.pathname === '/api/app/version') return route.fulfill({ status: 404, body: '{}' });
       asked.push(`${url.pathname} ${url.searchParams.get('slug')}`);
       const radius = url.pathname === '/api/radius/portal/info';
       return route.fulfill({

@@ -10,6 +10,11 @@ const texts = {
     password: 'كلمة السرّ',
     signIn: 'تسجيل الدخول',
     skip: 'تخطَّ',
+    manage: 'إدارة',
+    networks: 'الشبكات',
+    remove: 'إزالة الشبكة',
+    removeQuestion: 'إزالة «شبكة الياسمين التجريبية» من هذا الجهاز؟',
+    cancel: 'إلغاء',
     tabs: ['اشتراكي', 'المحادثة (1)', 'الدفع', 'حسابي'],
   },
   en: {
@@ -20,13 +25,24 @@ const texts = {
     password: 'Password',
     signIn: 'Sign in',
     skip: 'Skip',
+    manage: 'Manage',
+    networks: 'Networks',
+    remove: 'Remove network',
+    removeQuestion: 'Remove “شبكة الياسمين التجريبية” from this device?',
+    cancel: 'Cancel',
     tabs: ['My plan', 'Chat (1)', 'Pay', 'Account'],
   },
 };
 
 type Lang = keyof typeof texts;
 
-const tabBar = (page: Page) => page.locator('nav').filter({ has: page.getByRole('button') }).last();
+const demoTitle = 'شبكة الياسمين التجريبية';
+
+const tabBar = (page: Page) =>
+  page
+    .locator('nav')
+    .filter({ has: page.getByRole('button') })
+    .last();
 const shownPage = (page: Page) => page.locator('[data-shell-page]:not([aria-hidden])');
 
 /** A fresh app: adds the demo network, signs in and skips the tour. */
@@ -84,8 +100,13 @@ for (const [lang, scheme] of [
 
       const buttons = tabBar(page).getByRole('button');
       await expect(buttons).toHaveCount(4);
-      expect(await buttons.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(s.tabs);
-      await expect(tabBar(page).getByRole('button', { name: s.tabs[0] })).toHaveAttribute('aria-current', 'page');
+      expect(await buttons.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(
+        s.tabs,
+      );
+      await expect(tabBar(page).getByRole('button', { name: s.tabs[0] })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
       await expect(shownPage(page)).toHaveAttribute('data-shell-page', 'home');
 
       // Home stands first in the reading direction: on the right in Arabic.
@@ -93,7 +114,9 @@ for (const [lang, scheme] of [
       const account = (await buttons.last().boundingBox())!;
       expect(lang === 'ar' ? home.x > account.x : home.x < account.x).toBe(true);
       // The buttons share the bar equally.
-      const widths = await buttons.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().width)));
+      const widths = await buttons.evaluateAll((els) =>
+        els.map((el) => Math.round(el.getBoundingClientRect().width)),
+      );
       expect(new Set(widths).size).toBe(1);
 
       await settleMotion(page);
@@ -123,6 +146,38 @@ for (const [lang, scheme] of [
       }
       expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
       expect(await taggedPages(page)).toEqual(['home', 'chat', 'pay', 'account']);
+      expect(errors).toEqual([]);
+    });
+
+    test('lists the saved networks in a sheet, asks before removing, and closes on a tap', async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const s = texts[lang];
+      await reachShell(page, lang);
+      await tabBar(page).getByRole('button', { name: s.tabs[3] }).click();
+      await page.getByRole('button', { name: s.manage }).click();
+
+      const sheet = page.locator('ion-modal').last();
+      await expect(sheet.getByRole('heading', { name: s.networks })).toBeVisible();
+      await expect(sheet).toHaveClass(/show-modal/);
+      const tile = sheet.getByRole('button', { name: new RegExp(demoTitle) });
+      await expect(tile).toHaveAttribute('aria-current', 'true');
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `e2e/screenshots/networks-${lang}-${scheme}.png` });
+
+      await sheet.getByRole('button', { name: s.remove }).click();
+      const question = page.locator('ion-modal').last();
+      await expect(question.getByRole('heading', { name: s.removeQuestion })).toBeVisible();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `e2e/screenshots/networks-remove-${lang}-${scheme}.png` });
+      await question.getByRole('button', { name: s.cancel }).click();
+      await expect(page.getByRole('heading', { name: s.removeQuestion })).toHaveCount(0);
+
+      await tile.click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(shownPage(page)).toHaveAttribute('data-shell-page', 'account');
       expect(errors).toEqual([]);
     });
   });

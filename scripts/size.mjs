@@ -3,7 +3,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dist = 'dist';
+const dist = process.argv[2] ?? 'dist';
 const budgetKb = 250;
 if (!existsSync(join(dist, 'index.html'))) {
   console.error('No production build found: run `npm run build` first.');

@@ -6,6 +6,11 @@ import { AppStateScope } from './core/appStateScope';
 import { RootApp, type RootAppModel } from './core/RootApp';
 import type { AppState } from './core/appState';
 import { RootGate } from './core/RootGate';
+import { startPush } from './core/push/pushService';
+import { UpdateChecker } from './core/update/updateChecker';
+import { UpdateOverlay } from './core/update/UpdateOverlay';
+import { subscribeIncomingLinks } from './core/incomingLinks';
+import { installHomeLocationRequest } from './onboarding/homeLocation';
 
 /** What the root reads of the app state: theme and the chosen language. */
 function rootModelOf(appState: AppState): RootAppModel {
@@ -27,11 +32,22 @@ async function main(): Promise<void> {
     requestEdgeToEdge: () => systemUi().requestEdgeToEdge(),
     lockPortrait: () => systemUi().lockPortrait(),
     openPreferences: async () => (await startPlatform()).preferences,
-    startPush: () => undefined,
+    startPush: (state) => startPush(state),
   });
+  installHomeLocationRequest();
+  const checkForUpdate = () => void UpdateChecker.instance.check().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <AppStateScope state={appState}>
-      <RootApp appState={rootModelOf(appState)} rootPage={<RootGate />} />
+      <RootApp
+        appState={rootModelOf(appState)}
+        rootPage={<RootGate />}
+        updateOverlay={UpdateOverlay}
+        onStart={() => {
+          checkForUpdate();
+          return subscribeIncomingLinks(appState);
+        }}
+        onResume={checkForUpdate}
+      />
     </AppStateScope>,
   );
 }

@@ -44,7 +44,7 @@ export function NetworkTile({ network, active, signedIn, onTap, onRemove }: Netw
   if (!signedIn) parts.push(trOf('signed_out'));
   const subtitle = parts.join(' · ');
   return (
-    <div className={`${styles.tile} ${active ? styles.activeTile : ''}`} data-active={active || undefined}>
+    <div className={`${styles.tile} ${active ? styles.activeTile : ''}`}>
       <button
         type="button"
         className={`${styles.main} ion-activatable`}

@@ -31,6 +31,8 @@ import {
 import { inArabic, Translations, TranslationsContext } from './i18n/translations';
 import type { Listenable } from './notifier';
 import { RootNavigator } from './navigator';
+import { NoticeHost } from '../ui/toast';
+import { SheetHost } from '../ui/sheets';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 export type AppLanguage = 'ar' | 'en';
@@ -214,6 +216,8 @@ export function RootApp({
             <Overlay>
               <RootNavigator root={rootPage} />
             </Overlay>
+            <SheetHost />
+            <NoticeHost />
           </IonApp>
         </IonicTextsContext.Provider>
       </PaletteContext.Provider>

@@ -41,5 +41,11 @@ export const speedTestHost = setting('KORVELO_SPEEDTEST_HOST', `speed.${platform
 /** The address shared when the subscriber recommends the app. */
 export const shareUrl = setting('KORVELO_SHARE_URL', `https://www.${platformDomain}/korvelo`);
 
+/**
+ * Whether the Android build carries a Firebase configuration (google-services.json);
+ * without one, push registration would crash the app, so push is not started.
+ */
+export const firebaseConfigured = /^(1|true|on|yes)$/i.test(setting('KORVELO_FIREBASE', ''));
+
 /** The product slug in the app-version reply. */
 export const productSlug = 'korvelo';

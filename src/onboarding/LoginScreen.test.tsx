@@ -457,7 +457,7 @@ describe('portal description', () => {
   it('opens a radius network on the join section when asked, and back to sign-in', async () => {
     serve({ info: info({ join_enabled: true }) });
     show({ radius: true, slug: 'net7', host: 'radius.korvelo.example', openJoin: true });
-    expect(await screen.findByTestId('join-placeholder')).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: text('r_tab_join'), selected: true })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: text('signin') })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: text('r_tab_login') }));
     expect(await signInButton()).toBeInTheDocument();

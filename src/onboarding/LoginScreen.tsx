@@ -37,7 +37,8 @@ import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { SkeletonBar } from '../ui/SkeletonBar';
 import { StaggeredEntrance } from '../ui/StaggeredEntrance';
 import { AddNetworkScreen } from './AddNetworkScreen';
-import { JoinPlaceholder } from './JoinPlaceholder';
+import { FieldJoinCard } from './FieldJoinCard';
+import { RadiusJoinForm } from './RadiusJoinForm';
 import { PortalErrorView } from './PortalErrorView';
 import {
   portalClient,
@@ -367,7 +368,7 @@ export function LoginScreen(props: LoginScreenProps) {
         {showJoinTabs && section === 1 ? (
           <StaggeredEntrance index={2}>
             <div className={styles.gap16}>
-              <JoinPlaceholder host={host} slug={slug} onDone={() => setSection(0)} />
+              <RadiusJoinForm host={host} slug={slug} onDone={() => setSection(0)} />
             </div>
           </StaggeredEntrance>
         ) : (
@@ -399,7 +400,7 @@ export function LoginScreen(props: LoginScreenProps) {
             </StaggeredEntrance>
             {!radius && (
               <StaggeredEntrance index={3}>
-                <JoinPlaceholder host={host} slug={slug} />
+                <FieldJoinCard host={host} slug={slug} />
               </StaggeredEntrance>
             )}
           </>

@@ -50,9 +50,9 @@ export interface PushMessaging {
  * Without one the plugin's register() kills the app instead of failing, so
  * push is only started when whoever builds the APK says it is configured.
  */
-export const firebaseConfigured = /^(1|true|on|yes)$/i.test(
-  ((import.meta.env as Record<string, string | undefined>).KORVELO_FIREBASE ?? '').trim(),
-);
+import { firebaseConfigured } from '../core/config';
+
+export { firebaseConfigured };
 
 export class PushUnavailableError extends Error {
   constructor(message: string) {

@@ -1,6 +1,5 @@
 import { platform, TransportError, type HttpRequest, type HttpResponse } from '../../platform';
 import { asString, isJsonMap, parseJson, stringifyJson, type JsonMap } from '../../ui/json';
-import { DemoBackend } from '../demo/demoBackend';
 import { ApiError, networkError, timeoutError } from './apiError';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
@@ -59,7 +58,11 @@ export class ApiClient {
 
   async request(method: HttpMethod, path: string, authenticated: boolean, options: RequestOptions = {}): Promise<JsonMap> {
     const body = options.body ?? null;
-    if (this.isDemo) return DemoBackend.handle(method, path, body, options.query ?? null);
+    if (this.isDemo) {
+      // The demo backend is loaded only by those who try the demo.
+      const { DemoBackend } = await import('../demo/demoBackend');
+      return DemoBackend.handle(method, path, body, options.query ?? null);
+    }
     const headers: Record<string, string> = { accept: 'application/json' };
     if (body) headers['content-type'] = 'application/json; charset=utf-8';
     const token = this.token;
