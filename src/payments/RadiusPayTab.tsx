@@ -1,4 +1,4 @@
-import { useTr } from '../ui/scope';
+import { TabPlaceholder } from '../ui/TabPlaceholder';
 
 export interface RadiusPayTabProps {
   /** True while the pay tab is shown; the payment methods reload when it turns true again. */
@@ -7,21 +7,5 @@ export interface RadiusPayTabProps {
 
 /** Placeholder until this page is built: its tab's title. */
 export function RadiusPayTab({ active }: RadiusPayTabProps) {
-  const trOf = useTr();
-  return (
-    <div
-      className="kv-placeholder"
-      data-testid="placeholder-RadiusPayTab"
-      data-active={active}
-      style={placeholderStyle}
-    >
-      <h1 className="kv-title-large">{trOf('tab_pay')}</h1>
-      <p className="kv-body-medium">RadiusPayTab — not built yet</p>
-    </div>
-  );
+  return <TabPlaceholder name="RadiusPayTab" titleKey="tab_pay" active={active} />;
 }
-
-const placeholderStyle = {
-  padding: 'calc(env(safe-area-inset-top, 0px) + 24px) 24px var(--kv-shell-bottom, 24px)',
-  textAlign: 'center',
-} as const;

@@ -1,4 +1,4 @@
-import { useTr } from '../ui/scope';
+import { TabPlaceholder } from '../ui/TabPlaceholder';
 
 export interface ChatScreenProps {
   /** True while the chat tab is shown and the app is in the foreground; the conversation polls only then. */
@@ -7,21 +7,5 @@ export interface ChatScreenProps {
 
 /** Placeholder until this page is built: its tab's title. */
 export function ChatScreen({ active }: ChatScreenProps) {
-  const trOf = useTr();
-  return (
-    <div
-      className="kv-placeholder"
-      data-testid="placeholder-ChatScreen"
-      data-active={active}
-      style={placeholderStyle}
-    >
-      <h1 className="kv-title-large">{trOf('tab_chat')}</h1>
-      <p className="kv-body-medium">ChatScreen — not built yet</p>
-    </div>
-  );
+  return <TabPlaceholder name="ChatScreen" titleKey="tab_chat" active={active} />;
 }
-
-const placeholderStyle = {
-  padding: 'calc(env(safe-area-inset-top, 0px) + 24px) 24px var(--kv-shell-bottom, 24px)',
-  textAlign: 'center',
-} as const;
