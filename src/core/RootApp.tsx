@@ -33,6 +33,7 @@ import type { Listenable } from './notifier';
 import { RootNavigator } from './navigator';
 import { NoticeHost } from '../ui/toast';
 import { SheetHost } from '../ui/sheets';
+import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 export type AppLanguage = 'ar' | 'en';
@@ -214,7 +215,9 @@ export function RootApp({
         <IonicTextsContext.Provider value={ionicControlTexts[locale]}>
           <IonApp>
             <Overlay>
-              <RootNavigator root={rootPage} />
+              <PageErrorBoundary>
+                <RootNavigator root={rootPage} />
+              </PageErrorBoundary>
             </Overlay>
             <SheetHost />
             <NoticeHost />
