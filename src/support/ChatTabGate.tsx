@@ -1,15 +1,18 @@
 import { usePortal } from '../core/portalScope';
 import { asBool } from '../ui/json';
 import { TabPlaceholder } from '../ui/TabPlaceholder';
+import { TicketsScreen } from './TicketsScreen';
 
 export interface ChatTabGateProps {
   /** True while the chat tab is shown and the app is in the foreground. */
   active: boolean;
 }
 
-/** Placeholder until this page is built: its tab's title, chat or support by the status. */
+/** The radius chat tab: the chat when the provider enables it, else the support tickets. */
 export function ChatTabGate({ active }: ChatTabGateProps) {
   const controller = usePortal();
+  // No status yet counts as no chat.
   const chat = asBool(controller.snapshot?.data.chat_enabled);
-  return <TabPlaceholder name="ChatTabGate" titleKey={chat ? 'tab_chat' : 'r_tab_support'} active={active} />;
+  if (!chat) return <TicketsScreen />;
+  return <TabPlaceholder name="ChatTabGate" titleKey="tab_chat" active={active} />;
 }
