@@ -1,7 +1,6 @@
 // The signed-in page of one network: its portal controller, the four tab pages
 // kept alive side by side, the floating tab bar, and the refresh rhythm.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountTab } from '../onboarding/AccountTab';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { HomeTab } from '../home/HomeTab';
 import { AppPayTab } from '../payments/AppPayTab';
 import { RadiusPayTab } from '../payments/RadiusPayTab';
@@ -9,7 +8,6 @@ import { platform } from '../platform';
 import { haptics } from '../platform/haptics';
 import { ChatScreen } from '../support/ChatScreen';
 import { ChatTabGate } from '../support/ChatTabGate';
-import { FaultReportsScreen } from '../support/FaultReportsScreen';
 import { probeReports } from '../support/reportProbe';
 import { AppBackground } from '../ui/AppBackground';
 import { asBool } from '../ui/json';
@@ -26,6 +24,9 @@ import { shellHooks } from './shellHooks';
 import { ShellTabBar } from './ShellTabBar';
 import { pendingShellTab, shellTabs, ShellTabScope, type ShellTab } from './shellTabs';
 import styles from './MainShell.module.css';
+
+// Its sheets and forms are not needed for the first frame of the shell.
+const AccountTab = lazy(() => import('../onboarding/AccountTab').then((m) => ({ default: m.AccountTab })));
 
 /** The network status is reloaded this often while the app is in the foreground. */
 export const statusTickMs = 60_000;
@@ -114,7 +115,10 @@ export function MainShell({ network }: MainShellProps) {
       void controller.refresh();
       if (target.kind === 'report' && !controller.isRadius) {
         void probeReports(controller, true);
-        pushScoped(controller, <FaultReportsScreen />).catch(ignore);
+        // The page loads on demand: most subscribers never open it from a notice.
+        import('../support/FaultReportsScreen')
+          .then(({ FaultReportsScreen }) => pushScoped(controller, <FaultReportsScreen />))
+          .catch(ignore);
       }
     };
 
@@ -168,7 +172,11 @@ export function MainShell({ network }: MainShellProps) {
       <ChatScreen active={shown === 'chat' && foreground} />
     ),
     pay: radius ? <RadiusPayTab active={shown === 'pay'} /> : <AppPayTab active={shown === 'pay'} />,
-    account: <AccountTab />,
+    account: (
+      <Suspense fallback={null}>
+        <AccountTab />
+      </Suspense>
+    ),
   };
 
   return (

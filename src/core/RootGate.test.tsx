@@ -110,6 +110,7 @@ describe('RootGate', () => {
     ],
   ])('with %s', async (_case, options, shown) => {
     await start(options);
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByText(shown)).toBeInTheDocument();
     expect(layers()).toHaveLength(1);
   });

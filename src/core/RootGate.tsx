@@ -1,13 +1,15 @@
 // The navigator's first page: exactly one page for the current network, chosen
 // anew on every change of the app state, with a short cross-fade between pages.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AddNetworkScreen } from '../onboarding/AddNetworkScreen';
-import { IntroTour } from '../onboarding/IntroTour';
 import { LoginScreen } from '../onboarding/LoginScreen';
 import type { AppState } from './appState';
 import { useAppState } from './appStateScope';
 import { MainShell } from './MainShell';
 import styles from './RootGate.module.css';
+
+// Seen once per app: loaded only when it is due.
+const IntroTour = lazy(() => import('../onboarding/IntroTour').then((m) => ({ default: m.IntroTour })));
 
 export const gateSwitchMs = 380;
 
@@ -37,7 +39,14 @@ export function gatePage(state: AppState): GatePage {
     };
   }
   if (!state.introSeen) {
-    return { key: `intro-${key}`, node: <IntroTour network={network} controller={null} replay={false} /> };
+    return {
+      key: `intro-${key}`,
+      node: (
+        <Suspense fallback={null}>
+          <IntroTour network={network} controller={null} replay={false} />
+        </Suspense>
+      ),
+    };
   }
   return { key: `shell-${key}`, node: <MainShell network={network} /> };
 }

@@ -21,6 +21,8 @@ describe('ChatTabGate', () => {
       replies: { 'GET tickets': { items: [] } },
     });
     renderInShell(<ChatTabGate active />, setup);
+    // The tickets page loads on demand.
+    if (!chat) expect(await screen.findByText(tr(en, 'r_tickets'))).toBeInTheDocument();
     expect(screen.queryByTestId('placeholder-ChatTabGate') !== null).toBe(chat);
     expect(screen.queryByText(tr(en, 'r_tickets')) !== null).toBe(!chat);
     expect(screen.queryByRole('button', { name: tr(en, 'back') })).not.toBeInTheDocument();

@@ -1,7 +1,11 @@
 import { usePortal } from '../core/portalScope';
 import { asBool } from '../ui/json';
 import { TabPlaceholder } from '../ui/TabPlaceholder';
-import { TicketsScreen } from './TicketsScreen';
+import { lazy, Suspense } from 'react';
+import { PageSkeleton } from '../ui/PageSkeleton';
+
+// Only radius networks without chat need it; it loads when first shown.
+const TicketsScreen = lazy(() => import('./TicketsScreen').then((m) => ({ default: m.TicketsScreen })));
 
 export interface ChatTabGateProps {
   /** True while the chat tab is shown and the app is in the foreground. */
@@ -13,6 +17,12 @@ export function ChatTabGate({ active }: ChatTabGateProps) {
   const controller = usePortal();
   // No status yet counts as no chat.
   const chat = asBool(controller.snapshot?.data.chat_enabled);
-  if (!chat) return <TicketsScreen />;
+  if (!chat) {
+    return (
+      <Suspense fallback={<PageSkeleton />}>
+        <TicketsScreen />
+      </Suspense>
+    );
+  }
   return <TabPlaceholder name="ChatTabGate" titleKey="tab_chat" active={active} />;
 }
