@@ -1,5 +1,5 @@
-import { cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../core/i18n/translations';
 import { renderInShell, signedInNetwork } from '../onboarding/accountTestKit';
 import type { JsonMap } from '../ui/json';
@@ -22,7 +22,7 @@ describe('ChatTabGate', () => {
     });
     renderInShell(<ChatTabGate active />, setup);
     // The tickets page loads on demand.
-    if (!chat) expect(await screen.findByText(tr(en, 'r_tickets'))).toBeInTheDocument();
+    await act(() => vi.dynamicImportSettled());
     expect(screen.queryByTestId('placeholder-ChatTabGate') !== null).toBe(chat);
     expect(screen.queryByText(tr(en, 'r_tickets')) !== null).toBe(!chat);
     expect(screen.queryByRole('button', { name: tr(en, 'back') })).not.toBeInTheDocument();
