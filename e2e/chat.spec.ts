@@ -76,6 +76,10 @@ for (const [lang, scheme] of [
       page.on('pageerror', (e) => errors.push(e.message));
       const s = texts[lang];
       await reachShell(page, lang);
+      // The shell starts from the cached status and refreshes at once; a refresh that
+      // lands after the chat opened brings the server's count back, so let it land first
+      // (the demo answers within 0.7 s).
+      await page.waitForTimeout(1500);
 
       await tabBar(page).getByRole('button', { name: s.chatUnread }).click();
       const chat = chatPage(page);

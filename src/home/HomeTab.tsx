@@ -1,11 +1,135 @@
-import { TabPlaceholder } from '../ui/TabPlaceholder';
+// The "My plan" tab: greeting, outage and service banners, then the subscription cards.
+// It keeps no data of its own: everything comes from the shell's portal controller.
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { isApiError } from '../core/api/apiError';
+import { tr, useTranslations } from '../core/i18n/translations';
+import { apiErrorText } from '../ui/apiErrorText';
+import { EmptyStateView } from '../ui/EmptyStateView';
+import { GlassCard } from '../ui/GlassCard';
+import { useWatchPortal } from '../ui/scope';
+import { StaggeredEntrance } from '../ui/StaggeredEntrance';
+import { AccountCard } from './AccountCard';
+import { HomeGreetingHeader } from './HomeGreetingHeader';
+import { HomeSkeleton } from './HomeSkeleton';
+import { NetworkStatusView } from './NetworkStatusView';
+import { OutageBanner } from './OutageBanner';
+import { StaleDataBanner } from './StaleDataBanner';
+import type { NetworkStatus } from './status/networkStatus';
+import { SubscriptionCard } from './SubscriptionCard';
+import { UsageCard } from './UsageCard';
+import styles from './home.module.css';
+
+const inactiveIcon = 0xf0053;
+const failureIcon = 0xf64e;
+
+/** Whether the service status deserves a banner on the home tab. */
+export function needsAttention(status: NetworkStatus): boolean {
+  return status.overall !== 'ok' || status.autoDown;
+}
 
 export interface HomeTabProps {
   /** True while the home tab is shown and the app is in the foreground. */
   active: boolean;
 }
 
-/** Placeholder until this page is built: its tab's title. */
+const Gap16 = () => <div className={styles.gap16} />;
+const Gap12 = () => <div className={styles.gap12} />;
+
 export function HomeTab({ active }: HomeTabProps) {
-  return <TabPlaceholder name="HomeTab" titleKey="tab_home" active={active} />;
+  const t = useTranslations();
+  const controller = useWatchPortal();
+  const { snapshot, error, busy, outage, networkStatus } = controller;
+  const hasError = error !== null && error !== undefined;
+  const refresh = () => controller.refresh();
+
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  useEffect(() => {
+    // Listened to on the element itself, so that it does not depend on the wrapper's event binding.
+    const element = refresher.current;
+    if (!element) return undefined;
+    const onPull = (event: Event) => {
+      // A pull during a running refresh ends at once: the controller ignores it.
+      const detail = (event as CustomEvent<RefresherEventDetail>).detail;
+      void controller.refresh().finally(() => detail.complete());
+    };
+    element.addEventListener('ionRefresh', onPull);
+    return () => element.removeEventListener('ionRefresh', onPull);
+  }, [controller]);
+
+  let body: ReactNode;
+  if (snapshot !== null) {
+    const appKind = controller.network.backend !== 'radius';
+    body = (
+      <>
+        <StaggeredEntrance index={0}>
+          <SubscriptionCard snapshot={snapshot} />
+        </StaggeredEntrance>
+        {appKind && snapshot.hasUsageFigures && (
+          <>
+            <Gap12 />
+            <StaggeredEntrance index={2}>
+              <UsageCard snapshot={snapshot} />
+            </StaggeredEntrance>
+          </>
+        )}
+        <Gap12 />
+        <StaggeredEntrance index={3}>
+          <AccountCard snapshot={snapshot} />
+        </StaggeredEntrance>
+      </>
+    );
+  } else if (hasError) {
+    const inactive = isApiError(error) && error.code === 'service_inactive';
+    body = (
+      <GlassCard>
+        <EmptyStateView
+          icon={inactive ? inactiveIcon : failureIcon}
+          title={apiErrorText(t, error)}
+          subtitle={tr(t, 'home_err_sub')}
+          actionLabel={tr(t, 'retry')}
+          onAction={() => void refresh()}
+        />
+      </GlassCard>
+    );
+  } else {
+    body = <HomeSkeleton />;
+  }
+
+  return (
+    <IonContent className={styles.content} fullscreen>
+      <IonRefresher ref={refresher} slot="fixed">
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className={styles.list} data-testid="home-tab" data-active={active}>
+        <HomeGreetingHeader />
+        {outage !== null && (
+          <>
+            <Gap16 />
+            <OutageBanner notice={outage} />
+          </>
+        )}
+        {networkStatus !== null && needsAttention(networkStatus) && (
+          <>
+            <Gap16 />
+            <div data-testid="service-status">
+              <NetworkStatusView status={networkStatus} />
+            </div>
+          </>
+        )}
+        {snapshot !== null && hasError && !busy && (
+          <>
+            <Gap16 />
+            <StaleDataBanner
+              error={error}
+              lastRefresh={controller.lastRefresh}
+              onRetry={() => void refresh()}
+            />
+          </>
+        )}
+        <Gap16 />
+        {body}
+      </div>
+    </IonContent>
+  );
 }
