@@ -16,6 +16,13 @@ import { GraceSheet, graceDaysText, graceGradient, graceIcon } from './GraceShee
 import { RenewRequestSheet } from './RenewRequestSheet';
 import type { StatusSnapshot } from './status/statusSnapshot';
 import styles from './SubscriptionCard.module.css';
+import type { PortalController } from '../core/portalController';
+
+/** The plan change sheet loads when asked for. */
+async function openPlanChange(controller: PortalController): Promise<void> {
+  const { showChangePlanSheet } = await import('../payments/ChangePlanSheet');
+  await showChangePlanSheet(controller);
+}
 
 const icons = {
   validity: 0xf012b,
@@ -187,8 +194,6 @@ export function RenewActions({ snapshot }: { snapshot: StatusSnapshot }) {
 }
 
 // The plan change sheet belongs to the payments screens, which are not in the app yet.
-const openPlanChange = () => undefined;
-
 export function SubscriptionCard({ snapshot }: { snapshot: StatusSnapshot }) {
   const t = useTranslations();
   const palette = usePalette();
@@ -199,6 +204,7 @@ export function SubscriptionCard({ snapshot }: { snapshot: StatusSnapshot }) {
   const down = snapshot.speedDown;
   const up = snapshot.speedUp;
   const expiresAt = snapshot.expiresAt;
+  const controller = useReadPortal();
 
   let validity: string | null = null;
   if (expiresAt !== null) validity = `${tr(t, expired ? 'ended_on' : 'ends_on')} ${dateText(t, expiresAt)}`;
@@ -245,7 +251,7 @@ export function SubscriptionCard({ snapshot }: { snapshot: StatusSnapshot }) {
             icon={icons.plan}
             color={planGreen}
             fullWidth
-            onTap={openPlanChange}
+            onTap={() => void openPlanChange(controller)}
           />
         </div>
       )}

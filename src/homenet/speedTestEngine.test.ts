@@ -261,12 +261,13 @@ const uploadConfig: SpeedTestConfig = {
 };
 
 /** Reads the whole body and answers after delayMs; records body sizes. */
-function sink(sizes: number[], delayMs = 0, status = 200): Handler {
+function sink(sizes: number[], delayMs = 0, status = 200, path?: string): Handler {
   return (req, res) => {
     let size = 0;
     req.on('data', (c: Buffer) => (size += c.length));
     req.on('end', () => {
-      sizes.push(size);
+      // An earlier test's last uploads may still arrive; count only this test's path.
+      if (path === undefined || req.url?.startsWith(path)) sizes.push(size);
       setTimeout(() => res.writeHead(status).end(), delayMs);
     });
   };
@@ -288,11 +289,11 @@ describe('measureUpload', () => {
 
   it('halves bodies of slow requests down to the smallest size', async () => {
     const sizes: number[] = [];
-    handler = sink(sizes, 200);
+    handler = sink(sizes, 200, 200, '/__up-slow');
     const engine = new SpeedTestEngine(never, () => {}, fast);
     await engine.measureUpload(
       { ...uploadConfig, uploadStreams: 1, uploadMinChunk: 131_072 },
-      `${base}/__up`,
+      `${base}/__up-slow`,
     );
     expect(sizes.slice(0, 3)).toEqual([262_144, 131_072, 131_072]);
   });
