@@ -1,16 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { reachDemoShell, watchErrors, type Lang } from './demoShell';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
   ar: {
-    field: 'رابط البوابة أو رمز الشبكة',
-    continue: 'متابعة',
-    usernameTab: 'اسم المستخدم',
-    username: 'اسم المستخدم',
-    password: 'كلمة السرّ',
-    signIn: 'تسجيل الدخول',
-    skip: 'تخطَّ',
-    start: 'لنبدأ',
     account: 'حسابي',
     theme: 'الوضع',
     light: 'فاتح',
@@ -22,14 +15,6 @@ const texts = {
     version: 'كورفيلو · الإصدار 0.1.10',
   },
   en: {
-    field: 'Portal link or network code',
-    continue: 'Continue',
-    usernameTab: 'Username',
-    username: 'Username',
-    password: 'Password',
-    signIn: 'Sign in',
-    skip: 'Skip',
-    start: 'Get started',
     account: 'Account',
     theme: 'Mode',
     light: 'Light',
@@ -42,29 +27,8 @@ const texts = {
   },
 };
 
-type Lang = keyof typeof texts;
 const other = (lang: Lang): Lang => (lang === 'ar' ? 'en' : 'ar');
 const languageLabel: Record<Lang, string> = { ar: 'العربية', en: 'English' };
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
-/** Adds the demo network, signs in and leaves the tour. */
-async function reachShell(page: Page, lang: Lang) {
-  const s = texts[lang];
-  await page.goto('/');
-  await page.getByRole('textbox', { name: s.field }).fill('demo');
-  await page.getByRole('button', { name: s.continue }).click();
-  await page.getByRole('tab', { name: s.usernameTab }).click();
-  await page.getByRole('textbox', { name: s.username }).fill('demo');
-  await page.getByLabel(s.password, { exact: true }).fill('demo');
-  await page.getByRole('button', { name: s.signIn, exact: true }).click();
-  const leave = page.getByRole('button', { name: s.skip }).or(page.getByRole('button', { name: s.start }));
-  await leave.first().click();
-}
 
 const tabPage = (page: Page) => page.locator('[data-shell-page="account"]');
 
@@ -96,7 +60,7 @@ for (const [lang, scheme] of [
     }) => {
       const errors = watchErrors(page);
       const s = texts[lang];
-      await reachShell(page, lang);
+      await reachDemoShell(page, lang);
       await openAccount(page, lang);
       const tab = tabPage(page);
 

@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { reachDemoShell, tabBar } from './demoShell';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
   ar: {
-    field: 'رابط البوابة أو رمز الشبكة',
-    continue: 'متابعة',
-    usernameTab: 'اسم المستخدم',
-    username: 'اسم المستخدم',
-    password: 'كلمة السرّ',
-    signIn: 'تسجيل الدخول',
-    skip: 'تخطَّ',
     chatUnread: 'المحادثة (1)',
     chat: 'المحادثة',
     title: 'مزوّد الخدمة',
@@ -19,13 +13,6 @@ const texts = {
     message: 'الإنترنت بطيء الليلة أيضاً',
   },
   en: {
-    field: 'Portal link or network code',
-    continue: 'Continue',
-    usernameTab: 'Username',
-    username: 'Username',
-    password: 'Password',
-    signIn: 'Sign in',
-    skip: 'Skip',
     chatUnread: 'Chat (1)',
     chat: 'Chat',
     title: 'Your provider',
@@ -36,31 +23,9 @@ const texts = {
   },
 };
 
-type Lang = keyof typeof texts;
-
 const greetingStart = 'أهلاً';
 
-const tabBar = (page: Page) =>
-  page
-    .locator('nav')
-    .filter({ has: page.getByRole('button') })
-    .last();
 const chatPage = (page: Page) => page.locator('[data-shell-page="chat"]');
-
-/** A fresh app: adds the demo network, signs in and skips the tour. */
-async function reachShell(page: Page, lang: Lang) {
-  const s = texts[lang];
-  await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('lang', lang);
-  await page.getByRole('textbox', { name: s.field }).fill('demo');
-  await page.getByRole('button', { name: s.continue }).click();
-  await page.getByRole('tab', { name: s.usernameTab }).click();
-  await page.getByRole('textbox', { name: s.username }).fill('sara');
-  await page.getByLabel(s.password, { exact: true }).fill('any-password');
-  await page.getByRole('button', { name: s.signIn, exact: true }).click();
-  await page.getByRole('button', { name: s.skip }).click();
-  await expect(tabBar(page)).toBeVisible();
-}
 
 for (const [lang, scheme] of [
   ['ar', 'dark'],
@@ -75,7 +40,7 @@ for (const [lang, scheme] of [
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const s = texts[lang];
-      await reachShell(page, lang);
+      await reachDemoShell(page, lang);
       // The shell starts from the cached status and refreshes at once; a refresh that
       // lands after the chat opened brings the server's count back, so let it land first
       // (the demo answers within 0.7 s).

@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { reachDemoShell, watchErrors, type Lang } from './demoShell';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
   ar: {
-    field: 'رابط البوابة أو رمز الشبكة',
-    continue: 'متابعة',
-    usernameTab: 'اسم المستخدم',
-    username: 'اسم المستخدم',
-    password: 'كلمة السرّ',
-    signIn: 'تسجيل الدخول',
-    skip: 'تخطَّ',
     account: 'الحساب',
     grace: 'مهلة تجديد · يومين',
     graceGo: 'خذ المهلة',
@@ -20,13 +14,6 @@ const texts = {
     renewOk: 'وصل طلبك — سيتواصل معك مزوّد الخدمة قريباً',
   },
   en: {
-    field: 'Portal link or network code',
-    continue: 'Continue',
-    usernameTab: 'Username',
-    username: 'Username',
-    password: 'Password',
-    signIn: 'Sign in',
-    skip: 'Skip',
     account: 'Account',
     grace: 'Renewal grace · 2 days',
     graceGo: 'Take the grace',
@@ -38,28 +25,11 @@ const texts = {
   },
 };
 
-type Lang = keyof typeof texts;
-
 const home = (page: Page) => page.locator('[data-shell-page="home"]');
 
 async function reachHome(page: Page, lang: Lang) {
-  const s = texts[lang];
-  await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('lang', lang);
-  await page.getByRole('textbox', { name: s.field }).fill('demo');
-  await page.getByRole('button', { name: s.continue }).click();
-  await page.getByRole('tab', { name: s.usernameTab }).click();
-  await page.getByRole('textbox', { name: s.username }).fill('sara');
-  await page.getByLabel(s.password, { exact: true }).fill('any-password');
-  await page.getByRole('button', { name: s.signIn, exact: true }).click();
-  await page.getByRole('button', { name: s.skip }).click();
+  await reachDemoShell(page, lang);
   await expect(home(page).getByTestId('subscription-card')).toBeVisible();
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
 }
 
 for (const lang of ['ar', 'en'] as const) {

@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { reachDemoShell, tabBar } from './demoShell';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
   ar: {
-    field: 'رابط البوابة أو رمز الشبكة',
-    continue: 'متابعة',
-    usernameTab: 'اسم المستخدم',
-    username: 'اسم المستخدم',
-    password: 'كلمة السرّ',
-    signIn: 'تسجيل الدخول',
-    skip: 'تخطَّ',
     manage: 'إدارة',
     networks: 'الشبكات',
     remove: 'إزالة الشبكة',
@@ -18,13 +12,6 @@ const texts = {
     tabs: ['اشتراكي', 'المحادثة (1)', 'الدفع', 'حسابي'],
   },
   en: {
-    field: 'Portal link or network code',
-    continue: 'Continue',
-    usernameTab: 'Username',
-    username: 'Username',
-    password: 'Password',
-    signIn: 'Sign in',
-    skip: 'Skip',
     manage: 'Manage',
     networks: 'Networks',
     remove: 'Remove network',
@@ -34,31 +21,9 @@ const texts = {
   },
 };
 
-type Lang = keyof typeof texts;
-
 const demoTitle = 'شبكة الياسمين التجريبية';
 
-const tabBar = (page: Page) =>
-  page
-    .locator('nav')
-    .filter({ has: page.getByRole('button') })
-    .last();
 const shownPage = (page: Page) => page.locator('[data-shell-page]:not([aria-hidden])');
-
-/** A fresh app: adds the demo network, signs in and skips the tour. */
-async function reachShell(page: Page, lang: Lang) {
-  const s = texts[lang];
-  await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('lang', lang);
-  await page.getByRole('textbox', { name: s.field }).fill('demo');
-  await page.getByRole('button', { name: s.continue }).click();
-  await page.getByRole('tab', { name: s.usernameTab }).click();
-  await page.getByRole('textbox', { name: s.username }).fill('sara');
-  await page.getByLabel(s.password, { exact: true }).fill('any-password');
-  await page.getByRole('button', { name: s.signIn, exact: true }).click();
-  await page.getByRole('button', { name: s.skip }).click();
-  await expect(tabBar(page)).toBeVisible();
-}
 
 /** Tags every page element, so that a rebuilt page would show up as untagged. */
 async function tagPages(page: Page) {
@@ -96,7 +61,7 @@ for (const [lang, scheme] of [
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const s = texts[lang];
-      await reachShell(page, lang);
+      await reachDemoShell(page, lang);
 
       const buttons = tabBar(page).getByRole('button');
       await expect(buttons).toHaveCount(4);
@@ -155,7 +120,7 @@ for (const [lang, scheme] of [
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const s = texts[lang];
-      await reachShell(page, lang);
+      await reachDemoShell(page, lang);
       await tabBar(page).getByRole('button', { name: s.tabs[3] }).click();
       await page.getByRole('button', { name: s.manage }).click();
 

@@ -1,0 +1,55 @@
+// The road every shell test starts with: a fresh app, the demo network, sign-in, tour skipped.
+import { expect, type Page } from '@playwright/test';
+
+export type Lang = 'ar' | 'en';
+
+// Texts of the sign-in road, as the translation tables hold them.
+const roadTexts: Record<Lang, Record<string, string>> = {
+  ar: {
+    field: 'رابط البوابة أو رمز الشبكة',
+    continue: 'متابعة',
+    usernameTab: 'اسم المستخدم',
+    username: 'اسم المستخدم',
+    password: 'كلمة السرّ',
+    signIn: 'تسجيل الدخول',
+    skip: 'تخطَّ',
+  },
+  en: {
+    field: 'Portal link or network code',
+    continue: 'Continue',
+    usernameTab: 'Username',
+    username: 'Username',
+    password: 'Password',
+    signIn: 'Sign in',
+    skip: 'Skip',
+  },
+};
+
+/** The shell's tab bar. */
+export const tabBar = (page: Page) =>
+  page
+    .locator('nav')
+    .filter({ has: page.getByRole('button') })
+    .last();
+
+/** Collects the page's uncaught errors. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** Adds the demo network, signs in with any user name and password, and skips the tour. */
+export async function reachDemoShell(page: Page, lang: Lang): Promise<void> {
+  const s = roadTexts[lang];
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  await page.getByRole('textbox', { name: s.field }).fill('demo');
+  await page.getByRole('button', { name: s.continue }).click();
+  await page.getByRole('tab', { name: s.usernameTab }).click();
+  await page.getByRole('textbox', { name: s.username }).fill('sara');
+  await page.getByLabel(s.password, { exact: true }).fill('any-password');
+  await page.getByRole('button', { name: s.signIn, exact: true }).click();
+  await page.getByRole('button', { name: s.skip }).click();
+  await expect(tabBar(page)).toBeVisible();
+}
