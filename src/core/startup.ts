@@ -1,6 +1,9 @@
 // The start-up order, with each platform step injected so the order can be tested.
 import type { PreferencesStore } from '../platform';
+import { MemoryPreferences } from '../platform/preferences';
 import { AppState, loadAppState } from './appState';
+
+export { MemoryPreferences };
 
 export interface StartupSteps {
   /** Edge-to-edge system bars; not awaited. */
@@ -42,44 +45,4 @@ export async function startApp(steps: StartupSteps): Promise<AppState> {
   const state = await loadAppState(preferences);
   void ignoreFailure(() => steps.startPush(state));
   return state;
-}
-
-/** Preferences held only in memory, for a run whose store could not be opened. */
-export class MemoryPreferences implements PreferencesStore {
-  private readonly values = new Map<string, string | number | boolean>();
-
-  getString(key: string): string | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : undefined;
-  }
-  getInt(key: string): number | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'number' ? v : undefined;
-  }
-  getBool(key: string): boolean | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : undefined;
-  }
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
-  keys(): string[] {
-    return [...this.values.keys()];
-  }
-  setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  setInt(key: string, value: number): Promise<void> {
-    this.values.set(key, Math.trunc(value));
-    return Promise.resolve();
-  }
-  setBool(key: string, value: boolean): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
 }

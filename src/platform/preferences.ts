@@ -183,6 +183,21 @@ class BufferedPreferences implements PreferencesStore {
   }
 }
 
+// Keeps nothing: every write lands at once.
+const nowhere: PreferencesBackend = {
+  keys: () => Promise.resolve([]),
+  get: () => Promise.resolve(null),
+  set: () => Promise.resolve(),
+  remove: () => Promise.resolve(),
+};
+
+/** Preferences held only in memory, for a run whose store could not be opened. */
+export class MemoryPreferences extends BufferedPreferences {
+  constructor() {
+    super(nowhere, new Map(), {});
+  }
+}
+
 /**
  * Opens the preferences. When the store cannot be read the app still starts with
  * empty preferences in memory; writes keep trying to reach the store.
