@@ -18,7 +18,7 @@ const server = await createServer({
 
 let problems;
 try {
-  const check = await server.ssrLoadModule('/src/core/i18n/tableCheck.ts');
+  const check = await server.ssrLoadModule('/src/test/i18n/tableCheck.ts');
   problems = check.findTableProblems(check.shippedTables);
 } finally {
   await server.close();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { StatusSnapshot } from '../home/status/statusSnapshot';
-import { asString, isDecimalNumber, parseJson, type JsonMap } from '../ui/json';
+import { StatusSnapshot } from './status/statusSnapshot';
+import { asString, isDecimalNumber, parseJson, type JsonMap } from '../lib/json';
 import type { ApiClient } from './api/apiClient';
 import { AppState, isDemoNetwork, networkKey, SavedNetwork, type SignedIn } from './appState';
 

@@ -1,9 +1,9 @@
 // The one app-wide, persisted state: theme, language, saved networks, the active
 // network, the session tokens and one API client per network.
 import { platform, type PreferencesStore } from '../platform';
-import { ChangeNotifier } from './notifier';
-import { StatusSnapshot, withoutSecrets } from '../home/status/statusSnapshot';
-import { asInt, asString, isJsonMap, parseJson, stringifyJson, type JsonMap } from '../ui/json';
+import { ChangeNotifier } from '../lib/notifier';
+import { StatusSnapshot, withoutSecrets } from './status/statusSnapshot';
+import { asInt, asString, isJsonMap, parseJson, stringifyJson, type JsonMap } from '../lib/json';
 import { ApiClient } from './api/apiClient';
 
 export type ThemeMode = 'system' | 'light' | 'dark';

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useListenable } from './notifier';
+import { useListenable } from '../lib/notifier';
 import type { AppState } from './appState';
 
 const AppStateContext = createContext<AppState | null>(null);

@@ -1,4 +1,4 @@
-import { ValueNotifier } from './notifier';
+import { ValueNotifier } from '../lib/notifier';
 
 /** Where a tapped push notice leads inside its network. */
 export type PushTargetKind = 'chat' | 'pay' | 'wallet' | 'rating' | 'report' | 'home';

@@ -1,4 +1,4 @@
-import type { PortalController } from './portalController';
+import type { PortalController } from './status/portalController';
 
 /**
  * What the signed-in shell asks of services that start up apart from it

@@ -1,6 +1,6 @@
 // The signed-in shell's tabs and the way any screen asks the shell to show one.
 import { createContext, createElement, useCallback, useContext, type ReactNode } from 'react';
-import { ValueNotifier } from './notifier';
+import { ValueNotifier } from '../lib/notifier';
 
 /** The shell's tabs, in the order of its page stack. */
 export const shellTabs = ['home', 'chat', 'pay', 'account'] as const;

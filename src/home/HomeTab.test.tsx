@@ -8,17 +8,17 @@ import {
   resetTestSheets,
   signedInNetwork,
   type SetupOptions,
-} from '../onboarding/accountTestKit';
+} from '../test/accountTestKit';
 import { jsonResponse } from '../platform/fakes';
 import { lastSeenText } from '../ui/format';
-import type { JsonMap } from '../ui/json';
-import { greetingKey } from './HomeGreetingHeader';
+import type { JsonMap } from '../lib/json';
+import { greetingKey } from './sections/HomeGreetingHeader';
 import { HomeTab, needsAttention } from './HomeTab';
-import type { NetworkStatus } from './status/networkStatus';
-import { StatusSnapshot } from './status/statusSnapshot';
+import type { NetworkStatus } from '../core/status/networkStatus';
+import { StatusSnapshot } from '../core/status/statusSnapshot';
 
 const openNetworksPage = vi.fn<() => Promise<void>>(() => Promise.resolve());
-vi.mock('../onboarding/AccountTab', () => ({ openNetworksPage: () => openNetworksPage() }));
+vi.mock('../onboarding/account/AccountTab', () => ({ openNetworksPage: () => openNetworksPage() }));
 
 const en = new Translations('en');
 const text = (key: string, params?: Record<string, string>) => tr(en, key, params);

@@ -1,6 +1,6 @@
 // In-memory clipboard, network information and QR scanner for tests, with
 // switches that make calls fail.
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../lib/notifier';
 import { installClipboard, type ClipboardReader } from './clipboard';
 import { installNetInfo, NetInfoUnavailableError, type NetInfo, type NetworkInterfaceInfo } from './netInfo';
 import {

@@ -2,7 +2,7 @@
 // Both implementations are loaded on demand so the camera code stays out of
 // the first screen's bundle.
 import { Capacitor } from '@capacitor/core';
-import type { ValueNotifier } from '../core/notifier';
+import type { ValueNotifier } from '../lib/notifier';
 
 export type TorchState = 'unavailable' | 'off' | 'on' | 'auto';
 

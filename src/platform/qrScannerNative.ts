@@ -2,7 +2,7 @@
 // Its camera preview is drawn behind the web view.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BarcodeFormat, BarcodeScanner, LensFacing, type Barcode } from '@capacitor-mlkit/barcode-scanning';
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../lib/notifier';
 import {
   QrScannerError,
   detectionIntervalMs,

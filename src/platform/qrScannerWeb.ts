@@ -2,7 +2,7 @@
 // barcode-detector ponyfill. Its ZXing wasm comes from our own bundle.
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../lib/notifier';
 import {
   QrScannerError,
   detectionIntervalMs,

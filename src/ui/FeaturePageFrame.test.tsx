@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/apiError';
 import { tr, Translations, TranslationsContext } from '../core/i18n/translations';
 import { rootNavigator } from '../core/navigator';
-import { apiErrorText } from './apiErrorText';
+import { apiErrorText } from '../core/api/apiErrorText';
 import { FeaturePageContent, FeaturePageFrame, type FeaturePageProps } from './FeaturePageFrame';
 
 const en = new Translations('en');

@@ -2,7 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import { Children, isValidElement, type CSSProperties, type ReactNode } from 'react';
 import { useTranslations, tr } from '../core/i18n/translations';
 import { rootNavigator } from '../core/navigator';
-import { apiErrorText } from './apiErrorText';
+import { apiErrorText } from '../core/api/apiErrorText';
 import { AppBackground } from './AppBackground';
 import { EmptyStateView } from './EmptyStateView';
 import { GlassCard } from './GlassCard';

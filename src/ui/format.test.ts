@@ -13,7 +13,7 @@ import {
   speedText,
   trimDecimals,
 } from './format';
-import { JsonDouble } from './json';
+import { JsonDouble } from '../lib/json';
 
 const en = new Translations('en');
 const ar = new Translations('ar');

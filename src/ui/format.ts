@@ -1,9 +1,9 @@
 // The texts every screen shows for amounts, sizes, speeds, durations and dates.
 // ASCII digits and "." in both languages; only money gets thousands separators.
 import { inArabic, tr, type Translations } from '../core/i18n/translations';
-import { parseNumber } from '../payments/parseNumber';
-import { parseDateTime } from './dates';
-import { asString } from './json';
+import { parseNumber } from '../lib/parseNumber';
+import { parseDateTime } from '../lib/dates';
+import { asString } from '../lib/json';
 
 export const missingText = '\u2014';
 

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations, TranslationsContext } from '../core/i18n/translations';
-import { ChangeNotifier } from '../core/notifier';
-import type { PortalController } from '../core/portalController';
-import { PortalScope as RealPortalScope, useReadPortal } from '../core/portalScope';
+import { ChangeNotifier } from '../lib/notifier';
+import type { PortalController } from '../core/status/portalController';
+import { PortalScope as RealPortalScope, useReadPortal } from '../core/status/portalScope';
 import { rootNavigator } from '../core/navigator';
 import { useMaybePortal, usePushScoped, useTr, useWatchPortal } from './scope';
 

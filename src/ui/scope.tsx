@@ -2,8 +2,8 @@
 import { useCallback, type ReactNode } from 'react';
 import { tr, useTranslations, type TrParams } from '../core/i18n/translations';
 import { rootNavigator } from '../core/navigator';
-import type { PortalController } from '../core/portalController';
-import { PortalScope, useMaybePortal, usePortal, useReadPortal } from '../core/portalScope';
+import type { PortalController } from '../core/status/portalController';
+import { PortalScope, useMaybePortal, usePortal, useReadPortal } from '../core/status/portalScope';
 
 export { useMaybePortal, useReadPortal };
 

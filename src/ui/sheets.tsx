@@ -11,7 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ValueNotifier, useValue } from '../core/notifier';
+import { ValueNotifier, useValue } from '../lib/notifier';
 import { GradientButton } from './GradientButton';
 import { cssColor, usePalette, withOpacity } from './palette';
 import { useTr } from './scope';

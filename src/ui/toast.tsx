@@ -1,7 +1,7 @@
 // Floating notices at the bottom of the screen. One host shows at most one;
 // a new notice replaces the one on screen at once instead of queueing.
 import { useEffect, useState } from 'react';
-import { ValueNotifier, useValue } from '../core/notifier';
+import { ValueNotifier, useValue } from '../lib/notifier';
 import { GlassCard } from './GlassCard';
 import { Icon } from './Icon';
 import { usePalette, type Palette } from './palette';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { patchPlatform, type HttpRequest, type HttpTransport } from '../../platform';
 import { installFakePlatform } from '../../platform/fakes';
 import { fetchTransport } from '../../platform/http';
-import { JsonDouble } from '../../ui/json';
+import { JsonDouble } from '../../lib/json';
 import { ApiClient } from './apiClient';
 import { ApiError } from './apiError';
 

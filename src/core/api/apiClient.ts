@@ -1,5 +1,5 @@
 import { platform, TransportError, type HttpRequest, type HttpResponse } from '../../platform';
-import { asString, isJsonMap, parseJson, stringifyJson, type JsonMap } from '../../ui/json';
+import { asString, isJsonMap, parseJson, stringifyJson, type JsonMap } from '../../lib/json';
 import { ApiError, networkError, timeoutError } from './apiError';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';

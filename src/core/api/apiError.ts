@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../ui/json';
+import type { JsonMap } from '../../lib/json';
 
 /** The one failure type of every server call. */
 export class ApiError extends Error {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fakes';
 import { TransportError, type HttpRequest, type HttpResponse } from '../../platform';
-import type { JsonMap } from '../../ui/json';
+import type { JsonMap } from '../../lib/json';
 import { AppState, SavedNetwork } from '../appState';
 import { ApiClient } from './apiClient';
 import { ApiError } from './apiError';

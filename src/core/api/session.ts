@@ -1,6 +1,6 @@
 // Authenticated calls with the silent re-sign-in from the stored sign-in fields.
 import { platform } from '../../platform';
-import { asString, isJsonMap, parseJson, type JsonMap } from '../../ui/json';
+import { asString, isJsonMap, parseJson, type JsonMap } from '../../lib/json';
 import { credentialsKey, tokenKey, type AppState, type SavedNetwork } from '../appState';
 import { ApiClient } from './apiClient';
 import { isApiError, isConnectivityError, isRouterProblem, isSessionExpired } from './apiError';

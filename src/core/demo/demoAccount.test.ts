@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../api/apiError';
-import type { JsonMap } from '../../ui/json';
+import type { JsonMap } from '../../lib/json';
 import { createDemoBackend } from './demoBackend';
 
 const quiet = (clock?: () => Date) => createDemoBackend({ seed: 11, delays: false, clock });

@@ -1,5 +1,5 @@
 // Demo replies of the account and status family.
-import { asString, decimal } from '../../ui/json';
+import { asString, decimal } from '../../lib/json';
 import { ApiError } from '../api/apiError';
 import type { DemoRoute } from './demoState';
 import { dayMs, hourMs, localClockText, shifted, utcTimeText } from './demoTime';

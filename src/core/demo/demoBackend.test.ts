@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api/apiError';
-import { isDecimalNumber, isJsonMap, stringifyJson, type JsonMap } from '../../ui/json';
+import { isDecimalNumber, isJsonMap, stringifyJson, type JsonMap } from '../../lib/json';
 import { createDemoBackend, DemoBackend, demoPaths } from './demoBackend';
 
 const quiet = () => createDemoBackend({ seed: 7, delays: false });

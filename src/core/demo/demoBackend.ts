@@ -1,5 +1,5 @@
 // The demo network's backend: every request of the demo network is answered here from sample data.
-import type { JsonMap } from '../../ui/json';
+import type { JsonMap } from '../../lib/json';
 import { ApiError } from '../api/apiError';
 import * as account from './demoAccount';
 import * as home from './demoHome';

@@ -1,5 +1,5 @@
 // Demo replies of the home Wi-Fi, the connected devices, the speed test report, the chat and the store.
-import { asInt, asNum, asString, type JsonMap } from '../../ui/json';
+import { asInt, asNum, asString, type JsonMap } from '../../lib/json';
 import { ApiError } from '../api/apiError';
 import { copyJson, type DemoRoute, type DemoState } from './demoState';
 import { dayMs, hourMs, minuteMs, shifted, utcTimeText } from './demoTime';

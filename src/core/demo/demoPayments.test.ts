@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../api/apiError';
-import { stringifyJson, type JsonMap } from '../../ui/json';
+import { stringifyJson, type JsonMap } from '../../lib/json';
 import { createDemoBackend } from './demoBackend';
 
 const minute = 60_000;

@@ -1,6 +1,6 @@
 // Demo replies of payments, the wallet, the add-ons and the rewards.
 import { radiusPortalHost } from '../config';
-import { asInt, asNum, asString, isJsonMap, isJsonNumber, type JsonMap } from '../../ui/json';
+import { asInt, asNum, asString, isJsonMap, isJsonNumber, type JsonMap } from '../../lib/json';
 import { ApiError } from '../api/apiError';
 import { copyJson, negate, type DemoRoute, type DemoState } from './demoState';
 import { dayMs, minuteMs, shifted, utcTimeText } from './demoTime';

@@ -1,5 +1,5 @@
 // Sample texts and fixed data of the demo network. Every name here is invented.
-import type { JsonMap } from '../../ui/json';
+import type { JsonMap } from '../../lib/json';
 
 export const currency = 'ل.س';
 export const networkTitle = 'شبكة الياسمين التجريبية';

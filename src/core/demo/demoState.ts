@@ -1,5 +1,5 @@
 // The demo network's mutable sample state, kept for the whole app run.
-import { decimal, isDecimalNumber, isJsonMap, JsonDouble, type JsonMap } from '../../ui/json';
+import { decimal, isDecimalNumber, isJsonMap, JsonDouble, type JsonMap } from '../../lib/json';
 import { DemoRandom, freshSeed } from './demoRandom';
 import { dayMs, utcTimeText } from './demoTime';
 import {

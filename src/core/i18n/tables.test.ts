@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { radiusPortalHost } from '../config';
 import { generalTableParts, generalTextsAr, generalTextsEn } from './generalTexts';
 import { homeTextsAr, homeTextsEn } from './homeTexts';
-import { generalKeys, homeKeys } from './inventory';
+import { generalKeys, homeKeys } from '../../test/i18n/inventory';
 import {
   findTableProblems,
   isWellFormedKey,
   placeholdersOf,
   shippedTables,
   type TableSet,
-} from './tableCheck';
+} from '../../test/i18n/tableCheck';
 import type { TextTable } from './translations';
 
 const sorted = (table: TextTable) => Object.keys(table).toSorted();

@@ -2,7 +2,7 @@
 // (lower first, default 100), and a default component that draws the section.
 import { IonContent } from '@ionic/react';
 import type { ComponentType } from 'react';
-import { useListenable } from '../../core/notifier';
+import { useListenable } from '../../lib/notifier';
 import { useTranslations, inArabic } from '../../core/i18n/translations';
 import { AppBackground } from '../AppBackground';
 import { SecondaryButton } from '../SecondaryButton';

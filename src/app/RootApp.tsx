@@ -1,0 +1,229 @@
+// The root of the interface: Ionic, language and direction, theme and palette,
+// system bars, the app lifecycle and the one root navigator.
+import '@ionic/react/css/core.css';
+import '../ui/fonts.css';
+import '../ui/theme.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { platform } from '../platform';
+import { systemUi } from '../platform/systemUi';
+import { darkSchemeQuery, useMediaQuery } from '../ui/mediaQuery';
+import {
+  applyPalette,
+  cssColor,
+  darkPalette,
+  lightPalette,
+  PaletteContext,
+  type Palette,
+} from '../ui/palette';
+import { inArabic, Translations, TranslationsContext } from '../core/i18n/translations';
+import type { Listenable } from '../lib/notifier';
+import { RootNavigator } from '../core/navigator';
+import { NoticeHost } from '../ui/toast';
+import { SheetHost } from '../ui/sheets';
+import { PageErrorBoundary } from '../ui/PageErrorBoundary';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+export type AppLanguage = 'ar' | 'en';
+
+/** What the root reads of the app-wide state; it re-reads both whenever the state notifies. */
+export interface RootAppModel extends Listenable {
+  readonly themeMode: ThemeMode;
+  /** The chosen language, or null for the device's. */
+  readonly language: AppLanguage | null;
+}
+
+export const supportedLocales: readonly AppLanguage[] = ['ar', 'en'];
+
+/** The interface language: the chosen one, else English for a device in English, else Arabic. */
+export function resolveLocale(
+  deviceLocale: string | null | undefined,
+  chosen: string | null = null,
+): AppLanguage {
+  if (chosen === 'ar' || chosen === 'en') return chosen;
+  if (deviceLocale && deviceLocale.trim() !== '' && new Translations(deviceLocale).languageCode === 'en')
+    return 'en';
+  return 'ar';
+}
+
+/** The app's title in the interface language. */
+export function appTitle(t: Translations): string {
+  return inArabic(t) ? 'كورفيلو' : 'Korvelo';
+}
+
+/** The palette of a theme mode; "system" follows the device's brightness. */
+export function paletteFor(mode: ThemeMode, systemDark: boolean): Palette {
+  const dark = mode === 'dark' || (mode === 'system' && systemDark);
+  return dark ? darkPalette : lightPalette;
+}
+
+/** The texts of Ionic's own controls (pickers, selects, date fields); Ionic has no global setting for them. */
+export interface IonicTexts {
+  locale: AppLanguage;
+  ok: string;
+  cancel: string;
+  done: string;
+  clear: string;
+  back: string;
+  close: string;
+}
+
+export const ionicControlTexts: Readonly<Record<AppLanguage, IonicTexts>> = {
+  ar: { locale: 'ar', ok: 'حسنًا', cancel: 'إلغاء', done: 'تم', clear: 'مسح', back: 'رجوع', close: 'إغلاق' },
+  en: {
+    locale: 'en',
+    ok: 'OK',
+    cancel: 'Cancel',
+    done: 'Done',
+    clear: 'Clear',
+    back: 'Back',
+    close: 'Close',
+  },
+};
+
+export const IonicTextsContext = createContext<IonicTexts>(ionicControlTexts.ar);
+
+/** For the `okText`, `cancelText` and similar properties of Ionic's controls. */
+export function useIonicTexts(): IonicTexts {
+  return useContext(IonicTextsContext);
+}
+
+let ionicSetUp = false;
+function setUpIonicOnce(): true {
+  if (!ionicSetUp) {
+    setupIonicReact({ mode: 'md' });
+    ionicSetUp = true;
+  }
+  return true;
+}
+
+function subscribeLanguageChange(onChange: () => void): () => void {
+  window.addEventListener('languagechange', onChange);
+  return () => window.removeEventListener('languagechange', onChange);
+}
+const readDeviceLocale = () => (typeof navigator === 'undefined' ? undefined : navigator.language);
+
+function useModelChoices(model: RootAppModel): { themeMode: ThemeMode; language: AppLanguage | null } {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    [model],
+  );
+  const read = () => `${model.themeMode}|${model.language ?? ''}`;
+  const key = useSyncExternalStore(subscribe, read, read);
+  return useMemo(() => {
+    const [mode, lang] = key.split('|');
+    const themeMode: ThemeMode = mode === 'light' || mode === 'dark' ? mode : 'system';
+    const language: AppLanguage | null = lang === 'ar' || lang === 'en' ? lang : null;
+    return { themeMode, language };
+  }, [key]);
+}
+
+export interface RootAppProps {
+  appState: RootAppModel;
+  /** The root navigator's first page (the root gate). */
+  rootPage: ReactNode;
+  /** Wraps the navigator, above every page (the app-update notices). */
+  updateOverlay?: ComponentType<{ children: ReactNode }>;
+  /** Runs once after the first frame (update check, incoming links); may give a cleanup. Failures are swallowed. */
+  onStart?: () => void | (() => void);
+  /** Runs each time the app returns to the foreground. */
+  onResume?: () => void;
+  /** Overrides the device's locale (tests). */
+  deviceLocale?: string;
+}
+
+function PassThrough({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function RootApp({
+  appState,
+  rootPage,
+  updateOverlay,
+  onStart,
+  onResume,
+  deviceLocale,
+}: RootAppProps) {
+  useState(setUpIonicOnce);
+  const { themeMode, language } = useModelChoices(appState);
+  const device = useSyncExternalStore(subscribeLanguageChange, readDeviceLocale, () => undefined);
+  const systemDark = useMediaQuery(darkSchemeQuery);
+  const palette = paletteFor(themeMode, systemDark);
+  const locale = resolveLocale(deviceLocale ?? device, language);
+  const translations = useMemo(() => new Translations(locale), [locale]);
+  const Overlay = updateOverlay ?? PassThrough;
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.lang = locale;
+    html.dir = inArabic(translations) ? 'rtl' : 'ltr';
+    document.title = appTitle(translations);
+  }, [locale, translations]);
+
+  useLayoutEffect(() => applyPalette(palette), [palette]);
+
+  useEffect(() => {
+    void systemUi()
+      .styleBars({ dark: palette.dark, background: cssColor(palette.background) })
+      .catch(() => undefined);
+  }, [palette]);
+
+  const callbacks = useRef({ onStart, onResume });
+  useLayoutEffect(() => {
+    callbacks.current = { onStart, onResume };
+  });
+
+  useEffect(() => {
+    let cleanup: void | (() => void);
+    try {
+      cleanup = callbacks.current.onStart?.();
+    } catch {
+      // The app runs on without what failed to start.
+    }
+    let stopLifecycle = () => {};
+    try {
+      stopLifecycle = platform().lifecycle.onChange((active) => {
+        if (active) callbacks.current.onResume?.();
+      });
+    } catch {
+      // No platform installed (a test or the gallery): no lifecycle to follow.
+    }
+    return () => {
+      stopLifecycle();
+      if (typeof cleanup === 'function') cleanup();
+    };
+  }, []);
+
+  return (
+    <TranslationsContext.Provider value={translations}>
+      <PaletteContext.Provider value={palette}>
+        <IonicTextsContext.Provider value={ionicControlTexts[locale]}>
+          <IonApp>
+            <Overlay>
+              <PageErrorBoundary>
+                <RootNavigator root={rootPage} />
+              </PageErrorBoundary>
+            </Overlay>
+            <SheetHost />
+            <NoticeHost />
+          </IonApp>
+        </IonicTextsContext.Provider>
+      </PaletteContext.Provider>
+    </TranslationsContext.Provider>
+  );
+}

@@ -1,0 +1,55 @@
+import { createRoot } from 'react-dom/client';
+import { startPlatform } from '../platform/start';
+import { systemUi } from '../platform/systemUi';
+import { startApp } from './startup';
+import { AppStateScope } from '../core/appStateScope';
+import { RootApp, type RootAppModel } from './RootApp';
+import type { AppState } from '../core/appState';
+import { RootGate } from './RootGate';
+import { startPush } from './push/pushService';
+import { UpdateChecker } from './update/updateChecker';
+import { UpdateOverlay } from './update/UpdateOverlay';
+import { subscribeIncomingLinks } from './incomingLinks';
+import { installHomeLocationRequest } from '../onboarding/location/homeLocation';
+
+/** What the root reads of the app state: theme and the chosen language. */
+function rootModelOf(appState: AppState): RootAppModel {
+  return {
+    get themeMode() {
+      return appState.themeMode;
+    },
+    get language() {
+      const code = appState.languageOverride;
+      return code === 'ar' || code === 'en' ? code : null;
+    },
+    addListener: (listener) => appState.addListener(listener),
+    removeListener: (listener) => appState.removeListener(listener),
+  };
+}
+
+async function main(): Promise<void> {
+  const appState = await startApp({
+    requestEdgeToEdge: () => systemUi().requestEdgeToEdge(),
+    lockPortrait: () => systemUi().lockPortrait(),
+    openPreferences: async () => (await startPlatform()).preferences,
+    startPush: (state) => startPush(state),
+  });
+  installHomeLocationRequest();
+  const checkForUpdate = () => void UpdateChecker.instance.check().catch(() => undefined);
+  createRoot(document.getElementById('root')!).render(
+    <AppStateScope state={appState}>
+      <RootApp
+        appState={rootModelOf(appState)}
+        rootPage={<RootGate />}
+        updateOverlay={UpdateOverlay}
+        onStart={() => {
+          checkForUpdate();
+          return subscribeIncomingLinks(appState);
+        }}
+        onResume={checkForUpdate}
+      />
+    </AppStateScope>,
+  );
+}
+
+void main();

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../platform/fakes';
+import type { AppState } from '../core/appState';
+import { MemoryPreferences, startApp, type StartupSteps } from './startup';
+
+const never = () => new Promise<never>(() => {});
+
+function recordingSteps(overrides: Partial<StartupSteps> = {}) {
+  const events: string[] = [];
+  const fake = installFakePlatform({
+    networks: JSON.stringify([{ slug: 'a', host: 'a.example', backend: 'app' }]),
+  });
+  fake.secureStore.values.set('tok_a', 'T');
+  const steps: StartupSteps = {
+    requestEdgeToEdge: () => {
+      events.push('edge');
+      return never();
+    },
+    lockPortrait: async () => {
+      events.push('portrait:start');
+      await Promise.resolve();
+      events.push('portrait:done');
+    },
+    openPreferences: () => {
+      events.push('preferences');
+      return Promise.resolve(fake.preferences);
+    },
+    startPush: (state: AppState) => {
+      events.push(`push:${state.isSignedIn('a')}`);
+      return never();
+    },
+    ...overrides,
+  };
+  return { events, steps, fake };
+}
+
+describe('startApp', () => {
+  it('runs the steps in order, awaiting only the orientation and the restore', async () => {
+    const { events, steps } = recordingSteps();
+    const state = await startApp(steps);
+    expect(events).toEqual(['edge', 'portrait:start', 'portrait:done', 'preferences', 'push:true']);
+    expect(state.currentNetwork?.slug).toBe('a');
+    expect(state.introSeen).toBe(true);
+  });
+
+  it('starts with empty preferences in memory when the store cannot be opened, and stays usable', async () => {
+    const { steps } = recordingSteps({ openPreferences: () => Promise.reject(new Error('storage broken')) });
+    const state = await startApp(steps);
+    expect(state.preferences).toBeInstanceOf(MemoryPreferences);
+    expect(state.savedNetworksCopy).toEqual([]);
+    state.setThemeMode('dark');
+    expect(state.preferences.getString('theme')).toBe('dark');
+  });
+
+  it('is not stopped by failing system UI or push steps', async () => {
+    const { events, steps } = recordingSteps({
+      requestEdgeToEdge: () => {
+        throw new Error('no status bar');
+      },
+      lockPortrait: () => Promise.reject(new Error('no orientation lock')),
+      startPush: () => Promise.reject(new Error('no firebase')),
+    });
+    const state = await startApp(steps);
+    expect(events).toEqual(['preferences']);
+    expect(state.isSignedIn('a')).toBe(true);
+  });
+});

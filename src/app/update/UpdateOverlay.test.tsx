@@ -1,0 +1,111 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeHttp, FakePreferences } from '../../platform/fakes';
+import { installFakeUrlLauncher, type FakeUrlLauncher } from '../../platform/fakes3';
+import { Translations, TranslationsContext } from '../../core/i18n/translations';
+import { UpdateChecker, type AppVersionInfo } from './updateChecker';
+import { UpdateOverlay } from './UpdateOverlay';
+
+const link = 'https://radius.korvelo.example/dl/korvelo.apk';
+const offer = (over: Partial<AppVersionInfo> = {}): AppVersionInfo => ({
+  build: 18,
+  version: '2.4.0',
+  download: link,
+  required: false,
+  ...over,
+});
+
+let checker: UpdateChecker;
+let prefs: FakePreferences;
+let launcher: FakeUrlLauncher;
+
+function renderOverlay(lang = 'en') {
+  return render(
+    <TranslationsContext.Provider value={new Translations(lang)}>
+      <UpdateOverlay checker={checker}>
+        <p>the app</p>
+      </UpdateOverlay>
+    </TranslationsContext.Provider>,
+  );
+}
+
+const slot = () => screen.getByTestId('update-banner-slot');
+
+afterEach(cleanup);
+
+beforeEach(() => {
+  prefs = new FakePreferences();
+  checker = new UpdateChecker({ preferences: () => prefs, http: () => new FakeHttp(), now: () => 1_000 });
+  launcher = installFakeUrlLauncher();
+});
+
+describe('UpdateOverlay', () => {
+  it('shows only the app while nothing is offered', () => {
+    renderOverlay();
+    expect(screen.getByText('the app')).toBeVisible();
+    expect(slot()).toHaveAttribute('aria-hidden', 'true');
+    expect(slot()).toBeEmptyDOMElement();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('slides the banner in with the offered version, and "Later" puts it off at once', async () => {
+    renderOverlay();
+    act(() => {
+      checker.info.value = offer();
+    });
+    expect(slot()).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByText('A new Korvelo version')).toBeInTheDocument();
+    expect(
+      screen.getByText('Version 2.4.0 is ready with the latest improvements and features.'),
+    ).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Later' }));
+    expect(slot()).toHaveAttribute('aria-hidden', 'true');
+    expect(prefs.getString('upd_skip')).toBe('18|1000');
+    expect(screen.getByText('the app')).toBeVisible();
+  });
+
+  it('opens the download link elsewhere, and says so when that fails until the next try', async () => {
+    renderOverlay();
+    act(() => {
+      checker.info.value = offer();
+    });
+    launcher.opens = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Update now' }));
+    expect(launcher.external).toEqual([link]);
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not open the download link');
+
+    launcher.opens = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Update now' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('covers the app with the blocking page for a required build, with no way to dismiss it', async () => {
+    checker.snoozed.value = true;
+    renderOverlay('ar');
+    act(() => {
+      checker.info.value = offer({ build: 20, version: '3.0.0', required: true });
+    });
+    const page = screen.getByRole('dialog', { name: 'حدّث التطبيق لتتابع' });
+    expect(page).toHaveTextContent('3.0.0');
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['حدّث الآن']);
+    expect(slot()).toBeEmptyDOMElement();
+
+    launcher.fail = true;
+    await userEvent.click(screen.getByRole('button', { name: 'حدّث الآن' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('تعذّر فتح رابط التنزيل');
+  });
+
+  it('hides every prompt when a later check offers nothing', () => {
+    renderOverlay();
+    act(() => {
+      checker.info.value = offer({ required: true });
+    });
+    act(() => {
+      checker.info.value = null;
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(slot()).toBeEmptyDOMElement();
+  });
+});

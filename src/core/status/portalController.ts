@@ -1,0 +1,166 @@
+// The per-network status holder shared by the signed-in shell's pages.
+import { adaptRadiusStatus, snapshotTitle, snapshotWho, StatusSnapshot } from './statusSnapshot';
+import {
+  networkStatusFromPortal,
+  networkStatusFromRadius,
+  parseOutageNotice,
+  type NetworkStatus,
+  type OutageNotice,
+} from './networkStatus';
+import { asInt, asString, isJsonMap, type JsonMap } from '../../lib/json';
+import type { ApiClient } from '../api/apiClient';
+import { ApiError } from '../api/apiError';
+import { callWithSession } from '../api/session';
+import type { AppState, SavedNetwork } from '../appState';
+import { ChangeNotifier } from '../../lib/notifier';
+
+export class PortalController extends ChangeNotifier {
+  readonly appState: AppState;
+  readonly network: SavedNetwork;
+  snapshot: StatusSnapshot | null;
+  /** When the snapshot was last loaded from the platform. */
+  lastRefresh: Date | null;
+  /** True until this controller's first successful refresh. */
+  fromCache = true;
+  lastError: unknown = null;
+  busy = false;
+  networkStatus: NetworkStatus | null = null;
+  outage: OutageNotice | null = null;
+  /** Unread chat count replacing the snapshot's; -1 means none. */
+  unreadOverride = -1;
+
+  constructor(appState: AppState, network: SavedNetwork) {
+    super();
+    this.appState = appState;
+    this.network = network;
+    this.snapshot = appState.loadCachedSnapshot(network.key);
+    this.lastRefresh = appState.loadSnapshotTime(network.key);
+  }
+
+  /** The same flag under the name some screens use. */
+  get showingCache(): boolean {
+    return this.fromCache;
+  }
+
+  /** The same failure under the name some screens use. */
+  get error(): unknown {
+    return this.lastError;
+  }
+
+  get isRadius(): boolean {
+    return this.network.backend === 'radius';
+  }
+
+  /** The chat badge count: the override when set, else the snapshot's. */
+  get unreadCount(): number {
+    if (this.unreadOverride >= 0) return this.unreadOverride;
+    return asInt(this.snapshot?.data.chat_unread) ?? 0;
+  }
+
+  /** The one door for this network's authenticated requests: the feature request modules call it. */
+  call<T>(request: (client: ApiClient) => Promise<T>): Promise<T> {
+    return callWithSession(this.appState, this.network, request);
+  }
+
+  /** Whether a reply begun under `generation` still belongs to a live, signed-in network. */
+  private stillCurrent(generation: number): boolean {
+    const key = this.network.key;
+    return (
+      !this.isDisposed &&
+      this.appState.sessionGeneration(key) === generation &&
+      this.appState.findNetwork(key) !== null &&
+      this.appState.isSignedIn(key)
+    );
+  }
+
+  /** Reloads the status; never fails, and a call while one runs does nothing. */
+  async refresh(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.notify();
+    const key = this.network.key;
+    const generation = this.appState.sessionGeneration(key);
+    try {
+      const snapshot = this.isRadius
+        ? await this.loadRadiusStatus()
+        : new StatusSnapshot(await this.call((c) => c.get('me')));
+      // A reply for a session that ended, or a controller that is gone, is not kept.
+      if (this.stillCurrent(generation)) {
+        this.snapshot = snapshot;
+        this.lastRefresh = new Date();
+        this.fromCache = false;
+        this.lastError = null;
+        this.unreadOverride = -1;
+        this.appState.saveSnapshot(key, snapshot);
+        this.appState.updateNetworkLabels(key, snapshotTitle(snapshot), snapshotWho(snapshot));
+      }
+    } catch (e) {
+      this.lastError = e;
+    }
+    this.busy = false;
+    this.notify();
+    // After a sign-out these would only meet an expired session again.
+    if (!this.stillCurrent(generation) && !this.isDisposed) return;
+    void this.refreshNetworkStatus();
+    void this.refreshOutage();
+  }
+
+  /** The radius-kind status: "me" with its three side replies merged; fails when "me" fails. */
+  async loadRadiusStatus(): Promise<StatusSnapshot> {
+    const side = (path: string) => this.call((c) => c.get(path)).catch((): JsonMap | null => null);
+    const chat = side('chat/unread');
+    const pay = side('pay_requests');
+    const rating = side('rating');
+    const me = await this.call((c) => c.get('me'));
+    return new StatusSnapshot(adaptRadiusStatus(me, await chat, await pay, await rating));
+  }
+
+  /** Reloads the provider network's service status; never fails. */
+  async refreshNetworkStatus(): Promise<void> {
+    try {
+      if (this.isRadius) {
+        const reply = await this.call((c) => c.get('network_status'));
+        const mine = reply.mine;
+        const zone =
+          isJsonMap(mine) && mine.zone_id !== undefined && mine.zone_id !== null
+            ? asString(mine.zone_id)
+            : null;
+        this.networkStatus =
+          reply.enabled === true && isJsonMap(reply.status)
+            ? networkStatusFromRadius(reply.status, { ownZoneId: zone })
+            : null;
+      } else {
+        const client = this.appState.clientFor(this.network);
+        try {
+          const reply = await client.get('netstatus', {
+            authenticated: false,
+            query: { slug: this.network.slug },
+          });
+          this.networkStatus = networkStatusFromPortal(reply);
+        } catch (e) {
+          if (!(e instanceof ApiError && e.status === 404)) throw e;
+          this.networkStatus = null;
+        }
+      }
+      this.notify();
+    } catch {
+      // The last good status stays.
+    }
+  }
+
+  /** Reloads the subscriber's outage notice; never fails. */
+  async refreshOutage(): Promise<void> {
+    try {
+      const reply = await this.call((c) => c.get('outage'));
+      this.outage = parseOutageNotice(reply.outage);
+      this.notify();
+    } catch {
+      // The last notice stays.
+    }
+  }
+
+  resetUnreadCount(): void {
+    this.unreadOverride = 0;
+    this.notify();
+  }
+}

@@ -1,0 +1,60 @@
+// The home tab's first row: greeting and name, and the chip that opens the network list.
+import { useAppState } from '../../core/appStateScope';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import { Icon } from '../../ui/Icon';
+import { asString } from '../../lib/json';
+import { useWatchPortal } from '../../ui/scope';
+import { snapshotWho } from '../../core/status/statusSnapshot';
+import styles from '../home.module.css';
+
+const networkIcon = 0xf02e6;
+const caretIcon = 0xf63b;
+
+/** The greeting's key for a local hour. */
+export function greetingKey(hour: number): string {
+  if (hour < 12) return 'greet_morning';
+  if (hour < 18) return 'greet_day';
+  return 'greet_evening';
+}
+
+/** The local hour now; read at every build, so the greeting follows the clock. */
+function hourNow(): number {
+  return new Date().getHours();
+}
+
+function openNetworks(): void {
+  // The list lives with the account tab, which loads on demand.
+  import('../../onboarding/account/AccountTab')
+    .then(({ openNetworksPage }) => openNetworksPage())
+    .catch(() => undefined);
+}
+
+export function HomeGreetingHeader() {
+  const t = useTranslations();
+  const controller = useWatchPortal();
+  const appState = useAppState();
+  const snapshot = controller.snapshot;
+  const who = snapshotWho(snapshot);
+  const statusTitle = asString(snapshot?.data.title);
+  // The saved copy carries the latest labels; the controller's is the one it was made with.
+  const saved = appState.findNetwork(controller.network.key) ?? controller.network;
+  const title = statusTitle !== '' ? statusTitle : saved.title !== '' ? saved.title : tr(t, 'networks');
+  const several = appState.savedNetworksCopy.length >= 2;
+  return (
+    <div className={styles.header}>
+      <div className={styles.who}>
+        <p className={styles.greeting}>{tr(t, greetingKey(hourNow()))}</p>
+        <h1 className={styles.name}>{who !== '' ? who : tr(t, 'my_sub')}</h1>
+      </div>
+      <button type="button" className={styles.chip} onClick={openNetworks} data-testid="network-chip">
+        <Icon code={networkIcon} size={16} />
+        <span className={styles.chipName}>{title}</span>
+        {several && (
+          <span className={styles.caret} data-testid="network-caret">
+            <Icon code={caretIcon} size={16} />
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}

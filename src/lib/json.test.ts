@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { asBool, asInt, asMap, asMapList, asNum, asString, isDecimalNumber, JsonDouble, parseJson, stringifyJson } from './json';
+import { parseNumber } from './parseNumber';
+
+const d = (v: number) => new JsonDouble(v);
+
+describe('JSON value helpers', () => {
+  it.each<[unknown, string]>([
+    [12, '12'],
+    [d(12), '12.0'],
+    [0.5, '0.5'],
+    [1e-7, '1e-7'],
+    [d(1e21), '1e+21'],
+    [-3, '-3'],
+    [null, ''],
+    [undefined, ''],
+    [false, 'false'],
+    ['x', 'x'],
+  ])('asString(%o) is %o', (value, text) => expect(asString(value)).toBe(text));
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    [d(1), true],
+    ['true', true],
+    ['True', false],
+    ['1', false],
+    ['yes', false],
+    [2, false],
+    [0, false],
+    [null, false],
+    [{}, false],
+  ])('asBool(%o) is %o', (value, truth) => expect(asBool(value)).toBe(truth));
+
+  it.each<[unknown, number | undefined]>([
+    [12, 12],
+    [d(12), 12],
+    [' 12 ', 12],
+    ['0x1F', 31],
+    ['-0X1f', -31],
+    ['+7', 7],
+    [12.7, 12],
+    ['12.5', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+    [null, undefined],
+    [true, undefined],
+    ['1,000', undefined],
+    ['١٢', undefined],
+    ['12a', undefined],
+  ])('asInt(%o) is %o', (value, n) => expect(asInt(value)).toBe(n));
+
+  it.each<[unknown, number]>([
+    ['12.5', 12.5],
+    [' 7 ', 7],
+    [null, 0],
+    ['abc', 0],
+    ['1,000', 0],
+    ['0x10', 16],
+    ['1e3', 1000],
+    [d(3), 3],
+    [true, 0],
+  ])('asNum(%o) is %o', (value, n) => expect(asNum(value)).toBe(n));
+
+  it('asMap gives the same map, and one shared frozen empty map otherwise', () => {
+    const m = { a: 1 };
+    expect(asMap(m)).toBe(m);
+    const empty = asMap([1]);
+    expect(empty).toEqual({});
+    expect(asMap('x')).toBe(empty);
+    expect(asMap(null)).toBe(empty);
+    expect(asMap(d(1))).toBe(empty);
+    expect(Object.isFrozen(empty)).toBe(true);
+  });
+
+  it('asMapList keeps only the maps, in order, without copies', () => {
+    const a = { a: 1 };
+    const b = { b: 2 };
+    const list = asMapList([1, a, null, 'x', [], b]);
+    expect(list).toEqual([a, b]);
+    expect(list[0]).toBe(a);
+    expect(asMapList({ a: 1 })).toEqual([]);
+  });
+
+  it('parseNumber: whole first, then decimal; texts with blanks, hex, junk', () => {
+    expect(parseNumber(' 42 ')).toBe(42);
+    expect(parseNumber('0xff')).toBe(255);
+    expect(parseNumber('-1.5e2')).toBe(-150);
+    expect(parseNumber('.5')).toBe(0.5);
+    expect(parseNumber('1.')).toBe(1);
+    expect(parseNumber('Infinity')).toBeUndefined();
+    expect(parseNumber('NaN')).toBeUndefined();
+    expect(parseNumber('')).toBeUndefined();
+    expect(parseNumber('1 2')).toBeUndefined();
+  });
+});
+
+describe('JSON text', () => {
+  it('keeps 18 and 18.0 apart through a round trip', () => {
+    const value = parseJson('{"a":18,"b":18.0,"c":2.5,"d":1e3,"e":[1.0,-0.0],"f":"18.0"}') as Record<string, unknown>;
+    expect(value.a).toBe(18);
+    expect(value.b).toBeInstanceOf(JsonDouble);
+    expect(isDecimalNumber(value.b)).toBe(true);
+    expect(isDecimalNumber(value.a)).toBe(false);
+    expect(value.c).toBe(2.5);
+    expect(asString(value.d)).toBe('1000.0');
+    expect(stringifyJson(value)).toBe('{"a":18,"b":18.0,"c":2.5,"d":1000.0,"e":[1.0,-0.0],"f":"18.0"}');
+  });
+
+  it('throws on malformed text', () => {
+    expect(() => parseJson('{"a":')).toThrow(SyntaxError);
+  });
+});

@@ -1,0 +1,180 @@
+// Changing the subscription's password, and keeping the stored sign-in in step
+// with it so that the silent re-sign-in goes on working.
+import { useEffect, useRef, useState } from 'react';
+import { callWithSession } from '../../core/api/session';
+import { credentialsKey, tokenKey, type AppState } from '../../core/appState';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import { platform } from '../../platform';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { asString, isJsonMap, parseJson, stringifyJson } from '../../lib/json';
+import type { CloseSheet } from '../../ui/sheets';
+import { showToast } from '../../ui/toast';
+import styles from './account.module.css';
+
+const lockIcon = 0xf888;
+
+/** The key of the first local check that fails, or null when the change may be sent. */
+export function passwordProblem(current: string, next: string, repeat: string): string | null {
+  if (current === '' || next === '') return 'login_fill';
+  if (next.length < 4 || next.length > 64 || /[\s"\\]/.test(next)) return 'e_bad_password';
+  if (next !== repeat) return 'pw_mismatch';
+  return null;
+}
+
+/**
+ * Keeps the new token (when the reply had one) and puts the new password into the
+ * stored sign-in fields. True when the stored fields no longer hold the old
+ * password; false when they could not be rewritten. Never fails.
+ */
+export async function updateStoredPassword(
+  state: AppState,
+  key: string,
+  token: string,
+  password: string,
+): Promise<boolean> {
+  if (token !== '') {
+    state.putToken(key, token);
+    try {
+      await platform().secureStore.write(tokenKey(key), token);
+    } catch {
+      // Held in memory for this run; the next start signs in again from the fields below.
+    }
+  }
+  let text: string | undefined;
+  try {
+    text = await platform().secureStore.read(credentialsKey(key));
+  } catch {
+    return false;
+  }
+  if (typeof text !== 'string') return true;
+  let fields: unknown;
+  try {
+    fields = parseJson(text);
+  } catch {
+    return true;
+  }
+  // Identifier and login-card fields hold no password to replace.
+  if (!isJsonMap(fields) || !Object.hasOwn(fields, 'password')) return true;
+  try {
+    await platform().secureStore.write(credentialsKey(key), stringifyJson({ ...fields, password }));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface PasswordFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoComplete: string;
+}
+
+function PasswordField({ label, value, onChange, autoComplete }: PasswordFieldProps) {
+  return (
+    <label>
+      <span className={styles.fieldLabel}>{label}</span>
+      <span className={`${styles.field} ${styles.ltr}`} dir="ltr">
+        <Icon code={lockIcon} size={20} />
+        <input
+          type="password"
+          dir="ltr"
+          value={value}
+          autoComplete={autoComplete}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      </span>
+    </label>
+  );
+}
+
+export interface ChangePasswordSheetProps {
+  controller: PortalController;
+  close: CloseSheet<void>;
+}
+
+/** The password-change sheet; it closes itself after a change the server accepted. */
+export function ChangePasswordSheet({ controller, close }: ChangePasswordSheetProps) {
+  const t = useTranslations();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const changePassword = async () => {
+    const problem = passwordProblem(current, next, repeat);
+    setError(problem === null ? null : tr(t, problem));
+    if (problem !== null) return;
+    setBusy(true);
+    const { appState, network } = controller;
+    const key = network.key;
+    const generation = appState.sessionGeneration(key);
+    try {
+      const reply = await callWithSession(appState, network, (client) =>
+        client.post('password', { old: current, new: next }),
+      );
+      // A session that ended meanwhile must not get its secrets back.
+      const sameSession = appState.sessionGeneration(key) === generation && appState.isSignedIn(key);
+      const stored = sameSession
+        ? await updateStoredPassword(appState, key, asString(reply.token), next)
+        : true;
+      if (!stored) {
+        // The device still holds the old password: a fresh sign-in with the new one is the honest way on.
+        if (shown.current) close();
+        await appState.signOutNetwork(key);
+        showToast(tr(t, 'kd_e_pw_changed'), 'info');
+        return;
+      }
+      if (shown.current) {
+        close();
+        showToast(tr(t, 'pw_ok'), 'ok');
+      }
+    } catch (e) {
+      if (shown.current) setError(apiErrorText(t, e));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'change_pw')}</h2>
+      <div className={styles.gap8} />
+      <p className={`kv-body-medium ${styles.sheetText}`}>{tr(t, 'pw_hint')}</p>
+      <div className={styles.gap16} />
+      <div className={styles.fields}>
+        <PasswordField
+          label={tr(t, 'old_pw')}
+          value={current}
+          onChange={setCurrent}
+          autoComplete="current-password"
+        />
+        <PasswordField label={tr(t, 'new_pw')} value={next} onChange={setNext} autoComplete="new-password" />
+        <PasswordField
+          label={tr(t, 'new_pw2')}
+          value={repeat}
+          onChange={setRepeat}
+          autoComplete="new-password"
+        />
+      </div>
+      {error !== null && (
+        <p className={styles.errorText} role="alert">
+          {error}
+        </p>
+      )}
+      <div className={styles.gap16} />
+      <GradientButton label={tr(t, 'save')} fullWidth busy={busy} onTap={() => void changePassword()} />
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+// Asking the platform to delete what it holds about the subscriber, after a typed
+// confirmation word; the account tab then removes the network from the device.
+import { useEffect, useRef, useState } from 'react';
+import { callWithSession } from '../../core/api/session';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { cssColor, readableTint, usePalette } from '../../ui/palette';
+import { SecondaryButton } from '../../ui/SecondaryButton';
+import { showAppSheet, type CloseSheet } from '../../ui/sheets';
+import { showToast } from '../../ui/toast';
+import styles from './account.module.css';
+
+export const deleteIcon = 0xf695;
+const editIcon = 0xf00d;
+export const deleteEnd = 0xffb71c3c;
+
+/** The typed text matches the word, ignoring case and surrounding spaces. */
+export function isConfirmWordTyped(typed: string, word: string): boolean {
+  return typed.trim().toLowerCase() === word.trim().toLowerCase();
+}
+
+export interface DeleteMyDataScreenProps {
+  controller: PortalController;
+  /** true after the server deleted the data, false for "cancel". */
+  close: CloseSheet<boolean>;
+}
+
+export function DeleteMyDataScreen({ controller, close }: DeleteMyDataScreenProps) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const [typed, setTyped] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const word = tr(t, 'sd_word');
+
+  const deleteMyData = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      await callWithSession(controller.appState, controller.network, (client) =>
+        client.post('delete-my-data', {}),
+      );
+      if (shown.current) {
+        showToast(tr(t, 'sd_ok'), 'ok');
+        close(true);
+      }
+    } catch (e) {
+      if (shown.current) setError(apiErrorText(t, e, 'sd'));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'sd_q')}</h2>
+      <div className={styles.gap12} />
+      <GlassCard accent={palette.danger} padding={12} className={styles.deleteCard}>
+        <p className={styles.deleteHead} style={{ color: cssColor(readableTint(palette, palette.danger)) }}>
+          {tr(t, 'sd_deleted_k')}
+        </p>
+        <div className={styles.gap4} />
+        <p className="kv-body-medium">{tr(t, 'sd_deleted')}</p>
+        <div className={styles.gap12} />
+        <p className={styles.deleteHead} style={{ color: cssColor(readableTint(palette, palette.success)) }}>
+          {tr(t, 'sd_kept_k')}
+        </p>
+        <div className={styles.gap4} />
+        <p className="kv-body-medium">{tr(t, 'sd_kept')}</p>
+      </GlassCard>
+      <div className={styles.gap16} />
+      <label>
+        <span className={`kv-body-medium ${styles.fieldPrompt}`}>{tr(t, 'sd_type', { w: word })}</span>
+        <span className={styles.field}>
+          <Icon code={editIcon} size={20} />
+          <input
+            type="text"
+            value={typed}
+            placeholder={word}
+            disabled={busy}
+            autoComplete="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            onChange={(e) => setTyped(e.target.value)}
+          />
+        </span>
+      </label>
+      {error !== null && (
+        <p className={styles.errorText} role="alert">
+          {error}
+        </p>
+      )}
+      <div className={styles.gap16} />
+      <GradientButton
+        label={tr(t, 'sd_btn')}
+        icon={deleteIcon}
+        colors={[palette.danger, deleteEnd]}
+        fullWidth
+        busy={busy}
+        onTap={isConfirmWordTyped(typed, word) ? () => void deleteMyData() : undefined}
+      />
+      <div className={styles.gap8} />
+      <SecondaryButton label={tr(t, 'cancel')} fullWidth onTap={busy ? undefined : () => close(false)} />
+    </div>
+  );
+}
+
+/** Opens the deletion sheet; only a completed deletion removes the network (and signs it out). */
+export async function confirmDeleteMyData(controller: PortalController): Promise<void> {
+  const deleted = await showAppSheet<boolean>((close) => (
+    <DeleteMyDataScreen controller={controller} close={close} />
+  ));
+  if (deleted === true) await controller.appState.removeNetwork(controller.network.key);
+}

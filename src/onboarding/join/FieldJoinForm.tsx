@@ -1,0 +1,215 @@
+// The app-kind join request: name, phone, optional position, note and plan,
+// posted to "field-join" without a sign-in token.
+import { useEffect, useRef, useState } from 'react';
+import type { ApiClient } from '../../core/api/apiClient';
+import { rootNavigator } from '../../core/navigator';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import type { GeoPosition } from '../../platform/geolocation';
+import { haptics } from '../../platform/haptics';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { GradientButton } from '../../ui/GradientButton';
+import type { JsonMap } from '../../lib/json';
+import { usePalette } from '../../ui/palette';
+import { useCloseSheet } from '../../ui/sheets';
+import { appJoinPlan, type JoinPlanId } from './joinPlan';
+import { GradientCircleIcon, JoinPlanPicker, JoinSectionLabel } from './JoinPlanPicker';
+import {
+  checkNameAndPhone,
+  elapsedSince,
+  fieldJoinBody,
+  filterPhoneInput,
+  joinDoneMessage,
+  joinName,
+  joinPhone,
+  postFieldJoin,
+} from './joinRequests';
+import { JoinTextField } from './JoinTextField';
+import { LocationAttachRow } from '../location/LocationAttachRow';
+import { formLocation } from '../location/location';
+import styles from './joinForm.module.css';
+
+export const joinIcon = 0xf07dd;
+export const personIcon = 0xf006c;
+export const phoneIcon = 0xf007f;
+export const sendIcon = 0xf0147;
+export const checkIcon = 0xf636;
+export const phoneHint = '09xx xxx xxx';
+
+/** The sheet content is gone once this is false; late replies then change nothing. */
+export function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** Removes the input focus, which hides the phone's keyboard. */
+export function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export interface FieldJoinFormProps {
+  /** A client of the network, used without its token. */
+  client: ApiClient;
+  slug: string;
+  /** The provider's join title; may be empty. */
+  title: string;
+  plans: readonly JsonMap[];
+}
+
+export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const closeSheet = useCloseSheet();
+  const shown = useShown();
+  const [startedAt] = useState(() => performance.now());
+  const [selectedPlanId, setSelectedPlanId] = useState<JoinPlanId | null>(null);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [note, setNote] = useState('');
+  const [position, setPosition] = useState<GeoPosition | null>(null);
+  const [locating, setLocating] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [doneMessage, setDoneMessage] = useState<string | null>(null);
+  const joinPlans = plans.map(appJoinPlan);
+  const colors = [palette.success, palette.accent];
+
+  const attachLocation = async () => {
+    setLocating(true);
+    setError(null);
+    const [found, message] = await formLocation(t);
+    if (!shown.current) return;
+    setLocating(false);
+    setPosition(found);
+    setError(message);
+  };
+
+  const submitFieldJoin = async () => {
+    const cleanName = joinName(name);
+    const cleanPhone = joinPhone(phone);
+    const failed = checkNameAndPhone(cleanName, cleanPhone);
+    if (failed !== null) {
+      setError(tr(t, failed));
+      return;
+    }
+    hideKeyboard();
+    setBusy(true);
+    setError(null);
+    const body = fieldJoinBody({
+      slug,
+      planId: selectedPlanId,
+      name: cleanName,
+      phone: cleanPhone,
+      position,
+      note,
+      elapsedMs: elapsedSince(startedAt),
+    });
+    try {
+      const reply = await postFieldJoin(client, body);
+      if (!shown.current) return;
+      void haptics().lightImpact();
+      setDoneMessage(joinDoneMessage(t, reply));
+    } catch (e) {
+      if (shown.current) setError(apiErrorText(t, e, 'fj'));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  if (doneMessage !== null) {
+    const close = () => (closeSheet ? closeSheet() : rootNavigator.pop());
+    return (
+      <div className={styles.done} data-join-form="">
+        <div className={styles.centre}>
+          <GradientCircleIcon icon={checkIcon} colors={colors} />
+        </div>
+        <h2 className={`kv-title-large ${styles.title}`}>{tr(t, 'fj_thanks')}</h2>
+        <p className={`kv-body-medium ${styles.doneText}`}>{doneMessage}</p>
+        <GradientButton label={tr(t, 'close')} fullWidth onTap={close} />
+      </div>
+    );
+  }
+
+  return (
+    <div className={`${styles.form} ${styles.sheetForm}`} data-join-form="">
+      <div className={styles.centre}>
+        <GradientCircleIcon icon={joinIcon} colors={colors} />
+      </div>
+      <h2 className={`kv-title-large ${styles.title}`}>
+        {title === '' ? tr(t, 'fj_title') : tr(t, 'fj_title_n', { n: title })}
+      </h2>
+      <p className={`kv-body-medium ${styles.lead}`}>{tr(t, 'fj_lead')}</p>
+      <div className={styles.fields}>
+        <JoinTextField
+          label={tr(t, 'fj_name')}
+          icon={personIcon}
+          value={name}
+          onChange={setName}
+          maxLength={80}
+          autoComplete="name"
+          enterKeyHint="next"
+        />
+        <JoinTextField
+          label={tr(t, 'fj_phone')}
+          icon={phoneIcon}
+          placeholder={phoneHint}
+          value={phone}
+          onChange={(text) => setPhone(filterPhoneInput(text))}
+          maxLength={24}
+          ltr
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+        />
+        <LocationAttachRow
+          position={position}
+          locating={locating}
+          label={tr(t, 'fj_loc')}
+          onAttach={() => void attachLocation()}
+          onClear={() => setPosition(null)}
+        />
+        {position === null && <p className={`kv-body-small ${styles.hint}`}>{tr(t, 'fj_loc_hint')}</p>}
+        <JoinTextField
+          label={tr(t, 'fj_note')}
+          placeholder={tr(t, 'fj_note_ph')}
+          value={note}
+          onChange={setNote}
+          multiline
+          maxLength={500}
+          counter
+        />
+      </div>
+      {joinPlans.length > 0 && (
+        <>
+          <JoinSectionLabel label={tr(t, 'fj_plan')} />
+          <JoinPlanPicker
+            plans={joinPlans}
+            selectedId={selectedPlanId}
+            onSelect={setSelectedPlanId}
+            label={tr(t, 'fj_plan')}
+          />
+        </>
+      )}
+      {error !== null && (
+        <p className={styles.error} role="alert">
+          {error}
+        </p>
+      )}
+      <div className={styles.send}>
+        <GradientButton
+          label={tr(t, 'fj_send')}
+          icon={sendIcon}
+          fullWidth
+          busy={busy}
+          onTap={() => void submitFieldJoin()}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+// The pieces both join forms share: the plan grid and its cards, the heading
+// above it and the round badge at the top of a form.
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useTranslations } from '../../core/i18n/translations';
+import { haptics } from '../../platform/haptics';
+import { formatMoney, speedText } from '../../ui/format';
+import { Icon } from '../../ui/Icon';
+import { cssColor, readableTint, usePalette, withOpacity, type Argb } from '../../ui/palette';
+import { pickerColumns, sortJoinPlans, type JoinPlan, type JoinPlanId } from './joinPlan';
+import styles from './JoinPlanPicker.module.css';
+
+/** The width of an element, followed as it changes; 0 where it cannot be measured. */
+function useWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    setWidth(element.getBoundingClientRect().width);
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries.at(-1);
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+export interface JoinPlanPickerProps {
+  plans: readonly JoinPlan[];
+  selectedId: JoinPlanId | null;
+  /** The tapped plan's id, or null when the chosen plan was tapped again. */
+  onSelect: (id: JoinPlanId | null) => void;
+  /** Accessible name of the group. */
+  label?: string;
+}
+
+/** The plans as a grid of cards, slowest first. */
+export function JoinPlanPicker({ plans, selectedId, onSelect, label }: JoinPlanPickerProps) {
+  const [ref, width] = useWidth();
+  const columns = pickerColumns(width);
+  return (
+    <div
+      ref={ref}
+      className={styles.grid}
+      style={{ '--kv-cols': columns } as CSSProperties}
+      role="group"
+      aria-label={label}
+      data-columns={columns}
+    >
+      {sortJoinPlans(plans).map((plan, index) => {
+        const selected = selectedId !== null && plan.id === selectedId;
+        return (
+          <JoinPlanCard
+            key={`${String(plan.id)}:${index}`}
+            plan={plan}
+            selected={selected}
+            onTap={() => onSelect(selected ? null : plan.id)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export interface JoinPlanCardProps {
+  plan: JoinPlan;
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** One selectable plan: name, speed when it says more than the name, price and period. */
+export function JoinPlanCard({ plan, selected, onTap }: JoinPlanCardProps) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const showSpeed = plan.speed !== '' && plan.speed.toLowerCase() !== plan.name.toLowerCase();
+  const tap = () => {
+    void haptics().selectionClick();
+    onTap();
+  };
+  return (
+    <button
+      type="button"
+      className={`${styles.card} ${selected ? styles.selected : ''}`}
+      aria-pressed={selected}
+      onClick={tap}
+    >
+      <span className={styles.name}>{plan.name}</span>
+      {showSpeed && <span className={styles.speed}>{speedText(t, plan.speed)}</span>}
+      {plan.price !== null && (
+        <span className={styles.price} style={{ color: cssColor(readableTint(palette, palette.warning)) }}>
+          <span className={styles.money}>{formatMoney(String(plan.price), plan.currency)}</span>
+          {/* Isolated, so that a period starting with digits ("30 days") stays one phrase in either direction. */}
+          {plan.period !== '' && (
+            <>
+              {' '}
+              <span className={styles.period}>
+                /<bdi>{plan.period}</bdi>
+              </span>
+            </>
+          )}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The heading above a form's plans. */
+export function JoinSectionLabel({ label }: { label: string }) {
+  return <div className={styles.sectionLabel}>{label}</div>;
+}
+
+export interface GradientCircleIconProps {
+  /** Icon code point. */
+  icon: number;
+  /** At least one; the first and the last give the glows, all of them the fill. */
+  colors: readonly Argb[];
+}
+
+/** A glowing round badge filled with a radial gradient, its icon in the middle. */
+export function GradientCircleIcon({ icon, colors }: GradientCircleIconProps) {
+  const first = colors[0] ?? 0xff00e5a0;
+  const last = colors.at(-1) ?? first;
+  const stops =
+    colors.length > 1 ? colors.map(cssColor).join(', ') : `${cssColor(first)}, ${cssColor(first)}`;
+  const style: CSSProperties = {
+    background: `radial-gradient(circle closest-side, ${stops})`,
+    boxShadow: `0 0 22px ${cssColor(withOpacity(last, 0.55))}, 0 0 36px ${cssColor(withOpacity(first, 0.3))}`,
+  };
+  return (
+    <div className={styles.badge} style={style} aria-hidden="true">
+      <Icon code={icon} size={36} />
+    </div>
+  );
+}

@@ -1,0 +1,287 @@
+// The radius-kind join request: loads the provider's sign-up settings, then
+// posts name, phone, kind, plan, address, note and position without a token.
+import { useCallback, useEffect, useState } from 'react';
+import { ApiClient } from '../../core/api/apiClient';
+import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
+import type { GeoPosition } from '../../platform/geolocation';
+import { haptics } from '../../platform/haptics';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { EmptyStateView } from '../../ui/EmptyStateView';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { asString, type JsonMap } from '../../lib/json';
+import { usePalette } from '../../ui/palette';
+import { SegmentedTabs } from '../../ui/SegmentedTabs';
+import { SkeletonBar } from '../../ui/SkeletonBar';
+import {
+  checkIcon,
+  hideKeyboard,
+  personIcon,
+  phoneHint,
+  phoneIcon,
+  sendIcon,
+  useShown,
+} from './FieldJoinForm';
+import { radiusJoinPlan, type JoinPlan, type JoinPlanId } from './joinPlan';
+import { JoinPlanPicker, JoinSectionLabel } from './JoinPlanPicker';
+import {
+  checkRadiusJoin,
+  elapsedSince,
+  initialJoinKind,
+  joinDoneMessage,
+  joinKindsOf,
+  joinName,
+  joinPhone,
+  postRadiusJoin,
+  profilesForKind,
+  radiusJoinBody,
+  radiusNoteLabel,
+  requestRadiusJoinInfo,
+  requiredFieldsOf,
+  requiredLabel,
+} from './joinRequests';
+import { JoinTextField } from './JoinTextField';
+import { LocationAttachRow } from '../location/LocationAttachRow';
+import { formLocation } from '../location/location';
+import styles from './joinForm.module.css';
+
+const placeIcon = 0xf107;
+const loadFailedIcon = 0xf64e;
+
+export interface RadiusJoinFormProps {
+  host: string;
+  slug: string;
+  /** The done button's action; without one the button is disabled. */
+  onDone?: () => void;
+}
+
+export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const shown = useShown();
+  const [client] = useState(() => new ApiClient(host, slug, true));
+  const [startedAt] = useState(() => performance.now());
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [address, setAddress] = useState('');
+  const [note, setNote] = useState('');
+  const [info, setInfo] = useState<JsonMap | null>(null);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const [kind, setKind] = useState('');
+  const [profileId, setProfileId] = useState<JoinPlanId | null>(null);
+  const [position, setPosition] = useState<GeoPosition | null>(null);
+  const [locating, setLocating] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [doneMessage, setDoneMessage] = useState<string | null>(null);
+
+  const fetchInfo = useCallback(
+    () =>
+      requestRadiusJoinInfo(client, slug).then(
+        (reply) => {
+          if (!shown.current) return;
+          setInfo(reply);
+          setKind(initialJoinKind(reply));
+        },
+        (e: unknown) => {
+          if (shown.current) setLoadError(e ?? new Error('load failed'));
+        },
+      ),
+    [client, slug, shown],
+  );
+
+  useEffect(() => {
+    void fetchInfo();
+  }, [fetchInfo]);
+
+  const loadRadiusJoinInfo = () => {
+    setLoadError(null);
+    void fetchInfo();
+  };
+
+  const required = requiredFieldsOf(info);
+
+  const attachLocation = async () => {
+    setLocating(true);
+    setError(null);
+    const [found, message] = await formLocation(t);
+    if (!shown.current) return;
+    setLocating(false);
+    setPosition(found);
+    setError(message);
+  };
+
+  const submitRadiusJoin = async () => {
+    const input = {
+      name: joinName(name),
+      phone: joinPhone(phone),
+      kind,
+      profileId,
+      address,
+      note,
+      position,
+      lang: inArabic(t) ? ('ar' as const) : ('en' as const),
+      elapsedMs: 0,
+    };
+    const failed = checkRadiusJoin(required, input);
+    if (failed !== null) {
+      setError(tr(t, failed));
+      return;
+    }
+    hideKeyboard();
+    setBusy(true);
+    setError(null);
+    const body = radiusJoinBody({ ...input, elapsedMs: elapsedSince(startedAt) });
+    try {
+      const reply = await postRadiusJoin(client, slug, body);
+      if (!shown.current) return;
+      void haptics().lightImpact();
+      setDoneMessage(joinDoneMessage(t, reply));
+    } catch (e) {
+      if (shown.current) setError(apiErrorText(t, e, 'r_join'));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  if (doneMessage !== null) {
+    return (
+      <GlassCard accent={palette.success}>
+        <div className={styles.doneCard}>
+          <div className={styles.check} aria-hidden="true">
+            <Icon code={checkIcon} size={36} color={0xff00e5a0} />
+          </div>
+          <h2 className={`kv-title-large ${styles.title}`}>{tr(t, 'fj_thanks')}</h2>
+          <p className={`kv-body-medium ${styles.doneText}`}>{doneMessage}</p>
+          <GradientButton label={tr(t, 'r_join_back')} fullWidth onTap={onDone} />
+        </div>
+      </GlassCard>
+    );
+  }
+
+  if (info === null && loadError === null) {
+    return (
+      <GlassCard>
+        <div className={styles.form} aria-busy="true">
+          <SkeletonBar width={160} height={22} radius={8} />
+          <div style={{ height: 16 }} />
+          <SkeletonBar height={120} radius={8} />
+        </div>
+      </GlassCard>
+    );
+  }
+
+  if (info === null) {
+    return (
+      <GlassCard>
+        <EmptyStateView
+          icon={loadFailedIcon}
+          title={apiErrorText(t, loadError, 'r_join')}
+          actionLabel={tr(t, 'retry')}
+          onAction={loadRadiusJoinInfo}
+        />
+      </GlassCard>
+    );
+  }
+
+  const welcome = asString(info.welcome).trim();
+  const kinds = joinKindsOf(info);
+  const kindIndex = Math.min(kinds.length - 1, Math.max(0, kinds.indexOf(kind)));
+  const plans = profilesForKind(info, kind)
+    .map((profile) => radiusJoinPlan(t, profile))
+    .filter((plan): plan is JoinPlan => plan !== null);
+  const chooseKind = (index: number) => {
+    setKind(kinds[index]);
+    // The plans on offer depend on the kind.
+    setProfileId(null);
+  };
+
+  return (
+    <div className={styles.form} data-join-form="">
+      {welcome !== '' && <p className={`kv-body-medium ${styles.welcome}`}>{welcome}</p>}
+      {kinds.length >= 2 && (
+        <div className={styles.tabs}>
+          <SegmentedTabs
+            labels={kinds.map((k) => tr(t, `k_${k}`))}
+            selectedIndex={kindIndex}
+            onChange={chooseKind}
+          />
+        </div>
+      )}
+      <GlassCard accent={palette.accent}>
+        <div className={styles.fields}>
+          <JoinTextField
+            label={tr(t, 'fj_name')}
+            icon={personIcon}
+            value={name}
+            onChange={setName}
+            autoComplete="name"
+            enterKeyHint="next"
+          />
+          <JoinTextField
+            label={tr(t, 'fj_phone')}
+            icon={phoneIcon}
+            placeholder={phoneHint}
+            value={phone}
+            onChange={setPhone}
+            ltr
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            enterKeyHint="next"
+          />
+          <JoinTextField
+            label={requiredLabel(t, required, 'r_join_address', 'address')}
+            icon={placeIcon}
+            value={address}
+            onChange={setAddress}
+            maxLength={200}
+            autoComplete="street-address"
+            enterKeyHint="next"
+          />
+          <LocationAttachRow
+            position={position}
+            locating={locating}
+            label={requiredLabel(t, required, 'fj_loc', 'location')}
+            onAttach={() => void attachLocation()}
+            onClear={() => setPosition(null)}
+          />
+          <JoinTextField
+            label={radiusNoteLabel(t, required)}
+            value={note}
+            onChange={setNote}
+            multiline
+            maxLength={300}
+            counter
+          />
+        </div>
+        {plans.length > 0 && (
+          <>
+            <JoinSectionLabel label={requiredLabel(t, required, 'r_join_profile', 'profile')} />
+            <JoinPlanPicker
+              plans={plans}
+              selectedId={profileId}
+              onSelect={setProfileId}
+              label={tr(t, 'r_join_profile')}
+            />
+          </>
+        )}
+        {error !== null && (
+          <p className={styles.error} role="alert">
+            {error}
+          </p>
+        )}
+        <div className={styles.send}>
+          <GradientButton
+            label={tr(t, 'fj_send')}
+            icon={sendIcon}
+            fullWidth
+            busy={busy}
+            onTap={() => void submitRadiusJoin()}
+          />
+        </div>
+      </GlassCard>
+    </div>
+  );
+}

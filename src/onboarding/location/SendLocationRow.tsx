@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+import { isApiError } from '../../core/api/apiError';
+import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import { useReadPortal } from '../../core/status/portalScope';
+import { geolocation } from '../../platform/geolocation';
+import { haptics } from '../../platform/haptics';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { showToast } from '../../ui/toast';
+import { ensureLocationPermission, postLocation, rememberLocationAnswer } from './location';
+import { SettingsRow } from '../account/SettingsRow';
+
+export const locationIcon = 0xf884;
+
+/** Sends the current position to the controller's network and says how it went, while `isShown`. */
+export async function sendLocationNow(
+  controller: PortalController,
+  t: Translations,
+  isShown: () => boolean,
+): Promise<void> {
+  let message: string | null = null;
+  try {
+    if (!(await geolocation().locationServiceEnabled())) {
+      message = tr(t, 'geo_e_unavail');
+    } else if (!(await ensureLocationPermission())) {
+      message = tr(t, 'geo_e_denied');
+    } else {
+      const position = await geolocation().currentPosition();
+      await postLocation(controller, position);
+      await rememberLocationAnswer(controller.network.slug, 'done');
+    }
+  } catch (e) {
+    message = isApiError(e) ? apiErrorText(t, e, 'geo') : tr(t, 'geo_e_unavail');
+  }
+  if (!isShown()) return;
+  if (message === null) {
+    void haptics().lightImpact();
+    showToast(tr(t, 'geo_done'), 'ok');
+  } else {
+    showToast(message, 'error');
+  }
+}
+
+/** The account row that sends the home location at any time. */
+export function SendLocationRow() {
+  const t = useTranslations();
+  const controller = useReadPortal();
+  const [busy, setBusy] = useState(false);
+  // A ref as well, so that a second tap before the re-render is ignored.
+  const running = useRef(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const sendMyLocation = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await sendLocationNow(controller, t, () => shown.current);
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <SettingsRow
+      icon={locationIcon}
+      label={tr(t, busy ? 'geo_locating' : 'geo_send')}
+      busy={busy}
+      onTap={() => void sendMyLocation()}
+    />
+  );
+}

@@ -1,0 +1,216 @@
+// The provider's request for the subscriber's home location: asked once per app
+// run and network after the shell's first refresh, remembered per slug.
+import { useEffect, useRef, useState } from 'react';
+import { isApiError } from '../../core/api/apiError';
+import { tr, Translations, useTranslations } from '../../core/i18n/translations';
+import { rootNavigator } from '../../core/navigator';
+import type { PortalController } from '../../core/status/portalController';
+import { shellHooks } from '../../core/shellHooks';
+import { geolocation } from '../../platform/geolocation';
+import { haptics } from '../../platform/haptics';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { usePalette } from '../../ui/palette';
+import { showAppSheet, type CloseSheet } from '../../ui/sheets';
+import { showToast } from '../../ui/toast';
+import {
+  askedLocationSlugs,
+  doneQuietMs,
+  ensureLocationPermission,
+  isWithin,
+  laterQuietMs,
+  postLocation,
+  providerWantsLocation,
+  readLocationMemory,
+  rememberLocationAnswer,
+} from './location';
+import styles from '../account/account.module.css';
+
+const locationIcon = 0xf884;
+const shareIcon = 0xf8f0;
+
+export interface LocationPromptSheetProps {
+  controller: PortalController;
+  /** Called once the subscriber gave an answer; going away without one counts as "later". */
+  onAnswered: () => void;
+  close: CloseSheet<boolean>;
+}
+
+function locatedText(t: Translations, reply: { located?: unknown }): string {
+  return tr(t, reply.located === true ? 'geo_located' : 'geo_ok');
+}
+
+export function LocationPromptSheet({ controller, onAnswered, close }: LocationPromptSheetProps) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const slug = controller.network.slug;
+
+  const shareLocation = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      if (!(await geolocation().locationServiceEnabled())) {
+        if (shown.current) setError(tr(t, 'geo_e_unavail'));
+        return;
+      }
+      if (!(await ensureLocationPermission())) {
+        onAnswered();
+        await rememberLocationAnswer(slug, 'later');
+        if (shown.current) {
+          close(false);
+          showToast(tr(t, 'geo_e_denied'), 'info');
+        }
+        return;
+      }
+      const position = await geolocation().currentPosition();
+      const reply = await postLocation(controller, position);
+      onAnswered();
+      await rememberLocationAnswer(slug, 'done');
+      if (shown.current) {
+        void haptics().lightImpact();
+        close(true);
+        showToast(locatedText(t, reply), 'ok');
+      }
+    } catch (e) {
+      if (shown.current) setError(isApiError(e) ? apiErrorText(t, e, 'geo') : tr(t, 'geo_e_unavail'));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const declineLocation = () => {
+    onAnswered();
+    void rememberLocationAnswer(slug, 'later');
+    close(false);
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.geoBadge} aria-hidden="true">
+        <Icon code={locationIcon} size={38} color={0xff06142a} />
+      </div>
+      <div className={styles.gap16} />
+      <h2 className={`kv-title-large ${styles.centered}`}>{tr(t, 'geo_title')}</h2>
+      <div className={styles.gap4} />
+      <p className={`kv-body-medium ${styles.centered} ${styles.geoQ}`}>{tr(t, 'geo_q')}</p>
+      <div className={styles.gap12} />
+      <GlassCard accent={palette.accent} radius={14}>
+        <p className={styles.geoBody}>{tr(t, 'geo_body')}</p>
+      </GlassCard>
+      {error !== null && (
+        <p className={styles.errorText} role="alert" style={{ marginTop: 8 }}>
+          {error}
+        </p>
+      )}
+      <div className={styles.gap16} />
+      <GradientButton
+        label={tr(t, 'geo_allow')}
+        icon={shareIcon}
+        colors={[palette.success, palette.accent]}
+        fullWidth
+        busy={busy}
+        onTap={() => void shareLocation()}
+      />
+      <div className={styles.gap8} />
+      <button type="button" className={styles.textButton} disabled={busy} onClick={declineLocation}>
+        {tr(t, 'geo_later')}
+      </button>
+    </div>
+  );
+}
+
+/** Shows the prompt and waits; going away unanswered counts as "later". */
+export async function showLocationPrompt(controller: PortalController): Promise<void> {
+  let answered = false;
+  const onAnswered = () => {
+    answered = true;
+  };
+  await showAppSheet<boolean>((close) => (
+    <LocationPromptSheet controller={controller} onAnswered={onAnswered} close={close} />
+  ));
+  if (!answered) void rememberLocationAnswer(controller.network.slug, 'later');
+}
+
+const overlayTags = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker';
+
+/** Whether nothing stands over the shell: no pushed page, no presented sheet or dialog. */
+export function shellIsTopmost(doc: Document = document): boolean {
+  if (rootNavigator.canPop()) return false;
+  return !Array.from(doc.querySelectorAll(overlayTags)).some(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+}
+
+/** The interface language the root applied to the page. */
+function translationsInForce(): Translations {
+  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
+  return new Translations(lang === '' ? 'ar' : lang);
+}
+
+export interface LocationRequestOptions {
+  /** Whether a sheet may open over the shell now. */
+  canShowSheet?: () => boolean;
+  translations?: () => Translations;
+}
+
+/**
+ * Asks the provider whether it wants the home location and, when it does, sends it
+ * or asks the subscriber. Runs at most once per slug and app run; never fails.
+ */
+export async function askForLocationIfWanted(
+  controller: PortalController,
+  { canShowSheet = shellIsTopmost, translations = translationsInForce }: LocationRequestOptions = {},
+): Promise<void> {
+  const slug = controller.network.slug;
+  if (askedLocationSlugs.has(slug)) return;
+  askedLocationSlugs.add(slug);
+  const shown = () => !controller.isDisposed;
+  try {
+    const memory = readLocationMemory(slug);
+    if (isWithin(memory.done, doneQuietMs) || isWithin(memory.later, laterQuietMs)) return;
+    let permission = await geolocation().checkLocationPermission();
+    if (permission === 'deniedForever') {
+      await rememberLocationAnswer(slug, 'later');
+      return;
+    }
+    if (!(await providerWantsLocation(controller))) {
+      await rememberLocationAnswer(slug, 'done');
+      return;
+    }
+    if (await geolocation().locationServiceEnabled()) {
+      if (permission === 'denied') permission = await geolocation().requestLocationPermission();
+      if (permission !== 'granted') {
+        await rememberLocationAnswer(slug, 'later');
+        return;
+      }
+      try {
+        const position = await geolocation().currentPosition();
+        const reply = await postLocation(controller, position);
+        await rememberLocationAnswer(slug, 'done');
+        if (shown()) showToast(locatedText(translations(), reply), 'ok');
+        return;
+      } catch {
+        // The subscriber is asked instead.
+      }
+    }
+    if (shown() && canShowSheet()) await showLocationPrompt(controller);
+  } catch {
+    // Nothing is remembered: the next app run asks again.
+  }
+}
+
+/** Lets the shell run the request after its first successful refresh. */
+export function installHomeLocationRequest(): void {
+  shellHooks.homeLocationRequest = (controller) => askForLocationIfWanted(controller);
+}

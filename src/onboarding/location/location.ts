@@ -1,0 +1,121 @@
+// The phone's position for the forms and the provider's location request:
+// checked position, the body sent to "geo", and the per-network memory of answers.
+import { callWithSession } from '../../core/api/session';
+import { tr, type Translations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import { platform } from '../../platform';
+import { geolocation, type GeoPosition } from '../../platform/geolocation';
+import { decimal, isJsonMap, isJsonNumber, parseJson, stringifyJson, type JsonMap } from '../../lib/json';
+
+export type LocationKey = 'geo_e_unavail' | 'geo_e_denied';
+
+/** A location failure whose text the subscriber sees. */
+export class LocationKeyError extends Error {
+  readonly key: LocationKey;
+  constructor(key: LocationKey) {
+    super(key);
+    this.name = 'LocationKeyError';
+    this.key = key;
+  }
+}
+
+/** The permission after asking once when it was refused but may still be asked; true when granted. */
+export async function ensureLocationPermission(): Promise<boolean> {
+  let permission = await geolocation().checkLocationPermission();
+  if (permission === 'denied') permission = await geolocation().requestLocationPermission();
+  return permission === 'granted';
+}
+
+/** One current position, or a LocationKeyError saying why not; the platform's own failures pass through. */
+export async function checkedCurrentPosition(): Promise<GeoPosition> {
+  if (!(await geolocation().locationServiceEnabled())) throw new LocationKeyError('geo_e_unavail');
+  if (!(await ensureLocationPermission())) throw new LocationKeyError('geo_e_denied');
+  return geolocation().currentPosition();
+}
+
+export type FormLocation = [position: GeoPosition | null, message: string | null];
+
+/** A position for a form, or the message to show instead; never fails. */
+export async function formLocation(t: Translations): Promise<FormLocation> {
+  try {
+    return [await checkedCurrentPosition(), null];
+  } catch (e) {
+    return [null, tr(t, e instanceof LocationKeyError ? e.key : 'geo_e_unavail')];
+  }
+}
+
+/** The accuracy to one decimal, or null when it is not a usable distance. */
+export function roundedAccuracy(accuracy: number): number | null {
+  if (!Number.isFinite(accuracy) || accuracy < 0) return null;
+  return Number(accuracy.toFixed(1));
+}
+
+/** What "geo" is posted; coordinates stay decimals even when whole. */
+export function locationBody(position: GeoPosition): JsonMap {
+  const body: JsonMap = { lat: decimal(position.latitude), lng: decimal(position.longitude) };
+  const accuracy = roundedAccuracy(position.accuracy);
+  if (accuracy !== null) body.accuracy = decimal(accuracy);
+  return body;
+}
+
+/** Sends the position to the controller's network; gives the reply. */
+export function postLocation(controller: PortalController, position: GeoPosition): Promise<JsonMap> {
+  return callWithSession(controller.appState, controller.network, (client) =>
+    client.post('geo', locationBody(position)),
+  );
+}
+
+/** Asks whether the provider wants the location; true only for the JSON value true. */
+export async function providerWantsLocation(controller: PortalController): Promise<boolean> {
+  const reply = await callWithSession(controller.appState, controller.network, (client) => client.get('geo'));
+  return reply.ask === true;
+}
+
+// ---- memory of answers, per slug (both kinds of a slug share it) ----
+
+export type LocationAnswer = 'done' | 'later';
+
+export const locationMemoryKey = (slug: string) => `geo_ask2_${slug}`;
+
+export const doneQuietMs = 10 * 24 * 3600 * 1000;
+export const laterQuietMs = 7 * 24 * 3600 * 1000;
+
+/** The stored answers; anything missing or damaged reads as none. */
+export function readLocationMemory(slug: string): JsonMap {
+  try {
+    const text = platform().preferences.getString(locationMemoryKey(slug));
+    if (text === undefined) return {};
+    const value = parseJson(text);
+    return isJsonMap(value) ? { ...value } : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Stamps the answer with the current time; a failing store is ignored. */
+export async function rememberLocationAnswer(slug: string, answer: LocationAnswer): Promise<void> {
+  try {
+    const memory = readLocationMemory(slug);
+    memory[answer] = Date.now();
+    await platform().preferences.setString(locationMemoryKey(slug), stringifyJson(memory));
+  } catch {
+    // The subscriber may be asked again sooner; nothing else depends on it.
+  }
+}
+
+/** Whether a stored time lies less than `limitMs` ago (a future time counts as within). */
+export function isWithin(value: unknown, limitMs: number, now: number = Date.now()): boolean {
+  let ms: number;
+  if (isJsonNumber(value)) {
+    ms = Math.trunc(Number(value));
+  } else if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
+    ms = Number.parseInt(value.trim(), 10);
+  } else {
+    return false;
+  }
+  if (!Number.isFinite(ms)) return false;
+  return now - ms < limitMs;
+}
+
+/** Slugs the automatic request already considered in this run, whatever came of it. */
+export const askedLocationSlugs = new Set<string>();

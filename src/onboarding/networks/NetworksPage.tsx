@@ -1,0 +1,167 @@
+// The saved networks, shown in the app's bottom sheet: switch with a tap, remove
+// after a confirmation, or add another.
+import { IonRippleEffect } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { AddNetworkScreen } from './AddNetworkScreen';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { usePalette, withOpacity } from '../../ui/palette';
+import { useTr } from '../../ui/scope';
+import { SecondaryButton } from '../../ui/SecondaryButton';
+import { showAppSheet, useCloseSheet, type CloseSheet } from '../../ui/sheets';
+import type { AppState, SavedNetwork } from '../../core/appState';
+import { useAppState } from '../../core/appStateScope';
+import { rootNavigator } from '../../core/navigator';
+import styles from './NetworksPage.module.css';
+
+const addIcon = 0xf537;
+const networkIcon = 0xf02e6;
+const checkIcon = 0xf635;
+const removeIcon = 0xf8dc;
+
+const ignore = () => undefined;
+
+/** A network's name as the subscriber knows it: its title, else its slug. */
+export function networkName(network: SavedNetwork): string {
+  return network.title !== '' ? network.title : network.slug;
+}
+
+export interface NetworkTileProps {
+  network: SavedNetwork;
+  /** This is the current network. */
+  active: boolean;
+  /** The app state holds a sign-in token for it. */
+  signedIn: boolean;
+  onTap: () => void;
+  onRemove: () => void;
+}
+
+export function NetworkTile({ network, active, signedIn, onTap, onRemove }: NetworkTileProps) {
+  const trOf = useTr();
+  const parts: string[] = [];
+  if (network.who !== '') parts.push(network.who);
+  if (network.kind !== '') parts.push(trOf(`k_${network.kind}`));
+  if (!signedIn) parts.push(trOf('signed_out'));
+  const subtitle = parts.join(' · ');
+  return (
+    <div className={`${styles.tile} ${active ? styles.activeTile : ''}`}>
+      <button
+        type="button"
+        className={`${styles.main} ion-activatable`}
+        onClick={onTap}
+        aria-current={active || undefined}
+      >
+        <span className={styles.circle} aria-hidden="true">
+          <Icon code={networkIcon} size={20} />
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.title}>{networkName(network)}</span>
+          {subtitle !== '' && <span className={`kv-body-small ${styles.subtitle}`}>{subtitle}</span>}
+        </span>
+        {active && <Icon code={checkIcon} size={20} className={styles.check} />}
+        <IonRippleEffect />
+      </button>
+      <button
+        type="button"
+        className={`${styles.remove} ion-activatable`}
+        title={trOf('remove_network')}
+        aria-label={trOf('remove_network')}
+        onClick={onRemove}
+      >
+        <Icon code={removeIcon} size={20} />
+        <IonRippleEffect type="unbounded" />
+      </button>
+    </div>
+  );
+}
+
+function RemoveNetworkSheet({ name, close }: { name: string; close: CloseSheet<boolean> }) {
+  const trOf = useTr();
+  const palette = usePalette();
+  return (
+    <div className={styles.sheet}>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{trOf('remove_q', { n: name })}</h2>
+      <p className={`kv-body-medium ${styles.sheetBody}`}>{trOf('remove_sub')}</p>
+      <GradientButton
+        label={trOf('remove_network')}
+        colors={[palette.danger, withOpacity(palette.danger, 0.8)]}
+        fullWidth
+        onTap={() => close(true)}
+      />
+      <div className={styles.gap8} />
+      <SecondaryButton label={trOf('cancel')} fullWidth onTap={() => close(false)} />
+    </div>
+  );
+}
+
+export interface ConfirmRemoveOptions {
+  /** Whether the page that asked is still on screen; only then is the navigator popped. */
+  stillShown?: () => boolean;
+}
+
+/** Asks before removing; on yes returns to the first page and removes (signing it out first). */
+export async function confirmRemoveNetwork(
+  appState: AppState,
+  network: SavedNetwork,
+  { stillShown = () => true }: ConfirmRemoveOptions = {},
+): Promise<void> {
+  const name = networkName(network);
+  const answer = await showAppSheet<boolean>((close) => <RemoveNetworkSheet name={name} close={close} />);
+  if (answer !== true) return;
+  if (stillShown()) rootNavigator.popToFirst();
+  await appState.removeNetwork(network.key);
+}
+
+/** The sheet's content: every saved network, and a way to add one. */
+export function NetworksPage() {
+  const trOf = useTr();
+  const appState = useAppState();
+  const closeSheet = useCloseSheet();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const current = appState.currentNetwork;
+  const close = () => closeSheet?.();
+
+  const choose = (network: SavedNetwork) => {
+    close();
+    if (network.key !== current?.key) appState.setActiveNetwork(network.key);
+  };
+  const add = () => {
+    close();
+    rootNavigator.push(<AddNetworkScreen addMore />).catch(ignore);
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.header}>
+        <h2 className={`kv-title-large ${styles.heading}`}>{trOf('networks')}</h2>
+        <p className={`kv-body-medium ${styles.sub}`}>{trOf('networks_sub')}</p>
+      </div>
+      <div className={styles.list}>
+        {appState.savedNetworksCopy.map((network) => (
+          <NetworkTile
+            key={network.key}
+            network={network}
+            active={network.key === current?.key}
+            signedIn={appState.isSignedIn(network.key)}
+            onTap={() => choose(network)}
+            onRemove={() => void confirmRemoveNetwork(appState, network, { stillShown: () => shown.current })}
+          />
+        ))}
+      </div>
+      <SecondaryButton
+        label={trOf('add_network')}
+        icon={addIcon}
+        fullWidth
+        onTap={add}
+        className={styles.add}
+      />
+    </div>
+  );
+}

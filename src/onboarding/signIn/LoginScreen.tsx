@@ -1,0 +1,730 @@
+// The sign-in page of one provider network: its portal description, the
+// sign-in form in the modes the provider allows, login cards, the service
+// status before sign-in, and the error page when the portal cannot be used.
+import { IonContent } from '@ionic/react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import type { ApiClient } from '../../core/api/apiClient';
+import { isApiError } from '../../core/api/apiError';
+import { networkKey as keyOf } from '../../core/appState';
+import { useAppState, useReadAppState } from '../../core/appStateScope';
+import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
+import { rootNavigator } from '../../core/navigator';
+import { linkNetworkKey, type PortalLink } from '../../core/portalLinks';
+import { NetworkStatusView } from '../../home/serviceStatus/NetworkStatusView';
+import { PreLoginStatusCard } from '../../home/serviceStatus/PreLoginStatusCard';
+import type { NetworkStatus } from '../../core/status/networkStatus';
+import { haptics } from '../../platform/haptics';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { AppBackground } from '../../ui/AppBackground';
+import { AppLogo } from '../../ui/AppLogo';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { cssColor, usePalette } from '../../ui/palette';
+import { RoundIconButton } from '../../ui/RoundIconButton';
+import { SecondaryButton } from '../../ui/SecondaryButton';
+import { SegmentedTabs } from '../../ui/SegmentedTabs';
+import { SkeletonBar } from '../../ui/SkeletonBar';
+import { StaggeredEntrance } from '../../ui/StaggeredEntrance';
+import { AddNetworkScreen } from '../networks/AddNetworkScreen';
+import { FieldJoinCard } from '../join/FieldJoinCard';
+import { RadiusJoinForm } from '../join/RadiusJoinForm';
+import { PortalErrorView } from './PortalErrorView';
+import {
+  portalClient,
+  requestPortalInfo,
+  requestPreLoginStatus,
+  isServiceInactive,
+  type IdKind,
+  type PortalInfo,
+} from '../networks/portalInfo';
+import { ProviderLogo } from './ProviderLogo';
+import {
+  backendOf,
+  emptySignInForm,
+  filterIdentifier,
+  filterLastDigits,
+  identifierMaxLength,
+  initialSignInMode,
+  lastDigitsLength,
+  qrCredentials,
+  requestQrSignIn,
+  requestSignIn,
+  saveSignedInNetwork,
+  signInCredentials,
+  signInFormError,
+  type SignInForm,
+  type SignInMode,
+  type SignInResult,
+} from './signIn';
+import styles from './LoginScreen.module.css';
+
+const icons = {
+  back: 0xf572,
+  menu: 0xf8d9,
+  error: 0xf712,
+  signIn: 0xf88a,
+  qr: 0xf00cc,
+  phone: 0xf007f,
+  serial: 0xf0216,
+  lastDigits: 0xf6aa,
+  user: 0xf006c,
+  password: 0xf888,
+  hide: 0xf4a0,
+  show: 0xf4a1,
+};
+
+/** The phone number's format hint; the same digits in both languages. */
+const phoneHint = '09xx xxx xxx';
+
+/** Codes after which the provider may have changed its sign-in modes. */
+const reloadCodes = new Set(['login_method_disabled', 'bad_identifier', 'phone4_required']);
+/** Codes that make the whole portal unusable: the error page replaces the form. */
+const pageCodes = new Set(['service_inactive', 'portal_not_found']);
+
+export interface LoginScreenProps {
+  slug: string;
+  host: string;
+  /** Already loaded by the opener. */
+  portalInfo?: PortalInfo | null;
+  /** Pushed above other pages; false only when the root gate shows it. */
+  pushed: boolean;
+  radius: boolean;
+  /** Start on the join section. */
+  openJoin: boolean;
+  /** A login-card token to sign in with as soon as the page is up. */
+  loginToken?: string | null;
+}
+
+/** The error line: a translation key, or a failure to put in words. */
+type ErrorLine = { key: string } | { failure: unknown } | null;
+
+function closeKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+export function LoginScreen(props: LoginScreenProps) {
+  const { slug, host, pushed, radius, openJoin, loginToken } = props;
+  const t = useTranslations();
+  const appState = useReadAppState();
+  const pageKey = keyOf(slug, backendOf(radius));
+
+  const [portalInfo, setPortalInfo] = useState<PortalInfo | null>(props.portalInfo ?? null);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [busy, setBusy] = useState(false);
+  const [qrBusy, setQrBusy] = useState(false);
+  const [errorLine, setErrorLine] = useState<ErrorLine>(null);
+  const [mode, setMode] = useState<SignInMode>(() =>
+    props.portalInfo ? initialSignInMode(props.portalInfo.loginMode) : 'pw',
+  );
+  const [section, setSection] = useState(openJoin ? 1 : 0);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [form, setForm] = useState<SignInForm>(emptySignInForm);
+  const [preLoginStatus, setPreLoginStatus] = useState<NetworkStatus | null>(null);
+
+  // Refs hold what async work must read at the moment it runs.
+  const alive = useRef(false);
+  const busyRef = useRef(false);
+  const statusAsked = useRef(false);
+  const infoRequest = useRef(0);
+  const clientRef = useRef<ApiClient | null>(null);
+
+  const client = useCallback(() => {
+    clientRef.current ??= portalClient(host, slug, radius);
+    return clientRef.current;
+  }, [host, slug, radius]);
+
+  const loadPreLoginStatus = useCallback(async () => {
+    statusAsked.current = true;
+    try {
+      const status = await requestPreLoginStatus(client(), slug);
+      if (alive.current) setPreLoginStatus(status);
+    } catch {
+      // No status is shown; a later portal description may ask again.
+      statusAsked.current = false;
+    }
+  }, [client, slug]);
+
+  const applyPortalInfo = useCallback(
+    (info: PortalInfo) => {
+      setPortalInfo(info);
+      if (info.statusEnabled && !statusAsked.current) void loadPreLoginStatus();
+      setMode(initialSignInMode(info.loginMode));
+    },
+    [loadPreLoginStatus],
+  );
+
+  const fetchPortalInfo = useCallback(async () => {
+    // Only the latest load may land: a retry overtakes a reload still under way.
+    const request = ++infoRequest.current;
+    try {
+      const info = await requestPortalInfo(client(), slug);
+      if (alive.current && request === infoRequest.current) applyPortalInfo(info);
+    } catch (e) {
+      if (alive.current && request === infoRequest.current) setFailure(e);
+    }
+  }, [applyPortalInfo, client, slug]);
+
+  /** Back to the skeleton, then the description again. */
+  const loadPortalInfo = () => {
+    setPortalInfo(null);
+    setFailure(null);
+    void fetchPortalInfo();
+  };
+
+  const begin = (qr: boolean) => {
+    closeKeyboard();
+    busyRef.current = true;
+    setBusy(true);
+    setQrBusy(qr);
+    setErrorLine(null);
+  };
+
+  const end = () => {
+    busyRef.current = false;
+    if (!alive.current) return;
+    setBusy(false);
+    setQrBusy(false);
+  };
+
+  /** Saves a sign-in while the page is still shown; a late reply saves nothing. */
+  const finish = async (
+    radiusKind: boolean,
+    credentials: Record<string, unknown>,
+    linkHost: string,
+    code: string,
+    result: SignInResult,
+  ) => {
+    if (!alive.current) return;
+    void haptics().lightImpact();
+    await saveSignedInNetwork(appState, {
+      radius: radiusKind,
+      credentials,
+      host: linkHost,
+      slug: code,
+      result,
+    });
+    if (pushed) rootNavigator.popToFirst();
+  };
+
+  const signIn = async () => {
+    const info = portalInfo;
+    if (busyRef.current || !info) return;
+    const problem = signInFormError(mode, info.idKind, form);
+    if (problem) {
+      setErrorLine({ key: problem });
+      return;
+    }
+    const credentials = signInCredentials(mode, info.idKind, form);
+    begin(false);
+    try {
+      const result = await requestSignIn(client(), slug, credentials);
+      await finish(radius, credentials, host, slug, result);
+    } catch (e) {
+      if (!alive.current) return;
+      if (isApiError(e) && reloadCodes.has(e.code)) loadPortalInfo();
+      if (isApiError(e) && pageCodes.has(e.code)) setFailure(e);
+      else setErrorLine({ failure: e });
+    } finally {
+      end();
+    }
+  };
+
+  const signInWithQr = async (link: PortalLink) => {
+    const cardToken = link.qr;
+    if (!cardToken || busyRef.current) return;
+    begin(true);
+    try {
+      // A card may belong to another network than the page's: it gets its own client.
+      const result = await requestQrSignIn(
+        portalClient(link.host, link.code, link.radius),
+        link.code,
+        cardToken,
+      );
+      await finish(link.radius, qrCredentials(cardToken), link.host, link.code, result);
+    } catch (e) {
+      if (!alive.current) return;
+      if (isServiceInactive(e) && linkNetworkKey(link) === pageKey) setFailure(e);
+      else setErrorLine({ failure: e });
+    } finally {
+      end();
+    }
+  };
+
+  const scanLoginCard = async () => {
+    closeKeyboard();
+    let link: PortalLink | undefined;
+    try {
+      // The camera code is loaded only when a card is scanned.
+      const { QrScanScreen } = await import('../networks/QrScanScreen');
+      link = await rootNavigator.push<PortalLink>(<QrScanScreen loginCard />);
+    } catch {
+      return;
+    }
+    if (!link || !alive.current) return;
+    if (!link.qr) setErrorLine({ key: 'qr_not_login' });
+    else await signInWithQr(link);
+  };
+
+  // Start: the portal description once, and a login card after the first frame.
+  const started = useRef(false);
+  const start = useEffectEvent(() => {
+    if (started.current) return;
+    started.current = true;
+    const given = props.portalInfo;
+    if (!given) void fetchPortalInfo();
+    else if (given.statusEnabled) void loadPreLoginStatus();
+  });
+  const signInWithCard = useEffectEvent((cardToken: string) => {
+    const link: PortalLink = {
+      code: slug,
+      host,
+      radius,
+      ref: null,
+      pay: null,
+      card: null,
+      cancelled: false,
+      join: false,
+      qr: cardToken,
+    };
+    void signInWithQr(link);
+  });
+  useEffect(() => {
+    alive.current = true;
+    start();
+    const frame = loginToken
+      ? requestAnimationFrame(() => {
+          if (alive.current) signInWithCard(loginToken);
+        })
+      : 0;
+    return () => {
+      alive.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [loginToken]);
+
+  const bodyKind = failure !== null ? 'error' : portalInfo === null ? 'loading' : 'form';
+  let body: ReactNode;
+  if (failure !== null) {
+    body = <PortalErrorView failure={failure} onRetry={loadPortalInfo} networkKey={pageKey} />;
+  } else if (portalInfo === null) {
+    body = <LoginSkeleton />;
+  } else {
+    const showJoinTabs = radius && portalInfo.joinEnabled;
+    const errorText =
+      errorLine === null
+        ? null
+        : 'key' in errorLine
+          ? tr(t, errorLine.key)
+          : apiErrorText(t, errorLine.failure);
+    body = (
+      <div className={styles.form}>
+        <StaggeredEntrance index={0}>
+          <div className={styles.logo}>
+            {radius && portalInfo.logoUrl.startsWith('https://') ? (
+              <ProviderLogo url={portalInfo.logoUrl} />
+            ) : (
+              <AppLogo size={60} />
+            )}
+          </div>
+        </StaggeredEntrance>
+        <StaggeredEntrance index={1}>
+          <h1 className={`kv-headline-small ${styles.title}`}>{portalInfo.title || tr(t, 'login_title')}</h1>
+          <p className={`kv-body-small ${styles.subtitle}`}>{tr(t, 'login_sub')}</p>
+        </StaggeredEntrance>
+        {!radius && preLoginStatus && (
+          <StaggeredEntrance index={2}>
+            <div className={styles.gap16}>
+              <PreLoginStatusCard status={preLoginStatus} />
+            </div>
+          </StaggeredEntrance>
+        )}
+        {showJoinTabs && (
+          <StaggeredEntrance index={2}>
+            <div className={styles.gap16}>
+              <SegmentedTabs
+                labels={[tr(t, 'r_tab_login'), tr(t, 'r_tab_join')]}
+                selectedIndex={section}
+                onChange={(index) => {
+                  closeKeyboard();
+                  setSection(index);
+                  setErrorLine(null);
+                }}
+              />
+            </div>
+          </StaggeredEntrance>
+        )}
+        {showJoinTabs && section === 1 ? (
+          <StaggeredEntrance index={2}>
+            <div className={styles.gap16}>
+              <RadiusJoinForm host={host} slug={slug} onDone={() => setSection(0)} />
+            </div>
+          </StaggeredEntrance>
+        ) : (
+          <>
+            <StaggeredEntrance index={2}>
+              <div className={styles.gap16}>
+                <SignInCard
+                  info={portalInfo}
+                  mode={mode}
+                  form={form}
+                  busy={busy}
+                  qrBusy={qrBusy}
+                  errorText={errorText}
+                  passwordShown={passwordShown}
+                  onForm={setForm}
+                  onMode={(next) => {
+                    closeKeyboard();
+                    setMode(next);
+                    setErrorLine(null);
+                  }}
+                  onTogglePassword={() => setPasswordShown((shown) => !shown)}
+                  onSignIn={() => void signIn()}
+                  onScan={() => void scanLoginCard()}
+                />
+              </div>
+            </StaggeredEntrance>
+            <StaggeredEntrance index={3}>
+              <p className={`kv-body-small ${styles.help}`}>{tr(t, 'login_help')}</p>
+            </StaggeredEntrance>
+            {!radius && (
+              <StaggeredEntrance index={3}>
+                <FieldJoinCard host={host} slug={slug} />
+              </StaggeredEntrance>
+            )}
+          </>
+        )}
+        {radius && preLoginStatus && (
+          <StaggeredEntrance index={3}>
+            <div className={styles.gap24}>
+              <NetworkStatusView status={preLoginStatus} />
+            </div>
+          </StaggeredEntrance>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <AppBackground>
+      <IonContent className={styles.content} fullscreen>
+        <div className={styles.page}>
+          <div className={styles.header}>
+            {pushed && (
+              <RoundIconButton
+                icon={icons.back}
+                tooltip={tr(t, 'back')}
+                onTap={() => {
+                  if (rootNavigator.canPop()) rootNavigator.pop();
+                }}
+              />
+            )}
+            <span className={styles.spacer} />
+            {!pushed && <NetworkMenu networkKey={pageKey} />}
+          </div>
+          <div key={bodyKind} className={styles.body} data-body={bodyKind}>
+            {body}
+          </div>
+        </div>
+      </IonContent>
+    </AppBackground>
+  );
+}
+
+// ---- the sign-in card ----
+
+interface SignInCardProps {
+  info: PortalInfo;
+  mode: SignInMode;
+  form: SignInForm;
+  busy: boolean;
+  qrBusy: boolean;
+  errorText: string | null;
+  passwordShown: boolean;
+  onForm: (update: (form: SignInForm) => SignInForm) => void;
+  onMode: (mode: SignInMode) => void;
+  onTogglePassword: () => void;
+  onSignIn: () => void;
+  onScan: () => void;
+}
+
+function leadKey(mode: SignInMode, idKind: IdKind): string {
+  if (mode === 'pw') return 'login_lead_pw';
+  if (idKind === 'serial') return 'login_lead_sn';
+  if (idKind === 'serial_only') return 'login_lead_so';
+  return 'login_lead_phone';
+}
+
+function SignInCard(props: SignInCardProps) {
+  const { info, mode, form, busy, qrBusy, errorText, passwordShown, onForm, onMode } = props;
+  const t = useTranslations();
+  const palette = usePalette();
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const digitsInput = useRef<HTMLInputElement>(null);
+  const idKind = info.idKind;
+  const phone = idKind === 'phone';
+  const submit = busy ? undefined : props.onSignIn;
+  const set = (field: keyof SignInForm, value: string) => onForm((f) => ({ ...f, [field]: value }));
+
+  return (
+    <GlassCard padding={18} accent={palette.accent}>
+      {info.loginMode === 'both' && (
+        <div className={styles.modeTabs}>
+          <SegmentedTabs
+            labels={[tr(t, phone ? 'tab_phone' : 'tab_serial'), tr(t, 'tab_pw')]}
+            selectedIndex={mode === 'pw' ? 1 : 0}
+            onChange={(index) => onMode(index === 1 ? 'pw' : 'id')}
+          />
+        </div>
+      )}
+      <div className={styles.fields} key={mode}>
+        <p className={`kv-body-medium ${styles.lead}`}>{tr(t, leadKey(mode, idKind))}</p>
+        {mode === 'id' ? (
+          <>
+            <LoginField
+              key="id-ident"
+              label={tr(t, phone ? 'phone' : 'serial')}
+              icon={phone ? icons.phone : icons.serial}
+              value={form.identifier}
+              onChange={(v) => set('identifier', filterIdentifier(v, idKind))}
+              ltr
+              inputMode="tel"
+              maxLength={identifierMaxLength(idKind)}
+              enterKeyHint={idKind === 'serial' ? 'next' : 'done'}
+              autoComplete={phone ? 'tel' : 'off'}
+              placeholder={phone ? phoneHint : undefined}
+              onEnter={() => (idKind === 'serial' ? digitsInput.current?.focus() : submit?.())}
+            />
+            {idKind === 'serial' && (
+              <LoginField
+                key="id-p4"
+                inputRef={digitsInput}
+                label={tr(t, 'phone4')}
+                icon={icons.lastDigits}
+                value={form.lastDigits}
+                onChange={(v) => set('lastDigits', filterLastDigits(v))}
+                ltr
+                inputMode="numeric"
+                maxLength={lastDigitsLength}
+                enterKeyHint="done"
+                autoComplete="off"
+                onEnter={() => submit?.()}
+              />
+            )}
+          </>
+        ) : (
+          <>
+            <LoginField
+              key="pw-user"
+              label={tr(t, 'username')}
+              icon={icons.user}
+              value={form.username}
+              onChange={(v) => set('username', v)}
+              enterKeyHint="next"
+              autoComplete="username"
+              onEnter={() => passwordInput.current?.focus()}
+            />
+            <LoginField
+              key="pw-pass"
+              inputRef={passwordInput}
+              label={tr(t, 'password')}
+              icon={icons.password}
+              value={form.password}
+              onChange={(v) => set('password', v)}
+              type={passwordShown ? 'text' : 'password'}
+              enterKeyHint="done"
+              autoComplete="current-password"
+              onEnter={() => submit?.()}
+              trailing={
+                <button
+                  type="button"
+                  className={styles.eye}
+                  title={tr(t, passwordShown ? 'hide' : 'show')}
+                  aria-label={tr(t, passwordShown ? 'hide' : 'show')}
+                  onClick={props.onTogglePassword}
+                >
+                  <Icon code={passwordShown ? icons.hide : icons.show} size={20} />
+                </button>
+              }
+            />
+          </>
+        )}
+      </div>
+      <div className={styles.errorSlot}>
+        {errorText !== null && (
+          <div key={errorText} className={styles.errorLine} role="alert">
+            <Icon code={icons.error} size={18} color={palette.danger} />
+            <span style={{ color: cssColor(palette.danger) }}>{errorText}</span>
+          </div>
+        )}
+      </div>
+      <GradientButton
+        label={tr(t, 'signin')}
+        icon={icons.signIn}
+        fullWidth
+        busy={busy && !qrBusy}
+        onTap={submit}
+      />
+      <div className={styles.qrRow}>
+        <SecondaryButton
+          label={tr(t, qrBusy ? 'qr_signing' : 'qr_login_btn')}
+          icon={icons.qr}
+          fullWidth
+          onTap={busy ? undefined : props.onScan}
+        />
+      </div>
+    </GlassCard>
+  );
+}
+
+interface LoginFieldProps {
+  label: string;
+  icon: number;
+  value: string;
+  onChange: (value: string) => void;
+  onEnter: () => void;
+  /** Written left to right in both languages (numbers). */
+  ltr?: boolean;
+  type?: 'text' | 'password';
+  inputMode?: 'text' | 'tel' | 'numeric';
+  maxLength?: number;
+  enterKeyHint: 'next' | 'done';
+  autoComplete: string;
+  placeholder?: string;
+  trailing?: ReactNode;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+function LoginField(props: LoginFieldProps) {
+  const id = useId();
+  const t = useTranslations();
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    props.onEnter();
+  };
+  return (
+    <div className={styles.field}>
+      <label htmlFor={id} className={styles.fieldLabel}>
+        {props.label}
+      </label>
+      <div className={styles.fieldBox}>
+        <Icon code={props.icon} size={20} className={styles.fieldIcon} />
+        <input
+          id={id}
+          ref={props.inputRef}
+          className={styles.fieldInput}
+          dir={props.ltr ? 'ltr' : undefined}
+          style={props.ltr ? { textAlign: inArabic(t) ? 'right' : 'left' } : undefined}
+          type={props.type ?? 'text'}
+          inputMode={props.inputMode ?? 'text'}
+          maxLength={props.maxLength}
+          enterKeyHint={props.enterKeyHint}
+          autoComplete={props.autoComplete}
+          autoCorrect="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholder={props.placeholder}
+          value={props.value}
+          onChange={(e) => props.onChange(e.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        {props.trailing}
+      </div>
+    </div>
+  );
+}
+
+// ---- network menu ----
+
+function NetworkMenu({ networkKey }: { networkKey: string }) {
+  const appState = useAppState();
+  const t = useTranslations();
+  const [open, setOpen] = useState(false);
+  const others = appState.savedNetworksCopy.filter((n) => n.key !== networkKey);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
+
+  const choose = (value: string) => {
+    setOpen(false);
+    if (value === '+') {
+      rootNavigator.push(<AddNetworkScreen addMore />).catch(() => undefined);
+    } else if (value === '-') {
+      void appState.removeNetwork(networkKey);
+    } else {
+      appState.setActiveNetwork(value);
+    }
+  };
+
+  return (
+    <div className={styles.menuHost}>
+      <RoundIconButton icon={icons.menu} tooltip={tr(t, 'networks')} onTap={() => setOpen((o) => !o)} />
+      {open && (
+        <>
+          <div className={styles.menuBarrier} onClick={() => setOpen(false)} aria-hidden="true" />
+          <div className={styles.menu} role="menu" aria-label={tr(t, 'networks')}>
+            {others.map((n) => (
+              <button
+                key={n.key}
+                type="button"
+                role="menuitem"
+                className={styles.menuItem}
+                onClick={() => choose(n.key)}
+              >
+                {n.title || n.slug}
+              </button>
+            ))}
+            <button type="button" role="menuitem" className={styles.menuItem} onClick={() => choose('+')}>
+              {tr(t, 'add_network')}
+            </button>
+            <button type="button" role="menuitem" className={styles.menuItem} onClick={() => choose('-')}>
+              {tr(t, 'remove_network')}
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+// ---- loading ----
+
+function LoginSkeleton() {
+  return (
+    <div className={styles.skeleton} aria-busy="true" data-testid="login-skeleton">
+      <SkeletonBar width={60} height={60} radius={18} />
+      <div className={styles.gap16} />
+      <SkeletonBar width={170} height={22} radius={8} />
+      <div className={styles.gap8} />
+      <SkeletonBar width={110} height={12} radius={6} />
+      <div className={styles.gap24} />
+      <GlassCard padding={16} className={styles.skeletonCard}>
+        <SkeletonBar height={12} radius={6} />
+        <div className={styles.gap16} />
+        <SkeletonBar height={52} radius={14} />
+        <div className={styles.gap12} />
+        <SkeletonBar height={52} radius={14} />
+        <div className={styles.gap24} />
+        <SkeletonBar height={54} radius={16} />
+      </GlassCard>
+    </div>
+  );
+}

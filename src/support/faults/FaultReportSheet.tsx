@@ -1,0 +1,171 @@
+// The sheet that sends a new fault report: the issue, an optional description and position.
+import { useState, type CSSProperties } from 'react';
+import { callWithSession } from '../../core/api/session';
+import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import { LocationAttachRow } from '../../onboarding/location/LocationAttachRow';
+import { formLocation } from '../../onboarding/location/location';
+import type { GeoPosition } from '../../platform/geolocation';
+import { haptics } from '../../platform/haptics';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { asString, decimal, type JsonMap } from '../../lib/json';
+import { cssColor, cssOpaque, readableTint, usePalette } from '../../ui/palette';
+import type { CloseSheet } from '../../ui/sheets';
+import { faultAccent, faultGradient, issueChoices, issueIcon, issueLabel } from './faultReports';
+import { SupportField } from '../SupportField';
+import { useShown } from '../tickets/TicketsScreen';
+import styles from './faultSheets.module.css';
+import shared from '../support.module.css';
+
+const sendIcon = 0xf0147;
+
+/** The body of POST "report": the issue, then what is optional only when present. */
+export function faultReportBody(code: string, description: string, position: GeoPosition | null): JsonMap {
+  const body: JsonMap = { issue: code };
+  const text = description.trim();
+  if (text !== '') body.description = text;
+  if (position) {
+    body.lat = decimal(position.latitude);
+    body.lng = decimal(position.longitude);
+  }
+  return body;
+}
+
+interface IssueOptionTileProps {
+  code: string;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+export function IssueOptionTile({ code, label, selected, onTap }: IssueOptionTileProps) {
+  const palette = usePalette();
+  const ink = readableTint(palette, faultAccent);
+  return (
+    <button
+      type="button"
+      className={`${styles.tile} ${selected ? styles.tileSelected : ''}`}
+      style={{ '--kv-c': cssOpaque(faultAccent), '--kv-ink': cssColor(ink) } as CSSProperties}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <Icon code={issueIcon(code)} size={22} />
+      <span className={styles.tileLabel}>{label}</span>
+    </button>
+  );
+}
+
+export interface NewFaultReportSheetProps {
+  controller: Pick<PortalController, 'appState' | 'network'>;
+  issues: readonly JsonMap[];
+  close: CloseSheet<string>;
+}
+
+/** Closes with the text to show once the provider took the report. */
+export function NewFaultReportSheet({ controller, issues, close }: NewFaultReportSheetProps) {
+  const t = useTranslations();
+  const [choices] = useState(() => issueChoices(issues));
+  const [code, setCode] = useState<string | null>(null);
+  const [description, setDescription] = useState('');
+  const [position, setPosition] = useState<GeoPosition | null>(null);
+  const [locating, setLocating] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useShown();
+
+  const locateForReport = async () => {
+    setLocating(true);
+    setError(null);
+    const [found, message] = await formLocation(t);
+    if (!shown.current) return;
+    setLocating(false);
+    // A failed lookup drops an earlier position too: the report goes without one.
+    setPosition(found);
+    setError(message);
+  };
+
+  const sendFaultReport = async () => {
+    if (code === null) {
+      setError(tr(t, 'fr_v_issue'));
+      return;
+    }
+    if (code === 'other' && description.trim() === '') {
+      setError(tr(t, 'fr_e_desc_required'));
+      return;
+    }
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    setBusy(true);
+    setError(null);
+    try {
+      const reply = await callWithSession(controller.appState, controller.network, (client) =>
+        client.post('report', faultReportBody(code, description, position)),
+      );
+      if (shown.current) {
+        void haptics().lightImpact();
+        const message = asString(reply.message);
+        close(inArabic(t) && message !== '' ? message : tr(t, 'fr_sent'));
+      }
+    } catch (e) {
+      if (shown.current) setError(apiErrorText(t, e, 'fr'));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className={shared.sheet}>
+      <h2 className={`kv-title-large ${shared.sheetTitle}`}>{tr(t, 'fr_new')}</h2>
+      <p className={`kv-body-medium ${shared.sheetText}`}>{tr(t, 'fr_pick')}</p>
+      <div className={shared.gap16} />
+      <div className={styles.tiles} role="group" aria-label={tr(t, 'fr_pick')}>
+        {choices.map((choice, i) => (
+          <IssueOptionTile
+            key={`${choice.code}-${i}`}
+            code={choice.code}
+            label={issueLabel(t, choice.code, choice.label)}
+            selected={choice.code === code}
+            onTap={() => {
+              void haptics().selectionClick();
+              setCode(choice.code);
+              setError(null);
+            }}
+          />
+        ))}
+      </div>
+      <div className={shared.gap16} />
+      <SupportField
+        label={tr(t, code === 'other' ? 'fr_desc_req' : 'fr_desc')}
+        placeholder={tr(t, 'fr_desc_ph')}
+        value={description}
+        onChange={setDescription}
+        maxLength={1000}
+        lines={{ min: 3, max: 5 }}
+        counter
+      />
+      <div className={shared.gap16} />
+      <LocationAttachRow
+        position={position}
+        locating={locating}
+        label={tr(t, 'fr_loc')}
+        onAttach={() => void locateForReport()}
+        onClear={() => setPosition(null)}
+      />
+      {error !== null && (
+        <p className={shared.errorText} role="alert">
+          {error}
+        </p>
+      )}
+      <div className={shared.gap16} />
+      <GradientButton
+        label={tr(t, 'fr_send')}
+        icon={sendIcon}
+        colors={faultGradient}
+        fullWidth
+        busy={busy}
+        onTap={() => void sendFaultReport()}
+      />
+    </div>
+  );
+}

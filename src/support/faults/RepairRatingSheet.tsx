@@ -1,0 +1,102 @@
+// The sheet that rates the repair of one fault report.
+import { useState } from 'react';
+import { callWithSession } from '../../core/api/session';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import { haptics } from '../../platform/haptics';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { GradientButton } from '../../ui/GradientButton';
+import type { JsonMap } from '../../lib/json';
+import type { CloseSheet } from '../../ui/sheets';
+import { showToast } from '../../ui/toast';
+import { rateGradient } from './faultReports';
+import { StarRow } from '../rating/StarRow';
+import { SupportField } from '../SupportField';
+import { useShown } from '../tickets/TicketsScreen';
+import styles from '../support.module.css';
+
+const sendIcon = 0xf0147;
+
+/** The body of POST "report/rate"; the comment only when there is one. */
+export function repairRatingBody(id: number, stars: number, comment: string): JsonMap {
+  const body: JsonMap = { id, stars };
+  const text = comment.trim();
+  if (text !== '') body.comment = text;
+  return body;
+}
+
+export interface RateRepairSheetProps {
+  controller: Pick<PortalController, 'appState' | 'network'>;
+  reportId: number;
+  close: CloseSheet<boolean>;
+}
+
+/** Closes with true once the rating was taken. */
+export function RateRepairSheet({ controller, reportId, close }: RateRepairSheetProps) {
+  const t = useTranslations();
+  const [stars, setStars] = useState(0);
+  const [comment, setComment] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useShown();
+
+  const sendRepairRating = async () => {
+    if (stars === 0) {
+      setError(tr(t, 'rt_tap'));
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await callWithSession(controller.appState, controller.network, (client) =>
+        client.post('report/rate', repairRatingBody(reportId, stars, comment)),
+      );
+      if (shown.current) {
+        void haptics().lightImpact();
+        close(true);
+        showToast(tr(t, 'fr_rated'), 'ok');
+      }
+    } catch (e) {
+      if (shown.current) setError(apiErrorText(t, e, 'fr'));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'fr_rate_title')}</h2>
+      <p className={`kv-body-medium ${styles.sheetText}`}>{tr(t, 'fr_rate_q')}</p>
+      <StarRow
+        stars={stars}
+        onChange={(n) => {
+          setStars(n);
+          setError(null);
+        }}
+      />
+      <div className={styles.gap16} />
+      <SupportField
+        label={tr(t, 'fr_rate_cmt')}
+        value={comment}
+        onChange={setComment}
+        maxLength={500}
+        lines={{ min: 2, max: 4 }}
+        counter
+      />
+      {error !== null && (
+        <p className={styles.errorText} role="alert">
+          {error}
+        </p>
+      )}
+      <div className={styles.gap16} />
+      <GradientButton
+        label={tr(t, 'send')}
+        icon={sendIcon}
+        colors={rateGradient}
+        fullWidth
+        busy={busy}
+        onTap={() => void sendRepairRating()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+// The service rating sheet: one pending event the provider asks about, or the service in general.
+import { useState } from 'react';
+import { callWithSession } from '../../core/api/session';
+import { inArabic, tr, useTranslations, type Translations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import type { RatingPrompt } from '../../core/status/ratingPrompt';
+import { haptics } from '../../platform/haptics';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { GradientButton } from '../../ui/GradientButton';
+import { asInt, type JsonMap } from '../../lib/json';
+import { showAppSheet, type CloseSheet } from '../../ui/sheets';
+import { showToast } from '../../ui/toast';
+import { StarRow } from './StarRow';
+import { SupportField } from '../SupportField';
+import { useShown } from '../tickets/TicketsScreen';
+import styles from '../support.module.css';
+
+type RatingController = Pick<PortalController, 'appState' | 'network' | 'refresh'>;
+
+/** The body of POST "rating": the event in the network kind's own keys, then the answer. */
+export function ratingBody(
+  backend: string,
+  prompt: RatingPrompt | null,
+  stars: number,
+  comment: string,
+  skip: boolean,
+): JsonMap {
+  const body: JsonMap =
+    backend === 'radius'
+      ? { kind: prompt?.eventKind ?? '', ref_id: prompt ? (asInt(prompt.eventRef) ?? null) : null }
+      : { event_kind: prompt?.eventKind ?? 'general', event_ref: prompt?.eventRef ?? '' };
+  body.stars = skip ? null : stars;
+  if (skip) body.skip = true;
+  const text = comment.trim();
+  if (!skip && text !== '') body.comment = text;
+  return body;
+}
+
+/** The question: the prompt's label in the interface language, else the kind's own text. */
+export function ratingQuestion(t: Translations, prompt: RatingPrompt | null): string {
+  if (!prompt) return tr(t, 'rt_gen_q');
+  const label = inArabic(t) ? prompt.label : prompt.labelEn !== '' ? prompt.labelEn : prompt.label;
+  return label !== '' ? label : tr(t, `rt_l_${prompt.eventKind}`);
+}
+
+export interface RatingSheetProps {
+  controller: RatingController;
+  prompt?: RatingPrompt | null;
+  close: CloseSheet<void>;
+}
+
+export function RatingSheet({ controller, prompt = null, close }: RatingSheetProps) {
+  const t = useTranslations();
+  const [stars, setStars] = useState(0);
+  const [comment, setComment] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useShown();
+
+  const submitRating = async (skip = false) => {
+    if (!skip && stars === 0) {
+      setError(tr(t, 'rt_tap'));
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const body = ratingBody(controller.network.backend, prompt, stars, comment, skip);
+      await callWithSession(controller.appState, controller.network, (client) => client.post('rating', body));
+      if (shown.current) {
+        void haptics().lightImpact();
+        close();
+        showToast(tr(t, skip ? 'rt_skip_ok' : 'rt_thanks'), 'ok');
+        // The answered event leaves the home tab once the status drops it.
+        void controller.refresh();
+      }
+    } catch (e) {
+      if (shown.current) setError(apiErrorText(t, e, 'rt'));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const low = stars === 1 || stars === 2;
+  return (
+    <div className={styles.sheet}>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, prompt ? 'rt_title' : 'rt_gen_title')}</h2>
+      <p className={`kv-body-medium ${styles.sheetText}`}>{ratingQuestion(t, prompt)}</p>
+      <StarRow
+        stars={stars}
+        onChange={(n) => {
+          setStars(n);
+          setError(null);
+        }}
+      />
+      <p
+        key={stars}
+        className={styles.starText}
+        style={{ color: stars === 0 ? 'var(--kv-text-faint)' : 'var(--kv-text)' }}
+        aria-live="polite"
+      >
+        {tr(t, stars === 0 ? 'rt_hint' : `rt_s${stars}`)}
+      </p>
+      <div className={styles.gap16} />
+      <SupportField
+        label={tr(t, low ? 'rt_low_q' : 'rt_cmt')}
+        value={comment}
+        onChange={setComment}
+        maxLength={500}
+        lines={{ min: 2, max: 4 }}
+        counter
+      />
+      {error !== null && (
+        <p className={styles.errorText} role="alert">
+          {error}
+        </p>
+      )}
+      <div className={styles.gap16} />
+      <GradientButton label={tr(t, 'rt_send')} fullWidth busy={busy} onTap={() => void submitRating()} />
+      {prompt && (
+        <button
+          type="button"
+          className={styles.textButton}
+          disabled={busy}
+          onClick={busy ? undefined : () => void submitRating(true)}
+        >
+          {tr(t, 'rt_skip')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Opens the rating sheet for a pending event, or for a general rating without one. */
+export async function openRatingSheet(
+  controller: RatingController,
+  prompt: RatingPrompt | null = null,
+): Promise<void> {
+  await showAppSheet<void>((close) => <RatingSheet controller={controller} prompt={prompt} close={close} />);
+}

@@ -1,0 +1,153 @@
+// Test helpers for the account area: a signed-in network on the fake platform,
+// the scopes its views need, and sheets rendered in place of Ionic's modal
+// (which jsdom cannot take down again).
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppState, type NetworkKind } from '../core/appState';
+import { AppStateScope } from '../core/appStateScope';
+import { Translations, TranslationsContext } from '../core/i18n/translations';
+import { useValue, ValueNotifier } from '../lib/notifier';
+import { PortalController } from '../core/status/portalController';
+import { PortalScope } from '../core/status/portalScope';
+import { StatusSnapshot } from '../core/status/statusSnapshot';
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/fakes';
+import type { HttpRequest } from '../platform';
+import { darkPalette, PaletteContext } from '../ui/palette';
+import type { SheetBuilder } from '../ui/sheets';
+import { NoticeHost } from '../ui/toast';
+import type { JsonMap } from '../lib/json';
+
+interface TestSheet {
+  id: number;
+  build: SheetBuilder<unknown>;
+  close: (value?: unknown) => void;
+}
+
+const sheets = new ValueNotifier<readonly TestSheet[]>([]);
+let nextId = 1;
+
+/** Stands in for showAppSheet: the content renders in a dialog until it is closed or dismissed. */
+export function testShowAppSheet<T>(build: SheetBuilder<T>): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    const close = (value?: unknown) => {
+      if (!sheets.value.some((s) => s.id === id)) return;
+      sheets.value = sheets.value.filter((s) => s.id !== id);
+      resolve(value as T | undefined);
+    };
+    sheets.value = [...sheets.value, { id, build: build as SheetBuilder<unknown>, close }];
+  });
+}
+
+/** Dismisses the top sheet as a drag or a tap outside would. */
+export function dismissTopSheet(): void {
+  sheets.value.at(-1)?.close(undefined);
+}
+
+export function openSheetCount(): number {
+  return sheets.value.length;
+}
+
+export function resetTestSheets(): void {
+  sheets.value = [];
+}
+
+function TestSheetHost() {
+  const open = useValue(sheets);
+  return (
+    <>
+      {open.map((s) => (
+        <div role="dialog" key={s.id}>
+          {s.build(s.close)}
+        </div>
+      ))}
+    </>
+  );
+}
+
+export interface SignedInSetup {
+  platform: FakePlatform;
+  appState: AppState;
+  controller: PortalController;
+  /** Requests that reached the fake transport, as method, path after the base and body. */
+  calls: { method: string; path: string; body: JsonMap | null }[];
+}
+
+export interface SetupOptions {
+  slug?: string;
+  backend?: NetworkKind;
+  credentials?: JsonMap;
+  status?: JsonMap | null;
+  prefs?: Record<string, string | number | boolean>;
+  /** Replies by "METHOD path"; anything else is a 404. */
+  replies?: Record<string, JsonMap | ((body: JsonMap | null) => { status: number; body: JsonMap })>;
+}
+
+function pathOf(request: HttpRequest): string {
+  const url = new URL(request.url);
+  return url.pathname.replace(/^\/api\/(radius\/portal|sub-portal\/public)\//, '');
+}
+
+function bodyOf(request: HttpRequest): JsonMap | null {
+  if (request.body === undefined) return null;
+  const text = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
+  return JSON.parse(text) as JsonMap;
+}
+
+/** A fake platform with one signed-in network and its controller. */
+export async function signedInNetwork(options: SetupOptions = {}): Promise<SignedInSetup> {
+  const platform = installFakePlatform(options.prefs ?? {});
+  const appState = new AppState(platform.preferences);
+  await appState.restore();
+  const slug = options.slug ?? 'cedar';
+  const backend = options.backend ?? 'app';
+  await appState.saveSignedInNetwork({
+    backend,
+    credentials: options.credentials ?? { username: 'sam', password: 'old-pass' },
+    host: 'portal.test',
+    reply: { title: 'Cedar Net', username: 'sam', kind: 'pppoe' },
+    slug,
+    token: 'tok-1',
+  });
+  const network = appState.findNetwork(backend === 'radius' ? `r:${slug}` : slug)!;
+  const controller = new PortalController(appState, network);
+  if (options.status !== null) controller.snapshot = new StatusSnapshot(options.status ?? {});
+  const calls: SignedInSetup['calls'] = [];
+  const replies = options.replies ?? {};
+  platform.http.handler = (request) => {
+    const path = pathOf(request);
+    const body = bodyOf(request);
+    calls.push({ method: request.method, path, body });
+    const reply = replies[`${request.method} ${path}`];
+    if (reply === undefined) return jsonResponse(404, { error: 'not_found' });
+    if (typeof reply === 'function') {
+      const { status, body: replyBody } = reply(body);
+      return jsonResponse(status, replyBody);
+    }
+    return jsonResponse(200, reply);
+  };
+  return { platform, appState, controller, calls };
+}
+
+/** Renders views below the scopes of the signed-in shell, with toasts and sheets. */
+export function renderInShell(
+  ui: ReactNode,
+  { appState, controller }: Pick<SignedInSetup, 'appState' | 'controller'>,
+  lang = 'en',
+) {
+  return render(
+    <TranslationsContext.Provider value={new Translations(lang)}>
+      <PaletteContext.Provider value={darkPalette}>
+        <AppStateScope state={appState}>
+          <PortalScope controller={controller}>
+            {ui}
+            <TestSheetHost />
+            <NoticeHost />
+          </PortalScope>
+        </AppStateScope>
+      </PaletteContext.Provider>
+    </TranslationsContext.Provider>,
+  );
+}
+
+export { TestSheetHost };
