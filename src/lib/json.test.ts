@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { asBool, asInt, asMap, asMapList, asNum, asString, isDecimalNumber, JsonDouble, parseJson, stringifyJson } from './json';
+import {
+  asBool,
+  asInt,
+  asMap,
+  asMapList,
+  asNum,
+  asString,
+  isDecimalNumber,
+  JsonDouble,
+  parseJson,
+  stringifyJson,
+} from './json';
 import { parseNumber } from './parseNumber';
 
 const d = (v: number) => new JsonDouble(v);
@@ -16,6 +27,8 @@ describe('JSON value helpers', () => {
     [undefined, ''],
     [false, 'false'],
     ['x', 'x'],
+    [Infinity, ''],
+    [NaN, ''],
   ])('asString(%o) is %o', (value, text) => expect(asString(value)).toBe(text));
 
   it.each<[unknown, boolean]>([
@@ -48,6 +61,9 @@ describe('JSON value helpers', () => {
     ['1,000', undefined],
     ['١٢', undefined],
     ['12a', undefined],
+    [Infinity, undefined],
+    [NaN, undefined],
+    ['9'.repeat(400), undefined],
   ])('asInt(%o) is %o', (value, n) => expect(asInt(value)).toBe(n));
 
   it.each<[unknown, number]>([
@@ -60,6 +76,11 @@ describe('JSON value helpers', () => {
     ['1e3', 1000],
     [d(3), 3],
     [true, 0],
+    [Infinity, 0],
+    [-Infinity, 0],
+    [NaN, 0],
+    ['1e999', 0],
+    ['-1e400', 0],
   ])('asNum(%o) is %o', (value, n) => expect(asNum(value)).toBe(n));
 
   it('asMap gives the same map, and one shared frozen empty map otherwise', () => {
@@ -97,7 +118,10 @@ describe('JSON value helpers', () => {
 
 describe('JSON text', () => {
   it('keeps 18 and 18.0 apart through a round trip', () => {
-    const value = parseJson('{"a":18,"b":18.0,"c":2.5,"d":1e3,"e":[1.0,-0.0],"f":"18.0"}') as Record<string, unknown>;
+    const value = parseJson('{"a":18,"b":18.0,"c":2.5,"d":1e3,"e":[1.0,-0.0],"f":"18.0"}') as Record<
+      string,
+      unknown
+    >;
     expect(value.a).toBe(18);
     expect(value.b).toBeInstanceOf(JsonDouble);
     expect(isDecimalNumber(value.b)).toBe(true);
@@ -105,6 +129,23 @@ describe('JSON text', () => {
     expect(value.c).toBe(2.5);
     expect(asString(value.d)).toBe('1000.0');
     expect(stringifyJson(value)).toBe('{"a":18,"b":18.0,"c":2.5,"d":1000.0,"e":[1.0,-0.0],"f":"18.0"}');
+  });
+
+  it('writes the same text on a runtime without JSON.rawJSON', () => {
+    const value = parseJson('{"b":18.0,"e":[1.0,-0.0],"f":"18.0","g":"\\u0000kvd:1.0"}');
+    const rawJson = JSON.rawJSON;
+    delete (JSON as { rawJSON?: unknown }).rawJSON;
+    try {
+      expect(stringifyJson(value)).toBe('{"b":18.0,"e":[1.0,-0.0],"f":"18.0","g":"\\u0000kvd:1.0"}');
+    } finally {
+      JSON.rawJSON = rawJson;
+    }
+  });
+
+  it('reads an overflowing number ("1e400") as absent', () => {
+    const value = parseJson('{"debt":1e400,"low":-1e999,"ok":2}') as Record<string, unknown>;
+    expect(value).toEqual({ ok: 2 });
+    expect(asNum(value.debt)).toBe(0);
   });
 
   it('throws on malformed text', () => {

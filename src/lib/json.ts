@@ -22,9 +22,17 @@ export class JsonDouble {
   }
   /** Written back with its decimal point, so a round trip keeps the kind. */
   toJSON(): unknown {
-    return JSON.rawJSON(decimalText(this.value));
+    const text = decimalText(this.value);
+    // Older WebViews lack JSON.rawJSON: a marked text that stringifyJson turns back into the number.
+    return hasRawJson() ? JSON.rawJSON(text) : `${decimalMark}${text}`;
   }
 }
+
+const hasRawJson = () => typeof (JSON as { rawJSON?: unknown }).rawJSON === 'function';
+
+// A NUL and a random tag: no text from a reply can pass for a marked number by chance.
+const decimalMark = `\u0000kvd${Math.random().toString(36).slice(2, 10)}:`;
+const markedDecimal = new RegExp(`"\\\\u0000${decimalMark.slice(1, -1)}:([-+.0-9eE]+)"`, 'g');
 
 /** A decimal number's text: shortest form that reads back, always with "." or an exponent. */
 export function decimalText(value: number): string {
@@ -33,10 +41,12 @@ export function decimalText(value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
-/** True for a JSON number of either kind. */
+/** True for a finite JSON number of either kind; an infinite or NaN value counts as missing. */
 export function isJsonNumber(value: unknown): value is number | JsonDouble {
-  return typeof value === 'number' || value instanceof JsonDouble;
+  return (typeof value === 'number' && Number.isFinite(value)) || value instanceof JsonDouble;
 }
+
+const isNonFinite = (value: unknown) => typeof value === 'number' && !Number.isFinite(value);
 
 /** True for a number that arrived as a decimal ("18.0", "2.5", "1e3"). */
 export function isDecimalNumber(value: unknown): boolean {
@@ -52,12 +62,14 @@ const emptyMap: JsonMap = Object.freeze({}) as JsonMap;
 const emptyList: JsonMap[] = Object.freeze([]) as unknown as JsonMap[];
 
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble)
+  );
 }
 
 /** A value's text: "" for null or absent; "12" for a whole number, "12.0" for a decimal one. */
 export function asString(value: unknown): string {
-  if (value === null || value === undefined) return '';
+  if (value === null || value === undefined || isNonFinite(value)) return '';
   if (value instanceof JsonDouble) return decimalText(value.value);
   if (typeof value === 'number') return Number.isInteger(value) ? String(value) : decimalText(value);
   if (typeof value === 'string') return value;
@@ -91,7 +103,7 @@ export function asInt(value: unknown): number | undefined {
 /** A number: numbers as they are, texts parsed, anything else 0. */
 export function asNum(value: unknown): number {
   if (isJsonNumber(value)) return Number(value);
-  if (value === null || value === undefined) return 0;
+  if (value === null || value === undefined || isNonFinite(value)) return 0;
   return parseNumber(asString(value)) ?? 0;
 }
 
@@ -116,9 +128,17 @@ export function asList(value: unknown): unknown[] {
  * from whole numbers (18). Throws SyntaxError on malformed text.
  */
 export function parseJson(text: string): unknown {
-  return JSON.parse(text, function revive(this: unknown, _key: string, value: unknown, context?: { source?: string }) {
-    if (typeof value === 'number' && Number.isInteger(value) && context?.source && /[.eE]/.test(context.source)) {
-      return new JsonDouble(value);
+  return JSON.parse(text, function revive(
+    this: unknown,
+    _key: string,
+    value: unknown,
+    context?: { source?: string },
+  ) {
+    if (typeof value === 'number') {
+      // "1e400" reads as Infinity: such a value is treated as absent.
+      if (!Number.isFinite(value)) return undefined;
+      if (Number.isInteger(value) && context?.source && /[.eE]/.test(context.source))
+        return new JsonDouble(value);
     }
     return value;
   } as (this: unknown, key: string, value: unknown) => unknown);
@@ -126,5 +146,6 @@ export function parseJson(text: string): unknown {
 
 /** JSON text of a value; decimal numbers keep their decimal point. */
 export function stringifyJson(value: unknown): string {
-  return JSON.stringify(value);
+  const text = JSON.stringify(value);
+  return hasRawJson() || text === undefined ? text : text.replace(markedDecimal, '$1');
 }

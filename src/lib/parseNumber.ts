@@ -20,5 +20,6 @@ export function parseNumber(text: string): number | undefined {
   if (whole !== undefined) return whole;
   if (!decimalPattern.test(trimmed)) return undefined;
   const value = Number(trimmed);
-  return Number.isNaN(value) ? undefined : value;
+  // "1e999" overflows to Infinity: no number at all.
+  return Number.isFinite(value) ? value : undefined;
 }

@@ -56,7 +56,12 @@ export class ApiClient {
     return `https://${this.host}${encodedPath}${search ? `?${search}` : ''}`;
   }
 
-  async request(method: HttpMethod, path: string, authenticated: boolean, options: RequestOptions = {}): Promise<JsonMap> {
+  async request(
+    method: HttpMethod,
+    path: string,
+    authenticated: boolean,
+    options: RequestOptions = {},
+  ): Promise<JsonMap> {
     const body = options.body ?? null;
     if (this.isDemo) {
       // The demo backend is loaded only by those who try the demo.
@@ -79,8 +84,14 @@ export class ApiClient {
     return judgeReply(response);
   }
 
-  get(path: string, options: { authenticated?: boolean; timeoutMs?: number | null; query?: Query | null } = {}) {
-    return this.request('GET', path, options.authenticated ?? true, { timeoutMs: options.timeoutMs, query: options.query });
+  get(
+    path: string,
+    options: { authenticated?: boolean; timeoutMs?: number | null; query?: Query | null } = {},
+  ) {
+    return this.request('GET', path, options.authenticated ?? true, {
+      timeoutMs: options.timeoutMs,
+      query: options.query,
+    });
   }
 
   post(path: string, body: JsonMap, options: { authenticated?: boolean; timeoutMs?: number | null } = {}) {
@@ -138,14 +149,29 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+// The empty maps that stand for a body that was not a JSON object (a captive
+// portal's or a proxy's page): the re-sign-in must not take them for the platform's word.
+const foreignReplies = new WeakSet<JsonMap>();
+
+/** True for the map that stands for a non-empty body that was not a UTF-8 JSON object. */
+export function isForeignReply(reply: JsonMap): boolean {
+  return foreignReplies.has(reply);
+}
+
+function foreignReply(): JsonMap {
+  const reply: JsonMap = {};
+  foreignReplies.add(reply);
+  return reply;
+}
+
 /** The reply object, or an empty map when the body is not a UTF-8 JSON object. */
 export function decodeReply(bytes: Uint8Array): JsonMap {
   if (bytes.length === 0) return {};
   try {
     const value = parseJson(utf8.decode(bytes));
-    return isJsonMap(value) ? value : {};
+    return isJsonMap(value) ? value : foreignReply();
   } catch {
-    return {};
+    return foreignReply();
   }
 }
 

@@ -32,6 +32,7 @@ function serve(routes: Record<string, Reply[]>) {
 }
 
 const expired = () => jsonResponse(401, { error: 'token_expired' });
+const page = (status: number) => jsonResponse(status, '<html><body>Sign in to the Wi-Fi</body></html>');
 const ok = (body: JsonMap = { ok: true }) => jsonResponse(200, body);
 const me = (client: ApiClient) => client.get('me');
 
@@ -129,6 +130,11 @@ describe('callWithSession', () => {
     ['a reply without a token', '{"username":"sara","password":"pw"}', () => ok({ ok: true })],
     ['missing credentials', null, () => ok({ token: 'new' })],
     ['credentials that are not an object', '["x"]', () => ok({ token: 'new' })],
+    [
+      "the platform's refusal of the account",
+      '{"username":"sara","password":"pw"}',
+      () => jsonResponse(403, { error: 'account_disabled' }),
+    ],
   ])('signs the network out after %s and passes the first failure on', async (_label, credentials, login) => {
     await setUp('app', credentials);
     serve({ me: [expired()], login: [login] });
@@ -148,6 +154,11 @@ describe('callWithSession', () => {
     ['a rate limit', () => jsonResponse(429, {}), 'http_429'],
     ['a server error', () => jsonResponse(500, { error: 'internal' }), 'internal'],
     ['a gateway error', () => jsonResponse(502, {}), 'http_502'],
+    ["a captive portal's page with 200", () => page(200), 'network'],
+    ["a proxy's page with 403", () => page(403), 'http_403'],
+    ['a page with 404', () => page(404), 'http_404'],
+    ["a gateway's page with 502", () => page(502), 'http_502'],
+    ['a client error without the platform code', () => jsonResponse(403, { message: 'no' }), 'http_403'],
   ])('passes %s of the re-sign-in on and stays signed in', async (_label, login, code) => {
     serve({ me: [expired()], login: [login] });
     await expect(callWithSession(state, network, me)).rejects.toMatchObject({ code });
@@ -203,6 +214,50 @@ describe('callWithSession', () => {
     release();
     await expect(call).rejects.toMatchObject({ code: 'token_expired' });
     expect(state.tokenOf('net')).toBe('fresh');
+  });
+
+  it('shares one re-sign-in among calls that meet one expiry, and repeats each once', async () => {
+    await setUp('radius');
+    const { gate, release } = deferred();
+    const paths = ['me', 'chat/unread', 'pay_requests', 'rating', 'outage', 'network_status'];
+    const routes: Record<string, Reply[]> = { login: [async () => (await gate, ok({ token: 'new' }))] };
+    for (const path of paths) routes[path] = [expired(), ok({ path })];
+    serve(routes);
+    const calls = paths.map((path) => callWithSession(state, network, (c) => c.get(path)));
+    await waitFor(() => sent('login').length === 1);
+    release();
+    await expect(Promise.all(calls)).resolves.toEqual(paths.map((path) => ({ path })));
+    expect(sent('login')).toHaveLength(1);
+    for (const path of paths) {
+      expect(sent(path).map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
+    }
+  });
+
+  it('repeats without a re-sign-in when another call renewed the session meanwhile', async () => {
+    const { gate, release } = deferred();
+    serve({
+      me: [expired(), ok({ name: 'x' })],
+      slow: [async () => (await gate, expired()), ok({ slow: true })],
+      login: [ok({ token: 'new' })],
+    });
+    const slow = callWithSession(state, network, (c) => c.get('slow'));
+    await expect(callWithSession(state, network, me)).resolves.toEqual({ name: 'x' });
+    release();
+    await expect(slow).resolves.toEqual({ slow: true });
+    expect(sent('login')).toHaveLength(1);
+  });
+
+  it('signs out once when a shared re-sign-in is refused', async () => {
+    serve({ me: [expired()], outage: [expired()], login: [jsonResponse(401, { error: 'bad_login' })] });
+    let signOuts = 0;
+    const signOut = state.signOutNetwork.bind(state);
+    state.signOutNetwork = (key) => (signOuts++, signOut(key));
+    const results = await Promise.allSettled([
+      callWithSession(state, network, me),
+      callWithSession(state, network, (c) => c.get('outage')),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect([sent('login').length, signOuts, state.isSignedIn('net')]).toEqual([1, 1, false]);
   });
 
   it('silentRelogin gives true when a new token is held', async () => {

@@ -214,11 +214,15 @@ describe('StatusSnapshot', () => {
     ]);
   });
 
-  it('leaves the TV password out of a copy for the cache, also in the raw reply', () => {
-    const data = { tv: { username: 'u', password: 'p' }, _r: { tv: { password: 'p', m3u: 'x' }, user: {} } };
+  it('leaves the TV password and stream link out of a copy for the cache, also in the raw reply', () => {
+    const data = {
+      tv: { username: 'u', password: 'p', link: 'https://tv.example/u/p.m3u8' },
+      _r: { tv: { password: 'p', link: 'https://tv.example/u/p', m3u: 'x' }, user: {} },
+    };
     const safe = withoutSecrets(data);
     expect(safe).toEqual({ tv: { username: 'u' }, _r: { tv: { m3u: 'x' }, user: {} } });
     expect(data.tv.password).toBe('p');
+    expect(withoutSecrets({ tv: { link: 'l' } })).toEqual({ tv: {} });
   });
 });
 

@@ -163,7 +163,7 @@ export function snapshotWho(snapshot: StatusSnapshot | null | undefined): string
 
 /**
  * A copy of a status map that is safe for plain preferences: the TV block's
- * "password" is left out, at the top and inside the raw radius reply ("_r").
+ * "password" and its stream "link" are left out, at the top and inside the raw radius reply ("_r").
  */
 export function withoutSecrets(data: JsonMap): JsonMap {
   const out: JsonMap = { ...data };
@@ -177,10 +177,13 @@ export function withoutSecrets(data: JsonMap): JsonMap {
   return out;
 }
 
+// The TV sign-in and the personal stream address (which carries it) come back with each refresh.
+const tvSecrets = ['password', 'link'] as const;
+
 function stripPassword(value: unknown): JsonMap | null {
-  if (!isJsonMap(value) || !('password' in value)) return null;
+  if (!isJsonMap(value) || !tvSecrets.some((name) => name in value)) return null;
   const copy = { ...value };
-  delete copy.password;
+  for (const name of tvSecrets) delete copy[name];
   return copy;
 }
 

@@ -168,14 +168,29 @@ export async function probeLatency(
   timeoutMs: number = latencyTimeoutMs,
 ): Promise<number> {
   const start = performance.now();
-  const response = await fetch(url, {
-    headers: { ...headers },
-    signal: AbortSignal.any([signal, AbortSignal.timeout(timeoutMs)]),
-    cache: 'no-store',
-  });
-  await response.arrayBuffer();
-  checkSpeedStatus(response.status);
-  return performance.now() - start;
+  const limited = withTimeout(signal, timeoutMs);
+  try {
+    const response = await fetch(url, { headers: { ...headers }, signal: limited.signal, cache: 'no-store' });
+    await response.arrayBuffer();
+    checkSpeedStatus(response.status);
+    return performance.now() - start;
+  } finally {
+    limited.release();
+  }
+}
+
+/** The signal, also aborted after `ms` (AbortSignal.any needs a newer WebView than the app's floor). */
+function withTimeout(signal: AbortSignal, ms: number): { signal: AbortSignal; release: () => void } {
+  const controller = new AbortController();
+  const follow = () => controller.abort(signal.reason);
+  if (signal.aborted) follow();
+  else signal.addEventListener('abort', follow, { once: true });
+  const timer = setTimeout(() => controller.abort(new DOMException('timed out', 'TimeoutError')), ms);
+  const release = () => {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', follow);
+  };
+  return { signal: controller.signal, release };
 }
 
 const micros = () => performance.now() * 1000;
