@@ -1,7 +1,7 @@
 // Writes src/ui/iconPaths.ts: the path data of every icon the app uses, keyed by
 // its code point, from the shared icon table and @material-symbols/svg-400.
 // Usage: node scripts/gen-icons.mjs [path/to/icons.tsv]
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +13,11 @@ const require = createRequire(import.meta.url);
 const symbolsDir = dirname(require.resolve('@material-symbols/svg-400/package.json'));
 const symbolsVersion = JSON.parse(readFileSync(join(symbolsDir, 'package.json'), 'utf8')).version;
 
-const [header, ...rows] = readFileSync(tablePath, 'utf8').trim().split('\n');
+const [header, ...sharedRows] = readFileSync(tablePath, 'utf8').trim().split('\n');
+// Icons the screens choose themselves (not in the shared table), in the same columns.
+const extraPath = join(root, 'scripts/icons-extra.tsv');
+const extraRows = existsSync(extraPath) ? readFileSync(extraPath, 'utf8').trim().split('\n').slice(1) : [];
+const rows = [...sharedRows, ...extraRows.filter((line) => line.trim() !== '')];
 const columns = header.split('\t');
 const col = (name) => {
   const i = columns.indexOf(name);
