@@ -1,5 +1,5 @@
-// Reading the clipboard as plain text. Every failure reads as "no text": the
-// only user, the add-network screen, ignores clipboard problems.
+// Reading and writing the clipboard as plain text. A failed read is "no text" and a
+// failed write is false: every user treats clipboard problems as minor.
 import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 
@@ -8,6 +8,8 @@ export interface ClipboardReader {
   hasText(): Promise<boolean>;
   /** The clipboard's plain text, or null when there is none or it cannot be read. */
   readText(): Promise<string | null>;
+  /** Puts plain text on the clipboard; false when that failed. */
+  writeText(text: string): Promise<boolean>;
 }
 
 /** @capacitor/clipboard on a phone; it reports non-text clips as "data:" URLs with their type. */
@@ -22,6 +24,15 @@ export class NativeClipboard implements ClipboardReader {
       return type === 'text/plain' && typeof value === 'string' ? value : null;
     } catch {
       return null;
+    }
+  }
+
+  async writeText(text: string): Promise<boolean> {
+    try {
+      await Clipboard.write({ string: text });
+      return true;
+    } catch {
+      return false;
     }
   }
 }
@@ -44,6 +55,16 @@ export class BrowserClipboard implements ClipboardReader {
       return typeof text === 'string' ? text : null;
     } catch {
       return null;
+    }
+  }
+
+  async writeText(text: string): Promise<boolean> {
+    try {
+      if (!this.nav?.clipboard?.writeText) return false;
+      await this.nav.clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
     }
   }
 }

@@ -29,6 +29,11 @@ export class FakeClipboard implements ClipboardReader {
     if (this.fail) return Promise.reject(new Error('clipboard refused'));
     return Promise.resolve(this.text);
   }
+  writeText(text: string): Promise<boolean> {
+    if (this.fail) return Promise.resolve(false);
+    this.text = text;
+    return Promise.resolve(true);
+  }
 }
 
 export type FakeLookup = (host: string, timeoutMs: number) => string[] | Promise<string[]>;
