@@ -70,7 +70,8 @@ export function TransferPaymentSheet({
   }, [controller, mounted]);
 
   useEffect(() => {
-    void load();
+    const frame = requestAnimationFrame(() => void load());
+    return () => cancelAnimationFrame(frame);
   }, [load]);
 
   const send = () => {
