@@ -1,0 +1,121 @@
+/**
+ * The wallet purchase protocol: the one way the app spends the in-app balance
+ * (cards, renewals, plan upgrades, add-ons, store orders).
+ *
+ *   const outcome = await runWalletPurchase(env, {
+ *     path: 'wallet/buy',
+ *     body: { package_id: id },
+ *     confirm: () => showConfirmSheet({ ... }),   // optional; refused: nothing is sent
+ *     successText: () => tr(t, 'cw_buy_ok'),
+ *   });
+ *
+ * - One call is one intent: it makes one idempotency key before the first attempt,
+ *   and every attempt of that call sends it as "idem_key". A new call makes a new key.
+ * - Each attempt posts `body` plus "idem_key" with a 60 s time-out behind a modal progress.
+ * - A reply: "status" "pending" gives the ok notice "cw_pending", "refunded" the error
+ *   notice "cw_refunded", anything else (or none) `successText(reply)`; then `afterReply`
+ *   runs (the caller reloads; the env refreshes the status). `replyMessage` replaces
+ *   that reading for callers whose replies say more.
+ * - A dropped connection or a time-out asks whether to try again: yes repeats with the
+ *   same key (the server applies one key at most once), no ends the purchase.
+ * - Any other failure is an error notice in the scope "cw" (or `scope`).
+ * - Once the caller's view has gone, the purchase ends without showing anything.
+ * It never throws; the outcome says how it ended.
+ */
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { isConnectivityError } from '../../core/api/apiError';
+import { tr, type Translations } from '../../core/i18n/translations';
+import { asString, type JsonMap } from '../../lib/json';
+import type { ToastKind } from '../../ui/toast';
+
+export const purchaseTimeoutMs = 60_000;
+
+export interface PurchaseEnv {
+  /** One authenticated POST (through the session, so an expired sign-in is renewed). */
+  post: (path: string, body: JsonMap, timeoutMs: number) => Promise<JsonMap>;
+  t: Translations;
+  /** False once the view that started the purchase has gone. */
+  isShown(): boolean;
+  progress(shown: boolean): void;
+  /** Asks whether to repeat after a lost connection. */
+  askRetry(): Promise<boolean>;
+  toast(text: string, kind: ToastKind): void;
+  haptic(): void;
+  /** After any reply, while shown. */
+  afterReply(reply: JsonMap): void;
+  newKey(): string;
+}
+
+export interface WalletPurchase {
+  path: string;
+  body: JsonMap;
+  /** The message of a reply whose status is done. */
+  successText: (reply: JsonMap) => string;
+  /** Asked before anything is sent; false ends the purchase. */
+  confirm?: () => Promise<boolean>;
+  /** Replaces the reading of the reply's "status". */
+  replyMessage?: (reply: JsonMap) => { text: string; kind: ToastKind };
+  /** The scope word of the failure texts; "cw" by default. */
+  scope?: string;
+}
+
+export type PurchaseOutcome =
+  | { kind: 'reply'; reply: JsonMap; status: string }
+  | { kind: 'declined' }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'gone' };
+
+/** The notice of a purchase reply by its "status". */
+export function purchaseReplyMessage(
+  t: Translations,
+  reply: JsonMap,
+  successText: (reply: JsonMap) => string,
+): { text: string; kind: ToastKind } {
+  const status = purchaseStatus(reply);
+  if (status === 'pending') return { text: tr(t, 'cw_pending'), kind: 'ok' };
+  if (status === 'refunded') return { text: tr(t, 'cw_refunded'), kind: 'error' };
+  return { text: successText(reply), kind: 'ok' };
+}
+
+/** A reply's "status", "done" when absent. */
+export function purchaseStatus(reply: JsonMap): string {
+  return reply.status === undefined || reply.status === null ? 'done' : asString(reply.status);
+}
+
+export async function runWalletPurchase(
+  env: PurchaseEnv,
+  purchase: WalletPurchase,
+): Promise<PurchaseOutcome> {
+  if (purchase.confirm && !(await purchase.confirm())) return { kind: 'declined' };
+  if (!env.isShown()) return { kind: 'gone' };
+  const key = env.newKey();
+  for (;;) {
+    env.progress(true);
+    let reply: JsonMap;
+    try {
+      reply = await env.post(purchase.path, { ...purchase.body, idem_key: key }, purchaseTimeoutMs);
+    } catch (error) {
+      env.progress(false);
+      if (!env.isShown()) return { kind: 'gone' };
+      if (isConnectivityError(error)) {
+        if (await env.askRetry()) {
+          if (!env.isShown()) return { kind: 'gone' };
+          continue;
+        }
+        return { kind: 'cancelled' };
+      }
+      env.toast(apiErrorText(env.t, error, purchase.scope ?? 'cw'), 'error');
+      return { kind: 'failed', error };
+    }
+    env.progress(false);
+    if (!env.isShown()) return { kind: 'gone' };
+    env.haptic();
+    const message = purchase.replyMessage
+      ? purchase.replyMessage(reply)
+      : purchaseReplyMessage(env.t, reply, purchase.successText);
+    env.toast(message.text, message.kind);
+    env.afterReply(reply);
+    return { kind: 'reply', reply, status: purchaseStatus(reply) };
+  }
+}
