@@ -1,26 +1,38 @@
-// The card-payment status sheet for a payment reference. Placeholder until
-// card payments are built: it opens and says so, and checks nothing.
+// Opening the card-payment status sheet. The sheet and its poller load on
+// demand: they are needed only after a checkout or a return link.
 import { createElement } from 'react';
 import type { AppState, SavedNetwork } from '../../core/appState';
+import { portalRequestFor, type PortalRequestFn } from '../../core/api/portalRequest';
 import { showAppSheet } from '../../ui/sheets';
 
 export interface CardPaymentStatusOptions {
-  /** The checkout came back cancelled. */
+  /** The payment page reported that the subscriber cancelled: nothing is polled. */
   cancelled?: boolean;
 }
 
-/** Opens the sheet for `ref` on `network`; resolves when it closes. */
-export async function showCardPaymentStatusFor(
-  _appState: AppState,
-  _network: SavedNetwork,
-  _ref: string,
-  _options: CardPaymentStatusOptions = {},
+/** Shows the status of the payment `reference`, asked through `request`; resolves when the sheet closes. */
+export async function showCardPaymentStatus(
+  request: PortalRequestFn,
+  reference: string,
+  options: CardPaymentStatusOptions = {},
 ): Promise<void> {
-  await showAppSheet<void>(() =>
-    createElement(
-      'div',
-      { className: 'kv-placeholder', 'data-testid': 'placeholder-CardPaymentStatus' },
-      createElement('p', null, 'CardPaymentStatus — not built yet'),
-    ),
+  const { CardPaymentStatusSheet } = await import('./CardPaymentStatusSheet');
+  await showAppSheet<void>((close) =>
+    createElement(CardPaymentStatusSheet, {
+      request,
+      reference,
+      cancelled: options.cancelled ?? false,
+      close,
+    }),
   );
+}
+
+/** The same for a saved network, through its session. */
+export function showCardPaymentStatusFor(
+  appState: AppState,
+  network: SavedNetwork,
+  reference: string,
+  options: CardPaymentStatusOptions = {},
+): Promise<void> {
+  return showCardPaymentStatus(portalRequestFor(appState, network), reference, options);
 }
