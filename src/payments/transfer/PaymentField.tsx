@@ -21,6 +21,8 @@ export interface PaymentFieldProps {
   accept?: (value: string) => string;
   onSubmit?: () => void;
   autoCapitalize?: string;
+  /** The label is only announced: a visible text above already says it. */
+  labelHidden?: boolean;
 }
 
 export function PaymentField({
@@ -36,11 +38,12 @@ export function PaymentField({
   accept,
   onSubmit,
   autoCapitalize,
+  labelHidden = false,
 }: PaymentFieldProps) {
   const id = useId();
   return (
     <div className={styles.field}>
-      <label className={styles.fieldLabel} htmlFor={id}>
+      <label className={labelHidden ? local.hiddenLabel : styles.fieldLabel} htmlFor={id}>
         {label}
       </label>
       <div className={styles.fieldBox}>

@@ -1,0 +1,170 @@
+// The discount-code entry of the pay tabs: automatic offers as chips, typed
+// codes checked by the server; what is applied lives in the pay tab.
+import { useEffect, useState } from 'react';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import { haptics } from '../../platform/haptics';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { cssColor, readableTint, usePalette } from '../../ui/palette';
+import { useReadPortal } from '../../ui/scope';
+import { useMounted } from '../../ui/useSubmit';
+import { typedText } from '../transfer/transferRules';
+import { PaymentField } from '../transfer/PaymentField';
+import { DiscountBadge, offerIcon } from './DiscountBadge';
+import { amber, offerButtonColors } from './OfferCard';
+import { checkPromoCode, loadPromo } from './offersRequests';
+import { offerLabel, offerMoney, offerValueText, type PromoOffer } from './promoOffer';
+import styles from './offers.module.css';
+
+/** Only Latin letters, digits, "_", "-" and Arabic-Indic digits reach the field. */
+export function promoCodeChars(text: string): string {
+  return text.replace(/[^A-Za-z0-9_\-\u0660-\u0669]/g, '');
+}
+
+export interface PromoCodeFieldProps {
+  applied: PromoOffer | null;
+  onChanged: (offer: PromoOffer | null) => void;
+}
+
+export function PromoCodeField({ applied, onChanged }: PromoCodeFieldProps) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const controller = useReadPortal();
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  const [offers, setOffers] = useState<PromoOffer[]>([]);
+  const [codesAccepted, setCodesAccepted] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      loadPromo(controller).then(
+        (list) => {
+          if (!mounted.current) return;
+          setOffers(list.offers);
+          setCodesAccepted(list.codesAccepted);
+        },
+        () => {},
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller, mounted]);
+
+  const apply = async () => {
+    const typed = typedText(code);
+    if (typed === '' || busy) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setBusy(true);
+    setError(null);
+    try {
+      const offer = await checkPromoCode(controller, typed);
+      if (!mounted.current) return;
+      setBusy(false);
+      if (offer) {
+        void haptics().lightImpact();
+        setCode('');
+        onChanged(offer);
+      }
+    } catch (e) {
+      if (!mounted.current) return;
+      setBusy(false);
+      setError(apiErrorText(t, e, 'pr'));
+    }
+  };
+
+  const tint = cssColor(readableTint(palette, amber));
+  const successTint = cssColor(readableTint(palette, palette.success));
+
+  if (applied) {
+    return (
+      <div className={styles.fieldSpace}>
+        <GlassCard accent={amber} padding={12}>
+          <div className={styles.appliedRow}>
+            <DiscountBadge offer={applied} size={40} />
+            <div className={styles.offerText}>
+              <span className={styles.appliedTitle} style={{ color: tint }}>
+                {tr(t, 'pr_applied')}: {offerLabel(applied)}
+              </span>
+              {applied.discount > 0 && (
+                <span className={styles.priceLine}>
+                  <s className={styles.was}>{offerMoney(applied, applied.original)}</s>
+                  {'  ←  '}
+                  <strong style={{ color: successTint }}>{offerMoney(applied, applied.final)}</strong>
+                </span>
+              )}
+              {applied.bonusDays > 0 && (
+                <>
+                  <strong className={styles.daysLine} style={{ color: successTint }}>
+                    {offerValueText(t, applied)}
+                  </strong>
+                  <span className={styles.daysNote}>{tr(t, 'pr_days_note')}</span>
+                </>
+              )}
+            </div>
+            <button type="button" className={styles.textButton} onClick={() => onChanged(null)}>
+              {tr(t, 'pr_remove')}
+            </button>
+          </div>
+        </GlassCard>
+      </div>
+    );
+  }
+  if (!codesAccepted && offers.length === 0) return null;
+  return (
+    <div className={styles.fieldSpace}>
+      <GlassCard accent={amber} padding={12}>
+        {offers.length > 0 && (
+          <div className={styles.chips}>
+            {offers.map((offer, i) => (
+              <button
+                key={`${offer.id}-${i}`}
+                type="button"
+                className={styles.chip}
+                style={{ color: tint }}
+                onClick={() => onChanged(offer)}
+              >
+                <Icon code={offerIcon} size={16} />
+                {offer.title} · {offerValueText(t, offer)}
+              </button>
+            ))}
+          </div>
+        )}
+        {codesAccepted && (
+          <>
+            <p className={styles.have}>{tr(t, 'pr_have')}</p>
+            <div className={styles.codeRow}>
+              <div className={styles.codeInput}>
+                <PaymentField
+                  label={tr(t, 'pr_have')}
+                  value={code}
+                  onChange={setCode}
+                  accept={promoCodeChars}
+                  placeholder={tr(t, 'pr_ph')}
+                  icon={offerIcon}
+                  autoCapitalize="characters"
+                  labelHidden
+                  ltr
+                  onSubmit={() => void apply()}
+                />
+              </div>
+              <GradientButton
+                label={tr(t, 'pr_apply')}
+                colors={offerButtonColors}
+                busy={busy}
+                onTap={() => void apply()}
+              />
+            </div>
+            {error !== null && (
+              <p className={styles.error} role="alert">
+                {error}
+              </p>
+            )}
+          </>
+        )}
+      </GlassCard>
+    </div>
+  );
+}
