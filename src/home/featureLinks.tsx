@@ -1,0 +1,107 @@
+// Where the home tab's tiles lead. One small opener per destination, so that each feature's
+// screen can be plugged in by replacing its own opener's body with a lazy import of it.
+// Every screen loads on demand: the home tab is the first screen and must stay small.
+import type { ReactNode } from 'react';
+import type { PortalController } from '../core/status/portalController';
+import type { RatingPrompt } from '../core/status/ratingPrompt';
+import { pushScoped } from '../ui/scope';
+
+const ignore = () => undefined;
+
+/** Pushes a page that loads on demand; a failed chunk load leaves the subscriber where they were. */
+function pushLazy(controller: PortalController, load: () => Promise<ReactNode>): void {
+  load()
+    .then((page) => pushScoped(controller, page))
+    .catch(ignore);
+}
+
+/** A destination that is not built yet: a page that says so, titled like its tile. */
+function pushNotBuilt(controller: PortalController, name: string, titleKey: string, icon: number): void {
+  pushLazy(controller, async () => {
+    const { NotBuiltPage } = await import('./NotBuiltPage');
+    return <NotBuiltPage name={name} titleKey={titleKey} icon={icon} />;
+  });
+}
+
+// --- built screens ---
+
+export function openSpeedTest(controller: PortalController): void {
+  pushLazy(controller, async () => {
+    const { SpeedTestScreen } = await import('../homenet/speedTest/SpeedTestScreen');
+    return <SpeedTestScreen />;
+  });
+}
+
+export function openFaultReports(controller: PortalController): void {
+  pushLazy(controller, async () => {
+    const { FaultReportsScreen } = await import('../support/faults/FaultReportsScreen');
+    return <FaultReportsScreen />;
+  });
+}
+
+/** The tickets page with its own back button, for radius networks whose chat is off. */
+export function openTickets(controller: PortalController): void {
+  pushLazy(controller, async () => {
+    const { TicketsScreen } = await import('../support/tickets/TicketsScreen');
+    return <TicketsScreen showBack />;
+  });
+}
+
+/** The service rating sheet: for a pending event, or a general rating without one. */
+export function openRating(controller: PortalController, prompt: RatingPrompt | null = null): void {
+  import('../support/rating/RatingSheet')
+    .then(({ openRatingSheet }) => openRatingSheet(controller, prompt))
+    .catch(ignore);
+}
+
+export function openHistory(controller: PortalController): void {
+  pushNotBuilt(controller, 'HistoryScreen', 'r_history', 0xe889);
+}
+
+// --- screens of other features ---
+
+export function openWallet(controller: PortalController): void {
+  pushNotBuilt(controller, 'WalletScreen', 'cw_title', 0xf520);
+}
+
+export function openShop(controller: PortalController): void {
+  pushNotBuilt(controller, 'ShopScreen', 'sh_title', 0xf01e1);
+}
+
+export function openTv(controller: PortalController): void {
+  pushNotBuilt(controller, 'TvServiceScreen', 'tv_title', 0xf860);
+}
+
+export function openHomeNetwork(controller: PortalController): void {
+  pushNotBuilt(controller, 'HomeNetworkScreen', 'r_wifi', 0xf0117);
+}
+
+export function openTurbo(controller: PortalController): void {
+  pushNotBuilt(controller, 'TurboScreen', 'tb_title', 0xf5ca);
+}
+
+export function openNightBoost(controller: PortalController): void {
+  pushNotBuilt(controller, 'NightBoostScreen', 'nt_title', 0xf0008);
+}
+
+export function openKids(controller: PortalController): void {
+  pushNotBuilt(controller, 'KidsHoursScreen', 'kd_title_short', 0xf733);
+}
+
+export function openInvite(controller: PortalController): void {
+  pushNotBuilt(controller, 'InviteScreen', 'rf_title', 0xf61a);
+}
+
+export function openLoyalty(controller: PortalController): void {
+  pushNotBuilt(controller, 'LoyaltyScreen', 'ly_title', 0xf8bf);
+}
+
+/** The add-ons bought from the balance, on radius networks. */
+export function openAddons(controller: PortalController): void {
+  pushNotBuilt(controller, 'AddonsScreen', 'r_addons', 0xe87b);
+}
+
+/** The renewal card sheet; a page until the sheet exists. */
+export function openVoucherRedeem(controller: PortalController): void {
+  pushNotBuilt(controller, 'VoucherRedeemSheet', 'r_redeem', 0xe638);
+}
