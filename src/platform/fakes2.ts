@@ -2,7 +2,8 @@
 // switches that make calls fail.
 import { ValueNotifier } from '../lib/notifier';
 import { installClipboard, type ClipboardReader } from './clipboard';
-import { installNetInfo, NetInfoUnavailableError, type NetInfo, type NetworkInterfaceInfo } from './netInfo';
+import { installNetInfo } from './netInfo';
+import { FakeNetInfo } from './netInfo/fake';
 import {
   installQrScanner,
   QrScannerError,
@@ -36,29 +37,7 @@ export class FakeClipboard implements ClipboardReader {
   }
 }
 
-export type FakeLookup = (host: string, timeoutMs: number) => string[] | Promise<string[]>;
-
-export class FakeNetInfo implements NetInfo {
-  interfaces: NetworkInterfaceInfo[] = [];
-  /** Answers by host name; a missing name does not resolve. */
-  readonly hosts = new Map<string, string[]>();
-  /** Overrides `hosts`, for slow or failing lookups. */
-  lookup: FakeLookup | null = null;
-  failInterfaces = false;
-  readonly lookups: string[] = [];
-
-  listNetworkInterfaces(): Promise<NetworkInterfaceInfo[]> {
-    if (this.failInterfaces) return Promise.reject(new NetInfoUnavailableError());
-    return Promise.resolve(this.interfaces.map((i) => ({ name: i.name, addresses: [...i.addresses] })));
-  }
-  lookupHostIPv4(host: string, timeoutMs: number): Promise<string[]> {
-    this.lookups.push(host);
-    const lookup = this.lookup;
-    if (lookup) return Promise.resolve().then(() => lookup(host, timeoutMs));
-    const answers = this.hosts.get(host);
-    return answers ? Promise.resolve([...answers]) : Promise.reject(new Error(`${host} does not resolve`));
-  }
-}
+export { FakeNetInfo, type FakeLanPages, type FakeLookup } from './netInfo/fake';
 
 /** A scanner session the test drives: it shows detections and failures as the camera would. */
 export class FakeQrScanner implements QrScanner {

@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform';
-import { fetchTransport } from '../../platform/http';
 import { installNetInfo } from '../../platform/netInfo';
-import { FakeNetInfo } from '../../platform/fakes2';
-import { installFakePlatform } from '../../platform/fakes';
+import { FakeNetInfo } from '../../platform/netInfo/fake';
+import { loopbackLan } from '../../platform/netInfo/loopbackLan';
 import {
   detectRouterBrand,
   fetchRouterPage,
@@ -15,6 +13,8 @@ import {
   gatewayCandidates,
   pageTitle,
   probeRouter,
+  routerRequestPath,
+  sameHostRedirect,
   type RouterPageReply,
 } from './routerFinder';
 
@@ -113,28 +113,75 @@ describe('findLocalAddress', () => {
   });
 });
 
+describe('routerRequestPath', () => {
+  it.each([
+    ['/login.htm', '/login.htm'],
+    ['/\\host.example/', '/%5Chost.example/'],
+    ['//host.example/x', '/host.example/x'],
+    ['@host.example/', '/@host.example/'],
+    ['/a b#c?x=1', '/a%20b%23c?x=1'],
+    ['/50%25/%zz', '/50%25/%25zz'],
+    ['/صفحة', '/%D8%B5%D9%81%D8%AD%D8%A9'],
+  ])('%s stays on the candidate as %s', (target, path) => {
+    expect(routerRequestPath(target)).toBe(path);
+    expect(new URL(`http://192.168.1.1${path}`).host).toBe('192.168.1.1');
+  });
+});
+
+describe('sameHostRedirect', () => {
+  it.each([
+    ['/next.htm', '/next.htm'],
+    ['next.htm', '/cgi/next.htm'],
+    ['http://192.168.1.1/x?y=1', '/x?y=1'],
+    ['http://192.168.1.1:80/x', '/x'],
+    ['http://192.168.1.2/x', null],
+    ['https://192.168.1.1/x', null],
+    ['//evil.example/', null],
+    ['/\\evil.example/', null],
+    ['http://user@192.168.1.1/', null],
+    ['http://192.168.1.1:8080/', null],
+  ])('%s gives %s', (location, path) => {
+    expect(sameHostRedirect('192.168.1.1', '/cgi/start', location)).toBe(path);
+  });
+});
+
 describe('fetchRouterPage', () => {
   let server: Server;
-  let host = '';
+  let net: FakeNetInfo;
+  const requests: string[] = [];
   beforeAll(async () => {
+    const redirect = (to: string) => (res: ServerResponse) => void res.writeHead(302, { location: to }).end();
+    const routes: Record<string, (res: ServerResponse) => void> = {
+      '/big': (res) => res.end(Buffer.alloc(200_000, 0x61)),
+      '/hop': redirect('/landing'),
+      '/landing': (res) => res.end('<title>Landing</title> tenda'),
+      '/away': redirect('http://evil.example/'),
+      '/loop': redirect('/loop'),
+      '/%5Chost.example/': (res) => res.end('encoded'),
+    };
     server = createServer((req, res) => {
-      res.setHeader('connection', 'close');
-      if (req.url === '/big') return void res.end(Buffer.alloc(200_000, 0x61));
-      if (req.url === '/silent') return;
-      res.writeHead(401, { 'www-authenticate': 'Basic realm="TP-LINK"', server: 'Router Webserver' });
-      res.end(Buffer.from([0x68, 0x69, 0xff]));
+      requests.push(req.url ?? '');
+      const route =
+        routes[req.url ?? ''] ??
+        ((r: ServerResponse) => {
+          r.writeHead(401, { 'www-authenticate': 'Basic realm="TP-LINK"', server: 'Router Webserver' });
+          r.end(Buffer.from([0x68, 0x69, 0xff]));
+        });
+      route(res);
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
-    installPlatform({ ...installFakePlatform(), http: fetchTransport });
+    net = new FakeNetInfo();
+    net.pages = loopbackLan((server.address() as AddressInfo).port);
+    installNetInfo(net);
   });
   afterAll(async () => {
+    installNetInfo(null);
     server.closeAllConnections();
     await new Promise<void>((r) => server.close(() => r()));
   });
 
   it('takes a 401 as a reply, with its headers and malformed bytes replaced', async () => {
-    expect(await fetchRouterPage(host, '/')).toEqual({
+    expect(await fetchRouterPage('192.168.1.254', '/')).toEqual({
       body: 'hi\uFFFD',
       authenticate: 'Basic realm="TP-LINK"',
       server: 'Router Webserver',
@@ -142,10 +189,30 @@ describe('fetchRouterPage', () => {
   });
 
   it('keeps no more than the limit of a big page', async () => {
-    expect((await fetchRouterPage(host, '/big'))?.body.length).toBe(65_537);
+    expect((await fetchRouterPage('192.168.1.254', '/big'))?.body.length).toBe(65_537);
   });
 
-  it('gives none when nothing listens', async () => {
-    expect(await fetchRouterPage('127.0.0.1:1', '/')).toBeNull();
+  it('follows a redirect on the same host, keeps one that leaves it as the reply, and gives up on a loop', async () => {
+    expect((await fetchRouterPage('192.168.1.254', '/hop'))?.body).toContain('Landing');
+    requests.length = 0;
+    expect(await fetchRouterPage('192.168.1.254', '/away')).toEqual({
+      body: '',
+      authenticate: '',
+      server: '',
+    });
+    expect(requests).toEqual(['/away']);
+    requests.length = 0;
+    expect(await fetchRouterPage('192.168.1.254', '/loop')).toBeNull();
+    expect(requests).toHaveLength(4);
+  });
+
+  it('asks the candidate itself for a target with a backslash', async () => {
+    expect((await fetchRouterPage('192.168.1.254', '/\\host.example/'))?.body).toBe('encoded');
+    expect(net.pageRequests.at(-1)).toMatchObject({ address: '192.168.1.254', path: '/%5Chost.example/' });
+  });
+
+  it('gives none when nothing answers', async () => {
+    net.pages = null;
+    expect(await fetchRouterPage('192.168.1.254', '/')).toBeNull();
   });
 });

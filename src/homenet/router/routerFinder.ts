@@ -1,6 +1,5 @@
 // Finding the home router's own web page on the local network, by plain HTTP.
 // Nothing here reaches the provider.
-import { platform } from '../../platform';
 import { netInfo } from '../../platform/netInfo';
 
 export type HomeRouterBrand =
@@ -126,25 +125,72 @@ export function pageTitle(body: string): string {
 }
 
 export const routerPageLimit = 65_536;
-/** Connecting plus waiting for the headers. */
-export const routerPageTimeoutMs = 7_000;
+export const routerConnectTimeoutMs = 3_000;
+/** Sending the request and receiving the status and headers. */
+export const routerHeadersTimeoutMs = 4_000;
+export const maxRouterRedirects = 3;
 
-/** One router page; null on any failure. Any HTTP answer counts, a 401 included. */
+/**
+ * A page target as a request path on the candidate itself: every character that
+ * could end the path or change its meaning (a backslash, a space, "#", non-ASCII)
+ * is percent-encoded, so a target can never name another host.
+ */
+const utf8 = new TextEncoder();
+
+export function routerRequestPath(target: string): string {
+  const withSlash = target.startsWith('/') ? target : `/${target}`;
+  const encoded = withSlash.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@/?%]/gu, (ch) =>
+    [...utf8.encode(ch)].map((b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`).join(''),
+  );
+  // A leading "//" would read as a host name wherever the path meets a URL parser.
+  return encoded.replace(/^\/+/, '/');
+}
+
+/** The path of a redirect's target when it stays on the same host over plain HTTP; null otherwise. */
+export function sameHostRedirect(host: string, fromPath: string, location: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(location, `http://${host}${fromPath}`);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' || url.host !== host || url.username !== '' || url.password !== '')
+    return null;
+  return routerRequestPath(url.pathname + url.search);
+}
+
+const isRedirect = (status: number) => [301, 302, 303, 307, 308].includes(status);
+
+/**
+ * One router page; null on any failure. Any HTTP answer counts, a 401 included.
+ * Redirects are followed only on the same host, at most three; one that leaves
+ * the host is not followed, and the redirect itself is the reply.
+ */
 export async function fetchRouterPage(host: string, path: string): Promise<RouterPageReply | null> {
   try {
-    const response = await platform().http.send({
-      method: 'GET',
-      url: `http://${host}${path}`,
-      headers: {},
-      timeoutMs: routerPageTimeoutMs,
-      timeoutCoversBody: false,
-    });
-    const bytes = response.body.subarray(0, routerPageLimit + 1);
-    return {
-      body: new TextDecoder('utf-8').decode(bytes),
-      authenticate: response.headers['www-authenticate'] ?? '',
-      server: response.headers.server ?? '',
-    };
+    let current = routerRequestPath(path);
+    for (let hops = 0; ; hops++) {
+      const response = await netInfo().fetchLanPage({
+        address: host,
+        path: current,
+        connectTimeoutMs: routerConnectTimeoutMs,
+        headersTimeoutMs: routerHeadersTimeoutMs,
+        maxBodyBytes: routerPageLimit,
+      });
+      const location = response.headers.location ?? '';
+      const next =
+        isRedirect(response.status) && location !== '' ? sameHostRedirect(host, current, location) : null;
+      if (next !== null) {
+        if (hops >= maxRouterRedirects) return null;
+        current = next;
+        continue;
+      }
+      return {
+        body: new TextDecoder('utf-8').decode(response.body.subarray(0, routerPageLimit + 1)),
+        authenticate: response.headers['www-authenticate'] ?? '',
+        server: response.headers.server ?? '',
+      };
+    }
   } catch {
     return null;
   }

@@ -1,0 +1,95 @@
+// The phone's side: a small plugin of the app's own (android/ …/LocalNetworkPlugin.java)
+// lists interfaces, resolves names and reads router pages over a plain socket.
+// Router pages go through the plugin rather than the HTTP stack so that the app
+// needs no cleartext permission at all; the plugin refuses any address that is
+// not a private IPv4 literal, and so does this side before asking it.
+import { registerPlugin } from '@capacitor/core';
+import { isJsonMap } from '../../lib/json';
+import { parseRawHttpReply } from './rawHttp';
+import {
+  LanAddressRefusedError,
+  isPrivateIPv4,
+  type LanPageRequest,
+  type LanPageResponse,
+  type NetInfo,
+  type NetworkInterfaceInfo,
+} from './types';
+
+export interface LocalNetworkPlugin {
+  listInterfaces(): Promise<unknown>;
+  lookupHost(options: { host: string; timeoutMs: number }): Promise<unknown>;
+  fetchPage(options: {
+    address: string;
+    path: string;
+    connectTimeoutMs: number;
+    headersTimeoutMs: number;
+    maxBodyBytes: number;
+  }): Promise<unknown>;
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+export class MalformedPluginReplyError extends Error {
+  constructor(call: string) {
+    super(`unexpected reply from ${call}`);
+    this.name = 'MalformedPluginReplyError';
+  }
+}
+
+const textList = (value: unknown): string[] | null =>
+  Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null;
+
+/** A path that can go into a request line as it is: no spaces, no line breaks. */
+export const isSafeRequestPath = (path: string) => /^\/[\x21-\x7E]*$/.test(path);
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('lookup timed out')), ms);
+  });
+  return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
+}
+
+export class NativeNetInfo implements NetInfo {
+  constructor(
+    private readonly plugin: LocalNetworkPlugin = registerPlugin<LocalNetworkPlugin>('LocalNetwork'),
+  ) {}
+
+  async listNetworkInterfaces(): Promise<NetworkInterfaceInfo[]> {
+    const reply = await this.plugin.listInterfaces();
+    const list = isJsonMap(reply) && Array.isArray(reply.interfaces) ? reply.interfaces : null;
+    if (!list) throw new MalformedPluginReplyError('listInterfaces');
+    return list.flatMap((item): NetworkInterfaceInfo[] => {
+      if (!isJsonMap(item) || typeof item.name !== 'string') return [];
+      return [{ name: item.name, addresses: textList(item.addresses) ?? [] }];
+    });
+  }
+
+  async lookupHostIPv4(host: string, timeoutMs: number): Promise<string[]> {
+    // The native lookup has its own limit; this one also covers a bridge that never answers.
+    const reply = await withTimeout(this.plugin.lookupHost({ host, timeoutMs }), timeoutMs);
+    const addresses = isJsonMap(reply) ? textList(reply.addresses) : null;
+    if (!addresses) throw new MalformedPluginReplyError('lookupHost');
+    return addresses;
+  }
+
+  async fetchLanPage(request: LanPageRequest): Promise<LanPageResponse> {
+    if (!isPrivateIPv4(request.address)) throw new LanAddressRefusedError(request.address);
+    if (!isSafeRequestPath(request.path))
+      throw new LanAddressRefusedError(`${request.address}${request.path}`);
+    const reply = await this.plugin.fetchPage({
+      address: request.address,
+      path: request.path,
+      connectTimeoutMs: request.connectTimeoutMs,
+      headersTimeoutMs: request.headersTimeoutMs,
+      maxBodyBytes: request.maxBodyBytes,
+    });
+    if (!isJsonMap(reply) || typeof reply.data !== 'string') throw new MalformedPluginReplyError('fetchPage');
+    return parseRawHttpReply(base64ToBytes(reply.data));
+  }
+}
