@@ -1,8 +1,18 @@
 // The main shell's floating bottom bar: one button per tab shown, the chosen one lit.
 import { IonRippleEffect } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { Icon } from '../ui/Icon';
-import { cssOpaque, readableTint, usePalette, type Argb } from '../ui/palette';
+import { useNoticeObstacle } from '../ui/noticeInsets';
+import {
+  cssOpaque,
+  ensureContrast,
+  mixOver,
+  readableTint,
+  usePalette,
+  type Argb,
+  type Palette,
+} from '../ui/palette';
+import { gradients } from '../ui/tokens';
 import { useTr } from '../ui/scope';
 import { shellTabLabelKey, type ShellTab } from '../core/shellTabs';
 import styles from './ShellTabBar.module.css';
@@ -14,11 +24,25 @@ interface TabLook {
 }
 
 export const tabLooks: Readonly<Record<ShellTab, TabLook>> = {
-  home: { icon: 0xf02bf, selectedIcon: 0xf02bf, colors: [0xff00e5ff, 0xff00b8d4] },
-  chat: { icon: 0xf62f, selectedIcon: 0xf630, colors: [0xffb388ff, 0xff7c4dff] },
-  pay: { icon: 0xee33, selectedIcon: 0xf520, colors: [0xffffc107, 0xffff9800] },
-  account: { icon: 0xf006c, selectedIcon: 0xf0071, colors: [0xff00e5a0, 0xff00bfa5] },
+  home: { icon: 0xf02bf, selectedIcon: 0xf02bf, colors: gradients.tabHome },
+  chat: { icon: 0xf62f, selectedIcon: 0xf630, colors: gradients.tabChat },
+  pay: { icon: 0xee33, selectedIcon: 0xf520, colors: gradients.tabPay },
+  account: { icon: 0xf006c, selectedIcon: 0xf0071, colors: gradients.tabAccount },
 };
+
+/** The bar's own fill over the page: the surface at 72 % (dark) or white at 78 % (light). */
+export function tabBarSurface(p: Palette): Argb {
+  return p.dark ? mixOver(p.surface, 0.72, p.background) : mixOver(0xffffffff, 0.78, p.surface);
+}
+
+/**
+ * A button's text and icon colour. Unselected buttons use the faint text colour, which
+ * on the light bar reads at only 3.3:1 at 11.5 px; it is darkened just enough for 4.5:1.
+ */
+export function tabButtonColor(p: Palette, first: Argb, selected: boolean): Argb {
+  const surface = tabBarSurface(p);
+  return selected ? readableTint(p, first) : ensureContrast(p.textFaint, [surface]);
+}
 
 /** The badge's text: the count below 10, else "9+". */
 export function badgeText(count: number): string {
@@ -36,8 +60,11 @@ export interface ShellTabBarProps {
 
 export function ShellTabBar({ tabs, shown, unreadCount, onSelect, chatLabelKey }: ShellTabBarProps) {
   const trOf = useTr();
+  const bar = useRef<HTMLElement>(null);
+  // Notices rise above the bar instead of covering its labels and badge.
+  useNoticeObstacle(bar);
   return (
-    <nav className={styles.outer}>
+    <nav className={styles.outer} ref={bar}>
       <div className={styles.bar}>
         {tabs.map((tab) => (
           <ShellTabButton
@@ -65,7 +92,7 @@ interface ShellTabButtonProps {
 function ShellTabButton({ look, label, selected, badge, onTap }: ShellTabButtonProps) {
   const palette = usePalette();
   const [first, last] = look.colors;
-  const color = selected ? readableTint(palette, first) : palette.textFaint;
+  const color = tabButtonColor(palette, first, selected);
   const style = {
     '--kv-c': cssOpaque(color),
     '--kv-first': cssOpaque(first),

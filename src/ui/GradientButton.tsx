@@ -8,6 +8,8 @@ export interface GradientButtonProps {
   label: string;
   /** Icon code point, drawn before the label. */
   icon?: number;
+  /** Draws the icon after the label instead: an arrow that leads on ("Next"). */
+  iconAtEnd?: boolean;
   /** Without one the button is disabled and drawn faded. */
   onTap?: () => void;
   /** Shows a spinner and ignores taps, at full opacity. */
@@ -22,6 +24,7 @@ export interface GradientButtonProps {
 export function GradientButton({
   label,
   icon,
+  iconAtEnd = false,
   onTap,
   busy = false,
   colors,
@@ -69,8 +72,9 @@ export function GradientButton({
       onPointerLeave={enabled ? release : undefined}
     >
       <span className={styles.buttonContent} aria-hidden={busy || undefined}>
-        {icon !== undefined && <Icon code={icon} size={20} />}
+        {icon !== undefined && !iconAtEnd && <Icon code={icon} size={20} />}
         <span className={styles.buttonLabel}>{label}</span>
+        {icon !== undefined && iconAtEnd && <Icon code={icon} size={20} />}
       </span>
       <span className={styles.buttonSpinner}>{busy && <Spinner />}</span>
     </button>

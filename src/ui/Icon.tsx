@@ -13,14 +13,29 @@ export interface IconProps {
   className?: string;
   /** Announced name; without one the icon is hidden from assistive technology. */
   label?: string;
+  /** Flips the icon in right-to-left layout; by default icons that point along the text do. */
+  mirrored?: boolean;
+}
+
+/**
+ * Icons that point along the text direction beyond those the icon table marks: the
+ * sign-in and sign-out arrows lead into and out of the line of text.
+ */
+export const directionalIcons: ReadonlySet<number> = new Set([0xf88a, 0xf88b]);
+
+/** Whether an icon flips in right-to-left layout. */
+export function mirrorsInRtl(code: number): boolean {
+  return iconPaths[code]?.mirrored === true || directionalIcons.has(code);
 }
 
 /** One icon by code point; a code point the app does not know draws nothing. */
-export function Icon({ code, size = 22, color, className, label }: IconProps) {
+export function Icon({ code, size = 22, color, className, label, mirrored }: IconProps) {
   const icon = iconPaths[code];
   if (!icon) return null;
   const style: CSSProperties | undefined = color === undefined ? undefined : { color: cssColor(color) };
-  const classes = [styles.icon, icon.mirrored ? 'kv-mirror' : '', className ?? ''].filter(Boolean).join(' ');
+  const classes = [styles.icon, (mirrored ?? mirrorsInRtl(code)) ? 'kv-mirror' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <svg
       className={classes}

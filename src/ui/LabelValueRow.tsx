@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type Argb } from './palette';
+import { cssColor, readableTint, usePalette, type Argb } from './palette';
 import styles from './kit.module.css';
 
 export interface LabelValueRowProps {
@@ -12,7 +12,12 @@ export interface LabelValueRowProps {
 
 /** A label at its natural width and a value filling the rest, aligned to the end. */
 export function LabelValueRow({ label, value, valueColor, ltr = false }: LabelValueRowProps) {
-  const style = valueColor === undefined ? undefined : ({ '--kv-c': cssColor(valueColor) } as CSSProperties);
+  const palette = usePalette();
+  // A meaning colour as text: made readable on the palette's surfaces.
+  const style =
+    valueColor === undefined
+      ? undefined
+      : ({ '--kv-c': cssColor(readableTint(palette, valueColor)) } as CSSProperties);
   return (
     <div className={styles.labelValueRow}>
       <span className={styles.rowLabel}>{label}</span>
@@ -20,7 +25,8 @@ export function LabelValueRow({ label, value, valueColor, ltr = false }: LabelVa
         className={`${styles.rowValue} ${valueColor === undefined ? '' : styles.valueColored}`}
         style={style}
       >
-        {ltr ? <bdi dir="ltr">{value}</bdi> : value}
+        {/* A bare <bdi> takes the direction of its own text: names from the server stay whole. */}
+        {ltr ? <bdi dir="ltr">{value}</bdi> : <bdi>{value}</bdi>}
       </span>
     </div>
   );

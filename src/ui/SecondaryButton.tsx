@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { Icon } from './Icon';
-import { cssOpaque, type Argb } from './palette';
+import { cssOpaque, readableTint, usePalette, type Argb } from './palette';
 import styles from './kit.module.css';
 
 export interface SecondaryButtonProps {
@@ -33,7 +33,15 @@ export function SecondaryButton({
   ]
     .filter(Boolean)
     .join(' ');
-  const style = color === undefined ? undefined : ({ '--kv-c': cssOpaque(color) } as CSSProperties);
+  const palette = usePalette();
+  // The fill and border take the colour as it is; the label and icon its readable tint.
+  const style =
+    color === undefined
+      ? undefined
+      : ({
+          '--kv-c': cssOpaque(color),
+          '--kv-c-text': cssOpaque(readableTint(palette, color)),
+        } as CSSProperties);
   return (
     <button type="button" className={classes} style={style} disabled={onTap === undefined} onClick={onTap}>
       {icon !== undefined && <Icon code={icon} size={19} />}

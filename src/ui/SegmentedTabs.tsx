@@ -31,7 +31,7 @@ export function SegmentedTabs({ labels, selectedIndex, onChange, label }: Segmen
           title={text}
           onClick={() => onChange(index)}
         >
-          {text}
+          <span className={styles.segmentLabel}>{text}</span>
         </button>
       ))}
     </div>

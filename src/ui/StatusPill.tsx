@@ -17,7 +17,7 @@ export function StatusPill({ label, color, pulsing = false }: StatusPillProps) {
   return (
     <span className={styles.statusPill} style={{ '--kv-c': cssOpaque(color) } as CSSProperties}>
       {pulsing ? <PulsingDot color={color} /> : <StatusDot color={color} />}
-      <span className={styles.pillLabel} style={{ color: cssColor(readableTint(palette, color)) }}>
+      <span className={styles.pillLabel} dir="auto" style={{ color: cssColor(readableTint(palette, color)) }}>
         {label}
       </span>
     </span>

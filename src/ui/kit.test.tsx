@@ -22,18 +22,25 @@ describe('Icon', () => {
     expect(svg).not.toHaveClass('kv-mirror');
   });
 
-  it.each([0xf572, 0xf57a, 0xf0147])('marks %s as mirrored in right-to-left layout', (code) => {
-    const { container } = render(<Icon code={code} />);
-    expect(container.querySelector('svg')).toHaveClass('kv-mirror');
-  });
+  it.each([0xf572, 0xf57a, 0xf0147, 0xf88a, 0xf88b])(
+    'marks %s as mirrored in right-to-left layout',
+    (code) => {
+      const { container } = render(<Icon code={code} />);
+      expect(container.querySelector('svg')).toHaveClass('kv-mirror');
+    },
+  );
 
   it.each([0, 0xe000, -1, Number.NaN])('draws nothing for the unknown code point %s', (code) => {
     const { container } = render(<Icon code={code} />);
     expect(container).toBeEmptyDOMElement();
   });
 
-  it('knows every icon of the table', () => {
-    expect(Object.keys(iconPaths)).toHaveLength(73);
+  it('knows every icon of the shared table and those the kit draws itself', () => {
+    // The shared table's 73, plus the ones screens choose from the in-repo table.
+    expect(Object.keys(iconPaths).length).toBeGreaterThanOrEqual(73);
+    for (const code of [0xf635, 0xf712, 0xf815, 0xf572, 0xf64e, 0xf00e9, 0xf4a0, 0xf4a1, 0xf888, 0xf020c]) {
+      expect(iconPaths).toHaveProperty(String(code));
+    }
   });
 });
 

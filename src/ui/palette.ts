@@ -1,6 +1,7 @@
 // The app's own colour set, its two instances, colour arithmetic, and the
 // bridge to CSS: every palette colour is also a custom property on <html>.
 import { createContext, useContext } from 'react';
+import { primaryGradient } from './tokens';
 
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;
@@ -206,8 +207,39 @@ export const lightPalette = new Palette(false, {
 const white: Rgba = { a: 1, r: 1, g: 1, b: 1 };
 const black: Rgba = { a: 1, r: 0, g: 0, b: 0 };
 
-/** A feature colour mixed towards white (dark palette) or black (light) just far enough to read as text. */
-export function readableTint(palette: Palette, color: Argb): Argb {
+/** The contrast ratio of two colours (1 to 21); opacity plays no part. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const x = luminance(a);
+  const y = luminance(b);
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+/** Body text needs 4.5:1 against what it sits on; large or bold text (18.5 px bold, 24 px) 3:1. */
+export const minTextContrast = 4.5;
+export const minLargeTextContrast = 3;
+
+/** The page colours a palette's text is drawn on, darkest-for-the-text first. */
+export function textSurfaces(palette: Palette): readonly Argb[] {
+  // Light text is hardest to read on the lighter surface; dark text on the page and on
+  // sheets (a shade darker than the page), since cards and the tab bar are lighter still.
+  return palette.dark ? [palette.surface, palette.background] : [palette.background, overlaySurface(palette)];
+}
+
+function meets(x: Rgba, surfaces: readonly Argb[], ratio: number): boolean {
+  // Judged on the colour as it will be drawn, in whole bytes.
+  const l = luminance(fromRgba(x));
+  return surfaces.every((s) => {
+    const ls = luminance(s);
+    return (Math.max(l, ls) + 0.05) / (Math.min(l, ls) + 0.05) >= ratio;
+  });
+}
+
+/**
+ * A feature colour mixed towards white (dark palette) or black (light) just far enough to read as text.
+ * The luminance thresholds alone leave some colours near 4.2:1 on the light page, so the mix goes on
+ * in the same 5 % steps until the text also reaches `ratio` against the palette's page colours.
+ */
+export function readableTint(palette: Palette, color: Argb, ratio: number = minTextContrast): Argb {
   const c = toRgba(color);
   const target = palette.dark ? white : black;
   let m = palette.dark ? 0.12 : 0.3;
@@ -218,7 +250,44 @@ export function readableTint(palette: Palette, color: Argb): Argb {
     m += 0.05;
     x = lerpRgba(c, target, m);
   }
+  const surfaces = textSurfaces(palette);
+  while (m < 1 && !meets(x, surfaces, ratio)) {
+    m = Math.min(1, m + 0.05);
+    x = lerpRgba(c, target, m);
+  }
   return fromRgba(x);
+}
+
+/**
+ * The smallest 5 % mix of `color` towards white or black (whichever the surface is not)
+ * that reads at `ratio` on every given surface: for texts whose colour is fixed but too faint.
+ */
+export function ensureContrast(
+  color: Argb,
+  surfaces: readonly Argb[],
+  ratio: number = minTextContrast,
+): Argb {
+  const c = toRgba(color);
+  const lighter = surfaces.reduce((sum, s) => sum + luminance(s), 0) / Math.max(1, surfaces.length) < 0.18;
+  const target = lighter ? white : black;
+  let m = 0;
+  let x = c;
+  while (m < 1 && !meets(x, surfaces, ratio)) {
+    m = Math.min(1, m + 0.05);
+    x = lerpRgba(c, target, m);
+  }
+  return fromRgba(x);
+}
+
+/**
+ * The fill of sheets and notices: the surface at 86 % (dark) or the page colour at 92 %
+ * (light), laid over the page's own colour so that it is opaque. A translucent fill lets
+ * the page behind read through their labels; a blur alone does not hide large text.
+ */
+export function overlaySurface(palette: Palette): Argb {
+  return palette.dark
+    ? mixOver(palette.surface, 0.86, palette.background)
+    : mixOver(palette.background, 0.92, palette.surface);
 }
 
 /** The palette of the nearest theme; the dark one when none is set. */
@@ -258,8 +327,8 @@ export function themeVariables(p: Palette): Record<string, string> {
     '--kv-card-tint-half': pct(d ? 0.07 : 0.04),
     '--kv-card-border-tint': pct(d ? 0.32 : 0.28),
     '--kv-card-glow': pct(d ? 0.26 : 0.16),
-    '--kv-button-start': cssColor(d ? 0xff00e5a0 : 0xff00bf8a),
-    '--kv-button-end': cssColor(d ? 0xff00b8d4 : 0xff009db8),
+    '--kv-button-start': cssColor(primaryGradient(d)[0]),
+    '--kv-button-end': cssColor(primaryGradient(d)[1]),
     '--kv-button-shadow-near': pct(d ? 0.45 : 0.3),
     '--kv-button-shadow-far': pct(d ? 0.28 : 0.18),
     '--kv-pill-glow': pct(d ? 0.28 : 0.14),

@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { ValueNotifier, useValue } from '../lib/notifier';
 import { GradientButton } from './GradientButton';
-import { cssColor, usePalette, withOpacity } from './palette';
+import { cssColor, overlaySurface, usePalette } from './palette';
 import { useTr } from './scope';
 import { SecondaryButton } from './SecondaryButton';
 import styles from './sheets.module.css';
@@ -91,9 +91,7 @@ function useKeyboardInset(): number {
 function SheetFrame({ children }: { children: ReactNode }) {
   const palette = usePalette();
   const keyboard = useKeyboardInset();
-  const background = palette.dark
-    ? withOpacity(palette.surface, 0.86)
-    : withOpacity(palette.background, 0.92);
+  const background = overlaySurface(palette);
   return (
     <div className={styles.frame} style={{ paddingBottom: keyboard }} data-sheet-frame="">
       <div className={styles.panel} style={{ background: cssColor(background) }}>

@@ -1,10 +1,12 @@
 // Floating notices at the bottom of the screen. One host shows at most one;
-// a new notice replaces the one on screen at once instead of queueing.
-import { useEffect, useState } from 'react';
+// a new notice replaces the one on screen at once instead of queueing. A notice sits
+// on an opaque layer, clear of the tab bar and the keyboard, so nothing reads through it.
+import { useEffect, useState, type CSSProperties } from 'react';
 import { ValueNotifier, useValue } from '../lib/notifier';
 import { GlassCard } from './GlassCard';
 import { Icon } from './Icon';
-import { usePalette, type Palette } from './palette';
+import { useBottomObstruction } from './noticeInsets';
+import { cssColor, overlaySurface, usePalette, type Palette } from './palette';
 import styles from './toast.module.css';
 
 export type ToastKind = 'ok' | 'error' | 'info';
@@ -64,14 +66,18 @@ export function NoticeHost() {
       if (hosts.value.length === 0) hide();
     };
   }, [hostId]);
+  const lift = useBottomObstruction(toast !== null && active);
   if (!toast || !active) return null;
   const kind = kinds[toast.kind];
   const color = kind.color(palette);
+  // Above the tab bar and the keyboard, never over them; the safe-area inset is the floor.
+  const style = lift > 0 ? ({ '--kv-notice-lift': `${lift}px` } as CSSProperties) : undefined;
   return (
-    <div className={styles.host}>
+    <div className={styles.host} style={style} data-notice-host="">
       <div
         key={toast.id}
         className={styles.toast}
+        style={{ background: cssColor(overlaySurface(palette)) }}
         role={toast.kind === 'error' ? 'alert' : 'status'}
         data-toast-kind={toast.kind}
       >
