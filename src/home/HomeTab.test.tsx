@@ -3,12 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/apiError';
 import { tr, Translations } from '../core/i18n/translations';
-import {
-  renderInShell,
-  resetTestSheets,
-  signedInNetwork,
-  type SetupOptions,
-} from '../test/accountTestKit';
+import { renderInShell, resetTestSheets, signedInNetwork, type SetupOptions } from '../test/accountTestKit';
 import { jsonResponse } from '../platform/fakes';
 import { lastSeenText } from '../ui/format';
 import type { JsonMap } from '../lib/json';
@@ -214,6 +209,7 @@ describe('HomeTab: banners', () => {
     ['outage', false, true],
     ['maintenance', false, true],
     ['ok', true, true],
+    ['degraded', false, false],
   ])('service status %s (auto down %s) shows the status view: %s', async (overall, autoDown, shown) => {
     expect(needsAttention(networkStatus(overall, autoDown))).toBe(shown);
     const s = await showHome({ status });

@@ -15,18 +15,15 @@ import { HomeSkeleton } from './sections/HomeSkeleton';
 import { NetworkStatusView } from './serviceStatus/NetworkStatusView';
 import { OutageBanner } from './sections/OutageBanner';
 import { StaleDataBanner } from './sections/StaleDataBanner';
-import type { NetworkStatus } from '../core/status/networkStatus';
+import { needsAttention } from '../core/status/networkStatus';
+
+export { needsAttention };
 import { SubscriptionCard } from './sections/SubscriptionCard';
 import { UsageCard } from './sections/UsageCard';
 import styles from './home.module.css';
 
 const inactiveIcon = 0xf0053;
 const failureIcon = 0xf64e;
-
-/** Whether the service status deserves a banner on the home tab. */
-export function needsAttention(status: NetworkStatus): boolean {
-  return status.overall !== 'ok' || status.autoDown;
-}
 
 export interface HomeTabProps {
   /** True while the home tab is shown and the app is in the foreground. */

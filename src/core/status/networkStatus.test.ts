@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../lib/json';
 import {
+  needsAttention,
   networkStatusFromPortal,
   networkStatusFromRadius,
   parseOutageNotice,
   parseStatusDay,
   parseStatusDays,
   parseStatusIncident,
+  statusViewState,
 } from './networkStatus';
 
 const now = new Date(2024, 5, 1, 12, 0);
@@ -30,7 +32,13 @@ describe('networkStatusFromPortal', () => {
     [{ auto_down: {} }, true, null],
     [{ auto_down: null }, false, null],
     [{ auto_down: { since: '2024-06-01T08:30:00' } }, true, new Date(2024, 5, 1, 8, 30)],
-    [{ auto_down: 'yes' }, true, null],
+    [{ auto_down: true }, true, null],
+    // Anything but a detection record or a bare true is no outage.
+    [{ auto_down: false }, false, null],
+    [{ auto_down: 0 }, false, null],
+    [{ auto_down: '' }, false, null],
+    [{ auto_down: 'yes' }, false, null],
+    [{ auto_down: [] }, false, null],
   ])('reply %j gives autoDown %s since %s', (reply, autoDown, since) => {
     const status = networkStatusFromPortal(reply);
     expect(status.autoDown).toBe(autoDown);
@@ -212,5 +220,34 @@ describe('parseOutageNotice', () => {
     ],
   ])('parseOutageNotice(%j)', (value, expected) => {
     expect(parseOutageNotice(value)).toEqual(expected);
+  });
+});
+
+describe('statusViewState', () => {
+  // From app-kind replies, so that the words and flags are read as the home tab gets them.
+  it.each([
+    [{}, 'ok'],
+    [{ overall: 'outage' }, 'outage'],
+    [{ overall: 'maintenance', auto_down: {} }, 'maintenance'],
+    [{ overall: 'outage', auto_down: {} }, 'outage'],
+    [{ auto_down: { since: '2024-06-01T08:30:00' } }, 'auto'],
+    // The router-lost flag must be a record: these read as no outage.
+    [{ auto_down: false }, 'ok'],
+    [{ auto_down: 0 }, 'ok'],
+    [{ auto_down: '' }, 'ok'],
+    // An unknown word alone is no alarm, and never an "all well" banner on the home tab.
+    [{ overall: 'degraded' }, 'ok'],
+    [{ overall: 'degraded', incident: { title: 'Fibre cut' } }, 'outage'],
+    [{ overall: 'degraded', incident: { kind: 'maintenance' } }, 'maintenance'],
+    [{ overall: 'ok', incident: { title: 'Fibre cut' } }, 'outage'],
+  ])('%j shows as %s', (reply, state) => {
+    const status = networkStatusFromPortal(reply);
+    expect(statusViewState(status)).toBe(state);
+    expect(needsAttention(status)).toBe(state !== 'ok');
+  });
+
+  it('a radius status with an open incident but an ok word needs no attention', () => {
+    const status = networkStatusFromRadius({ status: 'ok', open: [{ name: 'East' }] }, { now });
+    expect(needsAttention(status)).toBe(false);
   });
 });

@@ -100,10 +100,31 @@ export function parseStatusNotice(map: JsonMap): StatusNotice {
   return { text: asString(map.body), until: dateOf(map.until) };
 }
 
+/** What the status view shows a status as; every state but "ok" deserves the subscriber's attention. */
+export type StatusViewState = 'outage' | 'maintenance' | 'auto' | 'ok';
+
+/**
+ * The first state that applies: the provider's outage or maintenance word, a suspected
+ * outage, then an incident under way (by its kind) whatever word the provider sent with it.
+ */
+export function statusViewState(status: NetworkStatus): StatusViewState {
+  if (status.overall === 'outage') return 'outage';
+  if (status.overall === 'maintenance') return 'maintenance';
+  if (status.autoDown) return 'auto';
+  if (status.incident !== null) return status.incident.kind === 'maintenance' ? 'maintenance' : 'outage';
+  return 'ok';
+}
+
+/** Whether the home tab raises the status view: only for a state it shows as not ok. */
+export function needsAttention(status: NetworkStatus): boolean {
+  return statusViewState(status) !== 'ok';
+}
+
 /** The app-kind "netstatus" reply; never fails. */
 export function networkStatusFromPortal(reply: JsonMap): NetworkStatus {
   const overallWord = asString(reply.overall);
-  const autoDown = reply.auto_down !== undefined && reply.auto_down !== null;
+  // Only a detection record (or a bare true) means the router was lost; false, 0 or "" do not.
+  const autoDown = isJsonMap(reply.auto_down) || reply.auto_down === true;
   const zones: StatusZone[] = Array.isArray(reply.days)
     ? [
         {

@@ -116,6 +116,14 @@ describe('statusDisplayState', () => {
     [status({ overall: 'outage', autoDown: true }), 'ns_major', darkPalette.danger],
     [status({ overall: 'maintenance', autoDown: true }), 'ns_maint', maintenanceViolet],
     [status({ autoDown: true }), 'ns_auto', darkPalette.warning],
+    // An incident under way is never shown as all well, whatever the provider's word.
+    [status({ overall: 'degraded', incident: incident() }), 'ns_major', darkPalette.danger],
+    [
+      status({ overall: 'degraded', incident: incident({ kind: 'maintenance' }) }),
+      'ns_maint',
+      maintenanceViolet,
+    ],
+    [status({ overall: 'degraded' }), 'ns_ok', darkPalette.success],
     [status(), 'ns_ok', darkPalette.success],
   ])('%#: %s', (s, key, color) => {
     const state = statusDisplayState(darkPalette, s);

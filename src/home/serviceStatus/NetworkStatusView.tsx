@@ -15,7 +15,12 @@ import {
   type Palette,
 } from '../../ui/palette';
 import { StatusPill } from '../../ui/StatusPill';
-import type { NetworkStatus, StatusIncident, StatusZone } from '../../core/status/networkStatus';
+import {
+  statusViewState,
+  type NetworkStatus,
+  type StatusIncident,
+  type StatusZone,
+} from '../../core/status/networkStatus';
 import styles from './NetworkStatusView.module.css';
 
 // Fixed colours: they keep their meaning in both themes.
@@ -46,20 +51,28 @@ export interface StatusDisplayState {
   readonly subtitleKey: string;
 }
 
-/** The first state that applies: outage, maintenance, a suspected outage, else all well. */
+/** The colours, icon and texts of the state the view shows the status as. */
 export function statusDisplayState(palette: Palette, status: NetworkStatus): StatusDisplayState {
-  if (status.overall === 'outage')
-    return { color: palette.danger, icon: icons.outage, titleKey: 'ns_major', subtitleKey: 'ns_partial_sub' };
-  if (status.overall === 'maintenance')
-    return {
-      color: maintenanceViolet,
-      icon: icons.maintenance,
-      titleKey: 'ns_maint',
-      subtitleKey: 'ns_maint_sub',
-    };
-  if (status.autoDown)
-    return { color: palette.warning, icon: icons.auto, titleKey: 'ns_auto', subtitleKey: 'ns_auto_sub' };
-  return { color: palette.success, icon: icons.ok, titleKey: 'ns_ok', subtitleKey: 'ns_ok_sub' };
+  switch (statusViewState(status)) {
+    case 'outage':
+      return {
+        color: palette.danger,
+        icon: icons.outage,
+        titleKey: 'ns_major',
+        subtitleKey: 'ns_partial_sub',
+      };
+    case 'maintenance':
+      return {
+        color: maintenanceViolet,
+        icon: icons.maintenance,
+        titleKey: 'ns_maint',
+        subtitleKey: 'ns_maint_sub',
+      };
+    case 'auto':
+      return { color: palette.warning, icon: icons.auto, titleKey: 'ns_auto', subtitleKey: 'ns_auto_sub' };
+    case 'ok':
+      return { color: palette.success, icon: icons.ok, titleKey: 'ns_ok', subtitleKey: 'ns_ok_sub' };
+  }
 }
 
 /** A duration as minutes, hours and minutes below two days, else whole days. */
