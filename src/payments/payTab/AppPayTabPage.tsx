@@ -1,0 +1,355 @@
+// The app-kind pay tab: the provider's wallets, the transfer report with an
+// optional offer or discount code, and the recent reports with their verdicts.
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { isApiError } from '../../core/api/apiError';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import type { StatusSnapshot } from '../../core/status/statusSnapshot';
+import { asString } from '../../lib/json';
+import { EmptyStateView } from '../../ui/EmptyStateView';
+import { lastSeenText, formatMoney } from '../../ui/format';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { cssColor, readableTint, usePalette, withOpacity } from '../../ui/palette';
+import { useWatchPortal } from '../../ui/scope';
+import { SectionTitle } from '../../ui/SectionTitle';
+import { SkeletonBar } from '../../ui/SkeletonBar';
+import { StatusPill } from '../../ui/StatusPill';
+import { showToast } from '../../ui/toast';
+import { useMounted, useSubmit } from '../../ui/useSubmit';
+import {
+  offerLabel,
+  offerValueText,
+  parsePromoOffer,
+  pendingOffer,
+  type PromoOffer,
+} from '../offers/promoOffer';
+import { PromoCodeField } from '../offers/PromoCodeField';
+import { parsePayRequests, type PayInfo, type PayRequest } from '../records/paymentRecords';
+import { PaymentField } from '../transfer/PaymentField';
+import { ProviderWalletCard } from '../transfer/ProviderWalletCard';
+import { amountLabel } from '../transfer/TransferPaymentSheet';
+import { loadPayInfo, sendPayReport } from '../transfer/transferRequests';
+import { transferCheck } from '../transfer/transferRules';
+import {
+  amountAfterLoad,
+  amountForOffer,
+  payReportBody,
+  requestLook,
+  snapshotPrice,
+  walletAfterLoad,
+} from './AppPayTabRules';
+import styles from './AppPayTab.module.css';
+
+const failureIcon = 0xf64e;
+const priceIcon = 0xee33;
+const sendIcon = 0xf0147;
+const amber = 0xffffb300;
+
+function YourPriceCard({ snapshot }: { snapshot: StatusSnapshot }) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const tint = cssColor(readableTint(palette, palette.warning));
+  return (
+    <GlassCard accent={palette.warning} padding="12px 16px">
+      <div className={styles.priceRow} style={{ color: tint }}>
+        <Icon code={priceIcon} size={20} color={palette.warning} />
+        <span className={styles.priceLabel}>{tr(t, 'your_price')}</span>
+        <bdi className={styles.priceValue} dir="ltr">
+          {formatMoney(asString(snapshot.data.price), asString(snapshot.data.currency))}
+        </bdi>
+      </div>
+    </GlassCard>
+  );
+}
+
+export function PayRequestTile({ request, currency }: { request: PayRequest; currency: string }) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const look = requestLook(request.status);
+  const tint = readableTint(palette, look.color);
+  const promo = request.promo ? parsePromoOffer(request.promo) : null;
+  const badge = {
+    background: cssColor(withOpacity(look.color, palette.dark ? 0.16 : 0.14)),
+    borderColor: cssColor(withOpacity(look.color, 0.35)),
+    boxShadow: `0 0 12px ${cssColor(withOpacity(look.color, palette.dark ? 0.28 : 0.16))}`,
+  };
+  return (
+    <div className={styles.request} data-testid="pay-request">
+      <span className={styles.requestBadge} style={badge}>
+        <Icon code={look.icon} size={18} color={tint} />
+      </span>
+      <div className={styles.requestText}>
+        <div className={styles.requestHead}>
+          <span className={styles.requestAmount} style={{ color: cssColor(tint) }}>
+            <bdi dir="ltr">{formatMoney(request.amount, currency)}</bdi>
+          </span>
+          <StatusPill label={tr(t, look.key)} color={look.color} />
+        </div>
+        <span className={styles.requestLine}>
+          {request.wallet}
+          {request.created_at && ` · ${lastSeenText(t, request.created_at)}`}
+        </span>
+        {promo && (
+          <span className={styles.requestPromo} style={{ color: cssColor(readableTint(palette, amber)) }}>
+            🏷️ {offerLabel(promo)} · {offerValueText(t, promo)}
+          </span>
+        )}
+        {request.status === 'rejected' && request.reply !== '' && (
+          <span
+            className={styles.requestNote}
+            style={{ color: cssColor(readableTint(palette, palette.danger)) }}
+          >
+            {request.reply}
+          </span>
+        )}
+        {request.status === 'confirmed' && request.renewed_until !== '' && (
+          <span
+            className={styles.requestNote}
+            style={{ color: cssColor(readableTint(palette, palette.success)) }}
+          >
+            {tr(t, 'renewed_until')} {request.renewed_until}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function PayTabSkeleton() {
+  return (
+    <div data-testid="pay-skeleton">
+      {[0, 1].map((i) => (
+        <div key={i} className={styles.skeletonCard}>
+          <GlassCard>
+            <div className={styles.skeletonRow}>
+              <SkeletonBar height={22} width={22} radius={11} />
+              <div className={styles.grow}>
+                <SkeletonBar height={40} radius={8} />
+              </div>
+            </div>
+          </GlassCard>
+        </div>
+      ))}
+      <div className={styles.gap16} />
+      <GlassCard>
+        <SkeletonBar height={52} radius={8} />
+        <div className={styles.gap12} />
+        <SkeletonBar height={52} radius={8} />
+        <div className={styles.gap16} />
+        <SkeletonBar height={54} radius={8} />
+      </GlassCard>
+    </div>
+  );
+}
+
+export default function AppPayTabPage({ active }: { active: boolean }) {
+  const t = useTranslations();
+  const controller = useWatchPortal();
+  const mounted = useMounted();
+  const submit = useSubmit();
+  const snapshot = controller.snapshot;
+  const [info, setInfo] = useState<PayInfo | null>(null);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const loading = useRef(false);
+  const [selectedWallet, setSelectedWallet] = useState<string | null>(null);
+  const [amount, setAmount] = useState('');
+  const [ref, setRef] = useState('');
+  const [note, setNote] = useState('');
+  const [sendError, setSendError] = useState<string | null>(null);
+  const [appliedOffer, setAppliedOffer] = useState<PromoOffer | null>(null);
+  // The latest price, read by loads and offers that finish later.
+  const price = snapshotPrice(snapshot);
+  const priceRef = useRef(price);
+  useEffect(() => {
+    priceRef.current = price;
+  }, [price]);
+
+  const load = useCallback(async () => {
+    if (loading.current) return;
+    loading.current = true;
+    try {
+      const next = await loadPayInfo(controller);
+      if (!mounted.current) return;
+      setInfo(next);
+      setLoadError(null);
+      setSelectedWallet((chosen) => walletAfterLoad(next.wallets, chosen));
+      setAmount((typed) => amountAfterLoad(typed, priceRef.current));
+    } catch (e) {
+      if (mounted.current) setLoadError(e);
+    } finally {
+      loading.current = false;
+    }
+  }, [controller, mounted]);
+
+  useEffect(() => {
+    if (!active) return undefined;
+    const frame = requestAnimationFrame(() => void load());
+    return () => cancelAnimationFrame(frame);
+  }, [active, load]);
+
+  const applyOffer = useCallback((offer: PromoOffer | null) => {
+    setAppliedOffer(offer);
+    setSendError(null);
+    setAmount((typed) => amountForOffer(offer, typed, priceRef.current));
+  }, []);
+
+  useEffect(() => {
+    let frame = 0;
+    const take = () => {
+      const offer = pendingOffer.value;
+      if (offer === null) return;
+      pendingOffer.value = null;
+      frame = requestAnimationFrame(() => {
+        if (mounted.current) applyOffer(offer);
+      });
+    };
+    take();
+    pendingOffer.addListener(take);
+    return () => {
+      pendingOffer.removeListener(take);
+      cancelAnimationFrame(frame);
+    };
+  }, [applyOffer, mounted]);
+
+  const sendPayment = () => {
+    const form = { selectedWallet, amount, ref, note };
+    const problem = transferCheck('wallet', form);
+    setSendError(problem === null ? null : tr(t, problem));
+    if (problem !== null) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void submit.run(() => sendPayReport(controller, payReportBody(form, appliedOffer)), {
+      haptic: 'light',
+      onSuccess: (reply) => {
+        if (Array.isArray(reply.requests)) {
+          const requests = parsePayRequests(reply.requests);
+          setInfo((old) => (old ? { ...old, requests } : old));
+        }
+        setRef('');
+        setNote('');
+        setAppliedOffer(null);
+        showToast(tr(t, 'pay_ok'), 'ok');
+      },
+      onError: (e) => {
+        if (isApiError(e) && e.code.startsWith('promo_')) setAppliedOffer(null);
+        setSendError(apiErrorText(t, e, 'pr'));
+      },
+    });
+  };
+
+  const currency = asString(snapshot?.data.currency);
+  let section;
+  if (info === null && loadError !== null) {
+    section = (
+      <GlassCard>
+        <EmptyStateView
+          icon={failureIcon}
+          title={apiErrorText(t, loadError)}
+          actionLabel={tr(t, 'retry')}
+          onAction={() => void load()}
+        />
+      </GlassCard>
+    );
+  } else if (info === null) {
+    section = <PayTabSkeleton />;
+  } else {
+    section = (
+      <>
+        <SectionTitle title={tr(t, 'pay_step1')} />
+        <div role="radiogroup" aria-label={tr(t, 'pay_step1')}>
+          {info.wallets.map((wallet, i) => (
+            <div key={`${wallet.name}-${i}`} className={styles.walletSpace}>
+              <ProviderWalletCard
+                wallet={wallet}
+                selected={wallet.name === selectedWallet}
+                onTap={() => {
+                  setSelectedWallet(wallet.name);
+                  setSendError(null);
+                }}
+              />
+            </div>
+          ))}
+        </div>
+        {info.note !== '' && <p className={styles.note}>{info.note}</p>}
+        <SectionTitle title={tr(t, 'pay_step2')} />
+        <PromoCodeField applied={appliedOffer} onChanged={applyOffer} />
+        <GlassCard>
+          <div className={styles.form}>
+            <PaymentField
+              label={amountLabel(t, controller)}
+              value={amount}
+              onChange={setAmount}
+              maxLength={30}
+              keyboard="decimal"
+              ltr
+            />
+            <div className={styles.gap12} />
+            <PaymentField
+              label={tr(t, 'pay_ref')}
+              value={ref}
+              onChange={setRef}
+              maxLength={60}
+              ltr
+              help={tr(t, 'pay_ref_help')}
+            />
+            <div className={styles.gap12} />
+            <PaymentField label={tr(t, 'note_opt')} value={note} onChange={setNote} maxLength={300} />
+            <div className={styles.message} key={sendError ?? ''}>
+              {sendError !== null ? (
+                <p className={styles.error} role="alert">
+                  {sendError}
+                </p>
+              ) : null}
+            </div>
+            <GradientButton
+              label={tr(t, 'pay_send')}
+              icon={sendIcon}
+              fullWidth
+              busy={submit.busy}
+              onTap={sendPayment}
+            />
+          </div>
+        </GlassCard>
+        {info.requests.length > 0 && (
+          <>
+            <SectionTitle title={tr(t, 'pay_prev')} />
+            <GlassCard padding="8px 16px">
+              {info.requests.map((request, i) => (
+                <div key={i} className={i > 0 ? styles.divided : undefined}>
+                  <PayRequestTile request={request} currency={currency} />
+                </div>
+              ))}
+            </GlassCard>
+          </>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <IonContent className={styles.content} fullscreen>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void load().finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className={styles.list} data-testid="app-pay-tab" data-active={active}>
+        <h1 className={`kv-title-large ${styles.title}`}>{tr(t, 'pay_title')}</h1>
+        <p className={styles.hint}>{tr(t, 'pay_hint')}</p>
+        {snapshot !== null && price !== '' && (
+          <>
+            <div className={styles.gap16} />
+            <YourPriceCard snapshot={snapshot} />
+          </>
+        )}
+        <div className={styles.gap16} />
+        {section}
+      </div>
+    </IonContent>
+  );
+}
