@@ -32,7 +32,10 @@ const shown = new ValueNotifier(true);
 function Switchable() {
   return <AppPayTab active={useValue(shown)} />;
 }
-const show = (value: boolean) => act(() => void (shown.value = value));
+const show = (value: boolean) =>
+  act(() => {
+    shown.value = value;
+  });
 
 const frame = () => act(async () => void (await new Promise((r) => requestAnimationFrame(r))));
 
