@@ -37,7 +37,10 @@ const show = (value: boolean) =>
     shown.value = value;
   });
 
-const frame = () => act(async () => void (await new Promise((r) => requestAnimationFrame(r))));
+const frame = () =>
+  act(async () => {
+    await new Promise((r) => requestAnimationFrame(r));
+  });
 
 async function tab(replies: SetupOptions['replies'], status: JsonMap = { price: '50000', currency: 'IQD' }) {
   const setup = await signedInNetwork({ status, replies });
