@@ -77,15 +77,24 @@ export function openHomeNetwork(controller: PortalController): void {
 }
 
 export function openTurbo(controller: PortalController): void {
-  pushNotBuilt(controller, 'TurboScreen', 'tb_title', 0xf5ca);
+  pushLazy(controller, async () => {
+    const { TurboScreen } = await import('../addons/turbo/TurboScreen');
+    return <TurboScreen />;
+  });
 }
 
 export function openNightBoost(controller: PortalController): void {
-  pushNotBuilt(controller, 'NightBoostScreen', 'nt_title', 0xf0008);
+  pushLazy(controller, async () => {
+    const { NightBoostScreen } = await import('../addons/night/NightBoostScreen');
+    return <NightBoostScreen />;
+  });
 }
 
 export function openKids(controller: PortalController): void {
-  pushNotBuilt(controller, 'KidsHoursScreen', 'kd_title_short', 0xf733);
+  pushLazy(controller, async () => {
+    const { KidsHoursScreen } = await import('../addons/kids/KidsHoursScreen');
+    return <KidsHoursScreen />;
+  });
 }
 
 export function openInvite(controller: PortalController): void {

@@ -1,0 +1,159 @@
+// The kids hours screen's state: the reply, the posts that merge into it, and
+// the wallet purchase whose key survives a lost connection.
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { tr, type Translations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import type { JsonMap } from '../../lib/json';
+import { ChangeNotifier } from '../../lib/notifier';
+import { formatMoney } from '../../ui/format';
+import type { ToastKind } from '../../ui/toast';
+import { IntentKey } from '../shared/intentKey';
+import { LatestReply } from '../shared/latestReply';
+import { loadKids, postWithLongTimeout } from './kidsRequests';
+import { kidsPaymentRoad, kidsWindowJson, readKids, type KidsWindow } from './kidsRules';
+
+export interface KidsUi {
+  /** The wallet purchase's confirmation. */
+  confirmWallet: (balance: string, price: string) => Promise<boolean>;
+  /** The transfer report; true when it was sent. */
+  transfer: (amount: string) => Promise<boolean>;
+  editSchedule: (windows: KidsWindow[]) => Promise<KidsWindow[] | undefined>;
+  toast: (text: string, kind: ToastKind) => void;
+  success: () => void;
+}
+
+export class KidsController extends ChangeNotifier {
+  reply: JsonMap | null = null;
+  error: unknown = null;
+  loading = false;
+  busy = false;
+  private shown = true;
+  private readonly order = new LatestReply();
+  private readonly key: IntentKey;
+
+  constructor(
+    private readonly portal: PortalController,
+    makeKey?: () => string,
+  ) {
+    super();
+    this.key = new IntentKey(makeKey);
+  }
+
+  override dispose(): void {
+    this.shown = false;
+    super.dispose();
+  }
+
+  async load(): Promise<void> {
+    if (!this.shown) return;
+    const n = this.order.begin();
+    this.loading = true;
+    this.notify();
+    try {
+      const reply = await loadKids(this.portal);
+      if (!this.shown || !this.order.accept(n)) return;
+      this.reply = reply;
+      this.error = null;
+    } catch (e) {
+      if (this.shown) this.error = e;
+    } finally {
+      if (this.shown) {
+        this.loading = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** One post whose reply merges into the held one; true on success. */
+  async runAction(
+    path: string,
+    body: JsonMap,
+    okText: string,
+    t: Translations,
+    ui: KidsUi,
+  ): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    this.notify();
+    try {
+      const reply = await postWithLongTimeout(this.portal, path, body);
+      if (!this.shown) return false;
+      ui.success();
+      this.reply = { ...this.reply, ...reply };
+      // A load under way began before this change.
+      this.order.supersede();
+      ui.toast(okText, 'ok');
+      return true;
+    } catch (e) {
+      if (this.shown) ui.toast(apiErrorText(t, e, 'kd'), 'error');
+      throw e;
+    } finally {
+      if (this.shown) {
+        this.busy = false;
+        this.notify();
+      }
+    }
+  }
+
+  private async quietly(run: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await run();
+    } catch {
+      return false;
+    }
+  }
+
+  togglePause(t: Translations, ui: KidsUi): Promise<boolean> {
+    const resume = this.reply?.paused === true;
+    return this.quietly(() =>
+      this.runAction(
+        'kids/pause',
+        { until: resume ? 'off' : 'tonight' },
+        tr(t, resume ? 'kd_resume_ok' : 'kd_pause_ok'),
+        t,
+        ui,
+      ),
+    );
+  }
+
+  setActive(on: boolean, t: Translations, ui: KidsUi): Promise<boolean> {
+    const schedule = readKids(this.reply ?? {}).windows.map(kidsWindowJson);
+    return this.quietly(() =>
+      this.runAction('kids/save', { schedule, active: on }, tr(t, on ? 'kd_on_ok' : 'kd_off_ok'), t, ui),
+    );
+  }
+
+  async editSchedule(t: Translations, ui: KidsUi): Promise<boolean> {
+    if (this.busy) return false;
+    const edited = await ui.editSchedule(readKids(this.reply ?? {}).windows);
+    if (!edited || !this.shown) return false;
+    const schedule = edited.map(kidsWindowJson);
+    return this.quietly(() =>
+      this.runAction('kids/save', { schedule, active: true }, tr(t, 'kd_saved'), t, ui),
+    );
+  }
+
+  /** Buying or extending, from the wallet when it covers the price, else by transfer. */
+  async buy(t: Translations, ui: KidsUi): Promise<void> {
+    if (this.busy || this.reply === null) return;
+    const s = readKids(this.reply);
+    const price = formatMoney(String(s.price), s.currency);
+    if (kidsPaymentRoad(s) === 'wallet') {
+      if (!(await ui.confirmWallet(formatMoney(String(s.balance), s.currency), price))) return;
+      if (!this.shown) return;
+      const body = { idem_key: this.key.keyFor('kids/buy') };
+      try {
+        const done = await this.runAction('kids/buy', body, tr(t, 'kd_buy_ok'), t, ui);
+        this.key.settle();
+        if (done) void this.load();
+      } catch (e) {
+        this.key.settle(e);
+      }
+      return;
+    }
+    if ((await ui.transfer(price)) && this.shown) {
+      ui.toast(tr(t, 'kd_pay_ok'), 'ok');
+      void this.load();
+    }
+  }
+}

@@ -1,0 +1,109 @@
+// The night boost screen's state: the reply, and its purchase whose key survives a lost connection.
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { tr, type Translations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import type { JsonMap } from '../../lib/json';
+import { ChangeNotifier } from '../../lib/notifier';
+import { formatMoney } from '../../ui/format';
+import type { ToastKind } from '../../ui/toast';
+import { postWithLongTimeout } from '../kids/kidsRequests';
+import { IntentKey } from '../shared/intentKey';
+import { LatestReply } from '../shared/latestReply';
+import { readNight, type NightState } from './nightRules';
+import { loadNight } from './nightRequests';
+
+export interface NightUi {
+  choosePay: (state: NightState) => Promise<'wallet' | 'pay' | undefined>;
+  transfer: (amount: string) => Promise<boolean>;
+  toast: (text: string, kind: ToastKind) => void;
+  success: () => void;
+}
+
+export class NightController extends ChangeNotifier {
+  reply: JsonMap | null = null;
+  error: unknown = null;
+  loading = false;
+  busy = false;
+  private shown = true;
+  private readonly order = new LatestReply();
+  private readonly key: IntentKey;
+
+  constructor(
+    private readonly portal: PortalController,
+    makeKey?: () => string,
+  ) {
+    super();
+    this.key = new IntentKey(makeKey);
+  }
+
+  override dispose(): void {
+    this.shown = false;
+    super.dispose();
+  }
+
+  async load(): Promise<void> {
+    if (!this.shown) return;
+    const n = this.order.begin();
+    this.loading = true;
+    this.notify();
+    try {
+      const reply = await loadNight(this.portal);
+      if (!this.shown || !this.order.accept(n)) return;
+      this.reply = reply;
+      this.error = null;
+    } catch (e) {
+      if (this.shown) this.error = e;
+    } finally {
+      if (this.shown) {
+        this.loading = false;
+        this.notify();
+      }
+    }
+  }
+
+  private async runAction(
+    path: string,
+    body: JsonMap,
+    okText: string,
+    t: Translations,
+    ui: NightUi,
+  ): Promise<void> {
+    this.busy = true;
+    this.notify();
+    try {
+      await postWithLongTimeout(this.portal, path, body);
+      this.key.settle();
+      if (!this.shown) return;
+      ui.success();
+      ui.toast(okText, 'ok');
+      void this.load();
+    } catch (e) {
+      this.key.settle(e);
+      if (this.shown) ui.toast(apiErrorText(t, e, 'nt'), 'error');
+    } finally {
+      if (this.shown) {
+        this.busy = false;
+        this.notify();
+      }
+    }
+  }
+
+  async buy(t: Translations, ui: NightUi): Promise<void> {
+    if (this.busy || this.reply === null) return;
+    const s = readNight(this.reply);
+    if (s.free) {
+      await this.runAction('night/free', {}, tr(t, 'nt_free_ok'), t, ui);
+      return;
+    }
+    const choice = await ui.choosePay(s);
+    if (!choice || !this.shown) return;
+    if (choice === 'wallet') {
+      await this.runAction('night/buy', { idem_key: this.key.keyFor('night/buy') }, tr(t, 'nt_ok'), t, ui);
+      return;
+    }
+    if ((await ui.transfer(formatMoney(s.price, s.currency))) && this.shown) {
+      ui.toast(tr(t, 'nt_pay_ok'), 'ok');
+      void this.load();
+    }
+  }
+}
