@@ -1,0 +1,149 @@
+// The devices section's decisions: names, sizes, the usage breakdown, card
+// values and the sheets' error texts.
+import { isApiError } from '../../core/api/apiError';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { inArabic, type Translations } from '../../core/i18n/translations';
+import { asInt, asMapList, asString, isJsonNumber, type JsonMap } from '../../lib/json';
+import { hasDeviceText, relativeTimeText, trDevices } from './wifiRules';
+
+export type UsagePeriod = 'month' | 'today';
+
+export const devicesShown = 8;
+export const breakdownTop = 5;
+export const segmentColors = [0xff00b8d4, 0xff00e5a0, 0xffffb300, 0xffab47bc, 0xffff7043] as const;
+export const restColor = 0xff78909c;
+
+export const deviceList = (reply: JsonMap) => asMapList(reply.devices);
+
+export function deviceDisplayName(t: Translations, device: JsonMap): string {
+  const name = asString(device.name).trim();
+  if (name !== '') return name;
+  const host = asString(device.host_name).trim();
+  if (host !== '') return host;
+  const mac = asString(device.mac);
+  return `${trDevices(t, 'unknown')} ${mac.length <= 5 ? mac : mac.slice(-5)}`;
+}
+
+/** Bytes used in the period; 0 when missing or not a number. */
+export function deviceUsageBytes(device: JsonMap, period: UsagePeriod): number {
+  const value = device[period];
+  return isJsonNumber(value) ? (asInt(value) ?? 0) : 0;
+}
+
+const unitsEn = ['B', 'KB', 'MB', 'GB', 'TB'];
+const unitsAr = ['ب', 'ك.ب', 'م.ب', 'غ.ب', 'ت.ب'];
+
+export function deviceSizeText(bytes: number, arabic: boolean): string {
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < unitsEn.length - 1) {
+    value /= 1024;
+    unit++;
+  }
+  const number = unit <= 2 ? String(Math.round(value)) : value.toFixed(value < 10 ? 2 : 1);
+  return `${number} ${(arabic ? unitsAr : unitsEn)[unit]}`;
+}
+
+export interface UsageSegment {
+  color: number;
+  /** Share of the bar, 1 to 1,000. */
+  weight: number;
+  name: string;
+  size: string;
+  /** "" for the rest. */
+  percent: string;
+}
+
+const segmentWeight = (usage: number, total: number) =>
+  Math.min(1000, Math.max(1, Math.floor((usage * 1000) / total)));
+
+// Math.round rounds halves towards +∞; usage is never negative, so that is away from zero.
+const percentText = (usage: number, total: number) => `${Math.round((usage * 100) / total)}%`;
+
+/** The bar and legend of who used the plan; null when nothing has been counted yet. */
+export function usageBreakdown(
+  t: Translations,
+  devices: readonly JsonMap[],
+  period: UsagePeriod,
+): UsageSegment[] | null {
+  const arabic = inArabic(t);
+  const used = devices
+    .map((device) => ({ device, usage: deviceUsageBytes(device, period) }))
+    .filter((d) => d.usage >= 1)
+    .toSorted((a, b) => b.usage - a.usage);
+  const total = used.reduce((sum, d) => sum + d.usage, 0);
+  if (total === 0) return null;
+  const top = used.slice(0, breakdownTop);
+  const rest = used.slice(breakdownTop).reduce((sum, d) => sum + d.usage, 0);
+  const segments = top.map(({ device, usage }, i) => ({
+    color: segmentColors[i],
+    weight: segmentWeight(usage, total),
+    name: deviceDisplayName(t, device),
+    size: deviceSizeText(usage, arabic),
+    percent: percentText(usage, total),
+  }));
+  if (rest > 0)
+    segments.push({
+      color: restColor,
+      weight: segmentWeight(rest, total),
+      name: trDevices(t, 'other'),
+      size: deviceSizeText(rest, arabic),
+      percent: '',
+    });
+  return segments;
+}
+
+export const isOnline = (device: JsonMap) => device.active === true && device.present === true;
+
+export const onlineCount = (devices: readonly JsonMap[]) => devices.filter(isOnline).length;
+
+export interface DeviceCardValues {
+  name: string;
+  detail: string;
+  usage: string;
+  online: boolean;
+  onWifi: boolean;
+  blocked: boolean;
+}
+
+export function deviceCardValues(
+  t: Translations,
+  device: JsonMap,
+  usageSupported: boolean,
+  period: UsagePeriod,
+): DeviceCardValues {
+  const usage = deviceUsageBytes(device, period);
+  const detail = [
+    asString(device.name) !== '' ? asString(device.host_name) : '',
+    device.present === true ? asString(device.ip) : trDevices(t, 'away'),
+    asString(device.mac),
+  ].filter((s) => s !== '');
+  return {
+    name: deviceDisplayName(t, device),
+    detail: detail.join(' · '),
+    usage: usageSupported && usage >= 1 ? deviceSizeText(usage, inArabic(t)) : '',
+    online: isOnline(device),
+    onWifi: device.wifi !== false,
+    blocked: device.blocked === true,
+  };
+}
+
+/** "Counting started {t} · updated about every {m} minutes", "" when not shown. */
+export function usageSinceText(t: Translations, reply: JsonMap, now?: Date): string {
+  const since = asString(reply.usage_since);
+  if (reply.usage_supported !== true || since === '') return '';
+  const minutes =
+    reply.sample_min === undefined || reply.sample_min === null ? '10' : asString(reply.sample_min);
+  return trDevices(t, 'since', { t: relativeTimeText(inArabic(t), since, now), m: minutes });
+}
+
+/** A rename or block failure: the devices tables' "e_" text of the code, else the general one. */
+export function deviceErrorText(t: Translations, error: unknown): string {
+  if (isApiError(error) && hasDeviceText(`e_${error.code}`)) return trDevices(t, `e_${error.code}`);
+  return apiErrorText(t, error);
+}
+
+/** The toast after a block or unblock. */
+export function blockToastText(t: Translations, wasBlocked: boolean, reply: JsonMap): string {
+  return trDevices(t, wasBlocked ? 'ub_ok' : 'bl_ok') + (reply.queued === true ? trDevices(t, 'queued') : '');
+}
