@@ -19,6 +19,10 @@ export interface SystemUi {
   /** Allows every orientation again (the TV player's full screen). */
   unlockOrientation(): Promise<void>;
   styleBars(look: SystemBarLook): Promise<void>;
+  /** Landscape either way up with the system bars hidden (the TV player's full screen). */
+  enterFullscreen(): Promise<void>;
+  /** Back to portrait with the bars shown, drawn edge to edge. */
+  leaveFullscreen(): Promise<void>;
 }
 
 const ignore = () => undefined;
@@ -42,6 +46,16 @@ export class NativeSystemUi implements SystemUi {
     await SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.NavigationBar }).catch(
       ignore,
     );
+  }
+  async enterFullscreen(): Promise<void> {
+    await ScreenOrientation.lock({ orientation: 'landscape' }).catch(ignore);
+    // Hidden bars come back on a swipe and hide again by themselves (immersive sticky).
+    await SystemBars.hide().catch(ignore);
+  }
+  async leaveFullscreen(): Promise<void> {
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(ignore);
+    await SystemBars.show().catch(ignore);
+    await this.requestEdgeToEdge();
   }
 }
 
@@ -67,6 +81,26 @@ export class BrowserSystemUi implements SystemUi {
     meta.content = background;
     return Promise.resolve();
   }
+  /** The Fullscreen API, then a landscape lock where the browser allows one in full screen. */
+  async enterFullscreen(): Promise<void> {
+    const root = this.doc.documentElement;
+    if (!this.doc.fullscreenElement && typeof root.requestFullscreen === 'function') {
+      await root.requestFullscreen().catch(ignore);
+    }
+    const orientation = globalThis.screen?.orientation as
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+    await orientation?.lock?.('landscape').catch(ignore);
+  }
+  async leaveFullscreen(): Promise<void> {
+    try {
+      globalThis.screen?.orientation?.unlock?.();
+    } catch {
+      ignore();
+    }
+    if (this.doc.fullscreenElement && typeof this.doc.exitFullscreen === 'function') {
+      await this.doc.exitFullscreen().catch(ignore);
+    }
+  }
 }
 
 /** Records the calls, for tests; `failLock` makes the portrait lock fail. */
@@ -89,6 +123,14 @@ export class FakeSystemUi implements SystemUi {
   styleBars(look: SystemBarLook) {
     this.calls.push('styleBars');
     this.looks.push(look);
+    return Promise.resolve();
+  }
+  enterFullscreen() {
+    this.calls.push('enterFullscreen');
+    return Promise.resolve();
+  }
+  leaveFullscreen() {
+    this.calls.push('leaveFullscreen');
     return Promise.resolve();
   }
 }

@@ -1,0 +1,216 @@
+// The provider's streaming service: the subscriber's sign-in for outside apps,
+// the apps themselves, how to watch, and the way to the live channels.
+import { useState, type CSSProperties } from 'react';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import { clipboard } from '../../platform/clipboard';
+import { haptics } from '../../platform/haptics';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { EmptyStateView } from '../../ui/EmptyStateView';
+import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { NoticeBox } from '../../ui/NoticeBox';
+import { cssOpaque, usePalette, type Argb } from '../../ui/palette';
+import { pushScoped, useReadPortal } from '../../ui/scope';
+import { SectionTitle } from '../../ui/SectionTitle';
+import { showToast } from '../../ui/toast';
+import { useMounted } from '../../ui/useSubmit';
+import {
+  maskedSecret,
+  parseIptvInfo,
+  tvAppLinks,
+  tvCredentialRows,
+  tvLeadKey,
+  tvNoticeKey,
+  type TvAppLink,
+  type TvCredential,
+} from './iptvInfo';
+import styles from './tvService.module.css';
+
+import { tvIcon } from './tvIcons';
+const infoIcon = 0xf815;
+const copyIcon = 0xe14d;
+const showIcon = 0xf4a1;
+const hideIcon = 0xf4a0;
+const appIcons: Record<TvAppLink['kind'], number> = { android: 0xe859, ios: 0xf007f, tv: 0xe333 };
+const appColors: Record<TvAppLink['kind'], readonly Argb[]> = {
+  android: [0xff00e5a0, 0xff00b8d4],
+  ios: [0xff7c4dff, 0xff00b8d4],
+  tv: [0xffffb300, 0xffff7a59],
+};
+
+/** Opens an http(s) address in another app; anything else is left alone. */
+export async function openTvLink(link: string, stillShown: () => boolean, failText: string): Promise<void> {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return;
+  const opened = await urlLauncher()
+    .openExternal(url.href)
+    .catch(() => false);
+  if (!opened && stillShown()) showToast(failText, 'error');
+}
+
+interface TvCredentialRowProps {
+  row: TvCredential;
+  shown: boolean;
+  onToggle: () => void;
+  onCopy: (value: string) => void;
+}
+
+function TvCredentialRow({ row, shown, onToggle, onCopy }: TvCredentialRowProps) {
+  const t = useTranslations();
+  const masked = row.secret && !shown;
+  const label = tr(t, row.label);
+  return (
+    <div className={styles.credRow}>
+      <div className={styles.credText}>
+        <span className={styles.credLabel}>{label}</span>
+        <span className={styles.credValue} dir="ltr" data-testid={`tv-value-${row.label}`}>
+          {masked ? maskedSecret : row.value}
+        </span>
+      </div>
+      {row.secret && (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr(t, shown ? 'tv_hide' : 'tv_show')}
+          title={tr(t, shown ? 'tv_hide' : 'tv_show')}
+          onClick={onToggle}
+        >
+          <Icon code={shown ? hideIcon : showIcon} size={20} />
+        </button>
+      )}
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={`${tr(t, 'copy')} ${label}`}
+        title={tr(t, 'copy')}
+        onClick={() => onCopy(row.value)}
+      >
+        <Icon code={copyIcon} size={20} />
+      </button>
+    </div>
+  );
+}
+
+export function TvServiceScreen() {
+  const t = useTranslations();
+  const palette = usePalette();
+  const controller = useReadPortal();
+  const mounted = useMounted();
+  const [, setRebuilds] = useState(0);
+  const [passwordShown, setPasswordShown] = useState(false);
+
+  const snapshot = controller.snapshot;
+  const info = snapshot ? parseIptvInfo(snapshot.data.tv) : null;
+
+  const refreshTvService = async () => {
+    await controller.refresh();
+    if (mounted.current) setRebuilds((n) => n + 1);
+  };
+
+  const copyTvText = async (text: string) => {
+    await clipboard().writeText(text);
+    void haptics().selectionClick();
+    if (mounted.current) showToast(tr(t, 'tv_copied'), 'ok');
+  };
+
+  const openLive = async () => {
+    const { TvScreen } = await import('./TvScreen');
+    await pushScoped(controller, <TvScreen />);
+  };
+
+  const accent = palette.accent;
+  const rows = [];
+  if (!info) {
+    rows.push(
+      <GlassCard key="gone">
+        <EmptyStateView icon={tvIcon} title={tr(t, 'tv_gone')} />
+      </GlassCard>,
+    );
+  } else {
+    const notice = tvNoticeKey(info);
+    rows.push(
+      <GlassCard key="service" accent={accent}>
+        <div className={styles.header}>
+          <span className={styles.badge} style={{ '--kv-c': cssOpaque(accent) } as CSSProperties}>
+            <Icon code={tvIcon} size={22} />
+          </span>
+          <div className={styles.headerText}>
+            <h2 className={styles.serviceName}>{info.serviceName || tr(t, 'tv_title')}</h2>
+            <p className={styles.lead}>{tr(t, tvLeadKey(info))}</p>
+          </div>
+        </div>
+        {notice && (
+          <div className={styles.gap}>
+            <NoticeBox text={tr(t, notice)} color={palette.warning} icon={infoIcon} />
+          </div>
+        )}
+        {tvCredentialRows(info).map((row) => (
+          <TvCredentialRow
+            key={row.label}
+            row={row}
+            shown={passwordShown}
+            onToggle={() => setPasswordShown((s) => !s)}
+            onCopy={(v) => void copyTvText(v)}
+          />
+        ))}
+        {info.iptv && (
+          <div className={styles.watch}>
+            <GradientButton
+              label={tr(t, 'tv_watch_live')}
+              icon={tvIcon}
+              fullWidth
+              onTap={() => void openLive()}
+            />
+          </div>
+        )}
+      </GlassCard>,
+    );
+    const apps = tvAppLinks(info);
+    if (apps.length > 0) {
+      rows.push(
+        <GlassCard key="apps">
+          <SectionTitle title={tr(t, 'tv_apps')} />
+          <div className={styles.apps}>
+            {apps.map((app) => (
+              <GradientButton
+                key={app.kind}
+                label={tr(t, app.label)}
+                icon={appIcons[app.kind]}
+                colors={appColors[app.kind]}
+                fullWidth
+                onTap={() => void openTvLink(app.url, () => mounted.current, tr(t, 'tv_open_fail'))}
+              />
+            ))}
+          </div>
+        </GlassCard>,
+      );
+    }
+    if (info.instructions !== '') {
+      rows.push(
+        <GlassCard key="how">
+          <SectionTitle title={tr(t, 'tv_how')} />
+          <p className={styles.instructions}>{info.instructions}</p>
+        </GlassCard>,
+      );
+    }
+  }
+
+  return (
+    <FeaturePageFrame
+      title={tr(t, 'tv_title')}
+      subtitle={tr(t, 'f_tv_sub')}
+      icon={tvIcon}
+      accent={accent}
+      busy={controller.busy}
+      onRefresh={refreshTvService}
+      rows={rows}
+    />
+  );
+}

@@ -1,0 +1,1 @@
+export const tvIcon = 0xf860;
