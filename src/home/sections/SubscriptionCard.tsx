@@ -193,7 +193,6 @@ export function RenewActions({ snapshot }: { snapshot: StatusSnapshot }) {
   );
 }
 
-// The plan change sheet belongs to the payments screens, which are not in the app yet.
 export function SubscriptionCard({ snapshot }: { snapshot: StatusSnapshot }) {
   const t = useTranslations();
   const palette = usePalette();
