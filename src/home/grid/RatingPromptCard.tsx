@@ -1,0 +1,36 @@
+// The invitation to rate a recent event (a technician's visit, a renewal...).
+import { tr, useTranslations } from '../../core/i18n/translations';
+import { ratingPromptText, type RatingPrompt } from '../../core/status/ratingPrompt';
+import { GlassCard } from '../../ui/GlassCard';
+import { Icon } from '../../ui/Icon';
+import { cssColor, readableTint, usePalette, type Argb } from '../../ui/palette';
+import { useReadPortal } from '../../ui/scope';
+import { openRating } from '../featureLinks';
+import styles from './grid.module.css';
+
+const amber: Argb = 0xffffc107;
+
+export function RatingPromptCard({ prompt }: { prompt: RatingPrompt }) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const controller = useReadPortal();
+  const tint = cssColor(readableTint(palette, amber));
+  return (
+    <GlassCard accent={amber} onTap={() => openRating(controller, prompt)} label={tr(t, 'rt_title')}>
+      <div className={styles.prompt} data-testid="rating-prompt">
+        <span style={{ color: tint }}>
+          <Icon code={0xf01d4} size={26} />
+        </span>
+        <div className={styles.promptTexts}>
+          <div className={styles.promptTitle} style={{ color: tint }}>
+            {tr(t, 'rt_title')}
+          </div>
+          <div className={styles.subtitle}>{ratingPromptText(t, prompt)}</div>
+        </div>
+        <span className={styles.rate} style={{ color: tint }}>
+          {tr(t, 'rt_rate')}
+        </span>
+      </div>
+    </GlassCard>
+  );
+}
