@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/fakes';
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/fake';
 import type { HttpRequest, HttpResponse } from '../platform';
-import { installFakeHaptics, type FakeHaptics } from '../platform/haptics';
+import { installFakeHaptics, type FakeHaptics } from '../platform/haptics/fake';
 import { clearReportProbes } from '../support/faults/reportProbe';
 import type { JsonMap } from '../lib/json';
 import { AppState } from '../core/appState';

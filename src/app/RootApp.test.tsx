@@ -6,7 +6,7 @@ import { darkPalette, lightPalette, usePalette } from '../ui/palette';
 import { appTitle, paletteFor, resolveLocale, RootApp, type AppLanguage, type ThemeMode } from './RootApp';
 import { installFakeSystemUi } from '../platform/systemUi';
 import { rootNavigator } from '../core/navigator';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../platform/fake';
 
 describe('resolveLocale', () => {
   it.each<[string | undefined, string | null, AppLanguage]>([

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { AppState } from '../core/appState';
 import { AppStateScope } from '../core/appStateScope';
 import { gateSwitchMs, RootGate } from './RootGate';

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { startPlatform } from '../platform/start';
+import { firebaseConfigured } from '../core/config';
 import { systemUi } from '../platform/systemUi';
 import { startApp } from './startup';
 import { AppStateScope } from '../core/appStateScope';
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
   const appState = await startApp({
     requestEdgeToEdge: () => systemUi().requestEdgeToEdge(),
     lockPortrait: () => systemUi().lockPortrait(),
-    openPreferences: async () => (await startPlatform()).preferences,
+    openPreferences: async () => (await startPlatform({ pushConfigured: firebaseConfigured })).preferences,
     startPush: (state) => startPush(state),
   });
   installHomeLocationRequest();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../platform/fake';
 import type { AppState } from '../core/appState';
 import { MemoryPreferences, startApp, type StartupSteps } from './startup';
 

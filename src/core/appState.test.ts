@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { StatusSnapshot } from './status/statusSnapshot';
 import { asString, isDecimalNumber, parseJson, type JsonMap } from '../lib/json';
 import type { ApiClient } from './api/apiClient';

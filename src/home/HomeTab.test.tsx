@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/apiError';
 import { tr, Translations } from '../core/i18n/translations';
 import { renderInShell, resetTestSheets, signedInNetwork, type SetupOptions } from '../test/accountTestKit';
-import { jsonResponse } from '../platform/fakes';
+import { jsonResponse } from '../platform/fake';
 import { lastSeenText } from '../ui/format';
 import type { JsonMap } from '../lib/json';
 import { greetingKey } from './sections/HomeGreetingHeader';

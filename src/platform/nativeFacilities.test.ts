@@ -34,7 +34,7 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
 }));
 
 const { NativeSystemUi } = await import('./systemUi');
-const { NativeHaptics } = await import('./haptics');
+const { NativeHaptics } = await import('./haptics/native');
 
 beforeEach(() => {
   calls.length = 0;

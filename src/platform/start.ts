@@ -1,15 +1,26 @@
 // Start-up of the platform layer: picks the phone or browser implementation of
-// each facility and installs them. A new facility gets a module with a
-// create<Facility>(native) function and one line here.
+// each facility and installs them. The facilities outside `Platform` are made
+// on first use unless start-up has a setting for them.
 import { Capacitor } from '@capacitor/core';
-import { installPlatform, type Platform } from './index';
+import { installFacility, installPlatform, type Platform } from './index';
 import { createHttpTransport } from './http';
 import { createLifecycle } from './lifecycle';
 import { openPreferences } from './preferences';
+import { createPushMessaging } from './push';
 import { createRandom } from './random';
 import { createSecureStore } from './secureStore';
 
-export async function startPlatform(): Promise<Platform> {
+/** Build settings the facilities need; the app reads them from its configuration. */
+export interface PlatformSettings {
+  /**
+   * Whether the build carries a Firebase configuration (google-services.json).
+   * Without one the push plugin's register() kills the app instead of failing,
+   * so push is only started when whoever builds the APK says it is configured.
+   */
+  pushConfigured: boolean;
+}
+
+export async function startPlatform(settings: PlatformSettings): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
   const platform: Platform = {
     preferences: await openPreferences(),
@@ -19,5 +30,6 @@ export async function startPlatform(): Promise<Platform> {
     random: createRandom(),
   };
   installPlatform(platform);
+  installFacility('pushMessaging', createPushMessaging(native, settings.pushConfigured));
   return platform;
 }

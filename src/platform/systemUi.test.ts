@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserHaptics } from './haptics';
+import { BrowserHaptics } from './haptics/web';
 import { BrowserSystemUi } from './systemUi';
 
 describe('BrowserSystemUi', () => {

@@ -10,7 +10,7 @@ import { useValue, ValueNotifier } from '../lib/notifier';
 import { PortalController } from '../core/status/portalController';
 import { PortalScope } from '../core/status/portalScope';
 import { StatusSnapshot } from '../core/status/statusSnapshot';
-import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/fakes';
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/fake';
 import type { HttpRequest } from '../platform';
 import { darkPalette, PaletteContext } from '../ui/palette';
 import type { SheetBuilder } from '../ui/sheets';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHaptics, type FakeHaptics } from '../platform/haptics';
+import { installFakeHaptics, type FakeHaptics } from '../platform/haptics/fake';
 import { GradientButton } from './GradientButton';
 import styles from './kit.module.css';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../platform/fake';
 import { patchPlatform } from '../platform';
 import { newIdempotencyKey } from './idempotency';
 

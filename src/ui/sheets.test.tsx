@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations, TranslationsContext } from '../core/i18n/translations';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../platform/fake';
 import { ConfirmSheetContent, showAppSheet, showConfirmSheet } from './sheets';
 
 afterEach(cleanup);

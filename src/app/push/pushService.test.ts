@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fakes';
-import { FakeLocalNotifications, FakePushMessaging } from '../../platform/fakes3';
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
+import { FakeLocalNotifications } from '../../platform/localNotifications/fake';
+import { FakePushMessaging } from '../../platform/push/fake';
 import type { HttpRequest } from '../../platform/types';
 import type { PushMessage } from '../../platform/push';
 import { AppState } from '../../core/appState';

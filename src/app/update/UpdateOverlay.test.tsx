@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHttp, FakePreferences } from '../../platform/fakes';
-import { installFakeUrlLauncher, type FakeUrlLauncher } from '../../platform/fakes3';
+import { FakeHttp, FakePreferences } from '../../platform/fake';
+import { installFakeUrlLauncher, type FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { Translations, TranslationsContext } from '../../core/i18n/translations';
 import { UpdateChecker, type AppVersionInfo } from './updateChecker';
 import { UpdateOverlay } from './UpdateOverlay';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeHttp, FakePreferences, jsonResponse } from '../../platform/fakes';
-import { installFakeUrlLauncher } from '../../platform/fakes3';
+import { FakeHttp, FakePreferences, jsonResponse } from '../../platform/fake';
+import { installFakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { TransportError, type HttpResponse } from '../../platform/types';
 import { parseJson } from '../../lib/json';
 import { ValueNotifier } from '../../lib/notifier';

@@ -3,8 +3,8 @@ import { createServer, type IncomingHttpHeaders, type Server, type ServerRespons
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { patchPlatform, type HttpRequest, type HttpTransport } from '../../platform';
-import { installFakePlatform } from '../../platform/fakes';
-import { fetchTransport } from '../../platform/http';
+import { installFakePlatform } from '../../platform/fake';
+import { fetchTransport } from '../../platform/http/web';
 import { JsonDouble } from '../../lib/json';
 import { ApiClient } from './apiClient';
 import { ApiError } from './apiError';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fakes';
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { TransportError, type HttpRequest, type HttpResponse } from '../../platform';
 import type { JsonMap } from '../../lib/json';
 import { AppState, SavedNetwork } from '../appState';

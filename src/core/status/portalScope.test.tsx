@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform/fakes';
+import { installFakePlatform } from '../../platform/fake';
 import { AppState, SavedNetwork } from '../appState';
 import { AppStateScope, useAppState, useReadAppState } from '../appStateScope';
 import { PortalController } from './portalController';

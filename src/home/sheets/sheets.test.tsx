@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
-import { jsonResponse } from '../../platform/fakes';
-import { installFakeHaptics } from '../../platform/haptics';
+import { jsonResponse } from '../../platform/fake';
+import { installFakeHaptics } from '../../platform/haptics/fake';
 import { GraceSheet, graceDaysText } from './GraceSheet';
 import { RenewRequestSheet } from './RenewRequestSheet';
 

@@ -8,8 +8,8 @@ import { rootNavigator, type NavHost } from '../../core/navigator';
 import { PortalController } from '../../core/status/portalController';
 import { shellHooks } from '../../core/shellHooks';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
-import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fakes';
-import { installFakeHaptics } from '../../platform/haptics';
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
+import { installFakeHaptics } from '../../platform/haptics/fake';
 import { clearReportProbes, setReportAvailability } from '../../support/faults/reportProbe';
 import { buildIntroPages, IntroTour } from './IntroTour';
 

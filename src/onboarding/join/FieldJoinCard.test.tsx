@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Translations, TranslationsContext } from '../../core/i18n/translations';
-import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fakes';
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { TransportError } from '../../platform/types';
 import { SheetHost } from '../../ui/sheets';
 import { FieldJoinCard } from './FieldJoinCard';

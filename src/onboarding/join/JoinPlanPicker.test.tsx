@@ -2,7 +2,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Translations, TranslationsContext } from '../../core/i18n/translations';
-import { installFakeHaptics } from '../../platform/haptics';
+import { installFakeHaptics } from '../../platform/haptics/fake';
 import type { JoinPlan, JoinPlanId } from './joinPlan';
 import { JoinPlanPicker } from './JoinPlanPicker';
 

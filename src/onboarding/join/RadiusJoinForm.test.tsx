@@ -2,10 +2,10 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Translations, TranslationsContext } from '../../core/i18n/translations';
-import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fakes';
-import { installFakeGeolocation } from '../../platform/fakes4';
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
+import { installFakeGeolocation } from '../../platform/geolocation/fake';
 import { installGeolocation } from '../../platform/geolocation';
-import { installFakeHaptics } from '../../platform/haptics';
+import { installFakeHaptics } from '../../platform/haptics/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import type { JsonMap } from '../../lib/json';
 import { RadiusJoinForm } from './RadiusJoinForm';

@@ -2,8 +2,8 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
-import { installFakeGeolocation, type FakeGeolocation } from '../../platform/fakes4';
-import { installFakeHaptics } from '../../platform/haptics';
+import { installFakeGeolocation, type FakeGeolocation } from '../../platform/geolocation/fake';
+import { installFakeHaptics } from '../../platform/haptics/fake';
 import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
 import { SendLocationRow } from './SendLocationRow';
 

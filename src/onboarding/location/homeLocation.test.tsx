@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import { SavedNetwork } from '../../core/appState';
 import { PortalController } from '../../core/status/portalController';
-import { installFakeGeolocation, type FakeGeolocation } from '../../platform/fakes4';
+import { installFakeGeolocation, type FakeGeolocation } from '../../platform/geolocation/fake';
 import type { JsonMap } from '../../lib/json';
 import {
   dismissTopSheet,

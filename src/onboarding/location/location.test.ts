@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { installFakeGeolocation, type FakeGeolocation } from '../../platform/fakes4';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { installFakeGeolocation, type FakeGeolocation } from '../../platform/geolocation/fake';
 import { JsonDouble, stringifyJson } from '../../lib/json';
 import {
   formLocation,

@@ -8,16 +8,11 @@ import { ChangeNotifier } from '../../lib/notifier';
 import { tr, Translations } from '../../core/i18n/translations';
 import { rootNavigator } from '../../core/navigator';
 import { RootApp } from '../../app/RootApp';
-import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fakes';
-import {
-  installFakeClipboard,
-  installFakeNetInfo,
-  installFakeQrScanner,
-  type FakeClipboard,
-  type FakeNetInfo,
-  type FakeScannerHost,
-} from '../../platform/fakes2';
-import { installFakeHaptics } from '../../platform/haptics';
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
+import { installFakeClipboard, type FakeClipboard } from '../../platform/clipboard/fake';
+import { installFakeNetInfo, type FakeNetInfo } from '../../platform/fakes2';
+import { installFakeQrScanner, type FakeScannerHost } from '../../platform/qrScanner/fake';
+import { installFakeHaptics } from '../../platform/haptics/fake';
 import { installFakeSystemUi } from '../../platform/systemUi';
 import { TransportError, type HttpRequest, type HttpResponse } from '../../platform/types';
 import { AddNetworkScreen } from './AddNetworkScreen';

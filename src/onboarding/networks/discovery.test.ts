@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markerHost } from '../../core/config';
-import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fakes';
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { installFakeNetInfo, type FakeNetInfo } from '../../platform/fakes2';
 import { installNetInfo } from '../../platform/netInfo';
 import { TransportError, type HttpRequest, type HttpResponse } from '../../platform/types';

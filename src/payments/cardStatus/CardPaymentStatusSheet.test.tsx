@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PortalRequestFn } from '../../core/api/portalRequest';
 import { tr, Translations, TranslationsContext } from '../../core/i18n/translations';
-import { installFakePlatform } from '../../platform/fakes';
+import { installFakePlatform } from '../../platform/fake';
 import { CardPaymentStatusSheet } from './CardPaymentStatusSheet';
 
 const en = new Translations('en');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import type { PortalRequestFn } from '../../core/api/portalRequest';
 import type { JsonMap } from '../../lib/json';
-import { FakeLifecycle } from '../../platform/fakes';
+import { FakeLifecycle } from '../../platform/fake';
 import { dateText } from '../../ui/format';
 import { CardStatusPoller } from './CardStatusPoller';
 import { cardStatusLook, cardStatusTexts, isCardPaymentFinal } from './cardStatusRules';

@@ -2,7 +2,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
-import { installFakeClipboard } from '../../platform/fakes2';
+import { installFakeClipboard } from '../../platform/clipboard/fake';
 import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
 import type { JsonMap } from '../../lib/json';
 import { TransferPaymentSheet } from './TransferPaymentSheet';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
-import { installFakeGeolocation } from '../../platform/fakes4';
+import { installFakeGeolocation } from '../../platform/geolocation/fake';
 import type { JsonMap } from '../../lib/json';
 import { issueChoices } from './faultReports';
 import { NewFaultReportSheet } from './FaultReportSheet';
