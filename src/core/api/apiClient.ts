@@ -120,10 +120,10 @@ export class ApiClient {
     throw new ApiError(response.status, `http_${response.status}`);
   }
 
-  /** Posts a recorded voice note (AAC in MP4) to the chat. */
-  async uploadVoice(bytes: Uint8Array, query?: Query | null): Promise<JsonMap> {
+  /** Posts a recorded voice note (AAC in MP4, unless a browser could only record another type) to the chat. */
+  async uploadVoice(bytes: Uint8Array, query?: Query | null, contentType = 'audio/mp4'): Promise<JsonMap> {
     if (this.isDemo) throw new ApiError(403, 'demo_voice');
-    const headers: Record<string, string> = { accept: 'application/json', 'content-type': 'audio/mp4' };
+    const headers: Record<string, string> = { accept: 'application/json', 'content-type': contentType };
     if (this.token) headers.authorization = `Bearer ${this.token}`;
     headers['x-portal-client'] = 'app';
     const response = await send({

@@ -19,8 +19,8 @@ const allPairs = [
 ];
 
 describe('the shipped tables', () => {
-  it('hold exactly the 1,091 general and 159 home keys of the inventory', () => {
-    expect(new Set(generalKeys).size).toBe(1091);
+  it('hold exactly the 1,094 general and 159 home keys of the inventory', () => {
+    expect(new Set(generalKeys).size).toBe(1094);
     expect(new Set(homeKeys).size).toBe(159);
     expect(sorted(generalTextsAr)).toEqual(generalKeys.toSorted());
     expect(sorted(homeTextsAr)).toEqual(homeKeys.toSorted());

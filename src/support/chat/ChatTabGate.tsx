@@ -1,8 +1,8 @@
+import { lazy, Suspense } from 'react';
 import { usePortal } from '../../core/status/portalScope';
 import { asBool } from '../../lib/json';
-import { TabPlaceholder } from '../../ui/TabPlaceholder';
-import { lazy, Suspense } from 'react';
 import { PageSkeleton } from '../../ui/PageSkeleton';
+import { RadiusChatScreen } from './RadiusChatScreen';
 
 // Only radius networks without chat need it; it loads when first shown.
 const TicketsScreen = lazy(() => import('../tickets/TicketsScreen').then((m) => ({ default: m.TicketsScreen })));
@@ -12,7 +12,7 @@ export interface ChatTabGateProps {
   active: boolean;
 }
 
-/** The radius chat tab: the chat when the provider enables it, else the support tickets. */
+/** The radius chat tab: the chat when the provider enables it, else the support tickets; a status refresh can switch it. */
 export function ChatTabGate({ active }: ChatTabGateProps) {
   const controller = usePortal();
   // No status yet counts as no chat.
@@ -24,5 +24,5 @@ export function ChatTabGate({ active }: ChatTabGateProps) {
       </Suspense>
     );
   }
-  return <TabPlaceholder name="ChatTabGate" titleKey="tab_chat" active={active} />;
+  return <RadiusChatScreen active={active} />;
 }

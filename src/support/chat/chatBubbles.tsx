@@ -1,9 +1,17 @@
-// The pieces of a chat list: message bubbles and day separators.
+// The pieces of a chat list: message bubbles, unsent messages and day separators.
 import type { ReactNode } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { dateText, hourMinuteText } from '../../ui/format';
-import { calendarDaysAgo } from './chatThread';
+import { Icon } from '../../ui/Icon';
+import { clipTimeText } from '../voice/voiceRules';
+import { calendarDaysAgo } from './chatRules';
+import type { UnsentMessage } from './chatComposerState';
 import styles from './chat.module.css';
+
+const readIcon = 0xe877;
+const unreadIcon = 0xf636;
+const retryIcon = 0xf00e9;
+const discardIcon = 0xf696;
 
 export interface ChatBubbleProps {
   body: string;
@@ -12,15 +20,22 @@ export interface ChatBubbleProps {
   time: Date | null;
   /** Takes the body's place when given. */
   voice?: ReactNode;
+  /** A picture above the body or voice note. */
+  image?: ReactNode;
+  /** Own radius-kind messages: whether the provider has read it. */
+  read?: boolean;
 }
 
-export function ChatBubble({ body, mine, sending, time, voice }: ChatBubbleProps) {
+export function ChatBubble({ body, mine, sending, time, voice, image, read }: ChatBubbleProps) {
   const t = useTranslations();
+  const showBody = voice === undefined && body !== '';
   return (
     <div className={`${styles.bubbleRow} ${mine ? styles.start : styles.end}`}>
       <div className={`${styles.bubble} ${mine ? styles.mine : styles.theirs}`} data-mine={mine}>
         {!mine && <div className={styles.staff}>{tr(t, 'chat_staff')}</div>}
-        {voice ?? (
+        {image}
+        {voice}
+        {showBody && (
           <div className={styles.body} dir="auto">
             {body}
           </div>
@@ -34,6 +49,59 @@ export function ChatBubble({ body, mine, sending, time, voice }: ChatBubbleProps
           ) : (
             time !== null && <time dateTime={time.toISOString()}>{hourMinuteText(time)}</time>
           )}
+          {read !== undefined && (
+            <span className={read ? styles.read : styles.unread} data-read={read}>
+              <Icon code={read ? readIcon : unreadIcon} size={14} />
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** An own message that failed to go: it stays, to be sent again or thrown away. */
+export function UnsentBubble({
+  message,
+  disabled,
+  onRetry,
+  onDiscard,
+}: {
+  message: UnsentMessage;
+  disabled: boolean;
+  onRetry: () => void;
+  onDiscard: () => void;
+}) {
+  const t = useTranslations();
+  return (
+    <div className={`${styles.bubbleRow} ${styles.start}`}>
+      <div className={`${styles.bubble} ${styles.mine} ${styles.unsent}`} data-mine>
+        {message.clip ? (
+          <div className={styles.unsentVoice}>
+            <span>{tr(t, 'vc_mic')}</span>
+            <span className={styles.voiceTime}>{clipTimeText(message.clip.seconds)}</span>
+          </div>
+        ) : (
+          <div className={styles.body} dir="auto">
+            {message.body}
+          </div>
+        )}
+        <div className={styles.unsentFooter}>
+          <span className={styles.notSent}>{tr(t, 'chat_not_sent')}</span>
+          <button type="button" className={styles.unsentAction} disabled={disabled} onClick={onRetry}>
+            <Icon code={retryIcon} size={16} />
+            {tr(t, 'retry')}
+          </button>
+          <button
+            type="button"
+            className={styles.unsentIconAction}
+            title={tr(t, 'chat_discard')}
+            aria-label={tr(t, 'chat_discard')}
+            disabled={disabled}
+            onClick={onDiscard}
+          >
+            <Icon code={discardIcon} size={18} />
+          </button>
         </div>
       </div>
     </div>
@@ -49,23 +117,6 @@ export function DaySeparator({ date, now }: { date: Date | null; now?: Date }) {
   return (
     <div className={styles.day} role="separator">
       <span className={styles.dayPill}>{label}</span>
-    </div>
-  );
-}
-
-function clock(seconds: number): string {
-  const s = Math.max(0, seconds);
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
-}
-
-/** A voice note's length, or the notice that the server no longer keeps it. */
-export function VoiceNoteChip({ seconds, expired }: { seconds: number; expired: boolean }) {
-  const t = useTranslations();
-  if (expired) return <div className={styles.voiceExpired}>{tr(t, 'vc_expired')}</div>;
-  return (
-    <div className={styles.voice}>
-      <span>{tr(t, 'vc_mic')}</span>
-      <span className={styles.voiceTime}>{clock(seconds)}</span>
     </div>
   );
 }

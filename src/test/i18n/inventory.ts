@@ -485,6 +485,9 @@ export const generalKeyGroups: Readonly<Record<string, readonly string[]>> = {
     'vc_short',
     'vc_expired',
     'vc_play_err',
+    'vc_read_err',
+    'chat_not_sent',
+    'chat_discard',
   ],
   'Account tab, password, data deletion, location request, intro tour': [
     'theme_system',
@@ -639,6 +642,7 @@ export const generalKeyGroups: Readonly<Record<string, readonly string[]>> = {
     'kd_e_router_clock',
     'kd_resume_ok',
     'kd_v_time',
+    'kd_v_clock',
     'kd_v_same',
     'kd_v_days',
     'kd_e_kids_payment_required',

@@ -17,6 +17,9 @@ export const generalSupportAr: TextTable = {
   vc_short: 'التسجيل قصيرٌ جداً — تحدّث ثانيةً على الأقل',
   vc_expired: '🎤 رسالة صوتية — انتهت مدّة حفظها (١٠ أيام)',
   vc_play_err: 'تعذّر تشغيل الرسالة الصوتية',
+  vc_read_err: 'تعذّرت قراءة التسجيل — سجّل رسالتك مرّة أخرى',
+  chat_not_sent: 'لم تُرسَل',
+  chat_discard: 'احذفها',
   // Ratings and fault reports
   rt_rate: 'قيّم',
   rt_title: 'رأيك يهمّنا',
@@ -115,6 +118,9 @@ export const generalSupportEn: TextTable = {
   vc_short: 'Too short — speak for at least a second',
   vc_expired: '🎤 Voice message — no longer stored (10 days)',
   vc_play_err: 'Could not play the voice message',
+  vc_read_err: 'Could not read the recording — please record it again',
+  chat_not_sent: 'Not sent',
+  chat_discard: 'Discard',
   // Ratings and fault reports
   rt_rate: 'Rate',
   rt_title: 'Your opinion matters',

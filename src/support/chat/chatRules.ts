@@ -1,5 +1,4 @@
 // The app-kind conversation: reading "chat" replies and keeping the message list.
-import type { ApiClient } from '../../core/api/apiClient';
 import { parseDateTime } from '../../lib/dates';
 import { asInt, asMap, asMapList, asString, isJsonMap, type JsonMap } from '../../lib/json';
 
@@ -85,20 +84,4 @@ export function needsDaySeparator(messages: readonly ChatMessage[], index: numbe
   const before = messages[index - 1]?.at ?? null;
   if (at === null || before === null) return true;
   return !sameDay(at, before);
-}
-
-/** GET "chat", marking the conversation read; "after" only once messages are held. */
-export function loadChatRequest(client: ApiClient, after: number): Promise<JsonMap> {
-  const query: Record<string, string> = { read: '1' };
-  if (after > 0) query.after = String(after);
-  return client.get('chat', { query });
-}
-
-export function sendChatRequest(client: ApiClient, body: string, after: number): Promise<JsonMap> {
-  return client.post('chat', { body, after });
-}
-
-/** The bytes of one message's voice note. */
-export function voiceClipRequest(client: ApiClient, id: number): Promise<Uint8Array | null> {
-  return client.getBytes('chat/voice', { id: String(id) });
 }

@@ -9,7 +9,7 @@ import {
   parseChatMessage,
   parseChatThread,
   type ChatMessage,
-} from './chatThread';
+} from './chatRules';
 
 const msg = (id: number, at: Date | null = null, body = `m${id}`): ChatMessage => ({
   id,

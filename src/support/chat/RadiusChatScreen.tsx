@@ -1,0 +1,121 @@
+// The chat tab of radius-kind networks: the conversation with pictures and
+// voice notes, and a way to the support tickets.
+import { RoundIconButton } from '../../ui/RoundIconButton';
+import { pushScoped, useReadPortal, useTr } from '../../ui/scope';
+import { VoiceNotePlayer } from '../voice/VoiceNotePlayer';
+import { radiusClipKey } from '../voice/voiceRules';
+import { ChatBubble, UnsentBubble } from './chatBubbles';
+import { ChatComposer } from './ChatComposer';
+import { ChatEmpty, ChatHeader, ChatLoading, useChatController, useComposerBottom } from './chatFrame';
+import { ChatImage } from './ChatImage';
+import { RadiusChatController } from './RadiusChatController';
+import styles from './chat.module.css';
+
+const ticketsIcon = 0xe638;
+
+export interface RadiusChatScreenProps {
+  /** True while the chat tab is shown and the app is in the foreground; the conversation polls only then. */
+  active: boolean;
+}
+
+const placeholder = [
+  { height: 54, width: 220, mine: false },
+  { height: 40, width: 170, mine: true },
+];
+
+export function RadiusChatScreen({ active }: RadiusChatScreenProps) {
+  const portal = useReadPortal();
+  const t = useTr();
+  const chat = useChatController((translations) => new RadiusChatController({ portal, translations }), active);
+  const bottom = useComposerBottom();
+  // The tickets page loads when first opened, on this chat's network.
+  const openTicketsPage = () =>
+    void import('../tickets/TicketsScreen').then(({ TicketsScreen }) =>
+      pushScoped(portal, <TicketsScreen showBack />),
+    );
+
+  return (
+    <div className={styles.page}>
+      <ChatHeader trailing={<RoundIconButton icon={ticketsIcon} tooltip={t('r_tickets')} onTap={openTicketsPage} />} />
+      <RadiusChatList chat={chat} />
+      <ChatComposer
+        text={chat.text}
+        onText={(text) => chat.setText(text)}
+        recording={chat.recording}
+        recorder={chat.recorder}
+        sending={chat.sending}
+        busySend
+        onPickImage={() => void chat.pickChatImage()}
+        onRecord={() => void chat.recordVoiceNote()}
+        onCancelRecording={() => void chat.cancelVoiceNote()}
+        onSendVoice={() => void chat.sendVoiceNote()}
+        onSendText={() => void chat.sendRadiusChat()}
+        bottom={bottom}
+      />
+    </div>
+  );
+}
+
+function RadiusChatList({ chat }: { chat: RadiusChatController }) {
+  const t = useTr();
+  if (!chat.loaded) {
+    return <ChatLoading error={chat.error} onRetry={() => void chat.pollRadiusChat()} bubbles={placeholder} />;
+  }
+  const { messages, unsent } = chat;
+  if (messages.length === 0 && unsent.length === 0) return <ChatEmpty />;
+
+  // Reversed: the first child sits at the bottom, newest lowest.
+  const rows = [];
+  if (chat.closed) {
+    rows.push(
+      <p key="closed" className={`kv-body-small ${styles.closed}`}>
+        {t('chat_closed')}
+      </p>,
+    );
+  }
+  for (const u of unsent.toReversed()) {
+    rows.push(
+      <UnsentBubble
+        key={`u${u.id}`}
+        message={u}
+        disabled={chat.sending || chat.recording}
+        onRetry={() => void chat.retryUnsent(u.id)}
+        onDiscard={() => chat.discardUnsent(u.id)}
+      />,
+    );
+  }
+  for (const m of messages.toReversed()) {
+    const image = m.hasImage ? (
+      <ChatImage cached={() => chat.cachedImage(m.id)} load={() => chat.loadImage(m.id)} />
+    ) : undefined;
+    const voice =
+      m.voiceSeconds === null ? undefined : (
+        <VoiceNotePlayer
+          key={radiusClipKey(m.id)}
+          networkKey={chat.networkKey}
+          clipKey={radiusClipKey(m.id)}
+          seconds={m.voiceSeconds}
+          expired={m.voiceExpired}
+          fetch={chat.voiceClipFetcher(m.id)}
+        />
+      );
+    rows.push(
+      <ChatBubble
+        key={`m${m.id}`}
+        body={m.body}
+        mine={m.mine}
+        sending={false}
+        time={m.createdAt}
+        image={image}
+        voice={voice}
+        read={m.mine ? m.read : undefined}
+      />,
+    );
+  }
+
+  return (
+    <div className={styles.list} role="log">
+      {rows}
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+// The frame both chats share: the header, the keyboard-aware bottom space, the
+// list's scroll to its newest end, and the controller's life on screen.
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useTranslations, type Translations } from '../../core/i18n/translations';
+import { useListenable } from '../../lib/notifier';
+import { EmptyStateView } from '../../ui/EmptyStateView';
+import { Icon } from '../../ui/Icon';
+import { useTr } from '../../ui/scope';
+import { SkeletonBar } from '../../ui/SkeletonBar';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import type { ChatComposerState } from './chatComposerState';
+import styles from './chat.module.css';
+
+const headerIcon = 0xf01f5;
+export const emptyIcon = 0xf630;
+const errorIcon = 0xf64e;
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** Brings the newest end (offset 0 of the reversed list) into view over 320 ms. */
+export function scrollToEnd(list: RefObject<HTMLDivElement | null>): void {
+  requestAnimationFrame(() => {
+    const el = list.current;
+    if (!el || !el.isConnected) return;
+    const from = el.scrollTop;
+    if (from === 0) return;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / 320);
+      el.scrollTop = from * (1 - easeOutCubic(t));
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** The on-screen keyboard's height as Ionic reports it; 0 while hidden. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const show = (e: Event) =>
+      setHeight((e as CustomEvent<{ keyboardHeight?: number }>).detail?.keyboardHeight ?? 0);
+    const hide = () => setHeight(0);
+    window.addEventListener('ionKeyboardDidShow', show);
+    window.addEventListener('ionKeyboardDidHide', hide);
+    return () => {
+      window.removeEventListener('ionKeyboardDidShow', show);
+      window.removeEventListener('ionKeyboardDidHide', hide);
+    };
+  }, []);
+  return height;
+}
+
+/** Space under the composer: above the keyboard when it shows, else above the shell's tab bar. */
+export function useComposerBottom(): string {
+  const keyboard = useKeyboardHeight();
+  return keyboard > 0 ? `${keyboard + 8}px` : 'calc(var(--kv-shell-bottom, 78px) + 8px)';
+}
+
+/**
+ * One controller for the screen's life: made on first render, told of the tab's
+ * flag, re-rendering the screen when it changes, disposed when the screen closes.
+ */
+export function useChatController<C extends ChatComposerState>(
+  make: (translations: Translations) => C,
+  active: boolean,
+): C {
+  const translations = useTranslations();
+  const [controller] = useState(() => make(translations));
+  useEffect(() => {
+    controller.setTranslations(translations);
+  }, [controller, translations]);
+  useListenable(controller);
+  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    controller.setActive(active);
+  }, [active, controller]);
+  return controller;
+}
+
+export function ChatHeader({ trailing }: { trailing?: ReactNode }) {
+  const t = useTr();
+  return (
+    <header className={styles.header}>
+      <div className={styles.headerTile}>
+        <Icon code={headerIcon} size={24} />
+      </div>
+      <div className={styles.headerText}>
+        <h1 className={styles.title}>{t('chat_title')}</h1>
+        <p className={styles.sub}>{t('chat_sub')}</p>
+      </div>
+      {trailing}
+    </header>
+  );
+}
+
+/** Before the first successful load: the failure with "retry", else placeholder bubbles. */
+export function ChatLoading({
+  error,
+  onRetry,
+  bubbles,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  bubbles: readonly { height: number; width: number; mine: boolean }[];
+}) {
+  const translations = useTranslations();
+  const t = useTr();
+  if (error !== null) {
+    return (
+      <div className={styles.centre}>
+        <EmptyStateView
+          icon={errorIcon}
+          title={apiErrorText(translations, error)}
+          actionLabel={t('retry')}
+          onAction={onRetry}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.skeleton} aria-busy="true">
+      {bubbles.map((b, i) => (
+        <div key={i} className={b.mine ? styles.start : styles.end}>
+          <SkeletonBar height={b.height} width={b.width} radius={18} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function ChatEmpty() {
+  const t = useTr();
+  return (
+    <div className={`${styles.centre} ${styles.scroll}`}>
+      <EmptyStateView icon={emptyIcon} title={t('chat_empty_t')} subtitle={t('chat_empty')} />
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { IonRippleEffect } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
+import { useTr } from '../../ui/scope';
+import styles from './voice.module.css';
+
+const micIcon = 0xe029;
+
+/** The composer's record button; without an action it is disabled. */
+export function MicButton({ onTap }: { onTap?: () => void }) {
+  const t = useTr();
+  return (
+    <button
+      type="button"
+      className={`${styles.mic} ion-activatable`}
+      title={t('vc_mic')}
+      aria-label={t('vc_mic')}
+      disabled={onTap === undefined}
+      onClick={onTap}
+    >
+      <Icon code={micIcon} size={21} />
+      {onTap !== undefined && <IonRippleEffect />}
+    </button>
+  );
+}
