@@ -19,8 +19,8 @@ const allPairs = [
 ];
 
 describe('the shipped tables', () => {
-  it('hold exactly the 1,094 general and 159 home keys of the inventory', () => {
-    expect(new Set(generalKeys).size).toBe(1094);
+  it('hold exactly the 1,095 general and 159 home keys of the inventory', () => {
+    expect(new Set(generalKeys).size).toBe(1095);
     expect(new Set(homeKeys).size).toBe(159);
     expect(sorted(generalTextsAr)).toEqual(generalKeys.toSorted());
     expect(sorted(homeTextsAr)).toEqual(homeKeys.toSorted());
