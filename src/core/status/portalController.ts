@@ -13,6 +13,7 @@ import { ApiError } from '../api/apiError';
 import { callWithSession } from '../api/session';
 import type { AppState, SavedNetwork } from '../appState';
 import { ChangeNotifier } from '../../lib/notifier';
+import { probeShop } from './shopAvailability';
 
 export class PortalController extends ChangeNotifier {
   readonly appState: AppState;
@@ -157,6 +158,11 @@ export class PortalController extends ChangeNotifier {
     } catch {
       // The last notice stays.
     }
+  }
+
+  /** Updates whether the store is offered for this network, at most once per 300 s; never fails. */
+  probeShop(): Promise<void> {
+    return probeShop(this);
   }
 
   resetUnreadCount(): void {

@@ -1,7 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../lib/json';
 import { installFakeClipboard } from '../../platform/clipboard/fake';
 import { installFakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { installUrlLauncher } from '../../platform/urlLauncher';
@@ -14,7 +13,7 @@ afterEach(() => {
 });
 
 async function show(tv: unknown, lang = 'en') {
-  const setup = await signedInNetwork({ status: tv === undefined ? {} : ({ tv } as JsonMap) });
+  const setup = await signedInNetwork({ status: tv === undefined ? {} : { tv } });
   renderInShell(<TvServiceScreen />, setup, lang);
   return setup;
 }

@@ -1,0 +1,215 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../core/api/apiError';
+import { Translations } from '../../core/i18n/translations';
+import type { JsonMap } from '../../lib/json';
+import { ShopOrderController, type ShopOrderDeps } from './ShopOrderController';
+import type { ShopItem } from './shopRules';
+
+const en = new Translations('en');
+const ar = new Translations('ar');
+
+const item: ShopItem = {
+  id: 4,
+  name: 'Cable',
+  description: '',
+  currency: 'SYP',
+  img: '',
+  jobKind: 'delivery',
+  price: 0.29,
+  stock: null,
+};
+
+let sent: JsonMap[];
+let replies: (JsonMap | ApiError)[];
+let closed: string[];
+let stale: number;
+let keys: number;
+let lang: Translations;
+
+function sheet(shop: JsonMap, over: Partial<ShopOrderDeps> = {}) {
+  return new ShopOrderController({
+    item,
+    shop,
+    atLimit: false,
+    send: (body) => {
+      sent.push(body);
+      const next = replies.shift() ?? { ok: true };
+      return next instanceof ApiError ? Promise.reject(next) : Promise.resolve(next);
+    },
+    newKey: () => `key${++keys}`,
+    onStale: () => stale++,
+    close: (text) => closed.push(text),
+    lightHaptic: () => undefined,
+    translations: () => lang,
+    ...over,
+  });
+}
+
+const transferShop: JsonMap = {
+  pay_methods: ['transfer'],
+  pay_wallets: [{ name: 'Cash One', number: '0933' }],
+};
+
+beforeEach(() => {
+  sent = [];
+  replies = [];
+  closed = [];
+  stale = 0;
+  keys = 0;
+  lang = en;
+});
+
+describe('the order request', () => {
+  it('sends the keys in order, the exact total, and closes with our own text in English', async () => {
+    const s = sheet({ pay_methods: ['cod'] });
+    s.step(1);
+    s.step(1);
+    s.setNote('  by the door ');
+    replies.push({ ok: true, message: 'وصل طلبك' });
+    await s.placeShopOrder();
+    expect(sent).toEqual([
+      { item_id: 4, qty: 3, pay: 'cod', note: 'by the door', idem_key: 'key1', expect_total: 0.87 },
+    ]);
+    expect(Object.keys(sent[0] ?? {})).toEqual(['item_id', 'qty', 'pay', 'note', 'idem_key', 'expect_total']);
+    expect(closed).toEqual(['Order received — your provider will confirm it soon.']);
+  });
+
+  it("closes with the server's message in Arabic", async () => {
+    lang = ar;
+    replies.push({ ok: true, message: 'وصل طلبك' });
+    await sheet({ pay_methods: ['cod'] }).placeShopOrder();
+    expect(closed).toEqual(['وصل طلبك']);
+  });
+
+  it('carries the e-wallet and the trimmed reference of a transfer', async () => {
+    const s = sheet(transferShop);
+    s.setRef('  583920 ');
+    await s.placeShopOrder();
+    expect(sent[0]).toMatchObject({ pay: 'transfer', wallet: 'Cash One', ref: '583920' });
+    expect(Object.keys(sent[0] ?? {}).slice(-2)).toEqual(['wallet', 'ref']);
+  });
+
+  it.each<[string, JsonMap, (s: ShopOrderController) => void, string]>([
+    ['no pay method', { pay_methods: [] }, () => undefined, 'Choose a payment method.'],
+    [
+      'no e-wallet chosen among two',
+      { ...transferShop, pay_wallets: [{ name: 'A' }, { name: 'B' }] },
+      (s) => s.setRef('12345'),
+      'Choose the wallet you sent to.',
+    ],
+    [
+      'a two-character reference',
+      transferShop,
+      (s) => s.setRef(' 12 '),
+      'Enter the transaction number from the transfer message.',
+    ],
+  ])('with %s nothing is sent', async (_, shop, prepare, error) => {
+    const s = sheet(shop);
+    prepare(s);
+    await s.placeShopOrder();
+    expect(sent).toEqual([]);
+    expect(s.error).toBe(error);
+  });
+
+  it('accepts a three-character reference', async () => {
+    const s = sheet(transferShop);
+    s.setRef('123');
+    await s.placeShopOrder();
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('the idempotency key', () => {
+  it.each([
+    ['a time-out', new ApiError(0, 'timeout'), true],
+    ['no connection', new ApiError(0, 'network'), true],
+    ['a server failure', new ApiError(502, 'http_502'), true],
+    ['a refusal below 500', new ApiError(409, 'bad_ref'), false],
+  ])('after %s the next press sends the same key: %s', async (_, failure, same) => {
+    const s = sheet(transferShop);
+    s.setRef('123456');
+    replies.push(failure);
+    await s.placeShopOrder();
+    expect(closed).toEqual([]);
+    await s.placeShopOrder();
+    expect(sent[1]?.idem_key === sent[0]?.idem_key).toBe(same);
+  });
+
+  it.each<[string, (s: ShopOrderController) => void]>([
+    ['the quantity', (s) => s.step(1)],
+    ['the pay method', (s) => s.chooseMethod('cod')],
+    ['the e-wallet', (s) => s.chooseWallet('Cash One')],
+    ['the reference', (s) => s.setRef('999999')],
+  ])('is dropped when %s changes, and kept when only the note does', async (_, change) => {
+    const s = sheet({ ...transferShop, pay_methods: ['transfer', 'cod'] });
+    s.setRef('123456');
+    replies.push(new ApiError(0, 'timeout'), new ApiError(0, 'timeout'));
+    await s.placeShopOrder();
+    s.setNote('later');
+    await s.placeShopOrder();
+    change(s);
+    await s.placeShopOrder();
+    expect(sent.map((b) => b.idem_key)).toEqual(['key1', 'key1', 'key2']);
+  });
+
+  it('sends once while a request runs', async () => {
+    let answer: (r: JsonMap) => void = () => undefined;
+    const s = sheet(
+      { pay_methods: ['cod'] },
+      { send: (b) => (sent.push(b), new Promise((r) => (answer = r))) },
+    );
+    const first = s.placeShopOrder();
+    void s.placeShopOrder();
+    s.step(1);
+    expect(s.quantity).toBe(1);
+    answer({ ok: true });
+    await first;
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('refusals', () => {
+  it("asks the store to reload after stale data and shows the store's own text", async () => {
+    const s = sheet({ pay_methods: ['cod'] });
+    replies.push(new ApiError(409, 'price_changed'));
+    await s.placeShopOrder();
+    expect(stale).toBe(1);
+    expect(s.error).toBe('The price changed — check the total and try again.');
+    expect(s.busy).toBe(false);
+  });
+
+  it('does nothing more once the sheet has closed', async () => {
+    const spy = vi.fn<() => void>();
+    let fail: (e: Error) => void = () => undefined;
+    const s = sheet(
+      { pay_methods: ['cod'] },
+      { send: () => new Promise((_, no) => (fail = no)), onStale: spy },
+    );
+    const placing = s.placeShopOrder();
+    s.dispose();
+    fail(new ApiError(409, 'item_gone'));
+    await placing;
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('the wallet', () => {
+  it('stays chosen but blocks the order once the total passes the balance', () => {
+    const s = sheet({ pay_methods: ['wallet', 'cod'], balance: 1 });
+    expect(s.method).toBe('wallet');
+    expect(s.canPlace).toBe(true);
+    for (let i = 0; i < 3; i++) s.step(1);
+    expect(s.total).toBe(1.16);
+    expect(s.method).toBe('wallet');
+    expect(s.walletPays).toBe(false);
+    expect(s.canPlace).toBe(false);
+    s.chooseMethod('wallet');
+    s.chooseMethod('cod');
+    expect(s.method).toBe('cod');
+  });
+
+  it('is never allowed at the open-order limit or for a sold-out item', () => {
+    expect(sheet({ pay_methods: ['cod'] }, { atLimit: true }).canPlace).toBe(false);
+    expect(sheet({ pay_methods: ['cod'] }, { item: { ...item, stock: 0 } }).canPlace).toBe(false);
+  });
+});

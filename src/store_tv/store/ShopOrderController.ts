@@ -1,0 +1,172 @@
+// The order sheet's state: quantity, pay method, e-wallet, transfer reference,
+// note, and the one order request with its idempotency key.
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { ApiError, isConnectivityError } from '../../core/api/apiError';
+import type { Translations } from '../../core/i18n/translations';
+import { tr } from '../../core/i18n/translations';
+import type { JsonMap } from '../../lib/json';
+import { ChangeNotifier } from '../../lib/notifier';
+import type { ProviderWallet } from '../../payments/records/paymentRecords';
+import {
+  canPlaceOrder,
+  orderedText,
+  shopOrderTotal,
+  shopPayMethods,
+  shopProviderWallets,
+  shopQuantityLimit,
+  shopWalletState,
+  staleOrderCodes,
+  startPayMethod,
+  walletCanPay,
+  type PayMethod,
+  type ShopItem,
+  type WalletState,
+} from './shopRules';
+
+export interface ShopOrderDeps {
+  item: ShopItem;
+  shop: JsonMap;
+  atLimit: boolean;
+  send(body: JsonMap): Promise<JsonMap>;
+  newKey(): string;
+  onStale(): void;
+  /** Closes the sheet with the success text. */
+  close(text: string): void;
+  lightHaptic(): void;
+  translations(): Translations;
+}
+
+export const minRefLength = 3;
+
+export class ShopOrderController extends ChangeNotifier {
+  readonly methods: readonly PayMethod[];
+  readonly wallets: readonly ProviderWallet[];
+  readonly wallet: WalletState;
+  readonly limit: number;
+  quantity = 1;
+  method: PayMethod | null;
+  chosenWallet: string | null;
+  ref = '';
+  note = '';
+  busy = false;
+  error: string | null = null;
+  /** Made on the first press; kept across connection failures so the server sees one order. */
+  idemKey: string | null = null;
+
+  constructor(private readonly deps: ShopOrderDeps) {
+    super();
+    this.methods = shopPayMethods(deps.shop);
+    this.wallets = shopProviderWallets(deps.shop);
+    this.wallet = shopWalletState(deps.shop);
+    this.limit = shopQuantityLimit(deps.shop, deps.item);
+    this.method = startPayMethod(this.methods, walletCanPay(this.wallet, this.total));
+    this.chosenWallet = this.wallets.length === 1 ? (this.wallets[0]?.name ?? null) : null;
+  }
+
+  get total(): number {
+    return shopOrderTotal(this.deps.item.price, this.quantity);
+  }
+
+  get walletPays(): boolean {
+    return walletCanPay(this.wallet, this.total);
+  }
+
+  get canPlace(): boolean {
+    return canPlaceOrder({
+      atLimit: this.deps.atLimit,
+      limit: this.limit,
+      method: this.method,
+      walletPays: this.walletPays,
+    });
+  }
+
+  private changed(): void {
+    this.idemKey = null;
+    this.error = null;
+    this.notify();
+  }
+
+  step(by: 1 | -1): void {
+    if (this.busy) return;
+    const next = this.quantity + by;
+    if (next < 1 || next > this.limit) return;
+    this.quantity = next;
+    this.changed();
+  }
+
+  chooseMethod(method: PayMethod): void {
+    if (this.busy || (method === 'wallet' && !this.walletPays)) return;
+    this.method = method;
+    this.changed();
+  }
+
+  chooseWallet(name: string): void {
+    this.chosenWallet = name;
+    this.changed();
+  }
+
+  /** Another reference is another payment: the key goes. */
+  setRef(text: string): void {
+    this.ref = text;
+    this.idemKey = null;
+    this.notify();
+  }
+
+  setNote(text: string): void {
+    this.note = text;
+    this.notify();
+  }
+
+  async placeShopOrder(): Promise<void> {
+    if (this.busy) return;
+    const t = this.deps.translations();
+    const method = this.method;
+    const problem =
+      method === null
+        ? 'sh_need_pay'
+        : method === 'transfer' && this.chosenWallet === null
+          ? 'sh_need_wallet'
+          : method === 'transfer' && this.ref.trim().length < minRefLength
+            ? 'pay_need_ref'
+            : null;
+    if (problem !== null || method === null) {
+      this.fail(tr(t, problem ?? 'sh_need_pay'));
+      return;
+    }
+    this.idemKey ??= this.deps.newKey();
+    const note = this.note.trim();
+    const body: JsonMap = { item_id: this.deps.item.id, qty: this.quantity, pay: method };
+    if (note !== '') body.note = note;
+    body.idem_key = this.idemKey;
+    body.expect_total = this.total;
+    if (method === 'transfer') {
+      body.wallet = this.chosenWallet;
+      body.ref = this.ref.trim();
+    }
+    this.busy = true;
+    this.error = null;
+    this.notify();
+    try {
+      const reply = await this.deps.send(body);
+      if (this.isDisposed) return;
+      this.deps.lightHaptic();
+      this.busy = false;
+      this.deps.close(orderedText(this.deps.translations(), reply));
+      return;
+    } catch (e) {
+      if (this.isDisposed) return;
+      if (e instanceof ApiError) {
+        if (staleOrderCodes.has(e.code)) this.deps.onStale();
+        if (!isConnectivityError(e) && e.status < 500) this.idemKey = null;
+      }
+      this.error = apiErrorText(this.deps.translations(), e, 'sh');
+    }
+    this.busy = false;
+    this.notify();
+  }
+
+  private fail(text: string): void {
+    this.error = text;
+    this.notify();
+  }
+}

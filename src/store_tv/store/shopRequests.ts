@@ -1,0 +1,18 @@
+// Every store endpoint, over the network's one door for authenticated calls.
+import type { PortalController } from '../../core/status/portalController';
+import type { JsonMap } from '../../lib/json';
+
+type Portal = Pick<PortalController, 'call'>;
+
+export const orderTimeoutMs = 45_000;
+
+export const loadShop = (c: Portal) => c.call((api) => api.get('shop'));
+
+export const placeShopOrder = (c: Portal, body: JsonMap) =>
+  c.call((api) => api.post('shop/order', body, { timeoutMs: orderTimeoutMs }));
+
+export const cancelShopOrder = (c: Portal, id: number) => c.call((api) => api.post('shop/cancel', { id }));
+
+/** The picture bytes of an item's version; null when it is gone (410) or on the demo network. */
+export const loadShopImage = (c: Portal, id: number, version: string) =>
+  c.call((api) => api.getBytes('shop/image', { id: String(id), v: version }));
