@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../lib/notifier';
 import { Translations, useTranslations } from '../core/i18n/translations';
 import { darkPalette, lightPalette, usePalette } from '../ui/palette';
 import { appTitle, paletteFor, resolveLocale, RootApp, type AppLanguage, type ThemeMode } from './RootApp';
-import { installFakeSystemUi } from '../platform/systemUi';
+import { installFakeSystemUi } from '../platform/systemUi/fake';
 import { rootNavigator } from '../core/navigator';
 import { installFakePlatform } from '../platform/fake';
 

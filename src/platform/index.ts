@@ -11,7 +11,7 @@ import type { Haptics } from './haptics/types';
 import type { LocalNotifications } from './localNotifications/types';
 import type { PushMessaging } from './push/types';
 import type { QrScannerFactory } from './qrScanner/types';
-import type { SystemUi } from './systemUi';
+import type { SystemUi } from './systemUi/types';
 import type { AppLifecycle, HttpTransport, PreferencesStore, SecureRandom, SecureStore } from './types';
 import type { UrlLauncher } from './urlLauncher/types';
 

@@ -33,7 +33,7 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
   SystemBars: { setStyle: record('systemBars.setStyle') },
 }));
 
-const { NativeSystemUi } = await import('./systemUi');
+const { NativeSystemUi } = await import('./systemUi/native');
 const { NativeHaptics } = await import('./haptics/native');
 
 beforeEach(() => {

@@ -10,7 +10,7 @@ import { RootApp, type RootAppModel } from '../../app/RootApp';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { installFakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { installFakeHaptics } from '../../platform/haptics/fake';
-import { installFakeSystemUi } from '../../platform/systemUi';
+import { installFakeSystemUi } from '../../platform/systemUi/fake';
 import type { JsonMap } from '../../lib/json';
 import { darkPalette, lightPalette, cssColor } from '../../ui/palette';
 import {

@@ -13,7 +13,7 @@ import { installFakeClipboard, type FakeClipboard } from '../../platform/clipboa
 import { installFakeNetInfo, type FakeNetInfo } from '../../platform/fakes2';
 import { installFakeQrScanner, type FakeScannerHost } from '../../platform/qrScanner/fake';
 import { installFakeHaptics } from '../../platform/haptics/fake';
-import { installFakeSystemUi } from '../../platform/systemUi';
+import { installFakeSystemUi } from '../../platform/systemUi/fake';
 import { TransportError, type HttpRequest, type HttpResponse } from '../../platform/types';
 import { AddNetworkScreen } from './AddNetworkScreen';
 

@@ -12,7 +12,7 @@ import { installFakePlatform } from '../../platform/fake';
 import { installFakeQrScanner, type FakeQrScanner, type FakeScannerHost } from '../../platform/qrScanner/fake';
 import { installFakeHaptics, type FakeHaptics } from '../../platform/haptics/fake';
 import type { QrDetection } from '../../platform/qrScanner';
-import { installFakeSystemUi } from '../../platform/systemUi';
+import { installFakeSystemUi } from '../../platform/systemUi/fake';
 import { judgeDetection, scanWindowSide } from './qrScan';
 import { QrScanScreen } from './QrScanScreen';
 

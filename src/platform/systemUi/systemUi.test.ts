@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserHaptics } from './haptics/web';
-import { BrowserSystemUi } from './systemUi';
+import { BrowserHaptics } from '../haptics/web';
+import { BrowserSystemUi } from './web';
 
 describe('BrowserSystemUi', () => {
   afterEach(() => document.head.querySelectorAll('meta[name="theme-color"]').forEach((m) => m.remove()));
