@@ -1,0 +1,49 @@
+// The page of the radius pay tab: the payment methods of the current network,
+// reloaded when the tab is shown again and by pulling down.
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { portalRequestFor } from '../../core/api/portalRequest';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import { useWatchPortal } from '../../ui/scope';
+import { showCardPaymentStatusFor } from '../cardStatus/cardPaymentStatus';
+import { PaymentMethodsPanel, type PaymentMethodsHandle } from '../methods/PaymentMethodsPanel';
+import styles from './RadiusPayTabPage.module.css';
+
+export default function RadiusPayTabPage({ active }: { active: boolean }) {
+  const t = useTranslations();
+  const controller = useWatchPortal();
+  const panel = useRef<PaymentMethodsHandle>(null);
+  const { appState, network } = controller;
+  const [request] = useState(() => portalRequestFor(appState, network));
+  const wasActive = useRef(active);
+
+  useEffect(() => {
+    // Shown again after another tab: what was paid meanwhile may have changed the list.
+    if (active && !wasActive.current) void panel.current?.loadPaymentMethods();
+    wasActive.current = active;
+  }, [active]);
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void Promise.resolve(panel.current?.loadPaymentMethods()).finally(() => event.detail.complete());
+  };
+
+  return (
+    <IonContent fullscreen style={{ '--background': 'transparent' } as CSSProperties}>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className={styles.page} data-testid="radius-pay-tab">
+        <h1 className={`kv-title-large ${styles.title}`}>{tr(t, 'pay_title')}</h1>
+        <p className={`kv-body-medium ${styles.hint}`}>{tr(t, 'r_pay_hint')}</p>
+        <PaymentMethodsPanel
+          handle={panel}
+          request={request}
+          acceptsOffers
+          autoLoad={active}
+          onPaid={() => void controller.refresh()}
+          onCardCheckout={(ref) => void showCardPaymentStatusFor(appState, network, ref)}
+        />
+      </div>
+    </IonContent>
+  );
+}
