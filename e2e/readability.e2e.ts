@@ -1,0 +1,195 @@
+// Readable everywhere: sheets and notices hide what is behind them, notices keep clear
+// of the tab bar, and the home card's actions are whole on a 360 px phone.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { reachDemoShell, tabBar, watchErrors, type Lang } from './demoShell';
+
+const shotsDir = process.env.KORVELO_SHOTS_DIR ?? 'e2e/screenshots';
+
+const texts = {
+  ar: {
+    account: 'حسابي',
+    renewReq: 'اطلب التجديد',
+    grace: 'مهلة تجديد · يومين',
+    graceGo: 'خذ المهلة',
+    changePw: 'تغيير كلمة السرّ',
+    signOut: 'تسجيل الخروج',
+    manage: 'إدارة',
+  },
+  en: {
+    account: 'Account',
+    renewReq: 'Request renewal',
+    grace: 'Renewal grace · 2 days',
+    graceGo: 'Take the grace',
+    changePw: 'Change password',
+    signOut: 'Sign out',
+    manage: 'Manage',
+  },
+} satisfies Record<Lang, Record<string, string>>;
+
+const home = (page: Page) => page.locator('[data-shell-page="home"]');
+const account = (page: Page) => page.locator('[data-shell-page="account"]');
+const sheetPanel = (page: Page) => page.locator('ion-modal.show-modal [data-sheet-frame] > div').last();
+
+// Turns everything but the sheets and the notice into its negative: where the page reads
+// through them, their pixels change. (Hiding it instead would also hide the tab bar,
+// which the notice then no longer rises above.)
+const changeBehind = `
+  ion-app > :not(ion-modal):not([data-notice-host]) { filter: invert(1) !important; }
+`;
+
+/**
+ * Compares the pixels of `target` over the page and over its negative. Gives the share
+ * of pixels that change by more than a faint shimmer: 0 when nothing of the page reads through.
+ */
+async function showsThrough(page: Page, target: Locator, corner: number): Promise<number> {
+  const box = (await target.boundingBox())!;
+  const view = page.viewportSize()!;
+  // Rounded corners let the page show beside them by design: the band of the radius is left out.
+  const top = Math.max(0, box.y) + corner;
+  const clip = {
+    x: Math.max(0, box.x),
+    y: top,
+    width: Math.min(box.width, view.width - Math.max(0, box.x)),
+    height: Math.min(box.y + box.height, view.height) - corner - top,
+  };
+  const options = { clip, caret: 'hide' } as const;
+  const shown = await page.screenshot(options);
+  const style = await page.addStyleTag({ content: changeBehind });
+  const hidden = await page.screenshot(options);
+  await style.evaluate((el) => el.remove());
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (data: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [p, q] = [await pixels(a), await pixels(b)];
+      let changed = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        const d = Math.max(
+          Math.abs(p[i] - q[i]),
+          Math.abs(p[i + 1] - q[i + 1]),
+          Math.abs(p[i + 2] - q[i + 2]),
+        );
+        if (d > 3) changed++;
+      }
+      return changed / (p.length / 4);
+    },
+    [shown.toString('base64'), hidden.toString('base64')] as const,
+  );
+}
+
+/** The alpha of the element's computed background colour. */
+async function backgroundAlpha(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const c = getComputedStyle(el).backgroundColor;
+    const m = /rgba?\(([^)]+)\)/.exec(c);
+    if (!m) return 0;
+    const parts = m[1].split(/[ ,/]+/).filter(Boolean);
+    return parts.length > 3 ? Number(parts[3]) : 1;
+  });
+}
+
+async function expectOpaqueSheet(page: Page, name: string) {
+  const panel = sheetPanel(page);
+  await expect(panel).toBeVisible();
+  // Let it finish rising; a focused field's caret is hidden in the screenshots.
+  await page.waitForTimeout(600);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  expect(await backgroundAlpha(panel), `${name}: sheet fill`).toBe(1);
+  expect(await showsThrough(page, panel, 28), `${name}: the page shows through the sheet`).toBeLessThan(
+    0.005,
+  );
+  await page.screenshot({ path: `${shotsDir}/readability-sheet-${name}.png` });
+}
+
+async function dismissSheet(page: Page) {
+  // A tap on the barrier above the sheet.
+  await page.mouse.click(page.viewportSize()!.width / 2, 12);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+for (const scheme of ['dark', 'light'] as const) {
+  for (const lang of ['en', 'ar'] as const) {
+    test.describe(`sheets and notices in ${lang}, ${scheme}`, () => {
+      test.use({ locale: lang === 'ar' ? 'ar-SA' : 'en-US', colorScheme: scheme });
+
+      test('hide the busy page behind them; the notice stays above the tab bar', async ({ page }) => {
+        test.setTimeout(120_000);
+        const errors = watchErrors(page);
+        const s = texts[lang];
+        const tag = `${lang}-${scheme}`;
+        await reachDemoShell(page, lang);
+        await expect(home(page).getByTestId('subscription-card')).toBeVisible();
+
+        // Home: the renewal request and the grace sheet.
+        await home(page).getByRole('button', { name: s.renewReq }).click();
+        await expectOpaqueSheet(page, `renew-${tag}`);
+        await dismissSheet(page);
+        await home(page).getByRole('button', { name: s.grace }).click();
+        await expectOpaqueSheet(page, `grace-${tag}`);
+
+        // Taking the grace closes the sheet with a notice, which lands above the tab bar.
+        await page.getByRole('button', { name: s.graceGo }).click();
+        const notice = page.locator('[data-toast-kind]');
+        await expect(notice).toBeVisible();
+        await page.waitForTimeout(400);
+        const noticeBox = (await notice.boundingBox())!;
+        const barBox = (await tabBar(page).boundingBox())!;
+        expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(barBox.y);
+        expect(await backgroundAlpha(notice)).toBe(1);
+        expect(await showsThrough(page, notice, 14), 'the page shows through the notice').toBeLessThan(0.005);
+        await page.screenshot({ path: `${shotsDir}/readability-notice-${tag}.png` });
+
+        // Account: networks, password change and sign-out.
+        await tabBar(page).getByRole('button', { name: s.account }).click();
+        const tab = account(page);
+        await tab.getByRole('button', { name: s.manage }).click();
+        await expectOpaqueSheet(page, `networks-${tag}`);
+        await dismissSheet(page);
+        await tab.getByRole('button', { name: s.changePw }).click();
+        await expectOpaqueSheet(page, `password-${tag}`);
+        await dismissSheet(page);
+        await tab.getByRole('button', { name: s.signOut }).click();
+        await expectOpaqueSheet(page, `signout-${tag}`);
+        await dismissSheet(page);
+
+        expect(errors).toEqual([]);
+      });
+    });
+  }
+}
+
+/** Every text box inside `root` whose text is cut: wider or taller than its box shows. */
+async function cutLabels(root: Locator): Promise<string[]> {
+  return root.evaluate((el) => {
+    const cut: string[] = [];
+    for (const node of el.querySelectorAll<HTMLElement>('button, button *, a, [role="button"] *')) {
+      if (node.children.length > 0 || !node.textContent?.trim()) continue;
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || node.getClientRects().length === 0) continue;
+      if (node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1) {
+        cut.push(node.textContent.trim());
+      }
+    }
+    return cut;
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test.describe(`the home card on a 360 px phone in ${lang}`, () => {
+    test.use({ locale: lang === 'ar' ? 'ar-SA' : 'en-US', viewport: { width: 360, height: 740 } });
+
+    test('shows every action label whole', async ({ page }) => {
+      await reachDemoShell(page, lang);
+      const card = home(page).getByTestId('subscription-card');
+      await expect(card).toBeVisible();
+      await page.waitForTimeout(600);
+      expect(await cutLabels(card)).toEqual([]);
+      await card.screenshot({ path: `${shotsDir}/readability-home-card-360-${lang}.png` });
+    });
+  });
+}
