@@ -1,23 +1,16 @@
 // Asks the provider to renew the subscription, with an optional note.
-import { useId, useRef, useState } from 'react';
-import { callWithSession } from '../../core/api/session';
+import { useId, useState } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
-import { haptics } from '../../platform/haptics';
-import { apiErrorText } from '../../core/api/apiErrorText';
 import { GradientButton } from '../../ui/GradientButton';
 import type { CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { useShown } from './GraceSheet';
+import { useSubmit } from '../../ui/useSubmit';
+import { requestRenewal } from './sheetsRequests';
 import styles from './homeSheets.module.css';
 
 const sendIcon = 0xf0147;
 export const noteMaxLength = 300;
-
-/** The request's path for the network's backend. */
-export function renewRequestPath(backend: string): string {
-  return backend === 'radius' ? 'request_renew' : 'renew';
-}
 
 export interface RenewRequestSheetProps {
   controller: PortalController;
@@ -27,32 +20,18 @@ export interface RenewRequestSheetProps {
 export function RenewRequestSheet({ controller, close }: RenewRequestSheetProps) {
   const t = useTranslations();
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const shown = useShown();
+  const submit = useSubmit();
   const noteId = useId();
 
-  const sendRenewRequest = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const path = renewRequestPath(controller.network.backend);
-    try {
-      const reply = await callWithSession(controller.appState, controller.network, (c) =>
-        c.post(path, { note: note.trim() }),
-      );
-      if (!shown.current) return;
-      void haptics().lightImpact();
-      close();
-      if (reply.queued === false) showToast(tr(t, 'renew_already'), 'info');
-      else showToast(tr(t, 'renew_ok'), 'ok');
-    } catch (e) {
-      if (shown.current) showToast(apiErrorText(t, e), 'error');
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const sendRenewRequest = () =>
+    void submit.run(() => requestRenewal(controller, note), {
+      haptic: 'light',
+      onSuccess: (reply) => {
+        close();
+        if (reply.queued === false) showToast(tr(t, 'renew_already'), 'info');
+        else showToast(tr(t, 'renew_ok'), 'ok');
+      },
+    });
 
   return (
     <div className={styles.sheet}>
@@ -73,9 +52,9 @@ export function RenewRequestSheet({ controller, close }: RenewRequestSheetProps)
       <GradientButton
         label={tr(t, 'send')}
         icon={sendIcon}
-        busy={busy}
+        busy={submit.busy}
         fullWidth
-        onTap={() => void sendRenewRequest()}
+        onTap={sendRenewRequest}
       />
     </div>
   );

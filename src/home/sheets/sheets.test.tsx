@@ -82,19 +82,22 @@ describe('GraceSheet', () => {
     expect(screen.getByRole('button', { name: text('grace_go') })).toBeEnabled();
   });
 
-  it('a reply after the sheet went shows nothing and closes nothing', async () => {
+  it('a reply after the sheet went closes nothing but still refreshes the status', async () => {
     let release: () => void = () => undefined;
     const s = await openGrace({});
-    s.platform.http.handler = () =>
-      new Promise((resolve) => {
-        release = () => resolve(jsonResponse(200, { status: 'done' }));
-      });
+    s.platform.http.handler = (request) =>
+      request.url.endsWith('/grace')
+        ? new Promise((resolve) => {
+            release = () => resolve(jsonResponse(200, { status: 'done' }));
+          })
+        : jsonResponse(200, { status: 'active', days_left: 2 });
     await s.user.click(screen.getByRole('button', { name: text('grace_go') }));
     await waitFor(() => expect(s.platform.http.requests).toHaveLength(1));
     s.view.unmount();
     await act(async () => release());
     expect(s.close).not.toHaveBeenCalled();
     expect(s.haptics.played).not.toContain('medium');
+    await waitFor(() => expect(s.controller.snapshot?.status).toBe('active'));
   });
 
   it('ignores a second tap while the first request runs', async () => {
