@@ -73,7 +73,10 @@ export function openTv(controller: PortalController): void {
 }
 
 export function openHomeNetwork(controller: PortalController): void {
-  pushNotBuilt(controller, 'HomeNetworkScreen', 'r_wifi', 0xf0117);
+  pushLazy(controller, async () => {
+    const { HomeNetworkScreen } = await import('../homenet/wifi/HomeNetworkScreen');
+    return <HomeNetworkScreen />;
+  });
 }
 
 export function openTurbo(controller: PortalController): void {
@@ -110,7 +113,9 @@ export function openAddons(controller: PortalController): void {
   pushNotBuilt(controller, 'AddonsScreen', 'r_addons', 0xe87b);
 }
 
-/** The renewal card sheet; a page until the sheet exists. */
+/** The renewal card sheet. */
 export function openVoucherRedeem(controller: PortalController): void {
-  pushNotBuilt(controller, 'VoucherRedeemSheet', 'r_redeem', 0xe638);
+  import('../payments/voucher/VoucherRedeemSheet')
+    .then(({ showVoucherRedeemSheet }) => showVoucherRedeemSheet(controller))
+    .catch(ignore);
 }

@@ -14,6 +14,8 @@ import {
   pageTitle,
   probeRouter,
   routerRequestPath,
+  routerSetupSteps,
+  foundRouterName,
   sameHostRedirect,
   type RouterPageReply,
 } from './routerFinder';
@@ -214,5 +216,28 @@ describe('fetchRouterPage', () => {
   it('gives none when nothing answers', async () => {
     net.pages = null;
     expect(await fetchRouterPage('192.168.1.254', '/')).toBeNull();
+  });
+});
+
+describe('routerSetupSteps and the found line', () => {
+  it.each([
+    ['netis', false, 'Sign in with the router password (on the label', 'The first page (Quick Setup)'],
+    ['openwrt', false, 'Sign in with the router password — user vumb', 'Network ▸ Wireless ▸ Edit'],
+    ['unknown', false, 'Sign in with the router password — usually', 'Look for a menu called Wireless'],
+    ['tplink', true, 'ادخل بكلمة سرّ الراوتر — مكتوبة', 'Wireless ▸ Wireless Settings للاسم'],
+  ] as const)('%s (Arabic %s)', (brand, arabic, first, second) => {
+    const steps = routerSetupSteps(brand, arabic);
+    expect(steps).toHaveLength(3);
+    expect(steps[0].startsWith(first)).toBe(true);
+    expect(steps[1].startsWith(second)).toBe(true);
+    expect(steps[2]).toContain(arabic ? 'WPA2' : 'then press Save.');
+  });
+
+  it.each([
+    [{ address: '192.168.1.1', brand: 'netis', title: 'AX 3000' }, 'Netis AX 3000'],
+    [{ address: '192.168.1.1', brand: 'unknown', title: 'AX 3000' }, 'AX 3000'],
+    [{ address: '192.168.1.1', brand: 'unknown', title: '' }, ''],
+  ] as const)('%j reads %j', (probe, name) => {
+    expect(foundRouterName(probe)).toBe(name);
   });
 });

@@ -10,7 +10,7 @@ export type UsagePeriod = 'month' | 'today';
 
 export const devicesShown = 8;
 export const breakdownTop = 5;
-export const segmentColors = [0xff00b8d4, 0xff00e5a0, 0xffffb300, 0xffab47bc, 0xffff7043] as const;
+export const segmentColors: readonly number[] = [0xff00b8d4, 0xff00e5a0, 0xffffb300, 0xffab47bc, 0xffff7043];
 export const restColor = 0xff78909c;
 
 export const deviceList = (reply: JsonMap) => asMapList(reply.devices);

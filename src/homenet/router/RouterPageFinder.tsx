@@ -1,0 +1,140 @@
+// The card that looks for the home router's own page on the local network and
+// says how to change the Wi-Fi there. It talks only to the local network.
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { inArabic, useTranslations } from '../../core/i18n/translations';
+import { clipboard } from '../../platform/clipboard';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { NoticeBox } from '../../ui/NoticeBox';
+import { cssColor, cssOpaque, readableTint, usePalette } from '../../ui/palette';
+import { SecondaryButton } from '../../ui/SecondaryButton';
+import { showToast } from '../../ui/toast';
+import { useMounted } from '../../ui/useSubmit';
+import { trWifi } from '../wifi/wifiRules';
+import { wifiAccent, wifiGradient } from '../wifi/wifiLook';
+import {
+  findLocalAddress,
+  foundRouterName,
+  probeRouter,
+  routerPageUrl,
+  routerSetupSteps,
+  type RouterProbe,
+} from './routerFinder';
+import styles from '../wifi/homeNetwork.module.css';
+
+const routerIcon = 0xf0117;
+const warnIcon = 0xe002;
+const openIcon = 0xe89e;
+const copyIcon = 0xe14d;
+const retryIcon = 0xf00e9;
+
+interface FinderState {
+  searching: boolean;
+  offWifi: boolean;
+  found: RouterProbe | null;
+}
+
+export function RouterPageFinder() {
+  const t = useTranslations();
+  const palette = usePalette();
+  const mounted = useMounted();
+  const [state, setState] = useState<FinderState>({ searching: true, offWifi: false, found: null });
+
+  const scan = useCallback(async () => {
+    setState({ searching: true, offWifi: false, found: null });
+    const address = await findLocalAddress();
+    const probe = address === null ? null : await probeRouter(address);
+    if (mounted.current) setState({ searching: false, offWifi: address === null, found: probe });
+  }, [mounted]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void scan());
+    return () => cancelAnimationFrame(frame);
+  }, [scan]);
+
+  const open = async (probe: RouterProbe) => {
+    const url = routerPageUrl(probe);
+    const launcher = urlLauncher();
+    const opened =
+      (await launcher.openInApp(url).catch(() => false)) ||
+      (await launcher.openExternal(url).catch(() => false));
+    if (!opened && mounted.current) showToast(trWifi(t, 'lr_open_fail'), 'error');
+  };
+
+  const copy = async (probe: RouterProbe) => {
+    await clipboard().writeText(routerPageUrl(probe));
+    showToast(trWifi(t, 'lr_copied'), 'ok');
+  };
+
+  const { searching, offWifi, found } = state;
+  const accentText = cssColor(readableTint(palette, wifiAccent));
+  const name = found ? foundRouterName(found) : '';
+  const steps = [...routerSetupSteps(found?.brand ?? 'unknown', inArabic(t)), trWifi(t, 'lr_last')];
+  return (
+    <GlassCard accent={wifiAccent}>
+      <div
+        className={styles.cardColumn}
+        style={{ '--kv-c': cssOpaque(wifiAccent), '--kv-t': accentText } as CSSProperties}
+        data-testid="router-finder"
+      >
+        <div className={styles.headRow}>
+          <span className={styles.badge}>
+            <Icon code={routerIcon} size={22} />
+          </span>
+          <div className={styles.headText}>
+            <p className={styles.strong}>{trWifi(t, 'lr_title')}</p>
+            {found && (
+              <p className={styles.small}>
+                {name !== '' ? trWifi(t, 'lr_found', { b: name }) : trWifi(t, 'lr_found_generic')}
+              </p>
+            )}
+          </div>
+          {found && <span className={styles.addressChip}>{found.address}</span>}
+        </div>
+        {searching ? (
+          <div className={styles.spinnerRow} role="status">
+            <span className={styles.spinner} />
+            <span>{trWifi(t, 'lr_checking')}</span>
+          </div>
+        ) : offWifi ? (
+          <NoticeBox text={trWifi(t, 'lr_off_wifi')} color={palette.warning} icon={warnIcon} />
+        ) : (
+          <>
+            {!found && <NoticeBox text={trWifi(t, 'lr_not_found')} color={palette.warning} icon={warnIcon} />}
+            <ol className={styles.steps}>
+              {steps.map((step, i) => (
+                <li key={i}>{step}</li>
+              ))}
+            </ol>
+          </>
+        )}
+        {found && (
+          <>
+            <GradientButton
+              label={trWifi(t, 'lr_open')}
+              icon={openIcon}
+              colors={wifiGradient}
+              fullWidth
+              onTap={() => void open(found)}
+            />
+            <SecondaryButton
+              label={trWifi(t, 'lr_copy')}
+              icon={copyIcon}
+              fullWidth
+              onTap={() => void copy(found)}
+            />
+          </>
+        )}
+        <SecondaryButton
+          label={trWifi(t, 'lr_retry')}
+          icon={retryIcon}
+          color={wifiAccent}
+          fullWidth
+          onTap={searching ? undefined : () => void scan()}
+        />
+      </div>
+    </GlassCard>
+  );
+}

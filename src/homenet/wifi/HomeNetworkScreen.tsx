@@ -1,0 +1,268 @@
+// The home Wi-Fi page: the router as the provider's router management sees it,
+// the way in to changing the name and password, and the connected devices.
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslations, type Translations } from '../../core/i18n/translations';
+import { asMapList, asString, type JsonMap } from '../../lib/json';
+import { haptics } from '../../platform/haptics';
+import { EmptyStateView } from '../../ui/EmptyStateView';
+import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { NoticeBox } from '../../ui/NoticeBox';
+import { cssColor, cssOpaque, readableTint, usePalette } from '../../ui/palette';
+import { useReadPortal } from '../../ui/scope';
+import { SectionTitle } from '../../ui/SectionTitle';
+import { showAppSheet } from '../../ui/sheets';
+import { showToast } from '../../ui/toast';
+import { useMounted } from '../../ui/useSubmit';
+import { RouterPageFinder } from '../router/RouterPageFinder';
+import { DevicesSection } from './DevicesSection';
+import { WifiEditSheet } from './WifiEditSheet';
+import { loadDevices, loadWifi } from './wifiRequests';
+import {
+  bandLabel,
+  clientsText,
+  hostsShown,
+  replyAfterChange,
+  routerLine,
+  trWifi,
+  wifiDevice,
+  wifiEditStart,
+  wifiPageState,
+} from './wifiRules';
+import { wifiAccent, wifiGradient } from './wifiLook';
+import styles from './homeNetwork.module.css';
+
+const routerIcon = 0xf0117;
+const wifiIcon = 0xf02bf;
+const cableIcon = 0xefe6;
+const lockIcon = 0xf888;
+const lockOpenIcon = 0xe898;
+const warnIcon = 0xe002;
+const errorIcon = 0xf712;
+
+function RouterCard({ t, reply, onChange }: { t: Translations; reply: JsonMap; onChange: () => void }) {
+  const palette = usePalette();
+  const device = wifiDevice(reply);
+  const online = device.online === true;
+  const badge = online ? palette.success : palette.textFaint;
+  const fault = asString(reply.fault_msg);
+  return (
+    <GlassCard accent={wifiAccent}>
+      <div className={styles.cardColumn}>
+        <div className={styles.headRow}>
+          <span className={styles.badge} style={{ '--kv-c': cssOpaque(badge) } as CSSProperties}>
+            <Icon code={routerIcon} size={22} />
+          </span>
+          <div className={styles.headText}>
+            <p className={styles.strong}>{trWifi(t, online ? 'online' : 'offline')}</p>
+            <p className={styles.small}>{routerLine(t, device)}</p>
+          </div>
+        </div>
+        {asMapList(reply.networks).map((network, i) => {
+          const open = network.secured === false;
+          const lock = open ? palette.warning : palette.success;
+          return (
+            <div key={i} className={styles.networkRow} data-testid="wifi-network">
+              <span
+                className={styles.chip}
+                style={
+                  {
+                    '--kv-c': cssOpaque(wifiAccent),
+                    '--kv-t': cssColor(readableTint(palette, wifiAccent)),
+                  } as CSSProperties
+                }
+              >
+                {bandLabel(network.band)}
+              </span>
+              <span className={`${styles.ssid} ${styles.oneLine} ${styles.ltr}`}>
+                {asString(network.ssid)}
+              </span>
+              <Icon code={open ? lockOpenIcon : lockIcon} size={18} color={lock} />
+              <span className={styles.clients}>
+                {trWifi(t, 'clients', { n: clientsText(network.clients) })}
+              </span>
+            </div>
+          );
+        })}
+        {reply.pending === true && (
+          <NoticeBox text={trWifi(t, 'pending')} color={palette.warning} icon={warnIcon} />
+        )}
+        {fault !== '' && <NoticeBox text={fault} color={palette.danger} icon={errorIcon} />}
+        {reply.can_edit === true ? (
+          <GradientButton label={trWifi(t, 'change')} colors={wifiGradient} fullWidth onTap={onChange} />
+        ) : (
+          <NoticeBox text={trWifi(t, 'id_note')} color={palette.warning} icon={warnIcon} />
+        )}
+      </div>
+    </GlassCard>
+  );
+}
+
+function HostsCard({
+  t,
+  reply,
+  expanded,
+  onExpand,
+}: {
+  t: Translations;
+  reply: JsonMap;
+  expanded: boolean;
+  onExpand: () => void;
+}) {
+  const palette = usePalette();
+  const hosts = asMapList(reply.hosts);
+  const shown = expanded ? hosts : hosts.slice(0, hostsShown);
+  return (
+    <GlassCard>
+      <div className={styles.cardColumn} data-testid="hosts-card">
+        <SectionTitle title={trWifi(t, 'hosts')} />
+        {hosts.length === 0 && <p className={styles.small}>{trWifi(t, 'none')}</p>}
+        {shown.map((host, i) => {
+          const onWifi = host.wifi === true;
+          const name = asString(host.name);
+          return (
+            <div key={i} className={styles.listRow}>
+              <span className={`${styles.dot} ${host.active === true ? styles.dotOn : ''}`} />
+              <Icon code={onWifi ? wifiIcon : cableIcon} size={18} className={styles.rowIcon} />
+              <div className={styles.headText}>
+                <span className={`${styles.strong} ${styles.oneLine}`}>
+                  {name !== '' ? name : asString(host.mac)}
+                </span>
+                <span
+                  className={`${styles.small} ${styles.ltr}`}
+                >{`${asString(host.ip)}  ${asString(host.mac)}`}</span>
+              </div>
+              <span className={styles.rowEnd}>{trWifi(t, onWifi ? 'wifi' : 'cable')}</span>
+            </div>
+          );
+        })}
+        {hosts.length > hostsShown && !expanded && (
+          <button
+            type="button"
+            className={styles.textButton}
+            style={{ '--kv-t': cssColor(readableTint(palette, wifiAccent)) } as CSSProperties}
+            onClick={onExpand}
+          >
+            {`+${hosts.length - hostsShown}`}
+          </button>
+        )}
+      </div>
+    </GlassCard>
+  );
+}
+
+function NoticeCard({ text }: { text: string }) {
+  return (
+    <GlassCard>
+      <EmptyStateView icon={routerIcon} title={text} />
+    </GlassCard>
+  );
+}
+
+export function HomeNetworkScreen() {
+  const controller = useReadPortal();
+  const t = useTranslations();
+  const mounted = useMounted();
+  const [wifi, setWifi] = useState<JsonMap | null>(null);
+  const [devices, setDevices] = useState<JsonMap | null>(null);
+  const [error, setError] = useState<unknown>(null);
+  const [loading, setLoading] = useState(false);
+  const [hostsExpanded, setHostsExpanded] = useState(false);
+  const wifiNow = useRef<JsonMap | null>(null);
+  useEffect(() => {
+    wifiNow.current = wifi;
+  }, [wifi]);
+
+  const reloadDevices = useCallback(async () => {
+    try {
+      const reply = await loadDevices(controller);
+      if (mounted.current) setDevices(reply.linked === true ? reply : null);
+    } catch {
+      if (mounted.current) setDevices(null);
+    }
+  }, [controller, mounted]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const reply = await loadWifi(controller);
+      if (!mounted.current) return;
+      setWifi(reply);
+      setError(null);
+      if (reply.linked === true && reply.can_edit === true) await reloadDevices();
+    } catch (e) {
+      if (mounted.current) setError(e);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [controller, mounted, reloadDevices]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void load());
+    return () => cancelAnimationFrame(frame);
+  }, [load]);
+
+  const openWifiEdit = useCallback(async () => {
+    const reply = wifiNow.current;
+    if (!reply) return;
+    const start = wifiEditStart(reply);
+    const result = await showAppSheet<JsonMap>((close) => (
+      <WifiEditSheet controller={controller} start={start} close={close} />
+    ));
+    if (!result || !mounted.current) return;
+    void haptics().lightImpact();
+    if (typeof result.applied !== 'boolean') return;
+    setWifi((previous) => replyAfterChange(previous, result));
+    showToast(trWifi(t, result.applied ? 'ok_now' : 'ok_q'), 'ok');
+  }, [controller, mounted, t]);
+
+  const state = wifiPageState(wifi);
+  let rows: ReactNode[] = [];
+  if (wifi && state === 'finder')
+    rows = [
+      <NoticeCard key="local" text={trWifi(t, 'not_linked_local')} />,
+      <RouterPageFinder key="finder" />,
+    ];
+  else if (wifi && state === 'notReady') rows = [<NoticeCard key="notice" text={trWifi(t, 'not_ready')} />];
+  else if (wifi && state === 'notLinked') rows = [<NoticeCard key="notice" text={trWifi(t, 'not_linked')} />];
+  else if (wifi && state === 'full') {
+    rows = [<RouterCard key="router" t={t} reply={wifi} onChange={() => void openWifiEdit()} />];
+    if (wifi.can_edit === true && devices)
+      rows.push(
+        <DevicesSection
+          key="devices"
+          controller={controller}
+          reply={devices}
+          onReload={reloadDevices}
+          onChangeWifi={() => void openWifiEdit()}
+        />,
+      );
+    else if (wifi.can_edit === true)
+      rows.push(
+        <HostsCard
+          key="hosts"
+          t={t}
+          reply={wifi}
+          expanded={hostsExpanded}
+          onExpand={() => setHostsExpanded(true)}
+        />,
+      );
+  }
+
+  return (
+    <FeaturePageFrame
+      title={trWifi(t, 'title')}
+      subtitle={trWifi(t, 'sub')}
+      icon={routerIcon}
+      accent={wifiAccent}
+      busy={loading}
+      failure={error ?? undefined}
+      onRefresh={load}
+      rows={rows}
+    />
+  );
+}
+
+export default HomeNetworkScreen;

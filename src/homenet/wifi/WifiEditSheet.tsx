@@ -1,0 +1,132 @@
+// The sheet that changes the home Wi-Fi name and password through the provider.
+// The password lives only in this sheet's state and goes out once in the request.
+import { useState, type CSSProperties } from 'react';
+import { useTranslations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import type { JsonMap } from '../../lib/json';
+import { GradientButton } from '../../ui/GradientButton';
+import { NoticeBox } from '../../ui/NoticeBox';
+import { cssColor, readableTint, usePalette } from '../../ui/palette';
+import { useTr } from '../../ui/scope';
+import { SecondaryButton } from '../../ui/SecondaryButton';
+import type { CloseSheet } from '../../ui/sheets';
+import { TextField } from '../../ui/TextField';
+import { useMounted } from '../../ui/useSubmit';
+import { setWifi } from './wifiRequests';
+import {
+  separate5Start,
+  trWifi,
+  wifiErrorText,
+  wifiFormProblem,
+  wifiSetBody,
+  type WifiEditStart,
+} from './wifiRules';
+import { wifiGradient } from './wifiLook';
+import styles from './homeNetwork.module.css';
+
+const warnIcon = 0xe002;
+
+export interface WifiEditSheetProps {
+  controller: PortalController;
+  start: WifiEditStart;
+  close: CloseSheet<JsonMap>;
+}
+
+export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) {
+  const t = useTranslations();
+  const trOf = useTr();
+  const palette = usePalette();
+  const mounted = useMounted();
+  const [ssid, setSsid] = useState(start.mainName);
+  const [ssid5, setSsid5] = useState(start.name5 ?? '');
+  const [password, setPassword] = useState('');
+  const [separate5, setSeparate5] = useState(() => separate5Start(start));
+  const [ack, setAck] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const save = async () => {
+    const form = { ssid, password, separate5, ssid5 };
+    const problem = wifiFormProblem(form);
+    if (problem) {
+      setError(trWifi(t, `v_${problem}`));
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const reply = await setWifi(controller, wifiSetBody(form));
+      if (mounted.current) close(reply);
+    } catch (e) {
+      if (!mounted.current) return;
+      setError(wifiErrorText(t, e));
+      setBusy(false);
+    }
+  };
+
+  const counter = (text: string) => <span className={styles.counter}>{`${text.length}/32`}</span>;
+  const errorColor = cssColor(readableTint(palette, palette.danger));
+  return (
+    <div className={styles.sheet}>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{trWifi(t, 'ed')}</h2>
+      <TextField
+        label={trWifi(t, 'ssid')}
+        helper={trWifi(t, 'ssid_h')}
+        value={ssid}
+        onChange={setSsid}
+        maxLength={32}
+        ltr
+        autoComplete="off"
+        trailing={counter(ssid)}
+        testId="wifi-ssid"
+      />
+      {start.name5 !== null && (
+        <label className={styles.checkRow}>
+          <input type="checkbox" checked={separate5} onChange={(e) => setSeparate5(e.target.checked)} />
+          <span>{trWifi(t, 'd5')}</span>
+        </label>
+      )}
+      {start.name5 !== null && separate5 && (
+        <TextField
+          label={trWifi(t, 'ssid5')}
+          value={ssid5}
+          onChange={setSsid5}
+          maxLength={32}
+          ltr
+          autoComplete="off"
+          trailing={counter(ssid5)}
+          testId="wifi-ssid5"
+        />
+      )}
+      <TextField
+        label={trWifi(t, 'pw')}
+        helper={trWifi(t, 'pw_h')}
+        value={password}
+        onChange={setPassword}
+        type="password"
+        maxLength={63}
+        ltr
+        autoComplete="new-password"
+        testId="wifi-password"
+      />
+      <NoticeBox text={trWifi(t, 'warn')} color={palette.warning} icon={warnIcon} />
+      <label className={styles.checkRow}>
+        <input type="checkbox" checked={ack} onChange={(e) => setAck(e.target.checked)} />
+        <span>{trWifi(t, 'ack')}</span>
+      </label>
+      {error !== null && (
+        <p className={styles.errorText} role="alert" style={{ '--kv-t': errorColor } as CSSProperties}>
+          {error}
+        </p>
+      )}
+      <GradientButton
+        label={trWifi(t, 'save')}
+        colors={wifiGradient}
+        fullWidth
+        busy={busy}
+        onTap={ack && !busy ? () => void save() : undefined}
+      />
+      <SecondaryButton label={trOf('cancel')} fullWidth onTap={busy ? undefined : () => close()} />
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+// The fixed colours of the home Wi-Fi screens, the same in both themes.
+import type { Argb } from '../../ui/palette';
+
+export const wifiAccent: Argb = 0xff00b8d4;
+export const wifiGradient: readonly Argb[] = [0xff00e5a0, 0xff00b8d4];
+export const blockGradient: readonly Argb[] = [0xffff7043, 0xfff44336];
