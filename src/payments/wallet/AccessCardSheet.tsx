@@ -1,0 +1,70 @@
+// A card's name and code, shown once so the subscriber can save them. The code
+// stays in this sheet's view only: it is never logged or stored.
+import { tr, useTranslations } from '../../core/i18n/translations';
+import { clipboard } from '../../platform/clipboard';
+import { GlassCard } from '../../ui/GlassCard';
+import { NoticeBox } from '../../ui/NoticeBox';
+import { usePalette } from '../../ui/palette';
+import { RoundIconButton } from '../../ui/RoundIconButton';
+import { SecondaryButton } from '../../ui/SecondaryButton';
+import { showAppSheet, type CloseSheet } from '../../ui/sheets';
+import { showToast } from '../../ui/toast';
+import { copyIcon } from '../transfer/ProviderWalletCard';
+import styles from './wallet.module.css';
+
+const saveIcon = 0xf815;
+
+function CopyRow({ label, value }: { label: string; value: string }) {
+  const t = useTranslations();
+  const copy = async () => {
+    await clipboard().writeText(value);
+    showToast(tr(t, 'cw_copied'), 'ok');
+  };
+  return (
+    <GlassCard padding="12px 12px 12px 16px">
+      <div className={styles.copyRow}>
+        <div className={styles.copyText}>
+          <span className={styles.small}>{label}</span>
+          <bdi className={styles.copyValue} dir="ltr">
+            {value}
+          </bdi>
+        </div>
+        <RoundIconButton icon={copyIcon} tooltip={tr(t, 'copy')} onTap={() => void copy()} />
+      </div>
+    </GlassCard>
+  );
+}
+
+export function AccessCardSheet({
+  name,
+  code,
+  close,
+}: {
+  name: string;
+  code: string;
+  close: CloseSheet<void>;
+}) {
+  const t = useTranslations();
+  const palette = usePalette();
+  return (
+    <div className={styles.sendSheet} data-testid="access-card">
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'cw_card_title')}</h2>
+      <div className={styles.gap16} />
+      <CopyRow label={tr(t, 'cw_card_user')} value={name} />
+      {code !== '' && (
+        <>
+          <div className={styles.gap8} />
+          <CopyRow label={tr(t, 'cw_card_pass')} value={code} />
+        </>
+      )}
+      <div className={styles.gap12} />
+      <NoticeBox text={tr(t, 'cw_save_now')} color={palette.warning} icon={saveIcon} />
+      <div className={styles.gap16} />
+      <SecondaryButton label={tr(t, 'close')} fullWidth onTap={() => close()} />
+    </div>
+  );
+}
+
+export async function showAccessCardSheet(name: string, code: string): Promise<void> {
+  await showAppSheet<void>((close) => <AccessCardSheet name={name} code={code} close={close} />);
+}

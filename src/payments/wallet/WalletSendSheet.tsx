@@ -1,0 +1,172 @@
+// Sending balance to another subscriber in two steps: look the recipient up,
+// then send exactly what the summary showed, under one key per intent.
+import { useRef, useState } from 'react';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { isConnectivityError } from '../../core/api/apiError';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import { asNum, asString, type JsonMap } from '../../lib/json';
+import { haptics } from '../../platform/haptics';
+import { formatMoney } from '../../ui/format';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientButton } from '../../ui/GradientButton';
+import { LabelValueRow } from '../../ui/LabelValueRow';
+import { NoticeBox } from '../../ui/NoticeBox';
+import { usePalette } from '../../ui/palette';
+import { SecondaryButton } from '../../ui/SecondaryButton';
+import type { CloseSheet } from '../../ui/sheets';
+import { showToast } from '../../ui/toast';
+import { newIdempotencyKey } from '../../ui/idempotency';
+import { useMounted } from '../../ui/useSubmit';
+import { PaymentField } from '../transfer/PaymentField';
+import { lookupRecipient, sendBalance } from './walletRequests';
+import { parseSendAmount, sendCheck } from './walletRules';
+import styles from './wallet.module.css';
+
+const personIcon = 0xf006c;
+const amountIcon = 0xf520;
+const warnIcon = 0xf712;
+const infoIcon = 0xf815;
+
+/** A look-up reply with the recipient and amount it was asked for. */
+interface Lookup {
+  reply: JsonMap;
+  to: string;
+  amount: number;
+}
+
+export interface WalletSendSheetProps {
+  controller: PortalController;
+  balance: number;
+  currency: string;
+  close: CloseSheet<boolean>;
+}
+
+export function WalletSendSheet({ controller, balance, currency, close }: WalletSendSheetProps) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const mounted = useMounted();
+  const [recipient, setRecipient] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [lookup, setLookup] = useState<Lookup | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const idemKey = useRef<string | null>(null);
+  // What the fields hold now, so that a late look-up reply can tell it is stale.
+  const fields = useRef({ to: '', amount: '' });
+
+  const edit = (which: 'to' | 'amount', value: string) => {
+    fields.current = { ...fields.current, [which]: value };
+    if (which === 'to') setRecipient(value);
+    else setAmountText(value);
+    // Any edit means a new intent: back to step one, and a new key next time.
+    setLookup(null);
+    idemKey.current = null;
+  };
+
+  const money = (x: number) => formatMoney(asString(x), currency);
+
+  const press = async () => {
+    if (busy) return;
+    const amount = parseSendAmount(amountText);
+    const to = recipient.trim();
+    const problem = sendCheck(to, amount, balance);
+    if (problem !== null) {
+      setError(tr(t, problem));
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    const asked = { to: fields.current.to, amount: fields.current.amount };
+    try {
+      if (lookup === null) {
+        const reply = await lookupRecipient(controller, to);
+        const current = fields.current;
+        // A reply for text that has since changed belongs to another intent.
+        if (mounted.current && current.to === asked.to && current.amount === asked.amount) {
+          setLookup({ reply, to, amount });
+        }
+      } else {
+        idemKey.current ??= newIdempotencyKey();
+        await sendBalance(controller, lookup.to, lookup.amount, idemKey.current);
+        if (!mounted.current) return;
+        void haptics().mediumImpact();
+        showToast(`${tr(t, 'cw_send_ok')} — ${asString(lookup.reply.name)}`, 'ok');
+        close(true);
+      }
+    } catch (e) {
+      if (!mounted.current) return;
+      if (!isConnectivityError(e)) idemKey.current = null;
+      setError(apiErrorText(t, e, 'cw'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const summary = lookup && (
+    <>
+      <div className={styles.gap16} />
+      <GlassCard accent={palette.accent}>
+        <LabelValueRow label={tr(t, 'cw_send_to_lbl')} value={asString(lookup.reply.name)} />
+        <LabelValueRow label={tr(t, 'cw_send_amt')} value={money(lookup.amount)} ltr />
+        <LabelValueRow label={tr(t, 'cw_send_after')} value={money(balance - lookup.amount)} ltr />
+        {asNum(lookup.reply.max_daily) > 0 && (
+          <LabelValueRow
+            label={tr(t, 'cw_send_left')}
+            value={money(asNum(lookup.reply.max_daily) - asNum(lookup.reply.sent_today))}
+            ltr
+          />
+        )}
+        {asNum(lookup.reply.min) > 0 && (
+          <LabelValueRow label={tr(t, 'cw_send_min')} value={money(asNum(lookup.reply.min))} ltr />
+        )}
+      </GlassCard>
+      <div className={styles.gap8} />
+      <NoticeBox text={tr(t, 'cw_send_check')} color={palette.warning} icon={infoIcon} />
+    </>
+  );
+
+  return (
+    <div className={styles.sendSheet}>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'cw_send_title')}</h2>
+      <p className={styles.small}>
+        {tr(t, 'cw_balance')}: <bdi dir="ltr">{money(balance)}</bdi>
+      </p>
+      <div className={styles.gap16} />
+      <PaymentField
+        label={tr(t, 'cw_send_to')}
+        value={recipient}
+        onChange={(v) => edit('to', v)}
+        icon={personIcon}
+        ltr
+      />
+      <div className={styles.gap12} />
+      <PaymentField
+        label={tr(t, 'cw_send_amt')}
+        value={amountText}
+        onChange={(v) => edit('amount', v)}
+        icon={amountIcon}
+        keyboard="decimal"
+        ltr
+      />
+      {summary}
+      {error !== null && (
+        <>
+          <div className={styles.gap12} />
+          <div role="alert">
+            <NoticeBox text={error} color={palette.danger} icon={warnIcon} />
+          </div>
+        </>
+      )}
+      <div className={styles.gap16} />
+      <GradientButton
+        label={tr(t, lookup ? 'cw_send_go' : 'cw_send_next')}
+        fullWidth
+        busy={busy}
+        onTap={busy ? undefined : () => void press()}
+      />
+      <div className={styles.gap8} />
+      <SecondaryButton label={tr(t, 'cancel')} fullWidth onTap={() => close(false)} />
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+// Requests of the wallet screen and the send sheet. Purchases go through the purchase protocol.
+import type { PortalController } from '../../core/status/portalController';
+import type { JsonMap } from '../../lib/json';
+
+export const sendTimeoutMs = 60_000;
+
+/** GET "wallet": balance, packages and movements. */
+export const loadWallet = (c: PortalController): Promise<JsonMap> => c.call((api) => api.get('wallet'));
+
+/** GET "wallet/auto": whether automatic renewal is offered and on. */
+export const loadWalletAuto = (c: PortalController): Promise<JsonMap> =>
+  c.call((api) => api.get('wallet/auto'));
+
+/** POST "wallet/auto": turns automatic renewal on or off. */
+export const setWalletAuto = (c: PortalController, on: boolean): Promise<JsonMap> =>
+  c.call((api) => api.post('wallet/auto', { on }));
+
+/** POST "wallet/send/lookup": who the recipient is, and the platform's limits. */
+export const lookupRecipient = (c: PortalController, to: string): Promise<JsonMap> =>
+  c.call((api) => api.post('wallet/send/lookup', { to }));
+
+/** POST "wallet/send": moves balance to another subscriber, once per key. */
+export const sendBalance = (
+  c: PortalController,
+  to: string,
+  amount: number,
+  idemKey: string,
+): Promise<JsonMap> =>
+  c.call((api) => api.post('wallet/send', { to, amount, idem_key: idemKey }, { timeoutMs: sendTimeoutMs }));
+
+/** GET "wallet/card": the name and code of a card bought earlier. */
+export const loadBoughtCard = (c: PortalController, moveId: number): Promise<JsonMap> =>
+  c.call((api) => api.get('wallet/card', { query: { move_id: String(moveId) } }));

@@ -1,0 +1,183 @@
+// The wallet's pure readings: amounts typed for sending, movement rows, packages, modes.
+import { tr, type Translations } from '../../core/i18n/translations';
+import type { StatusSnapshot } from '../../core/status/statusSnapshot';
+import { asBool, asNum, asString, isJsonNumber, type JsonMap } from '../../lib/json';
+import { normalizeDigits } from '../../lib/normalizeDigits';
+import { parseNumber, parseWhole } from '../../lib/parseNumber';
+import { byteSizeText, formatMoney } from '../../ui/format';
+import type { Argb } from '../../ui/palette';
+
+/** The amount typed in the send sheet; 0 when it is not a plain amount with at most two decimals. */
+export function parseSendAmount(text: string): number {
+  const cleaned = normalizeDigits(text.trim()).replace(/[,،٬\s]/g, '');
+  if (!/^\d+(\.\d{1,2})?$/.test(cleaned)) return 0;
+  return parseNumber(cleaned) ?? 0;
+}
+
+/** The first failed local check of a send, or null. */
+export function sendCheck(recipient: string, amount: number, balance: number): string | null {
+  if (recipient === '') return 'cw_e_recipient_not_found';
+  if (amount <= 0) return 'cw_e_bad_amount';
+  if (amount > balance) return 'cw_e_insufficient_balance';
+  return null;
+}
+
+const icons = {
+  renew: 0xf00e9,
+  buy: 0xf61a,
+  refund: 0xf00e9,
+  night: 0xf0008,
+  turbo: 0xf01b5,
+  shop: 0xf01e1,
+  out: 0xf001a,
+  in: 0xf01ab,
+  kids: 0xf733,
+  topup: 0xf537,
+} as const;
+
+export interface MoveLook {
+  /** A text key, or the kind word itself for kinds the app does not know. */
+  title: string;
+  translated: boolean;
+  color: Argb;
+  icon: number;
+}
+
+const signed = (amount: number): Argb => (amount > 0 ? 0xff00e5a0 : 0xffff5a6e);
+
+export function moveLook(kind: string, amount: number): MoveLook {
+  const known = (title: string, color: Argb, icon: number): MoveLook => ({
+    title,
+    translated: true,
+    color,
+    icon,
+  });
+  switch (kind) {
+    case 'renew':
+      return known('cw_k_renew', 0xffff5a6e, icons.renew);
+    case 'buy':
+      return known('cw_k_buy', 0xffff9800, icons.buy);
+    case 'refund':
+      return known('cw_k_refund', 0xff00e5a0, icons.refund);
+    case 'adjust':
+      return known('cw_k_adjust', signed(amount), amount > 0 ? icons.in : icons.out);
+    case 'night_addon':
+      return known('nt_title', 0xff9c8cff, icons.night);
+    case 'turbo_addon':
+      return known('tb_title', 0xff00e5ff, icons.turbo);
+    case 'shop_order':
+      return known('sh_title', 0xffff9800, icons.shop);
+    case 'transfer_out':
+      return known('cw_k_transfer_out', 0xffff6fa8, icons.out);
+    case 'transfer_in':
+      return known('cw_k_transfer_in', 0xff4d9dff, icons.in);
+    case 'kids_addon':
+      return known('kd_title', 0xffff8a65, icons.kids);
+    default:
+      if (kind.startsWith('topup')) return known('cw_k_topup', 0xff00e5a0, icons.topup);
+      return {
+        title: kind,
+        translated: false,
+        color: signed(amount),
+        icon: amount > 0 ? icons.in : icons.out,
+      };
+  }
+}
+
+/** A movement's signed amount: a number as it is, a text read as a number, else 0. */
+export function moveAmount(move: JsonMap): number {
+  return isJsonNumber(move.amount) ? Number(move.amount) : (parseNumber(asString(move.amount)) ?? 0);
+}
+
+/** "done" when absent. */
+export const moveStatus = (move: JsonMap): string =>
+  move.status === undefined || move.status === null ? 'done' : asString(move.status);
+
+/** The movement's amount at the row's end: "+" for money in, grouped, without a currency. */
+export function moveAmountText(move: JsonMap): string {
+  const amount = moveAmount(move);
+  return `${amount > 0 ? '+' : ''}${formatMoney(asString(move.amount === undefined ? 0 : move.amount))}`;
+}
+
+/** The id of a bought card's movement, when its row may offer "show". */
+export function shownCardId(move: JsonMap): number | null {
+  if (asString(move.kind) !== 'buy' || moveStatus(move) !== 'done') return null;
+  if (move.id === undefined || move.id === null) return null;
+  return isJsonNumber(move.id) ? Math.trunc(Number(move.id)) : (parseWhole(asString(move.id)) ?? null);
+}
+
+/** Validity and data of a package: "30 days · 50 GB". */
+export function packageSummaryText(t: Translations, pkg: JsonMap): string {
+  const n = Math.trunc(asNum(pkg.validity_n));
+  const unit = tr(t, asString(pkg.validity_unit) === 'h' ? 'cw_u_h' : 'cw_u_d');
+  const quota = Math.trunc(asNum(pkg.quota_mb));
+  const data = quota <= 0 ? tr(t, 'cw_no_quota') : byteSizeText(t, quota * 1_048_576);
+  return `${n} ${unit} · ${data}`;
+}
+
+/** A renewal period in whole days; absent or 0 is 30. */
+export function renewDays(value: unknown): number {
+  const days = Math.trunc(asNum(value));
+  return days === 0 ? 30 : days;
+}
+
+export const isFrozen = (wallet: JsonMap): boolean => wallet.frozen === true;
+export const mayBuy = (wallet: JsonMap): boolean => !isFrozen(wallet) && wallet.can_spend !== false;
+export const needsPasswordLogin = (wallet: JsonMap): boolean =>
+  asString(wallet.spend_block) === 'wallet_needs_password_login';
+
+export function isPppoeWallet(wallet: JsonMap | null, snapshot: StatusSnapshot | null): boolean {
+  if (wallet === null) return false;
+  return asString(wallet.kind) === 'pppoe' || asString(snapshot?.data.kind) === 'pppoe';
+}
+
+/** Whether the wallet screen offers sending balance. */
+export function sendOffered(wallet: JsonMap, snapshot: StatusSnapshot | null): boolean {
+  return (
+    asBool(snapshot?.data.wallet_send_enabled) &&
+    !isFrozen(wallet) &&
+    asNum(wallet.balance) > 0 &&
+    !needsPasswordLogin(wallet)
+  );
+}
+
+/** The PPPoE price text: the wallet's, else the status's, else empty. */
+export function pppoePrice(wallet: JsonMap | null, snapshot: StatusSnapshot | null): string {
+  const own = wallet ? asString(wallet.price) : '';
+  return own !== '' ? own : asString(snapshot?.data.price);
+}
+
+/** Whether the auto-renew reply may be asked for: PPPoE accounts whose status allows it. */
+export function autoRenewAsked(snapshot: StatusSnapshot | null): boolean {
+  return (
+    snapshot !== null && asBool(snapshot.data.auto_renew_enabled) && asString(snapshot.data.kind) === 'pppoe'
+  );
+}
+
+/** Numbers overlapping loads so that an older reply never replaces a newer one. */
+export class LoadOrder {
+  private started = 0;
+  private applied = 0;
+
+  /** A new load's number. */
+  begin(): number {
+    return ++this.started;
+  }
+
+  /** Whether load `n`'s reply may be shown; once it is, older ones may not. */
+  accept(n: number): boolean {
+    if (n <= this.applied) return false;
+    this.applied = n;
+    return true;
+  }
+
+  /** Whether `n` is the last load whose reply was shown. */
+  isShown(n: number): boolean {
+    return n === this.applied;
+  }
+
+  /** Whether `n` is the newest load started. */
+  isNewest(n: number): boolean {
+    return n === this.started;
+  }
+}
