@@ -58,13 +58,16 @@ export class ShopImageCache {
 /** The app's one picture cache. */
 export const shopImageCache = new ShopImageCache();
 
-export function keptShopImage(controller: Pick<PortalController, 'network'>, item: ShopItem) {
+export function keptShopImage(
+  controller: Pick<PortalController, 'network'>,
+  item: Pick<ShopItem, 'id' | 'img'>,
+) {
   return shopImageCache.keptBytes(shopImageKey(controller.network.slug, item));
 }
 
 export function fetchShopImage(
   controller: Pick<PortalController, 'network' | 'call'>,
-  item: ShopItem,
+  item: Pick<ShopItem, 'id' | 'img'>,
 ): Promise<ImageBytes> {
   return shopImageCache.fetch(shopImageKey(controller.network.slug, item), () =>
     loadShopImage(controller, item.id, item.img),
