@@ -13,6 +13,8 @@ export interface SubmitHandlers<T> {
   onSettledSuccess?: (value: T) => void;
   /** A failure while the view is shown; without it the failure becomes a toast. */
   onError?: (error: unknown, text: string) => void;
+  /** The feature's own texts for a server refusal ("<scope>_e_<code>"), before the general ones. */
+  errorScope?: string;
   /** Feedback on success; medium impact unless told otherwise. */
   haptic?: 'medium' | 'light' | 'selection' | false;
 }
@@ -68,7 +70,7 @@ export function useSubmit(): Submit {
         return value;
       } catch (e) {
         if (mounted.current) {
-          const text = apiErrorText(t, e);
+          const text = apiErrorText(t, e, handlers.errorScope);
           setErrorText(text);
           if (handlers.onError) handlers.onError(e, text);
           else showToast(text, 'error');

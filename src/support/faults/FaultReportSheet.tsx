@@ -1,13 +1,11 @@
 // The sheet that sends a new fault report: the issue, an optional description and position.
 import { useState, type CSSProperties } from 'react';
-import { callWithSession } from '../../core/api/session';
 import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { LocationAttachRow } from '../../onboarding/location/LocationAttachRow';
 import { formLocation } from '../../onboarding/location/location';
 import type { GeoPosition } from '../../platform/geolocation';
 import { haptics } from '../../platform/haptics';
-import { apiErrorText } from '../../core/api/apiErrorText';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
 import { asString, decimal, type JsonMap } from '../../lib/json';
@@ -15,9 +13,10 @@ import { cssColor, cssOpaque, readableTint, usePalette } from '../../ui/palette'
 import type { CloseSheet } from '../../ui/sheets';
 import { faultAccent, faultGradient, issueChoices, issueIcon, issueLabel } from './faultReports';
 import { SupportField } from '../SupportField';
-import { useShown } from '../tickets/TicketsScreen';
 import styles from './faultSheets.module.css';
 import shared from '../support.module.css';
+import { sendFaultReport } from './faultsRequests';
+import { useSubmit } from '../../ui/useSubmit';
 
 const sendIcon = 0xf0147;
 
@@ -58,7 +57,7 @@ export function IssueOptionTile({ code, label, selected, onTap }: IssueOptionTil
 }
 
 export interface NewFaultReportSheetProps {
-  controller: Pick<PortalController, 'appState' | 'network'>;
+  controller: Pick<PortalController, 'call'>;
   issues: readonly JsonMap[];
   close: CloseSheet<string>;
 }
@@ -71,9 +70,9 @@ export function NewFaultReportSheet({ controller, issues, close }: NewFaultRepor
   const [description, setDescription] = useState('');
   const [position, setPosition] = useState<GeoPosition | null>(null);
   const [locating, setLocating] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useShown();
+  const submit = useSubmit();
+  const shown = submit.mounted;
 
   const locateForReport = async () => {
     setLocating(true);
@@ -86,7 +85,7 @@ export function NewFaultReportSheet({ controller, issues, close }: NewFaultRepor
     setError(message);
   };
 
-  const sendFaultReport = async () => {
+  const onSend = async () => {
     if (code === null) {
       setError(tr(t, 'fr_v_issue'));
       return;
@@ -96,22 +95,16 @@ export function NewFaultReportSheet({ controller, issues, close }: NewFaultRepor
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    setBusy(true);
     setError(null);
-    try {
-      const reply = await callWithSession(controller.appState, controller.network, (client) =>
-        client.post('report', faultReportBody(code, description, position)),
-      );
-      if (shown.current) {
-        void haptics().lightImpact();
+    await submit.run(() => sendFaultReport(controller, faultReportBody(code, description, position)), {
+      haptic: 'light',
+      errorScope: 'fr',
+      onError: (_, text) => setError(text),
+      onSuccess: (reply) => {
         const message = asString(reply.message);
         close(inArabic(t) && message !== '' ? message : tr(t, 'fr_sent'));
-      }
-    } catch (e) {
-      if (shown.current) setError(apiErrorText(t, e, 'fr'));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+      },
+    });
   };
 
   return (
@@ -163,8 +156,8 @@ export function NewFaultReportSheet({ controller, issues, close }: NewFaultRepor
         icon={sendIcon}
         colors={faultGradient}
         fullWidth
-        busy={busy}
-        onTap={() => void sendFaultReport()}
+        busy={submit.busy}
+        onTap={() => void onSend()}
       />
     </div>
   );

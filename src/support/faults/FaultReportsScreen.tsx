@@ -1,6 +1,5 @@
 // Fault reports of app-kind networks: the subscriber's reports with their repair progress.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { callWithSession } from '../../core/api/session';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
@@ -32,8 +31,9 @@ import { NewFaultReportSheet } from './FaultReportSheet';
 import { RateRepairSheet } from './RepairRatingSheet';
 import { applyReportList } from './reportProbe';
 import { RatingStars } from '../rating/StarRow';
-import { useShown } from '../tickets/TicketsScreen';
 import styles from './faultSheets.module.css';
+import { loadFaultReports } from './faultsRequests';
+import { useMounted } from '../../ui/useSubmit';
 
 const pageIcon = 0xf5f2;
 const addIcon = 0xf537;
@@ -191,14 +191,14 @@ export function FaultReportsScreen() {
   const [failure, setFailure] = useState<unknown>(null);
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
-  const shown = useShown();
+  const shown = useMounted();
 
-  const loadFaultReports = useCallback(async () => {
+  const reload = useCallback(async () => {
     if (running.current) return;
     running.current = true;
     setLoading(true);
     try {
-      const next = await callWithSession(controller.appState, controller.network, (c) => c.get('report'));
+      const next = await loadFaultReports(controller);
       // The home tile follows every successful load, shown or not.
       applyReportList(controller.network.slug, next);
       if (shown.current) {
@@ -214,9 +214,9 @@ export function FaultReportsScreen() {
   }, [controller, shown]);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void loadFaultReports());
+    const frame = requestAnimationFrame(() => void reload());
     return () => cancelAnimationFrame(frame);
-  }, [loadFaultReports]);
+  }, [reload]);
 
   const openNewFaultReport = async () => {
     const issues = asMapList(reply?.issues).map((i) => ({ ...i }));
@@ -225,7 +225,7 @@ export function FaultReportsScreen() {
     ));
     if (typeof message === 'string' && shown.current) {
       showToast(message, 'ok');
-      void loadFaultReports();
+      void reload();
     }
   };
 
@@ -233,7 +233,7 @@ export function FaultReportsScreen() {
     const rated = await showAppSheet<boolean>((close) => (
       <RateRepairSheet controller={controller} reportId={id} close={close} />
     ));
-    if (rated === true && shown.current) void loadFaultReports();
+    if (rated === true && shown.current) void reload();
   };
 
   const rows: ReactNode[] = [];
@@ -307,7 +307,7 @@ export function FaultReportsScreen() {
       accent={faultAccent}
       busy={loading}
       failure={failure ?? undefined}
-      onRefresh={loadFaultReports}
+      onRefresh={reload}
       rows={rows}
     />
   );

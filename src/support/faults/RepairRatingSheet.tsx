@@ -1,10 +1,7 @@
 // The sheet that rates the repair of one fault report.
 import { useState } from 'react';
-import { callWithSession } from '../../core/api/session';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
-import { haptics } from '../../platform/haptics';
-import { apiErrorText } from '../../core/api/apiErrorText';
 import { GradientButton } from '../../ui/GradientButton';
 import type { JsonMap } from '../../lib/json';
 import type { CloseSheet } from '../../ui/sheets';
@@ -12,8 +9,9 @@ import { showToast } from '../../ui/toast';
 import { rateGradient } from './faultReports';
 import { StarRow } from '../rating/StarRow';
 import { SupportField } from '../SupportField';
-import { useShown } from '../tickets/TicketsScreen';
 import styles from '../support.module.css';
+import { rateRepair } from './faultsRequests';
+import { useSubmit } from '../../ui/useSubmit';
 
 const sendIcon = 0xf0147;
 
@@ -26,7 +24,7 @@ export function repairRatingBody(id: number, stars: number, comment: string): Js
 }
 
 export interface RateRepairSheetProps {
-  controller: Pick<PortalController, 'appState' | 'network'>;
+  controller: Pick<PortalController, 'call'>;
   reportId: number;
   close: CloseSheet<boolean>;
 }
@@ -36,31 +34,24 @@ export function RateRepairSheet({ controller, reportId, close }: RateRepairSheet
   const t = useTranslations();
   const [stars, setStars] = useState(0);
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useShown();
+  const submit = useSubmit();
 
   const sendRepairRating = async () => {
     if (stars === 0) {
       setError(tr(t, 'rt_tap'));
       return;
     }
-    setBusy(true);
     setError(null);
-    try {
-      await callWithSession(controller.appState, controller.network, (client) =>
-        client.post('report/rate', repairRatingBody(reportId, stars, comment)),
-      );
-      if (shown.current) {
-        void haptics().lightImpact();
+    await submit.run(() => rateRepair(controller, repairRatingBody(reportId, stars, comment)), {
+      haptic: 'light',
+      errorScope: 'fr',
+      onError: (_, text) => setError(text),
+      onSuccess: () => {
         close(true);
         showToast(tr(t, 'fr_rated'), 'ok');
-      }
-    } catch (e) {
-      if (shown.current) setError(apiErrorText(t, e, 'fr'));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+      },
+    });
   };
 
   return (
@@ -94,7 +85,7 @@ export function RateRepairSheet({ controller, reportId, close }: RateRepairSheet
         icon={sendIcon}
         colors={rateGradient}
         fullWidth
-        busy={busy}
+        busy={submit.busy}
         onTap={() => void sendRepairRating()}
       />
     </div>

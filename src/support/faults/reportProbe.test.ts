@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { TransportError } from '../../platform';
 import { AppState, SavedNetwork } from '../../core/appState';
+import { callWithSession } from '../../core/api/session';
+import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
 import {
   applyReportList,
@@ -12,7 +14,7 @@ import {
 } from './reportProbe';
 
 let fake: FakePlatform;
-let controller: { appState: AppState; network: SavedNetwork };
+let controller: Pick<PortalController, 'call' | 'network'>;
 
 beforeEach(() => {
   clearReportProbes();
@@ -26,7 +28,8 @@ beforeEach(() => {
     addedAt: 0,
     backend: 'app',
   });
-  controller = { appState: new AppState(fake.preferences), network };
+  const appState = new AppState(fake.preferences);
+  controller = { network, call: (request) => callWithSession(appState, network, request) };
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(1_000_000);
 });

@@ -1,9 +1,9 @@
 // Whether the fault reports entry is offered, per network slug, for this run.
-import { callWithSession } from '../../core/api/session';
 import { ApiError } from '../../core/api/apiError';
 import type { PortalController } from '../../core/status/portalController';
 import { ValueNotifier } from '../../lib/notifier';
 import { asMapList, asString, type JsonMap } from '../../lib/json';
+import { loadFaultReports } from './faultsRequests';
 
 /** Slug to "entry shown"; replaced whole on every change. A missing slug is not shown. */
 export const reportAvailability = new ValueNotifier<ReadonlyMap<string, boolean>>(new Map());
@@ -39,7 +39,7 @@ export function reportsShownFor(slug: string): boolean {
 
 /** Asks for the network's reports at most once per 300 s unless forced; never fails. */
 export async function probeReports(
-  controller: Pick<PortalController, 'appState' | 'network'>,
+  controller: Pick<PortalController, 'call' | 'network'>,
   force = false,
 ): Promise<void> {
   const slug = controller.network.slug;
@@ -49,7 +49,7 @@ export async function probeReports(
   // Noted before asking, so a failed probe also holds off the next one.
   lastProbeAt.set(slug, now);
   try {
-    const reply = await callWithSession(controller.appState, controller.network, (c) => c.get('report'));
+    const reply = await loadFaultReports(controller);
     applyReportList(slug, reply);
   } catch (e) {
     if (e instanceof ApiError && (e.status === 404 || e.status === 403)) setReportAvailability(slug, false);

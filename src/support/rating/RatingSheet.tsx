@@ -1,21 +1,19 @@
 // The service rating sheet: one pending event the provider asks about, or the service in general.
 import { useState } from 'react';
-import { callWithSession } from '../../core/api/session';
 import { inArabic, tr, useTranslations, type Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import type { RatingPrompt } from '../../core/status/ratingPrompt';
-import { haptics } from '../../platform/haptics';
-import { apiErrorText } from '../../core/api/apiErrorText';
 import { GradientButton } from '../../ui/GradientButton';
 import { asInt, type JsonMap } from '../../lib/json';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
 import { StarRow } from './StarRow';
 import { SupportField } from '../SupportField';
-import { useShown } from '../tickets/TicketsScreen';
 import styles from '../support.module.css';
+import { sendRating } from './ratingRequests';
+import { useSubmit } from '../../ui/useSubmit';
 
-type RatingController = Pick<PortalController, 'appState' | 'network' | 'refresh'>;
+type RatingController = Pick<PortalController, 'call' | 'network' | 'refresh'>;
 
 /** The body of POST "rating": the event in the network kind's own keys, then the answer. */
 export function ratingBody(
@@ -53,32 +51,27 @@ export function RatingSheet({ controller, prompt = null, close }: RatingSheetPro
   const t = useTranslations();
   const [stars, setStars] = useState(0);
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useShown();
+  const submit = useSubmit();
 
   const submitRating = async (skip = false) => {
     if (!skip && stars === 0) {
       setError(tr(t, 'rt_tap'));
       return;
     }
-    setBusy(true);
     setError(null);
-    try {
-      const body = ratingBody(controller.network.backend, prompt, stars, comment, skip);
-      await callWithSession(controller.appState, controller.network, (client) => client.post('rating', body));
-      if (shown.current) {
-        void haptics().lightImpact();
+    const body = ratingBody(controller.network.backend, prompt, stars, comment, skip);
+    await submit.run(() => sendRating(controller, body), {
+      haptic: 'light',
+      errorScope: 'rt',
+      onError: (_, text) => setError(text),
+      // The answered event leaves the home tab once the status drops it, sheet shown or not.
+      onSettledSuccess: () => void controller.refresh(),
+      onSuccess: () => {
         close();
         showToast(tr(t, skip ? 'rt_skip_ok' : 'rt_thanks'), 'ok');
-        // The answered event leaves the home tab once the status drops it.
-        void controller.refresh();
-      }
-    } catch (e) {
-      if (shown.current) setError(apiErrorText(t, e, 'rt'));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+      },
+    });
   };
 
   const low = stars === 1 || stars === 2;
@@ -116,13 +109,18 @@ export function RatingSheet({ controller, prompt = null, close }: RatingSheetPro
         </p>
       )}
       <div className={styles.gap16} />
-      <GradientButton label={tr(t, 'rt_send')} fullWidth busy={busy} onTap={() => void submitRating()} />
+      <GradientButton
+        label={tr(t, 'rt_send')}
+        fullWidth
+        busy={submit.busy}
+        onTap={() => void submitRating()}
+      />
       {prompt && (
         <button
           type="button"
           className={styles.textButton}
-          disabled={busy}
-          onClick={busy ? undefined : () => void submitRating(true)}
+          disabled={submit.busy}
+          onClick={submit.busy ? undefined : () => void submitRating(true)}
         >
           {tr(t, 'rt_skip')}
         </button>

@@ -1,10 +1,9 @@
 // Support tickets of radius-kind networks: the list, one ticket's card and the sheet that opens one.
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { PortalRequestFn } from '../../core/api/session';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import type { PortalController } from '../../core/status/portalController';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { rootNavigator } from '../../core/navigator';
-import { haptics } from '../../platform/haptics';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { AppBackground } from '../../ui/AppBackground';
 import { parseDateTime } from '../../lib/dates';
@@ -20,9 +19,10 @@ import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { SkeletonBar } from '../../ui/SkeletonBar';
 import { StatusPill } from '../../ui/StatusPill';
 import { showToast } from '../../ui/toast';
-import { boundPortalRequest } from '../supportRequest';
+import { useMounted, useSubmit } from '../../ui/useSubmit';
 import { SupportField } from '../SupportField';
 import styles from '../support.module.css';
+import { loadTickets, sendTicket } from './ticketsRequests';
 
 const backIcon = 0xf572;
 const addIcon = 0xf537;
@@ -87,41 +87,38 @@ export function TicketRow({ ticket }: { ticket: JsonMap }) {
 }
 
 export interface NewTicketSheetProps {
-  request: PortalRequestFn;
+  controller: PortalController;
   close: CloseSheet<boolean>;
 }
 
 /** The sheet that sends a new ticket; closes with true once the server took it. */
-export function NewTicketSheet({ request, close }: NewTicketSheetProps) {
+export function NewTicketSheet({ controller, close }: NewTicketSheetProps) {
   const t = useTranslations();
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useShown();
+  const [fillError, setFillError] = useState<string | null>(null);
+  const submit = useSubmit();
 
-  const sendTicket = async () => {
+  const onSend = () => {
     const s = subject.trim();
     const b = body.trim();
     if (s === '' || b === '') {
-      setError(tr(t, 'r_ticket_fill'));
+      setFillError(tr(t, 'r_ticket_fill'));
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await request('POST', 'ticket', { subject: s, body: b });
-      if (shown.current) {
-        void haptics().lightImpact();
+    setFillError(null);
+    void submit.run(() => sendTicket(controller, s, b), {
+      haptic: 'light',
+      errorScope: 'r_ticket',
+      // Shown under the fields, the text kept for another try.
+      onError: () => undefined,
+      onSuccess: () => {
         close(true);
         showToast(tr(t, 'r_ticket_ok'), 'ok');
-      }
-    } catch (e) {
-      if (shown.current) setError(apiErrorText(t, e, 'r_ticket'));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+      },
+    });
   };
+  const error = fillError ?? (submit.errorText !== '' ? submit.errorText : null);
 
   return (
     <div className={styles.sheet}>
@@ -149,27 +146,9 @@ export function NewTicketSheet({ request, close }: NewTicketSheetProps) {
         </p>
       )}
       <div className={styles.gap16} />
-      <GradientButton
-        label={tr(t, 'send')}
-        icon={sendIcon}
-        fullWidth
-        busy={busy}
-        onTap={() => void sendTicket()}
-      />
+      <GradientButton label={tr(t, 'send')} icon={sendIcon} fullWidth busy={submit.busy} onTap={onSend} />
     </div>
   );
-}
-
-/** A ref that is true while the component is mounted, for replies that arrive late. */
-export function useShown() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 export interface TicketsScreenProps {
@@ -181,16 +160,15 @@ export interface TicketsScreenProps {
 export function TicketsScreen({ showBack = false }: TicketsScreenProps) {
   const t = useTranslations();
   const controller = useReadPortal();
-  const request = useRef(boundPortalRequest(controller)).current;
   const [list, setList] = useState<TicketList>({ items: [], open: 0, maxOpen: defaultMaxOpenTickets });
   const [loaded, setLoaded] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
-  const shown = useShown();
+  const shown = useMounted();
 
   // Loads may overlap (pull during a load); the reply that lands last wins.
-  const loadTickets = useCallback(async () => {
+  const reload = useCallback(async () => {
     try {
-      const reply = await request('GET', 'tickets');
+      const reply = await loadTickets(controller);
       if (!shown.current) return;
       setList(readTickets(reply));
       setFailure(null);
@@ -200,20 +178,22 @@ export function TicketsScreen({ showBack = false }: TicketsScreenProps) {
       setFailure(e);
       setLoaded(true);
     }
-  }, [request, shown]);
+  }, [controller, shown]);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void loadTickets());
+    const frame = requestAnimationFrame(() => void reload());
     return () => cancelAnimationFrame(frame);
-  }, [loadTickets]);
+  }, [reload]);
 
   const openNewTicket = async () => {
-    const sent = await showAppSheet<boolean>((close) => <NewTicketSheet request={request} close={close} />);
-    if (sent === true && shown.current) void loadTickets();
+    const sent = await showAppSheet<boolean>((close) => (
+      <NewTicketSheet controller={controller} close={close} />
+    ));
+    if (sent === true && shown.current) void reload();
   };
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void loadTickets().then(() => event.detail.complete());
+    void reload().then(() => event.detail.complete());
   };
 
   const atLimit = list.open >= list.maxOpen;
@@ -234,7 +214,7 @@ export function TicketsScreen({ showBack = false }: TicketsScreenProps) {
           icon={failureIcon}
           title={apiErrorText(t, failure)}
           actionLabel={tr(t, 'retry')}
-          onAction={() => void loadTickets()}
+          onAction={() => void reload()}
         />
       </GlassCard>
     );
