@@ -2,6 +2,7 @@
 import { useAppState } from '../../core/appStateScope';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { Icon } from '../../ui/Icon';
+import { cssColor, readableTint, usePalette } from '../../ui/palette';
 import { asString } from '../../lib/json';
 import { useWatchPortal } from '../../ui/scope';
 import { snapshotWho } from '../../core/status/statusSnapshot';
@@ -40,15 +41,25 @@ export function HomeGreetingHeader() {
   const saved = appState.findNetwork(controller.network.key) ?? controller.network;
   const title = statusTitle !== '' ? statusTitle : saved.title !== '' ? saved.title : tr(t, 'networks');
   const several = appState.savedNetworksCopy.length >= 2;
+  const palette = usePalette();
   return (
     <div className={styles.header}>
       <div className={styles.who}>
         <p className={styles.greeting}>{tr(t, greetingKey(hourNow()))}</p>
         <h1 className={styles.name}>{who !== '' ? who : tr(t, 'my_sub')}</h1>
       </div>
-      <button type="button" className={styles.chip} onClick={openNetworks} data-testid="network-chip">
+      <button
+        type="button"
+        className={styles.chip}
+        style={{ color: cssColor(readableTint(palette, palette.accent)) }}
+        onClick={openNetworks}
+        data-testid="network-chip"
+      >
         <Icon code={networkIcon} size={16} />
-        <span className={styles.chipName}>{title}</span>
+        {/* The provider's name keeps its own direction, so an ellipsis falls at its end. */}
+        <span className={styles.chipName} dir="auto">
+          {title}
+        </span>
         {several && (
           <span className={styles.caret} data-testid="network-caret">
             <Icon code={caretIcon} size={16} />

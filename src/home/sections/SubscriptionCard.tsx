@@ -103,12 +103,13 @@ export interface RingCentreLabelProps {
 }
 
 export function RingCentreLabel({ value, label, colour, valueSize }: RingCentreLabelProps) {
+  const palette = usePalette();
   return (
     <div className={styles.centre}>
       <span className={styles.centreValue} style={{ fontSize: valueSize }}>
         {value}
       </span>
-      <span className={styles.centreLabel} style={{ color: cssColor(colour) }}>
+      <span className={styles.centreLabel} style={{ color: cssColor(readableTint(palette, colour)) }}>
         {label}
       </span>
     </div>

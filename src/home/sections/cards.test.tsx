@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { tr, Translations, TranslationsContext } from '../../core/i18n/translations';
 import { byteSizeText, dateText, durationText } from '../../ui/format';
 import type { JsonMap } from '../../lib/json';
-import { cssColor, darkPalette, PaletteContext } from '../../ui/palette';
+import { cssColor, darkPalette, PaletteContext, readableTint } from '../../ui/palette';
 import { AccountCard } from './AccountCard';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { dataAllowance, UsageCard } from './UsageCard';
@@ -125,9 +125,13 @@ describe('AccountCard', () => {
     expect(rowValue('kind')).toHaveTextContent(text('k_pppoe'));
     expect(rowValue('price')).toHaveTextContent('25,000 IQD');
     expect(rowValue('payment')).toHaveTextContent(text('unpaid'));
-    expect(rowValue('payment')!.style.getPropertyValue('--kv-c')).toBe(cssColor(darkPalette.warning));
+    expect(rowValue('payment')!.style.getPropertyValue('--kv-c')).toBe(
+      cssColor(readableTint(darkPalette, darkPalette.warning)),
+    );
     expect(rowValue('debt')).toHaveTextContent('1,500 IQD');
-    expect(rowValue('debt')!.style.getPropertyValue('--kv-c')).toBe(cssColor(darkPalette.danger));
+    expect(rowValue('debt')!.style.getPropertyValue('--kv-c')).toBe(
+      cssColor(readableTint(darkPalette, darkPalette.danger)),
+    );
     expect(rowValue('prepaid_until')).toHaveTextContent(dateText(en, new Date(2030, 1, 1)));
     expect(rowValue('uptime')).toHaveTextContent(durationText(en, 3700));
     expect(rowValue('vip')).toHaveTextContent(text('yes'));
