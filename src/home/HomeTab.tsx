@@ -1,8 +1,9 @@
 // The "My plan" tab: greeting, outage and service banners, then the subscription cards.
 // It keeps no data of its own: everything comes from the shell's portal controller.
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { isApiError } from '../core/api/apiError';
+import { asBool } from '../lib/json';
 import { tr, useTranslations } from '../core/i18n/translations';
 import { apiErrorText } from '../core/api/apiErrorText';
 import { EmptyStateView } from '../ui/EmptyStateView';
@@ -21,6 +22,9 @@ export { needsAttention };
 import { SubscriptionCard } from './sections/SubscriptionCard';
 import { UsageCard } from './sections/UsageCard';
 import styles from './home.module.css';
+
+// The offers belong to the payments screens and load only where payments are on.
+const OfferCard = lazy(() => import('../payments/offers/OfferCard').then((m) => ({ default: m.OfferCard })));
 
 const inactiveIcon = 0xf0053;
 const failureIcon = 0xf64e;
@@ -62,6 +66,11 @@ export function HomeTab({ active }: HomeTabProps) {
         <StaggeredEntrance index={0}>
           <SubscriptionCard snapshot={snapshot} />
         </StaggeredEntrance>
+        {asBool(snapshot.data.pay_enabled) && (
+          <Suspense fallback={null}>
+            <OfferCard />
+          </Suspense>
+        )}
         {appKind && snapshot.hasUsageFigures && (
           <>
             <Gap12 />
