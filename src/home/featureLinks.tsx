@@ -61,7 +61,10 @@ export function openHistory(controller: PortalController): void {
 // --- screens of other features ---
 
 export function openWallet(controller: PortalController): void {
-  pushNotBuilt(controller, 'WalletScreen', 'cw_title', 0xf520);
+  pushLazy(controller, async () => {
+    const { WalletScreen } = await import('../payments/wallet/WalletScreen');
+    return <WalletScreen />;
+  });
 }
 
 export function openShop(controller: PortalController): void {
