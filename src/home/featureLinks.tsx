@@ -68,11 +68,17 @@ export function openWallet(controller: PortalController): void {
 }
 
 export function openShop(controller: PortalController): void {
-  pushNotBuilt(controller, 'ShopScreen', 'sh_title', 0xf01e1);
+  pushLazy(controller, async () => {
+    const { ShopScreen } = await import('../store_tv/store/ShopScreen');
+    return <ShopScreen />;
+  });
 }
 
 export function openTv(controller: PortalController): void {
-  pushNotBuilt(controller, 'TvServiceScreen', 'tv_title', 0xf860);
+  pushLazy(controller, async () => {
+    const { TvServiceScreen } = await import('../store_tv/tv/TvServiceScreen');
+    return <TvServiceScreen />;
+  });
 }
 
 export function openHomeNetwork(controller: PortalController): void {
