@@ -6,6 +6,7 @@ import type { AppLinks } from './appLinks/types';
 import type { AudioRecorder } from './audioRecorder/types';
 import type { ClipboardReader } from './clipboard/types';
 import type { TempFiles } from './files/types';
+import type { ShareSheet } from './shareSheet/types';
 import type { GeolocationService } from './geolocation/types';
 import type { Haptics } from './haptics/types';
 import type { LocalNotifications } from './localNotifications/types';
@@ -45,6 +46,7 @@ export interface Facilities {
   systemUi: SystemUi;
   audioRecorder: AudioRecorder;
   tempFiles: TempFiles;
+  shareSheet: ShareSheet;
 }
 
 let current: Platform | null = null;
