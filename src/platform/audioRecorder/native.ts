@@ -4,10 +4,7 @@
 // reports the plugin's. Of the settings it takes the bit rate and sample rate; on
 // Android the microphone source and a single channel are its fixed choice, and
 // it applies no gain control, echo cancellation or noise suppression.
-import {
-  AudioSessionCategoryOption,
-  CapacitorAudioRecorder,
-} from '@capgo/capacitor-audio-recorder';
+import { AudioSessionCategoryOption, CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
 import type { AudioRecorder, MicrophonePermission, RecorderSettings, RecordingStop } from './types';
 
 export class NativeAudioRecorder implements AudioRecorder {

@@ -35,4 +35,3 @@ export interface AudioRecorder {
   /** Frees the microphone and the recorder. */
   release(): Promise<void>;
 }
-

@@ -6,7 +6,12 @@ import type { TempFiles } from '../files/types';
 import type { AudioRecorder, MicrophonePermission, RecorderSettings, RecordingStop } from './types';
 
 /** The formats tried in order; the first the browser records is used. */
-export const preferredTypes = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus', 'audio/webm'];
+export const preferredTypes = [
+  'audio/mp4;codecs=mp4a.40.2',
+  'audio/mp4',
+  'audio/webm;codecs=opus',
+  'audio/webm',
+];
 
 export function pickRecordingType(isSupported: (type: string) => boolean): string | null {
   return preferredTypes.find((type) => isSupported(type)) ?? null;
@@ -60,9 +65,10 @@ export class WebAudioRecorder implements AudioRecorder {
   async start(path: string, settings: RecorderSettings): Promise<void> {
     if (this.recorder) throw new Error('already recording');
     const stream = await this.open(settings);
-    const type = typeof MediaRecorder.isTypeSupported === 'function'
-      ? pickRecordingType((t) => MediaRecorder.isTypeSupported(t))
-      : null;
+    const type =
+      typeof MediaRecorder.isTypeSupported === 'function'
+        ? pickRecordingType((t) => MediaRecorder.isTypeSupported(t))
+        : null;
     let recorder: MediaRecorder;
     try {
       recorder = new MediaRecorder(stream, {

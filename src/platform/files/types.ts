@@ -13,4 +13,3 @@ export interface TempFiles {
   /** An address the web view's audio element can play the file from. */
   playableUrl(path: string): Promise<string>;
 }
-

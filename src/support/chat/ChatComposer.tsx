@@ -85,7 +85,11 @@ export function ChatComposer(props: ChatComposerProps) {
           disabled={spinning}
           onClick={recording ? props.onSendVoice : props.onSendText}
         >
-          {spinning ? <span className={styles.sendSpinner} aria-hidden="true" /> : <Icon code={sendIcon} size={20} />}
+          {spinning ? (
+            <span className={styles.sendSpinner} aria-hidden="true" />
+          ) : (
+            <Icon code={sendIcon} size={20} />
+          )}
         </button>
       </GlassCard>
     </div>

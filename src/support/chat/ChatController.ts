@@ -3,7 +3,13 @@
 import type { JsonMap } from '../../lib/json';
 import { ChatComposerState, chatPollMs, type ChatDeps, type UnsentMessage } from './chatComposerState';
 import { loadChat, sendChatText } from './chatRequests';
-import { isNewTicket, lastMessageId, mergeChatMessages, parseChatThread, type ChatMessage } from './chatRules';
+import {
+  isNewTicket,
+  lastMessageId,
+  mergeChatMessages,
+  parseChatThread,
+  type ChatMessage,
+} from './chatRules';
 
 export interface AppChatDeps extends ChatDeps {
   pollMs?: number;

@@ -18,7 +18,10 @@ export interface ChatImageProps {
 
 /** An object address for the bytes while the component shows them. */
 function useObjectUrl(bytes: Uint8Array | null): string | null {
-  const url = useMemo(() => (bytes === null ? null : URL.createObjectURL(new Blob([bytes.slice()]))), [bytes]);
+  const url = useMemo(
+    () => (bytes === null ? null : URL.createObjectURL(new Blob([bytes.slice()]))),
+    [bytes],
+  );
   useEffect(
     () => () => {
       if (url !== null) URL.revokeObjectURL(url);

@@ -9,6 +9,12 @@ import { installFakeHaptics } from '../../platform/haptics/fake';
 import { TransportError, type HttpRequest, type HttpResponse } from '../../platform/types';
 import type { JsonMap } from '../../lib/json';
 import { ChatScreen } from './ChatScreen';
+import { FakeAudioRecorder } from '../../platform/audioRecorder/fake';
+import { installAudioRecorder } from '../../platform/audioRecorder';
+import { FakeTempFiles } from '../../platform/files/fake';
+import { installTempFiles } from '../../platform/files';
+import { FakeAudioPlayer } from '../voice/fakeAudioPlayer';
+import { installVoicePlayback } from '../voice/voiceServices';
 
 const en = new Translations('en');
 const text = (key: string) => tr(en, key);
@@ -327,6 +333,60 @@ describe('ChatScreen sending', () => {
     expect(await screen.findByText(text('e_server'))).toBeInTheDocument();
     expect(field()).toHaveValue('Second');
     expect(server.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+
+    // The failed text is kept as not sent, and goes once when sent again.
+    expect(screen.getByText(text('chat_not_sent'))).toBeInTheDocument();
+    server.sends.push(thread([{ id: 1, from: 'me', body: 'First' }]));
+    await user.dblClick(screen.getByRole('button', { name: text('retry') }));
+    expect(await screen.findByText('First')).toBeInTheDocument();
+    expect(screen.queryByText(text('chat_not_sent'))).not.toBeInTheDocument();
+    expect(server.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([
+      { body: 'First', after: 0 },
+      { body: 'First', after: 0 },
+    ]);
+    expect(field()).toHaveValue('Second');
+  });
+
+  it('uploads a voice note with "after" = "0" on an empty list and takes the reply as a thread', async () => {
+    const files = new FakeTempFiles();
+    const mic = new FakeAudioRecorder(files);
+    installTempFiles(files);
+    installAudioRecorder(mic);
+    installVoicePlayback(new FakeAudioPlayer(), files);
+    // The recording's length is told by the clock.
+    vi.useRealTimers();
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+      shouldAdvanceTime: true,
+    });
+    try {
+      const server = await startServer();
+      const uploads: { query: Record<string, string>; type: string }[] = [];
+      const handler = server.setup.platform.http.handler;
+      server.setup.platform.http.handler = (request) => {
+        const url = new URL(request.url);
+        if (!url.pathname.endsWith('/chat/voice')) return handler(request);
+        uploads.push({
+          query: Object.fromEntries(url.searchParams),
+          type: request.headers['content-type'] ?? '',
+        });
+        return thread([{ id: 4, from: 'me', body: '', voice: { sec: 2 } }], { id: 7 }, { new_ticket: true });
+      };
+      renderInShell(<ChatScreen active />, server.setup);
+      await screen.findByText(text('chat_empty_t'));
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+      await user.click(screen.getByRole('button', { name: text('vc_mic') }));
+      await screen.findByText(text('vc_rec'));
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      await user.click(sendButton());
+      expect(await screen.findByRole('button', { name: text('vc_mic'), pressed: false })).toBeInTheDocument();
+      expect(uploads).toEqual([{ query: { after: '0' }, type: 'audio/mp4' }]);
+      expect(files.names()).toEqual([]);
+    } finally {
+      installVoicePlayback(null);
+      installTempFiles(null);
+      installAudioRecorder(null);
+    }
   });
 
   it('changes nothing when the reply arrives after the screen closed', async () => {

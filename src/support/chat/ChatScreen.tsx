@@ -6,7 +6,14 @@ import { appClipKey } from '../voice/voiceRules';
 import { ChatBubble, DaySeparator, UnsentBubble } from './chatBubbles';
 import { ChatComposer } from './ChatComposer';
 import { ChatController } from './ChatController';
-import { ChatEmpty, ChatHeader, ChatLoading, scrollToEnd, useChatController, useComposerBottom } from './chatFrame';
+import {
+  ChatEmpty,
+  ChatHeader,
+  ChatLoading,
+  scrollToEnd,
+  useChatController,
+  useComposerBottom,
+} from './chatFrame';
 import { needsDaySeparator } from './chatRules';
 import styles from './chat.module.css';
 

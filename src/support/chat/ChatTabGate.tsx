@@ -5,7 +5,9 @@ import { PageSkeleton } from '../../ui/PageSkeleton';
 import { RadiusChatScreen } from './RadiusChatScreen';
 
 // Only radius networks without chat need it; it loads when first shown.
-const TicketsScreen = lazy(() => import('../tickets/TicketsScreen').then((m) => ({ default: m.TicketsScreen })));
+const TicketsScreen = lazy(() =>
+  import('../tickets/TicketsScreen').then((m) => ({ default: m.TicketsScreen })),
+);
 
 export interface ChatTabGateProps {
   /** True while the chat tab is shown and the app is in the foreground. */

@@ -26,7 +26,10 @@ const placeholder = [
 export function RadiusChatScreen({ active }: RadiusChatScreenProps) {
   const portal = useReadPortal();
   const t = useTr();
-  const chat = useChatController((translations) => new RadiusChatController({ portal, translations }), active);
+  const chat = useChatController(
+    (translations) => new RadiusChatController({ portal, translations }),
+    active,
+  );
   const bottom = useComposerBottom();
   // The tickets page loads when first opened, on this chat's network.
   const openTicketsPage = () =>
@@ -36,7 +39,9 @@ export function RadiusChatScreen({ active }: RadiusChatScreenProps) {
 
   return (
     <div className={styles.page}>
-      <ChatHeader trailing={<RoundIconButton icon={ticketsIcon} tooltip={t('r_tickets')} onTap={openTicketsPage} />} />
+      <ChatHeader
+        trailing={<RoundIconButton icon={ticketsIcon} tooltip={t('r_tickets')} onTap={openTicketsPage} />}
+      />
       <RadiusChatList chat={chat} />
       <ChatComposer
         text={chat.text}
@@ -59,7 +64,9 @@ export function RadiusChatScreen({ active }: RadiusChatScreenProps) {
 function RadiusChatList({ chat }: { chat: RadiusChatController }) {
   const t = useTr();
   if (!chat.loaded) {
-    return <ChatLoading error={chat.error} onRetry={() => void chat.pollRadiusChat()} bubbles={placeholder} />;
+    return (
+      <ChatLoading error={chat.error} onRetry={() => void chat.pollRadiusChat()} bubbles={placeholder} />
+    );
   }
   const { messages, unsent } = chat;
   if (messages.length === 0 && unsent.length === 0) return <ChatEmpty />;

@@ -37,7 +37,12 @@ export function pollRadiusChat(c: Caller, loaded: boolean, after: number): Promi
 }
 
 /** Radius kind: a text, a picture (standard base64) or both in one message. */
-export function sendRadiusChat(c: Caller, body: string, image: string | null, after: number): Promise<JsonMap> {
+export function sendRadiusChat(
+  c: Caller,
+  body: string,
+  image: string | null,
+  after: number,
+): Promise<JsonMap> {
   const payload: JsonMap = { body };
   if (image !== null) payload.image = { data: image };
   payload.after = after;

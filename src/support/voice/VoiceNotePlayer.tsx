@@ -58,7 +58,14 @@ function Progress({
   );
 }
 
-export function VoiceNotePlayer({ networkKey, clipKey, seconds, expired, fetch, playback: given }: VoiceNotePlayerProps) {
+export function VoiceNotePlayer({
+  networkKey,
+  clipKey,
+  seconds,
+  expired,
+  fetch,
+  playback: given,
+}: VoiceNotePlayerProps) {
   const t = useTr();
   const playback = given ?? voiceServices().playback;
   const playing = useValue(playback.current);

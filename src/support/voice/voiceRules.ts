@@ -55,9 +55,7 @@ function escapedKey(key: string): string {
   let out = '';
   for (const ch of key) {
     if (/[A-Za-z0-9]/.test(ch)) out += ch;
-    else
-      for (let i = 0; i < ch.length; i++)
-        out += `_${ch.charCodeAt(i).toString(16).padStart(4, '0')}`;
+    else for (let i = 0; i < ch.length; i++) out += `_${ch.charCodeAt(i).toString(16).padStart(4, '0')}`;
   }
   return out;
 }
