@@ -265,9 +265,15 @@ function TransferSteps({
         ))}
       </div>
       {chosen && chosen.instructions !== '' && (
-        <p className={`${styles.small} ${styles.instructions}`}>{chosen.instructions}</p>
+        <p className={`${styles.small} ${styles.instructions}`} dir="auto">
+          {chosen.instructions}
+        </p>
       )}
-      {general !== '' && <p className={`${styles.small} ${styles.instructions}`}>{general}</p>}
+      {general !== '' && (
+        <p className={`${styles.small} ${styles.instructions}`} dir="auto">
+          {general}
+        </p>
+      )}
       <SectionTitle title={tr(t, 'pay_step2')} />
       {acceptsOffers && (
         <>
