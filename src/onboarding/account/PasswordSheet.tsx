@@ -1,17 +1,17 @@
 // Changing the subscription's password, and keeping the stored sign-in in step
 // with it so that the silent re-sign-in goes on working.
-import { useEffect, useRef, useState } from 'react';
-import { callWithSession } from '../../core/api/session';
+import { useState } from 'react';
 import { credentialsKey, tokenKey, type AppState } from '../../core/appState';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { platform } from '../../platform';
-import { apiErrorText } from '../../core/api/apiErrorText';
 import { GradientButton } from '../../ui/GradientButton';
-import { Icon } from '../../ui/Icon';
+import { TextField } from '../../ui/TextField';
 import { asString, isJsonMap, parseJson, stringifyJson } from '../../lib/json';
 import type { CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
+import { useSubmit } from '../../ui/useSubmit';
+import { changePassword } from './accountRequests';
 import styles from './account.module.css';
 
 const lockIcon = 0xf888;
@@ -70,24 +70,20 @@ interface PasswordFieldProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
-  autoComplete: string;
+  autoComplete: 'current-password' | 'new-password';
 }
 
+// The kit's field: the lock at the start as on the sign-in page, and a show/hide button.
 function PasswordField({ label, value, onChange, autoComplete }: PasswordFieldProps) {
   return (
-    <label>
-      <span className={styles.fieldLabel}>{label}</span>
-      <span className={`${styles.field} ${styles.ltr}`} dir="ltr">
-        <Icon code={lockIcon} size={20} />
-        <input
-          type="password"
-          dir="ltr"
-          value={value}
-          autoComplete={autoComplete}
-          onChange={(e) => onChange(e.target.value)}
-        />
-      </span>
-    </label>
+    <TextField
+      label={label}
+      icon={lockIcon}
+      type="password"
+      value={value}
+      autoComplete={autoComplete}
+      onChange={onChange}
+    />
   );
 }
 
@@ -102,49 +98,42 @@ export function ChangePasswordSheet({ controller, close }: ChangePasswordSheetPr
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const submit = useSubmit();
 
-  const changePassword = async () => {
-    const problem = passwordProblem(current, next, repeat);
-    setError(problem === null ? null : tr(t, problem));
-    if (problem !== null) return;
-    setBusy(true);
+  // Stores what the server accepted whether or not the sheet is still shown; false when it could not.
+  const changeAndStore = async (): Promise<boolean> => {
     const { appState, network } = controller;
     const key = network.key;
     const generation = appState.sessionGeneration(key);
-    try {
-      const reply = await callWithSession(appState, network, (client) =>
-        client.post('password', { old: current, new: next }),
-      );
-      // A session that ended meanwhile must not get its secrets back.
-      const sameSession = appState.sessionGeneration(key) === generation && appState.isSignedIn(key);
-      const stored = sameSession
-        ? await updateStoredPassword(appState, key, asString(reply.token), next)
-        : true;
-      if (!stored) {
-        // The device still holds the old password: a fresh sign-in with the new one is the honest way on.
-        if (shown.current) close();
-        await appState.signOutNetwork(key);
-        showToast(tr(t, 'kd_e_pw_changed'), 'info');
-        return;
-      }
-      if (shown.current) {
+    const reply = await changePassword(controller, current, next);
+    // A session that ended meanwhile must not get its secrets back.
+    const sameSession = appState.sessionGeneration(key) === generation && appState.isSignedIn(key);
+    const stored = sameSession
+      ? await updateStoredPassword(appState, key, asString(reply.token), next)
+      : true;
+    if (!stored) {
+      // The device still holds the old password: a fresh sign-in with the new one is the honest way on.
+      if (submit.mounted.current) close();
+      await appState.signOutNetwork(key);
+      showToast(tr(t, 'kd_e_pw_changed'), 'info');
+    }
+    return stored;
+  };
+
+  const onSave = () => {
+    const problem = passwordProblem(current, next, repeat);
+    setError(problem === null ? null : tr(t, problem));
+    if (problem !== null) return;
+    void submit.run(changeAndStore, {
+      haptic: false,
+      onError: (_, text) => setError(text),
+      onSuccess: (stored) => {
+        if (!stored) return;
         close();
         showToast(tr(t, 'pw_ok'), 'ok');
-      }
-    } catch (e) {
-      if (shown.current) setError(apiErrorText(t, e));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+      },
+    });
   };
 
   return (
@@ -174,7 +163,7 @@ export function ChangePasswordSheet({ controller, close }: ChangePasswordSheetPr
         </p>
       )}
       <div className={styles.gap16} />
-      <GradientButton label={tr(t, 'save')} fullWidth busy={busy} onTap={() => void changePassword()} />
+      <GradientButton label={tr(t, 'save')} fullWidth busy={submit.busy} onTap={onSave} />
     </div>
   );
 }

@@ -1,10 +1,8 @@
 // Asking the platform to delete what it holds about the subscriber, after a typed
 // confirmation word; the account tab then removes the network from the device.
-import { useEffect, useRef, useState } from 'react';
-import { callWithSession } from '../../core/api/session';
+import { useState } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
-import { apiErrorText } from '../../core/api/apiErrorText';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
@@ -12,6 +10,8 @@ import { cssColor, readableTint, usePalette } from '../../ui/palette';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
+import { useSubmit } from '../../ui/useSubmit';
+import { deleteMyData } from './accountRequests';
 import styles from './account.module.css';
 
 export const deleteIcon = 0xf695;
@@ -33,33 +33,22 @@ export function DeleteMyDataScreen({ controller, close }: DeleteMyDataScreenProp
   const t = useTranslations();
   const palette = usePalette();
   const [typed, setTyped] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const submit = useSubmit();
+  const busy = submit.busy;
   const word = tr(t, 'sd_word');
 
-  const deleteMyData = async () => {
-    setBusy(true);
+  const onDelete = () => {
     setError(null);
-    try {
-      await callWithSession(controller.appState, controller.network, (client) =>
-        client.post('delete-my-data', {}),
-      );
-      if (shown.current) {
+    void submit.run(() => deleteMyData(controller), {
+      haptic: false,
+      errorScope: 'sd',
+      onError: (_, text) => setError(text),
+      onSuccess: () => {
         showToast(tr(t, 'sd_ok'), 'ok');
         close(true);
-      }
-    } catch (e) {
-      if (shown.current) setError(apiErrorText(t, e, 'sd'));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+      },
+    });
   };
 
   return (
@@ -108,7 +97,7 @@ export function DeleteMyDataScreen({ controller, close }: DeleteMyDataScreenProp
         colors={[palette.danger, deleteEnd]}
         fullWidth
         busy={busy}
-        onTap={isConfirmWordTyped(typed, word) ? () => void deleteMyData() : undefined}
+        onTap={isConfirmWordTyped(typed, word) ? onDelete : undefined}
       />
       <div className={styles.gap8} />
       <SecondaryButton label={tr(t, 'cancel')} fullWidth onTap={busy ? undefined : () => close(false)} />

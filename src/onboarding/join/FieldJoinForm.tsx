@@ -1,16 +1,15 @@
 // The app-kind join request: name, phone, optional position, note and plan,
 // posted to "field-join" without a sign-in token.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ApiClient } from '../../core/api/apiClient';
 import { rootNavigator } from '../../core/navigator';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { GeoPosition } from '../../platform/geolocation';
-import { haptics } from '../../platform/haptics';
-import { apiErrorText } from '../../core/api/apiErrorText';
 import { GradientButton } from '../../ui/GradientButton';
 import type { JsonMap } from '../../lib/json';
 import { usePalette } from '../../ui/palette';
 import { useCloseSheet } from '../../ui/sheets';
+import { useSubmit } from '../../ui/useSubmit';
 import { appJoinPlan, type JoinPlanId } from './joinPlan';
 import { GradientCircleIcon, JoinPlanPicker, JoinSectionLabel } from './JoinPlanPicker';
 import {
@@ -35,18 +34,6 @@ export const sendIcon = 0xf0147;
 export const checkIcon = 0xf636;
 export const phoneHint = '09xx xxx xxx';
 
-/** The sheet content is gone once this is false; late replies then change nothing. */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /** Removes the input focus, which hides the phone's keyboard. */
 export function hideKeyboard(): void {
   const active = document.activeElement;
@@ -66,7 +53,8 @@ export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps
   const t = useTranslations();
   const palette = usePalette();
   const closeSheet = useCloseSheet();
-  const shown = useShown();
+  const submit = useSubmit();
+  const shown = submit.mounted;
   const [startedAt] = useState(() => performance.now());
   const [selectedPlanId, setSelectedPlanId] = useState<JoinPlanId | null>(null);
   const [name, setName] = useState('');
@@ -74,7 +62,6 @@ export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps
   const [note, setNote] = useState('');
   const [position, setPosition] = useState<GeoPosition | null>(null);
   const [locating, setLocating] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [doneMessage, setDoneMessage] = useState<string | null>(null);
   const joinPlans = plans.map(appJoinPlan);
@@ -99,7 +86,6 @@ export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps
       return;
     }
     hideKeyboard();
-    setBusy(true);
     setError(null);
     const body = fieldJoinBody({
       slug,
@@ -110,16 +96,12 @@ export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps
       note,
       elapsedMs: elapsedSince(startedAt),
     });
-    try {
-      const reply = await postFieldJoin(client, body);
-      if (!shown.current) return;
-      void haptics().lightImpact();
-      setDoneMessage(joinDoneMessage(t, reply));
-    } catch (e) {
-      if (shown.current) setError(apiErrorText(t, e, 'fj'));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    await submit.run(() => postFieldJoin(client, body), {
+      haptic: 'light',
+      errorScope: 'fj',
+      onError: (_, text) => setError(text),
+      onSuccess: (reply) => setDoneMessage(joinDoneMessage(t, reply)),
+    });
   };
 
   if (doneMessage !== null) {
@@ -206,7 +188,7 @@ export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps
           label={tr(t, 'fj_send')}
           icon={sendIcon}
           fullWidth
-          busy={busy}
+          busy={submit.busy}
           onTap={() => void submitFieldJoin()}
         />
       </div>

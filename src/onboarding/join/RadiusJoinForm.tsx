@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/apiClient';
 import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
 import type { GeoPosition } from '../../platform/geolocation';
-import { haptics } from '../../platform/haptics';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { GlassCard } from '../../ui/GlassCard';
@@ -14,15 +13,8 @@ import { asString, type JsonMap } from '../../lib/json';
 import { usePalette } from '../../ui/palette';
 import { SegmentedTabs } from '../../ui/SegmentedTabs';
 import { SkeletonBar } from '../../ui/SkeletonBar';
-import {
-  checkIcon,
-  hideKeyboard,
-  personIcon,
-  phoneHint,
-  phoneIcon,
-  sendIcon,
-  useShown,
-} from './FieldJoinForm';
+import { useSubmit } from '../../ui/useSubmit';
+import { checkIcon, hideKeyboard, personIcon, phoneHint, phoneIcon, sendIcon } from './FieldJoinForm';
 import { radiusJoinPlan, type JoinPlan, type JoinPlanId } from './joinPlan';
 import { JoinPlanPicker, JoinSectionLabel } from './JoinPlanPicker';
 import {
@@ -59,7 +51,8 @@ export interface RadiusJoinFormProps {
 export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
   const t = useTranslations();
   const palette = usePalette();
-  const shown = useShown();
+  const submit = useSubmit();
+  const shown = submit.mounted;
   const [client] = useState(() => new ApiClient(host, slug, true));
   const [startedAt] = useState(() => performance.now());
   const [name, setName] = useState('');
@@ -72,7 +65,6 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
   const [profileId, setProfileId] = useState<JoinPlanId | null>(null);
   const [position, setPosition] = useState<GeoPosition | null>(null);
   const [locating, setLocating] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [doneMessage, setDoneMessage] = useState<string | null>(null);
 
@@ -130,19 +122,14 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
       return;
     }
     hideKeyboard();
-    setBusy(true);
     setError(null);
     const body = radiusJoinBody({ ...input, elapsedMs: elapsedSince(startedAt) });
-    try {
-      const reply = await postRadiusJoin(client, slug, body);
-      if (!shown.current) return;
-      void haptics().lightImpact();
-      setDoneMessage(joinDoneMessage(t, reply));
-    } catch (e) {
-      if (shown.current) setError(apiErrorText(t, e, 'r_join'));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    await submit.run(() => postRadiusJoin(client, slug, body), {
+      haptic: 'light',
+      errorScope: 'r_join',
+      onError: (_, text) => setError(text),
+      onSuccess: (reply) => setDoneMessage(joinDoneMessage(t, reply)),
+    });
   };
 
   if (doneMessage !== null) {
@@ -277,7 +264,7 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
             label={tr(t, 'fj_send')}
             icon={sendIcon}
             fullWidth
-            busy={busy}
+            busy={submit.busy}
             onTap={() => void submitRadiusJoin()}
           />
         </div>

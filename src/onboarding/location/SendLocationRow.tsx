@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { isApiError } from '../../core/api/apiError';
 import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
@@ -7,6 +6,7 @@ import { geolocation } from '../../platform/geolocation';
 import { haptics } from '../../platform/haptics';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { showToast } from '../../ui/toast';
+import { useSubmit } from '../../ui/useSubmit';
 import { ensureLocationPermission, postLocation, rememberLocationAnswer } from './location';
 import { SettingsRow } from '../account/SettingsRow';
 
@@ -45,35 +45,19 @@ export async function sendLocationNow(
 export function SendLocationRow() {
   const t = useTranslations();
   const controller = useReadPortal();
-  const [busy, setBusy] = useState(false);
-  // A ref as well, so that a second tap before the re-render is ignored.
-  const running = useRef(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const submit = useSubmit();
+  const busy = submit.busy;
 
-  const sendMyLocation = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await sendLocationNow(controller, t, () => shown.current);
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  // sendLocationNow says itself how it went.
+  const sendMyLocation = () =>
+    void submit.run(() => sendLocationNow(controller, t, () => submit.mounted.current), { haptic: false });
 
   return (
     <SettingsRow
       icon={locationIcon}
       label={tr(t, busy ? 'geo_locating' : 'geo_send')}
       busy={busy}
-      onTap={() => void sendMyLocation()}
+      onTap={sendMyLocation}
     />
   );
 }

@@ -1,6 +1,6 @@
 // The provider's request for the subscriber's home location: asked once per app
 // run and network after the shell's first refresh, remembered per slug.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { isApiError } from '../../core/api/apiError';
 import { tr, Translations, useTranslations } from '../../core/i18n/translations';
 import { rootNavigator } from '../../core/navigator';
@@ -8,13 +8,13 @@ import type { PortalController } from '../../core/status/portalController';
 import { shellHooks } from '../../core/shellHooks';
 import { geolocation } from '../../platform/geolocation';
 import { haptics } from '../../platform/haptics';
-import { apiErrorText } from '../../core/api/apiErrorText';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
 import { usePalette } from '../../ui/palette';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
+import { useSubmit } from '../../ui/useSubmit';
 import {
   askedLocationSlugs,
   doneQuietMs,
@@ -45,48 +45,45 @@ function locatedText(t: Translations, reply: { located?: unknown }): string {
 export function LocationPromptSheet({ controller, onAnswered, close }: LocationPromptSheetProps) {
   const t = useTranslations();
   const palette = usePalette();
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const submit = useSubmit();
+  const busy = submit.busy;
   const slug = controller.network.slug;
 
-  const shareLocation = async () => {
-    setBusy(true);
+  // The answer is remembered whether or not the sheet is still shown.
+  const locateAndSend = async () => {
+    if (!(await geolocation().locationServiceEnabled())) return 'off' as const;
+    if (!(await ensureLocationPermission())) {
+      onAnswered();
+      await rememberLocationAnswer(slug, 'later');
+      return 'denied' as const;
+    }
+    const position = await geolocation().currentPosition();
+    const reply = await postLocation(controller, position);
+    onAnswered();
+    await rememberLocationAnswer(slug, 'done');
+    return reply;
+  };
+
+  const shareLocation = () => {
     setError(null);
-    try {
-      if (!(await geolocation().locationServiceEnabled())) {
-        if (shown.current) setError(tr(t, 'geo_e_unavail'));
-        return;
-      }
-      if (!(await ensureLocationPermission())) {
-        onAnswered();
-        await rememberLocationAnswer(slug, 'later');
-        if (shown.current) {
+    void submit.run(locateAndSend, {
+      haptic: false,
+      errorScope: 'geo',
+      onError: (e, text) => setError(isApiError(e) ? text : tr(t, 'geo_e_unavail')),
+      onSuccess: (outcome) => {
+        if (outcome === 'off') {
+          setError(tr(t, 'geo_e_unavail'));
+        } else if (outcome === 'denied') {
           close(false);
           showToast(tr(t, 'geo_e_denied'), 'info');
+        } else {
+          void haptics().lightImpact();
+          close(true);
+          showToast(locatedText(t, outcome), 'ok');
         }
-        return;
-      }
-      const position = await geolocation().currentPosition();
-      const reply = await postLocation(controller, position);
-      onAnswered();
-      await rememberLocationAnswer(slug, 'done');
-      if (shown.current) {
-        void haptics().lightImpact();
-        close(true);
-        showToast(locatedText(t, reply), 'ok');
-      }
-    } catch (e) {
-      if (shown.current) setError(isApiError(e) ? apiErrorText(t, e, 'geo') : tr(t, 'geo_e_unavail'));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+      },
+    });
   };
 
   const declineLocation = () => {
@@ -120,7 +117,7 @@ export function LocationPromptSheet({ controller, onAnswered, close }: LocationP
         colors={[palette.success, palette.accent]}
         fullWidth
         busy={busy}
-        onTap={() => void shareLocation()}
+        onTap={shareLocation}
       />
       <div className={styles.gap8} />
       <button type="button" className={styles.textButton} disabled={busy} onClick={declineLocation}>

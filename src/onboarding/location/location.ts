@@ -1,6 +1,5 @@
 // The phone's position for the forms and the provider's location request:
 // checked position, the body sent to "geo", and the per-network memory of answers.
-import { callWithSession } from '../../core/api/session';
 import { tr, type Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { platform } from '../../platform';
@@ -59,15 +58,16 @@ export function locationBody(position: GeoPosition): JsonMap {
 }
 
 /** Sends the position to the controller's network; gives the reply. */
-export function postLocation(controller: PortalController, position: GeoPosition): Promise<JsonMap> {
-  return callWithSession(controller.appState, controller.network, (client) =>
-    client.post('geo', locationBody(position)),
-  );
+export function postLocation(
+  controller: Pick<PortalController, 'call'>,
+  position: GeoPosition,
+): Promise<JsonMap> {
+  return controller.call((api) => api.post('geo', locationBody(position)));
 }
 
 /** Asks whether the provider wants the location; true only for the JSON value true. */
-export async function providerWantsLocation(controller: PortalController): Promise<boolean> {
-  const reply = await callWithSession(controller.appState, controller.network, (client) => client.get('geo'));
+export async function providerWantsLocation(controller: Pick<PortalController, 'call'>): Promise<boolean> {
+  const reply = await controller.call((api) => api.get('geo'));
   return reply.ask === true;
 }
 
