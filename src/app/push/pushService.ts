@@ -9,7 +9,7 @@ import {
 import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push';
 import { asString, isJsonMap, parseJson, stringifyJson, type JsonMap } from '../../lib/json';
 import type { ApiClient } from '../../core/api/apiClient';
-import { callWithSession } from '../../core/api/session';
+import { deleteDevice, registerDevice } from './pushRequests';
 import { isDemoNetwork, networkKey, type AppState, type SavedNetwork } from '../../core/appState';
 import { Translations } from '../../core/i18n/translations';
 import type { ValueNotifier } from '../../lib/notifier';
@@ -203,7 +203,7 @@ export class PushService {
     const body: JsonMap = { token, platform: 'android', lang: pushLanguage(appState, this.deviceLocale()) };
     for (const network of networks) {
       try {
-        await callWithSession(appState, network, (client) => client.post('device', body));
+        await registerDevice(appState, network, body);
       } catch {
         // One network's refusal does not keep the others from the token.
       }
@@ -215,7 +215,7 @@ export class PushService {
     if (!this.ready || isDemoNetwork(network)) return;
     const token = await this.messaging().token();
     if (!token) return;
-    await client.deleteDevice({ token });
+    await deleteDevice(client, token);
   }
 
   /**

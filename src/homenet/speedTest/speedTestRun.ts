@@ -1,7 +1,6 @@
 // One speed test run at a time: latency, download, upload, then the report
 // to the provider. Holds everything the speed test page shows.
 import { speedTestHost } from '../../core/config';
-import { callWithSession } from '../../core/api/session';
 import { ChangeNotifier } from '../../lib/notifier';
 import type { PortalController } from '../../core/status/portalController';
 import { parseLiveReading } from '../../core/status/liveReading';
@@ -17,6 +16,7 @@ import {
   publicServiceConfig,
   SpeedTestEngine,
 } from './speedTestEngine';
+import { readLineRate, reportSpeedTest } from './speedTestRequests';
 
 export type SpeedTestPhase = 'idle' | 'ping' | 'down' | 'up' | 'done' | 'error';
 
@@ -265,9 +265,7 @@ export class SpeedTestScreenState extends ChangeNotifier {
 
   async pollLineRate(run: RunToken): Promise<void> {
     try {
-      const reply = await callWithSession(this.portal.appState, this.network, (c) =>
-        c.get('now', { timeoutMs: lineRateTimeoutMs }),
-      );
+      const reply = await readLineRate(this.portal, lineRateTimeoutMs);
       const reading = parseLiveReading(reply);
       if (reading.downBps === null || this.run !== run) return;
       this.lineReadings++;
@@ -298,9 +296,7 @@ export class SpeedTestScreenState extends ChangeNotifier {
   async reportSpeedTestResult(run: RunToken): Promise<void> {
     try {
       const body = this.reportBody();
-      const reply = await callWithSession(this.portal.appState, this.network, (c) =>
-        c.post('st/result', body),
-      );
+      const reply = await reportSpeedTest(this.portal, body);
       if (this.run !== run || this.phase !== 'done') return;
       this.update(run, () => {
         this.verdict = reply.verdict === undefined || reply.verdict === null ? null : asString(reply.verdict);
