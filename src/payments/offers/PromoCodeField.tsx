@@ -150,12 +150,14 @@ export function PromoCodeField({ applied, onChanged }: PromoCodeFieldProps) {
                   onSubmit={() => void apply()}
                 />
               </div>
-              <GradientButton
-                label={tr(t, 'pr_apply')}
-                colors={offerButtonColors}
-                busy={busy}
-                onTap={() => void apply()}
-              />
+              <div className={styles.applyButton}>
+                <GradientButton
+                  label={tr(t, 'pr_apply')}
+                  colors={offerButtonColors}
+                  busy={busy}
+                  onTap={() => void apply()}
+                />
+              </div>
             </div>
             {error !== null && (
               <p className={styles.error} role="alert">
