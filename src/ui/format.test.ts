@@ -8,6 +8,7 @@ import {
   formatMoney,
   groupThousands,
   hourMinuteText,
+  keepDashOnLine,
   lastSeenText,
   parseSpeed,
   speedText,
@@ -270,5 +271,16 @@ describe('English texts as the app shows them', () => {
     [dateText(en, sunday, { now, withTime: true }), 'Sun, Mar 5 · 09:07'],
   ])('%j', (text, expected) => {
     expect(text).toBe(expected);
+  });
+});
+
+describe('keepDashOnLine', () => {
+  it.each([
+    ['live speed — right there', 'live speed\u00a0— right there'],
+    ['a – b — c', 'a\u00a0– b\u00a0— c'],
+    ['no dash here', 'no dash here'],
+    ['—leading', '—leading'],
+  ])('%j', (text, expected) => {
+    expect(keepDashOnLine(text)).toBe(expected);
   });
 });

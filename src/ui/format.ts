@@ -156,3 +156,11 @@ export function lastSeenText(t: Translations, input: DateInput, now: Date = new 
   if (hours > 47) return dateText(t, date, { now });
   return tr(t, 'yesterday_at', { t: hourMinuteText(date) });
 }
+
+/**
+ * Ties a spaced dash to the word before it (" —" becomes a no-break space and the dash),
+ * so that a wrapped line never starts with the dash.
+ */
+export function keepDashOnLine(text: string): string {
+  return text.replace(/ +([—–])/g, '\u00a0$1');
+}

@@ -14,7 +14,7 @@ import { haptics } from '../../platform/haptics';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { asBool, asString } from '../../lib/json';
-import { usePalette, withOpacity } from '../../ui/palette';
+import { cssColor, readableTint, usePalette, withOpacity } from '../../ui/palette';
 import { pushScoped } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { SectionTitle } from '../../ui/SectionTitle';
@@ -167,7 +167,12 @@ export function AccountTab() {
       <SectionTitle
         title={tr(t, 'networks')}
         trailing={
-          <button type="button" className={styles.manage} onClick={() => void openNetworksPage()}>
+          <button
+            type="button"
+            className={styles.manage}
+            style={{ color: cssColor(readableTint(palette, palette.accent)) }}
+            onClick={() => void openNetworksPage()}
+          >
             {tr(t, 'manage')}
           </button>
         }

@@ -15,6 +15,7 @@ import { haptics } from '../../platform/haptics';
 import { probeReports, reportAvailability, reportsShownFor } from '../../support/faults/reportProbe';
 import { AppBackground } from '../../ui/AppBackground';
 import { GlassCard } from '../../ui/GlassCard';
+import { keepDashOnLine } from '../../ui/format';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
 import { asBool } from '../../lib/json';
@@ -263,6 +264,7 @@ export function IntroTour({ network, controller, replay }: IntroTourProps) {
             <GradientButton
               label={tr(t, last ? 'intro_start' : 'intro_next')}
               icon={last ? startIcon : nextIcon}
+              iconAtEnd={!last}
               colors={look.colors}
               fullWidth
               onTap={() => nextIntroPage(count)}
@@ -296,7 +298,7 @@ function IntroPageBody({ page, look }: { page: IntroPage; look: IntroLook }) {
         <StaggeredEntrance index={1}>
           <GlassCard padding="24px 24px 22px" radius={24} blur={26} accent={endColor}>
             <h2 className={`kv-headline-small ${styles.pageTitle}`}>{tr(t, page.title)}</h2>
-            <p className={`kv-body-large ${styles.pageBody}`}>{tr(t, page.body)}</p>
+            <p className={`kv-body-large ${styles.pageBody}`}>{keepDashOnLine(tr(t, page.body))}</p>
           </GlassCard>
         </StaggeredEntrance>
       </div>

@@ -382,6 +382,7 @@ export function LoginScreen(props: LoginScreenProps) {
                   busy={busy}
                   qrBusy={qrBusy}
                   errorText={errorText}
+                  formProblem={errorLine !== null && 'key' in errorLine}
                   passwordShown={passwordShown}
                   onForm={setForm}
                   onMode={(next) => {
@@ -451,6 +452,8 @@ interface SignInCardProps {
   busy: boolean;
   qrBusy: boolean;
   errorText: string | null;
+  /** The form failed its own check: empty fields are marked. */
+  formProblem: boolean;
   passwordShown: boolean;
   onForm: (update: (form: SignInForm) => SignInForm) => void;
   onMode: (mode: SignInMode) => void;
@@ -467,7 +470,8 @@ function leadKey(mode: SignInMode, idKind: IdKind): string {
 }
 
 function SignInCard(props: SignInCardProps) {
-  const { info, mode, form, busy, qrBusy, errorText, passwordShown, onForm, onMode } = props;
+  const { info, mode, form, busy, qrBusy, errorText, formProblem, passwordShown, onForm, onMode } = props;
+  const empty = (value: string) => formProblem && value.trim() === '';
   const t = useTranslations();
   const palette = usePalette();
   const passwordInput = useRef<HTMLInputElement>(null);
@@ -497,6 +501,7 @@ function SignInCard(props: SignInCardProps) {
               label={tr(t, phone ? 'phone' : 'serial')}
               icon={phone ? icons.phone : icons.serial}
               value={form.identifier}
+              invalid={empty(form.identifier)}
               onChange={(v) => set('identifier', filterIdentifier(v, idKind))}
               ltr
               inputMode="tel"
@@ -513,6 +518,7 @@ function SignInCard(props: SignInCardProps) {
                 label={tr(t, 'phone4')}
                 icon={icons.lastDigits}
                 value={form.lastDigits}
+                invalid={empty(form.lastDigits)}
                 onChange={(v) => set('lastDigits', filterLastDigits(v))}
                 ltr
                 inputMode="numeric"
@@ -530,6 +536,7 @@ function SignInCard(props: SignInCardProps) {
               label={tr(t, 'username')}
               icon={icons.user}
               value={form.username}
+              invalid={empty(form.username)}
               onChange={(v) => set('username', v)}
               enterKeyHint="next"
               autoComplete="username"
@@ -541,6 +548,7 @@ function SignInCard(props: SignInCardProps) {
               label={tr(t, 'password')}
               icon={icons.password}
               value={form.password}
+              invalid={empty(form.password)}
               onChange={(v) => set('password', v)}
               type={passwordShown ? 'text' : 'password'}
               enterKeyHint="done"
@@ -604,6 +612,7 @@ interface LoginFieldProps {
   placeholder?: string;
   trailing?: ReactNode;
   inputRef?: Ref<HTMLInputElement>;
+  invalid?: boolean;
 }
 
 function LoginField(props: LoginFieldProps) {
@@ -615,7 +624,7 @@ function LoginField(props: LoginFieldProps) {
     props.onEnter();
   };
   return (
-    <div className={styles.field}>
+    <div className={`${styles.field} ${props.invalid ? styles.invalid : ''}`}>
       <label htmlFor={id} className={styles.fieldLabel}>
         {props.label}
       </label>
@@ -637,6 +646,7 @@ function LoginField(props: LoginFieldProps) {
           spellCheck={false}
           placeholder={props.placeholder}
           value={props.value}
+          aria-invalid={props.invalid || undefined}
           onChange={(e) => props.onChange(e.target.value)}
           onKeyDown={onKeyDown}
         />
