@@ -11,6 +11,9 @@ const texts = {
     send: 'إرسال',
     today: 'اليوم',
     message: 'الإنترنت بطيء الليلة أيضاً',
+    voice: 'رسالة صوتية',
+    recording: 'جارٍ التسجيل — حتى دقيقتين',
+    demoVoice: 'الرسائل الصوتية غير متاحة في العرض التجريبي',
   },
   en: {
     chatUnread: 'Chat (1)',
@@ -20,6 +23,9 @@ const texts = {
     send: 'Send',
     today: 'Today',
     message: 'Still slow tonight',
+    voice: 'Voice message',
+    recording: 'Recording — up to 2 minutes',
+    demoVoice: 'Voice messages are not available in the demo',
   },
 };
 
@@ -53,7 +59,7 @@ for (const [lang, scheme] of [
       await expect(chat.getByText(s.today)).toBeVisible();
       await expect(tabBar(page).getByRole('button', { name: s.chat, exact: true })).toBeVisible();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `e2e/screenshots/chat-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `/tmp/shots-h6/chat-${lang}-${scheme}.png` });
 
       const field = chat.getByRole('textbox', { name: s.composer });
       await field.fill(`  ${s.message}  `);
@@ -73,7 +79,15 @@ for (const [lang, scheme] of [
       expect(composer.y + composer.height).toBeLessThan(bar.y);
 
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `e2e/screenshots/chat-sent-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `/tmp/shots-h6/chat-sent-${lang}-${scheme}.png` });
+
+      // The demo takes no voice notes: it says so, and the composer is back to typing.
+      await chat.getByRole('button', { name: s.voice }).click();
+      await expect(chat.getByText(s.recording)).toBeVisible();
+      await page.waitForTimeout(1500);
+      await chat.getByRole('button', { name: s.send }).click();
+      await expect(page.getByText(s.demoVoice)).toBeVisible();
+      await expect(field).toBeVisible();
       expect(errors).toEqual([]);
     });
   });
