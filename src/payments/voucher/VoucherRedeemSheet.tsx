@@ -1,0 +1,133 @@
+// The renewal card sheet: the subscriber types the code of a prepaid card, the
+// provider renews at once, and the sheet shows what the card gave.
+import { useId, useState } from 'react';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import { AccentIconBadge } from '../../home/radius/AccentIconBadge';
+import type { JsonMap } from '../../lib/json';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { usePalette, type Argb } from '../../ui/palette';
+import { showAppSheet, type CloseSheet } from '../../ui/sheets';
+import fieldStyles from '../../ui/textField.module.css';
+import { useSubmit } from '../../ui/useSubmit';
+import { redeemVoucher } from './voucherRequests';
+import { cleanVoucherCode, redeemDisconnects, redeemResultLine, voucherMinLength } from './voucherRules';
+import styles from './VoucherRedeemSheet.module.css';
+
+export const voucherIcon = 0xe638;
+const voucherAmber: Argb = 0xffffb300;
+const voucherGradient: readonly Argb[] = [0xffffc107, 0xffff9800];
+const successIcon = 0xf636;
+
+export interface VoucherRedeemSheetProps {
+  controller: PortalController;
+  close: CloseSheet<void>;
+}
+
+export function VoucherRedeemSheet({ controller, close }: VoucherRedeemSheetProps) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const submit = useSubmit();
+  const fieldId = useId();
+  const errorId = useId();
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [result, setResult] = useState<JsonMap | null>(null);
+
+  const redeem = () => {
+    const cleaned = cleanVoucherCode(code);
+    if (cleaned.length < voucherMinLength) {
+      setError(tr(t, 'r_redeem_short'));
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setError(null);
+    void submit.run(() => redeemVoucher(controller, cleaned), {
+      onSuccess: setResult,
+      // The renewal is done on the server even when the sheet was closed meanwhile.
+      onSettledSuccess: () => void controller.refresh(),
+      onError: (e) => setError(apiErrorText(t, e, 'r_redeem')),
+    });
+  };
+
+  if (result) {
+    return (
+      <div className={styles.result}>
+        <span className={styles.resultBadge}>
+          <AccentIconBadge icon={successIcon} colour={palette.success} size={64} />
+        </span>
+        <h2 className={`kv-title-large ${styles.resultTitle}`}>{tr(t, 'r_redeem_ok')}</h2>
+        <p className={`kv-body-medium ${styles.resultLine}`}>{redeemResultLine(t, result)}</p>
+        {redeemDisconnects(result) && (
+          <p className={`kv-body-medium ${styles.reconnect}`}>{tr(t, 'r_reconnect')}</p>
+        )}
+        <div className={styles.gap24} />
+        <GradientButton label={tr(t, 'close')} fullWidth onTap={() => close()} />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.form}>
+      <div className={styles.headerRow}>
+        <AccentIconBadge icon={voucherIcon} colour={voucherAmber} size={46} />
+        <h2 className={`kv-title-large ${styles.title}`}>{tr(t, 'r_redeem')}</h2>
+      </div>
+      <p className={`kv-body-medium ${styles.hint}`}>{tr(t, 'r_redeem_hint')}</p>
+      <div className={styles.gap16} />
+      <div className={`${fieldStyles.field} ${error ? fieldStyles.invalid : ''}`}>
+        <label className={fieldStyles.fieldLabel} htmlFor={fieldId}>
+          {tr(t, 'r_redeem_code')}
+        </label>
+        <div className={fieldStyles.fieldBox}>
+          <Icon code={voucherIcon} size={20} className={fieldStyles.fieldIcon} />
+          <input
+            id={fieldId}
+            className={`${fieldStyles.fieldInput} ${styles.codeInput}`}
+            type="text"
+            dir="ltr"
+            // The sheet exists to take this code: the keyboard comes up with it.
+            // oxlint-disable-next-line jsx-a11y/no-autofocus
+            autoFocus
+            autoCapitalize="characters"
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="go"
+            value={code}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? errorId : undefined}
+            onChange={(e) => setCode(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                redeem();
+              }
+            }}
+          />
+        </div>
+      </div>
+      {error && (
+        <p id={errorId} className={styles.error} role="alert">
+          {error}
+        </p>
+      )}
+      <div className={styles.gap12} />
+      <GradientButton
+        label={tr(t, 'r_redeem_btn')}
+        icon={voucherIcon}
+        colors={voucherGradient}
+        busy={submit.busy}
+        fullWidth
+        onTap={redeem}
+      />
+    </div>
+  );
+}
+
+/** Opens the renewal card sheet for the controller's network. */
+export async function showVoucherRedeemSheet(controller: PortalController): Promise<void> {
+  await showAppSheet<void>((close) => <VoucherRedeemSheet controller={controller} close={close} />);
+}
