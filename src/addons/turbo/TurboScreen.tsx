@@ -200,7 +200,9 @@ function turboRows(
             <span className={styles.packageName}>{name}</span>
             <span className={styles.packageSub}>{sub}</span>
           </span>
-          <bdi className={styles.price}>{price}</bdi>
+          <bdi dir="ltr" className={styles.price}>
+            {price}
+          </bdi>
         </div>
       </GlassCard>,
     );
