@@ -73,7 +73,7 @@ export function RouterPageFinder() {
   const name = found ? foundRouterName(found) : '';
   const steps = [...routerSetupSteps(found?.brand ?? 'unknown', inArabic(t)), trWifi(t, 'lr_last')];
   return (
-    <GlassCard accent={wifiAccent}>
+    <GlassCard accent={wifiAccent} className={styles.pageCard}>
       <div
         className={styles.cardColumn}
         style={{ '--kv-c': cssOpaque(wifiAccent), '--kv-t': accentText } as CSSProperties}

@@ -237,14 +237,17 @@ function DeviceCard({
       <div className={styles.headText}>
         <span className={`${styles.strong} ${styles.oneLine}`}>{v.name}</span>
         <span className={`${styles.small} ${styles.oneLine} ${styles.ltr}`}>{v.detail}</span>
+        {/* Under the name, so that a narrow phone still shows the name. */}
+        {v.blocked ? (
+          <span className={styles.nameLine}>
+            <span className={styles.chip} style={tint(palette.danger, readableTint(palette, palette.danger))}>
+              {trDevices(t, 'blocked')}
+            </span>
+          </span>
+        ) : (
+          v.usage !== '' && <span className={styles.usageText}>{v.usage}</span>
+        )}
       </div>
-      {v.blocked ? (
-        <span className={styles.chip} style={tint(palette.danger, readableTint(palette, palette.danger))}>
-          {trDevices(t, 'blocked')}
-        </span>
-      ) : (
-        v.usage !== '' && <span className={styles.usageText}>{v.usage}</span>
-      )}
       <DeviceActionPill
         icon={editIcon}
         label={trDevices(t, 'rename')}
@@ -374,7 +377,7 @@ export function DevicesSection({ controller, reply, onReload, onChangeWifi }: De
     });
 
   return (
-    <GlassCard accent={wifiAccent}>
+    <GlassCard accent={wifiAccent} className={styles.pageCard}>
       <div className={styles.cardColumn} data-testid="devices-section">
         <SectionTitle
           title={trDevices(t, 'title')}

@@ -49,7 +49,7 @@ function RouterCard({ t, reply, onChange }: { t: Translations; reply: JsonMap; o
   const badge = online ? palette.success : palette.textFaint;
   const fault = asString(reply.fault_msg);
   return (
-    <GlassCard accent={wifiAccent}>
+    <GlassCard accent={wifiAccent} className={styles.pageCard}>
       <div className={styles.cardColumn}>
         <div className={styles.headRow}>
           <span className={styles.badge} style={{ '--kv-c': cssOpaque(badge) } as CSSProperties}>
@@ -66,7 +66,7 @@ function RouterCard({ t, reply, onChange }: { t: Translations; reply: JsonMap; o
           return (
             <div key={i} className={styles.networkRow} data-testid="wifi-network">
               <span
-                className={styles.chip}
+                className={`${styles.chip} ${styles.ltr}`}
                 style={
                   {
                     '--kv-c': cssOpaque(wifiAccent),
@@ -115,7 +115,7 @@ function HostsCard({
   const hosts = asMapList(reply.hosts);
   const shown = expanded ? hosts : hosts.slice(0, hostsShown);
   return (
-    <GlassCard>
+    <GlassCard className={styles.pageCard}>
       <div className={styles.cardColumn} data-testid="hosts-card">
         <SectionTitle title={trWifi(t, 'hosts')} />
         {hosts.length === 0 && <p className={styles.small}>{trWifi(t, 'none')}</p>}
@@ -155,7 +155,7 @@ function HostsCard({
 
 function NoticeCard({ text }: { text: string }) {
   return (
-    <GlassCard>
+    <GlassCard className={styles.pageCard}>
       <EmptyStateView icon={routerIcon} title={text} />
     </GlassCard>
   );
