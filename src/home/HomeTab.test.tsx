@@ -155,8 +155,9 @@ describe('HomeTab: pull to refresh', () => {
     const refresher = document.querySelector('ion-refresher')!;
     const first = vi.fn<() => void>();
     const second = vi.fn<() => void>();
+    const meRequests = () => s.platform.http.requests.filter((r) => r.url.endsWith('/me'));
     fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: first } }));
-    await waitFor(() => expect(s.platform.http.requests).toHaveLength(1));
+    await waitFor(() => expect(meRequests()).toHaveLength(1));
     fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: second } }));
     await waitFor(() => expect(second).toHaveBeenCalled());
     expect(first).not.toHaveBeenCalled();
@@ -164,15 +165,63 @@ describe('HomeTab: pull to refresh', () => {
       release();
       await waitFor(() => expect(first).toHaveBeenCalled());
     });
-    expect(s.platform.http.requests.filter((r) => r.url.endsWith('/me'))).toHaveLength(1);
+    expect(meRequests()).toHaveLength(1);
   });
 });
 
 describe('HomeTab: which cards', () => {
-  it('app kind with usage figures: subscription, usage and account cards, in this order', async () => {
-    await showHome({ status });
-    const cards = screen.getAllByTestId(/-card$/).map((c) => c.dataset.testid);
-    expect(cards).toEqual(['subscription-card', 'usage-card', 'account-card']);
+  const order = () =>
+    screen
+      .getAllByTestId(/-card$|^feature-grid$|^radius-section$|^rating-prompt$|^network-pages$/)
+      .map((c) => c.dataset.testid);
+
+  it('app kind: subscription, live, rating prompt, grid, network pages, usage and account, in this order', async () => {
+    const prompt = { event_kind: 'visit', label: 'Visit?' };
+    await showHome({
+      status: { ...status, rating_enabled: true, rating_pending: prompt },
+      replies: { 'GET field-join': { enabled: true, title: 'Cedar' } },
+    });
+    await screen.findByTestId('feature-grid');
+    await screen.findByTestId('network-pages');
+    expect(order()).toEqual([
+      'subscription-card',
+      'live-card',
+      'rating-prompt',
+      'feature-grid',
+      'network-pages',
+      'usage-card',
+      'account-card',
+    ]);
+    // The card and the general rating tile never show together.
+    expect(screen.queryByTestId('tile-rating')).not.toBeInTheDocument();
+  });
+
+  it('radius kind: the radius section stands where the grid would, with no usage card', async () => {
+    await showHome({ backend: 'radius', status: { ...status, _r: { user: {} } } });
+    await screen.findByTestId('radius-section');
+    expect(order()).toEqual(['subscription-card', 'live-card', 'radius-section', 'account-card']);
+    expect(screen.queryByText(text('services'))).toBeInTheDocument();
+  });
+
+  it('the live card polls only after the first successful refresh of this run', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const s = await showHome({ status, replies: { 'GET now': { online: true, down_bps: 12_500_000 } } });
+    await act(() => vi.advanceTimersByTimeAsync(3_000));
+    expect(s.calls.filter((c) => c.path === 'now')).toHaveLength(0);
+    s.update(() => {
+      s.controller.fromCache = false;
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(s.calls.filter((c) => c.path === 'now')).toHaveLength(1);
+    expect(await screen.findByText('12.5')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a disabled line has no live card', { ...status, status: 'disabled' }, false],
+    ['an active line has one', status, true],
+  ])('%s', async (_, data, shown) => {
+    await showHome({ status: data });
+    expect(screen.queryByTestId('live-card') !== null).toBe(shown);
   });
 
   it.each<[string, SetupOptions]>([

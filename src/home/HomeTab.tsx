@@ -21,10 +21,17 @@ import { needsAttention } from '../core/status/networkStatus';
 export { needsAttention };
 import { SubscriptionCard } from './sections/SubscriptionCard';
 import { UsageCard } from './sections/UsageCard';
+import { SectionTitle } from '../ui/SectionTitle';
+import { LiveStatusCard } from './live/LiveStatusCard';
+import { RatingPromptCard } from './grid/RatingPromptCard';
+import { NetworkPagesCard } from './pages/NetworkPagesCard';
 import styles from './home.module.css';
 
 // The offers belong to the payments screens and load only where payments are on.
 const OfferCard = lazy(() => import('../payments/offers/OfferCard').then((m) => ({ default: m.OfferCard })));
+
+// The running speed boost's card; it takes no room while no boost runs.
+const TurboCard = lazy(() => import('../addons/turbo/TurboCard').then((m) => ({ default: m.TurboCard })));
 
 const inactiveIcon = 0xf0053;
 const failureIcon = 0xf64e;
@@ -33,6 +40,12 @@ export interface HomeTabProps {
   /** True while the home tab is shown and the app is in the foreground. */
   active: boolean;
 }
+
+// Each kind of network needs only one of the two; neither weighs on the other's start.
+const FeatureGrid = lazy(() => import('./grid/FeatureGrid').then((m) => ({ default: m.FeatureGrid })));
+const RadiusHomeSection = lazy(() =>
+  import('./radius/RadiusHomeSection').then((m) => ({ default: m.RadiusHomeSection })),
+);
 
 const Gap16 = () => <div className={styles.gap16} />;
 const Gap12 = () => <div className={styles.gap12} />;
@@ -61,16 +74,51 @@ export function HomeTab({ active }: HomeTabProps) {
   let body: ReactNode;
   if (snapshot !== null) {
     const appKind = controller.network.backend !== 'radius';
+    const prompt = snapshot.ratingEnabled ? snapshot.ratingPrompt : null;
     body = (
       <>
         <StaggeredEntrance index={0}>
           <SubscriptionCard snapshot={snapshot} />
         </StaggeredEntrance>
+        {snapshot.turboEnabled && (
+          <Suspense fallback={null}>
+            <TurboCard />
+          </Suspense>
+        )}
         {asBool(snapshot.data.pay_enabled) && (
           <Suspense fallback={null}>
             <OfferCard />
           </Suspense>
         )}
+        {snapshot.status !== 'disabled' && (
+          <>
+            <Gap12 />
+            <StaggeredEntrance index={1}>
+              <LiveStatusCard snapshot={snapshot} active={active && !controller.showingCache} />
+            </StaggeredEntrance>
+          </>
+        )}
+        {prompt !== null && (
+          <>
+            <Gap12 />
+            <RatingPromptCard prompt={prompt} />
+          </>
+        )}
+        <Suspense fallback={null}>
+          {appKind ? (
+            <>
+              <SectionTitle title={tr(t, 'services')} />
+              <StaggeredEntrance index={2}>
+                <FeatureGrid snapshot={snapshot} />
+              </StaggeredEntrance>
+            </>
+          ) : (
+            <RadiusHomeSection snapshot={snapshot} />
+          )}
+        </Suspense>
+        <StaggeredEntrance index={3}>
+          <NetworkPagesCard />
+        </StaggeredEntrance>
         {appKind && snapshot.hasUsageFigures && (
           <>
             <Gap12 />

@@ -55,7 +55,10 @@ export function openRating(controller: PortalController, prompt: RatingPrompt | 
 }
 
 export function openHistory(controller: PortalController): void {
-  pushNotBuilt(controller, 'HistoryScreen', 'r_history', 0xe889);
+  pushLazy(controller, async () => {
+    const { HistoryScreen } = await import('./radius/HistoryScreen');
+    return <HistoryScreen />;
+  });
 }
 
 // --- screens of other features ---

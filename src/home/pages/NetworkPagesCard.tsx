@@ -1,0 +1,163 @@
+// Tiles to the network's public pages: its service status, the join request and an invitation.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import { asBool } from '../../lib/json';
+import { haptics } from '../../platform/haptics';
+import { GlassCard } from '../../ui/GlassCard';
+import { Icon } from '../../ui/Icon';
+import { cssColor, lerpColor, readableTint, usePalette, withOpacity, type Argb } from '../../ui/palette';
+import { pushScoped, useWatchPortal } from '../../ui/scope';
+import { SectionTitle } from '../../ui/SectionTitle';
+import { showAppSheet } from '../../ui/sheets';
+import {
+  joinInfoCache,
+  providerName,
+  requestJoinInfo,
+  statusAccent,
+  statusStateKey,
+  type JoinInfo,
+} from './networkPagesRules';
+import { shareJoinLink } from './shareJoinLink';
+import styles from './pages.module.css';
+
+const pink: Argb = 0xffff6fa8;
+const icons = { status: 0xf02e6, join: 0xf07dd, share: 0xf61a };
+
+/** Loads the join information once; the cache lets a new card show its tiles at once. */
+function useJoinInfo(controller: PortalController): JoinInfo | null {
+  const key = controller.network.key;
+  const [info, setInfo] = useState<JoinInfo | null>(() => joinInfoCache.get(key) ?? null);
+  const started = useRef(false);
+  useEffect(() => {
+    let shown = true;
+    if (!started.current) {
+      started.current = true;
+      const client = controller.appState.clientFor(controller.network);
+      requestJoinInfo(client, controller.isRadius)
+        .then((loaded) => {
+          if (loaded === null) return;
+          joinInfoCache.set(key, loaded);
+          if (shown) setInfo(loaded);
+        })
+        // The card keeps what it had.
+        .catch(() => undefined);
+    }
+    return () => {
+      shown = false;
+    };
+  }, [controller, key]);
+  return info;
+}
+
+/** The join tile's action: the radius join page, or the app-kind join form in a sheet. */
+async function openJoinRequest(controller: PortalController, info: JoinInfo): Promise<void> {
+  if (controller.isRadius) {
+    const { JoinUsScreen } = await import('./JoinUsScreen');
+    await pushScoped(controller, <JoinUsScreen />);
+    return;
+  }
+  const { FieldJoinForm } = await import('../../onboarding/join/FieldJoinForm');
+  const name = info.title !== '' ? info.title : providerName(controller);
+  await showAppSheet(() => (
+    <FieldJoinForm
+      client={controller.appState.clientFor(controller.network)}
+      slug={controller.network.slug}
+      title={name}
+      plans={info.plans}
+    />
+  ));
+}
+
+async function openStatusPage(controller: PortalController): Promise<void> {
+  const { NetworkStatusScreen } = await import('./NetworkStatusScreen');
+  await pushScoped(controller, <NetworkStatusScreen />);
+}
+
+interface Tile {
+  id: string;
+  icon: number;
+  colour: Argb;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}
+
+const ignore = () => undefined;
+
+export function NetworkPagesCard() {
+  const t = useTranslations();
+  const palette = usePalette();
+  const controller = useWatchPortal();
+  const info = useJoinInfo(controller);
+  const status = controller.networkStatus;
+  const tiles: Tile[] = [];
+  if (status !== null)
+    tiles.push({
+      id: 'status',
+      icon: icons.status,
+      colour: statusAccent(palette, status),
+      title: tr(t, 'ns_title'),
+      subtitle: tr(t, statusStateKey(status)),
+      onTap: () => void openStatusPage(controller).catch(ignore),
+    });
+  if (info?.enabled) {
+    tiles.push({
+      id: 'join',
+      icon: icons.join,
+      colour: palette.success,
+      title: tr(t, 'fj_title'),
+      subtitle: tr(t, 'np_join_sub'),
+      onTap: () => void openJoinRequest(controller, info).catch(ignore),
+    });
+    if (!asBool(controller.snapshot?.data.referral_enabled))
+      tiles.push({
+        id: 'share',
+        icon: icons.share,
+        colour: pink,
+        title: tr(t, 'np_share'),
+        subtitle: tr(t, 'np_share_sub'),
+        onTap: () =>
+          void shareJoinLink(t, controller, info.title !== '' ? info.title : providerName(controller)),
+      });
+  }
+  if (tiles.length === 0) return null;
+  return (
+    <div data-testid="network-pages">
+      <SectionTitle title={tr(t, 'np_title')} />
+      <div className={styles.grid}>
+        {tiles.map((tile) => (
+          <NetworkPagesTile key={tile.id} tile={tile} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function NetworkPagesTile({ tile }: { tile: Tile }) {
+  const palette = usePalette();
+  const badge = {
+    background: `radial-gradient(circle at 30% 25%, ${cssColor(lerpColor(tile.colour, 0xffffffff, 0.3))}, ${cssColor(tile.colour)})`,
+    boxShadow: `0 0 14px ${cssColor(withOpacity(tile.colour, 0.45))}`,
+  } as CSSProperties;
+  return (
+    <GlassCard
+      accent={tile.colour}
+      label={tile.title}
+      onTap={() => {
+        void haptics().selectionClick();
+        tile.onTap();
+      }}
+    >
+      <div className={styles.tile} data-testid={`page-tile-${tile.id}`}>
+        <span className={styles.badge} style={badge}>
+          <Icon code={tile.icon} size={20} />
+        </span>
+        <span className={styles.tileTitle} style={{ color: cssColor(readableTint(palette, tile.colour)) }}>
+          {tile.title}
+        </span>
+        <span className={styles.tileSub}>{tile.subtitle}</span>
+      </div>
+    </GlassCard>
+  );
+}

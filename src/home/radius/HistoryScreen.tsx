@@ -1,0 +1,130 @@
+// The radius-kind history page: payments and sessions from the status, invoices fetched here.
+import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import { rootNavigator } from '../../core/navigator';
+import type { JsonMap } from '../../lib/json';
+import { AppBackground } from '../../ui/AppBackground';
+import { EmptyStateView } from '../../ui/EmptyStateView';
+import { GlassCard } from '../../ui/GlassCard';
+import { Icon } from '../../ui/Icon';
+import { cssColor, readableTint, usePalette, withOpacity } from '../../ui/palette';
+import { RoundIconButton } from '../../ui/RoundIconButton';
+import { useWatchPortal } from '../../ui/scope';
+import { SegmentedTabs } from '../../ui/SegmentedTabs';
+import { SkeletonBar } from '../../ui/SkeletonBar';
+import {
+  historyIcons,
+  invoiceItems,
+  invoiceRow,
+  paymentRow,
+  sessionRow,
+  type HistoryRowData,
+} from './historyRules';
+import { loadInvoices } from './radiusRequests';
+import { RadiusReply } from './radiusReply';
+import styles from './history.module.css';
+
+const backIcon = 0xf572;
+const failureIcon = 0xf64e;
+
+export function HistoryScreen() {
+  const t = useTranslations();
+  const controller = useWatchPortal();
+  const [tab, setTab] = useState(0);
+  const [invoices, setInvoices] = useState<JsonMap[] | null>(null);
+  const [error, setError] = useState<unknown>(null);
+  const shown = useRef(true);
+
+  const load = useCallback(async () => {
+    try {
+      const reply = await loadInvoices(controller);
+      if (shown.current) setInvoices(invoiceItems(reply));
+    } catch (e) {
+      if (shown.current) setError(e);
+    }
+  }, [controller]);
+
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(() => void load());
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [load]);
+
+  const reply = RadiusReply.fromSnapshot(controller.snapshot);
+  let rows: HistoryRowData[] | null = null;
+  let body = null;
+  if (tab === 0) rows = (reply?.payments ?? []).map((p) => paymentRow(t, p));
+  else if (tab === 2) rows = (reply?.sessions ?? []).map((s) => sessionRow(t, s));
+  // Once a list is stored it is shown, even when a later retry fails.
+  else if (invoices !== null) rows = invoices.map((i) => invoiceRow(t, i));
+  else if (error === null && invoices === null)
+    body = (
+      <div className={styles.loading} data-testid="invoices-loading">
+        <SkeletonBar height={18} radius={8} />
+      </div>
+    );
+  else
+    body = (
+      <EmptyStateView
+        icon={failureIcon}
+        title={apiErrorText(t, error)}
+        actionLabel={tr(t, 'retry')}
+        onAction={() => void load()}
+      />
+    );
+  if (rows !== null)
+    body =
+      rows.length === 0 ? (
+        <EmptyStateView icon={historyIcons.invoice} title={tr(t, 'r_h_empty')} />
+      ) : (
+        rows.map((row, i) => <HistoryRow key={i} row={row} />)
+      );
+
+  return (
+    <AppBackground>
+      <IonContent fullscreen style={{ '--background': 'transparent' } as CSSProperties}>
+        <div className={styles.page} data-testid="history-page">
+          <div className={styles.headerRow}>
+            <RoundIconButton icon={backIcon} tooltip={tr(t, 'back')} onTap={() => rootNavigator.pop()} />
+            <h1 className={styles.title}>{tr(t, 'r_history')}</h1>
+          </div>
+          <SegmentedTabs
+            labels={[tr(t, 'r_h_payments'), tr(t, 'r_h_invoices'), tr(t, 'r_h_sessions')]}
+            selectedIndex={tab}
+            onChange={setTab}
+          />
+          <GlassCard>
+            <div className={styles.rows}>{body}</div>
+          </GlassCard>
+        </div>
+      </IonContent>
+    </AppBackground>
+  );
+}
+
+export function HistoryRow({ row }: { row: HistoryRowData }) {
+  const palette = usePalette();
+  const tint = cssColor(readableTint(palette, row.colour));
+  return (
+    <div className={styles.row} data-testid="history-row">
+      <span
+        className={styles.badge}
+        style={{ background: cssColor(withOpacity(row.colour, 0.16)), color: tint }}
+      >
+        <Icon code={row.icon} size={20} />
+      </span>
+      <div className={styles.texts}>
+        <span className={styles.rowTitle}>{row.title}</span>
+        {row.subtitle !== '' && <span className={styles.rowSub}>{row.subtitle}</span>}
+      </div>
+      <span className={styles.trailing} style={{ color: tint }} dir="ltr">
+        {row.trailing}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,240 @@
+// The last 30 days of use: three figures and the day bars, download and upload stacked.
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
+import type { StatusSnapshot } from '../../core/status/statusSnapshot';
+import { rawReplyKey } from '../../core/status/statusSnapshot';
+import { isJsonMap, type JsonMap } from '../../lib/json';
+import { intOrZero } from '../../payments/offers/promoOffer';
+import { byteSizeText, missingText } from '../../ui/format';
+import { GlassCard } from '../../ui/GlassCard';
+import { Icon } from '../../ui/Icon';
+import { cssColor, readableTint, usePalette, type Argb } from '../../ui/palette';
+import { useReadPortal } from '../../ui/scope';
+import { loadUsageReport } from './radiusRequests';
+import {
+  barRects,
+  dayLabel,
+  nextSelection,
+  peakDay,
+  tappedDay,
+  usageDays,
+  type UsageDay,
+} from './usageReportRules';
+import styles from './radius.module.css';
+
+const teal: Argb = 0xff00b8d4;
+const mint: Argb = 0xff00e5a0;
+const amber: Argb = 0xffffb300;
+const upViolet: Argb = 0xffa78bfa;
+const chartHeight = 120;
+
+/** Whether the provider sends this subscriber a usage report: only a JSON true counts. */
+export const usageReportEnabled = (snapshot: StatusSnapshot) => {
+  const raw = snapshot.data[rawReplyKey];
+  return isJsonMap(raw) && raw.usage_enabled === true;
+};
+
+export function UsageReport({ snapshot }: { snapshot: StatusSnapshot }) {
+  const controller = useReadPortal();
+  const [report, setReport] = useState<JsonMap | null>(null);
+  const [selected, setSelected] = useState<number | null>(null);
+  // Decided once, when the card is first shown.
+  const [enabled] = useState(() => usageReportEnabled(snapshot));
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let shown = true;
+    const frame = requestAnimationFrame(() => {
+      loadUsageReport(controller)
+        .then((reply) => {
+          if (shown) setReport(reply);
+        })
+        // A report that fails to load is simply not shown.
+        .catch(() => undefined);
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [enabled, controller]);
+
+  if (report === null) return null;
+  const days = usageDays(report);
+  if (days.length === 0) return null;
+  return <UsageReportCard report={report} days={days} selected={selected} onSelect={setSelected} />;
+}
+
+interface UsageReportCardProps {
+  report: JsonMap;
+  days: UsageDay[];
+  selected: number | null;
+  onSelect: (index: number | null) => void;
+}
+
+export function UsageReportCard({ report, days, selected, onSelect }: UsageReportCardProps) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const peak = peakDay(report);
+  const traffic = days.some((d) => d.download + d.upload >= 1);
+  const chosen = selected === null ? null : days[selected];
+  return (
+    <>
+      <div className={styles.gap} />
+      <GlassCard accent={teal}>
+        <div className={styles.report} data-testid="usage-report">
+          <div className={styles.reportHead}>
+            <span style={{ color: cssColor(readableTint(palette, teal)) }}>
+              <Icon code={0xe26b} size={20} />
+            </span>
+            <h2 className={styles.reportTitle}>{tr(t, 'ru_title')}</h2>
+            <span className={styles.secondary}>{tr(t, 'ru_sub', { n: String(days.length) })}</span>
+          </div>
+          <div className={styles.figures}>
+            <StatBox
+              colour={teal}
+              label={tr(t, 'ru_total')}
+              value={byteSizeText(t, intOrZero(report.total))}
+              sub={`⬇ ${byteSizeText(t, intOrZero(report.total_down))} · ⬆ ${byteSizeText(t, intOrZero(report.total_up))}`}
+            />
+            <StatBox
+              colour={mint}
+              label={tr(t, 'ru_avg')}
+              value={byteSizeText(t, intOrZero(report.avg_day))}
+            />
+            <StatBox
+              colour={amber}
+              label={tr(t, 'ru_max')}
+              value={peak ? byteSizeText(t, peak.bytes) : missingText}
+              sub={peak ? dayLabel(peak.day) : undefined}
+            />
+          </div>
+          {traffic ? (
+            <>
+              <BarChart days={days} selected={selected} onTap={(i) => onSelect(nextSelection(selected, i))} />
+              <div className={styles.chartFoot}>
+                <span>{dayLabel(days[0].day)}</span>
+                <span className={styles.chartLegend}>
+                  <Legend colour={teal} label={tr(t, 'ru_down')} />
+                  <Legend colour={upViolet} label={tr(t, 'ru_up')} />
+                </span>
+                <span>{dayLabel(days[days.length - 1].day)}</span>
+              </div>
+              {chosen && (
+                <p className={styles.selection} data-testid="usage-selection">
+                  {`${dayLabel(chosen.day)} · ⬇ ${byteSizeText(t, chosen.download)} · ⬆ ${byteSizeText(t, chosen.upload)}`}
+                </p>
+              )}
+            </>
+          ) : (
+            <p className={styles.none}>{tr(t, 'ru_none')}</p>
+          )}
+          <p className={styles.note}>{tr(t, 'ru_note')}</p>
+        </div>
+      </GlassCard>
+    </>
+  );
+}
+
+function StatBox({
+  colour,
+  label,
+  value,
+  sub,
+}: {
+  colour: Argb;
+  label: string;
+  value: string;
+  sub?: string;
+}) {
+  const palette = usePalette();
+  return (
+    <div className={styles.box} style={{ '--kv-c': cssColor(colour) } as CSSProperties}>
+      <span className={styles.boxLabel}>{label}</span>
+      <span className={styles.boxValue} style={{ color: cssColor(readableTint(palette, colour)) }}>
+        {value}
+      </span>
+      {sub !== undefined && <span className={styles.boxSub}>{sub}</span>}
+    </div>
+  );
+}
+
+function Legend({ colour, label }: { colour: Argb; label: string }) {
+  const palette = usePalette();
+  return (
+    <span className={styles.legendItem}>
+      <span className={styles.legendDot} style={{ background: cssColor(colour) }} />
+      <span style={{ color: cssColor(readableTint(palette, colour)) }}>{label}</span>
+    </span>
+  );
+}
+
+function BarChart({
+  days,
+  selected,
+  onTap,
+}: {
+  days: UsageDay[];
+  selected: number | null;
+  onTap: (i: number) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(300);
+  useEffect(() => {
+    const box = ref.current;
+    if (!box || typeof ResizeObserver === 'undefined') return undefined;
+    const measure = () => {
+      if (box.clientWidth > 0) setWidth(box.clientWidth);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  // Arabic is laid out right to left: the first day stands at the right edge.
+  const rtl = inArabic(useTranslations());
+  const rects = barRects(days, width, chartHeight, selected, rtl);
+  const tap = (e: MouseEvent<HTMLDivElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    onTap(tappedDay(e.clientX - box.left, box.width || width, days.length, rtl));
+  };
+  return (
+    <div ref={ref} className={styles.bars} onClick={tap} data-testid="usage-bars">
+      <svg width={width} height={chartHeight} viewBox={`0 0 ${width} ${chartHeight}`} aria-hidden="true">
+        <defs>
+          <linearGradient id="kv-ru-down" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor="#22D3EE" />
+            <stop offset="1" stopColor="#00B8D4" stopOpacity="0.5" />
+          </linearGradient>
+          <linearGradient id="kv-ru-up" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor="#A78BFA" />
+            <stop offset="1" stopColor="#8B5CF6" stopOpacity="0.6" />
+          </linearGradient>
+        </defs>
+        {rects.map((r, i) => {
+          const downTop = chartHeight - r.downHeight;
+          return (
+            <g key={i} opacity={r.opacity} data-day={i}>
+              <rect
+                x={r.x}
+                y={downTop}
+                width={r.width}
+                height={r.downHeight}
+                rx={2}
+                fill="url(#kv-ru-down)"
+              />
+              {r.upHeight > 0 && (
+                <rect
+                  x={r.x}
+                  y={downTop - r.upHeight}
+                  width={r.width}
+                  height={r.upHeight}
+                  rx={2}
+                  fill="url(#kv-ru-up)"
+                />
+              )}
+            </g>
+          );
+        })}
+      </svg>
+    </div>
+  );
+}
