@@ -9,7 +9,7 @@ type Answer = JsonMap | Error;
 function setUp(answers: Answer[], options: { radius?: boolean; online?: boolean } = {}) {
   const sentAt: number[] = [];
   let current = true;
-  const refresh = vi.fn();
+  const refresh = vi.fn<() => void>();
   const poller = new LivePoller(
     {
       radius: options.radius ?? false,
@@ -156,7 +156,7 @@ describe('LivePoller readings', () => {
 
   it('a busy reply changes nothing on screen', async () => {
     const s = setUp([online(7), { busy: true, online: false }]);
-    const redraw = vi.fn();
+    const redraw = vi.fn<() => void>();
     s.poller.addListener(redraw);
     s.poller.setActive(true);
     await vi.runOnlyPendingTimersAsync();

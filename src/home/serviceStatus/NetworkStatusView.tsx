@@ -70,7 +70,7 @@ export function statusDisplayState(palette: Palette, status: NetworkStatus): Sta
       };
     case 'auto':
       return { color: palette.warning, icon: icons.auto, titleKey: 'ns_auto', subtitleKey: 'ns_auto_sub' };
-    case 'ok':
+    default:
       return { color: palette.success, icon: icons.ok, titleKey: 'ns_ok', subtitleKey: 'ns_ok_sub' };
   }
 }
