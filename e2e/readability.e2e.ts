@@ -193,3 +193,78 @@ for (const lang of ['en', 'ar'] as const) {
     });
   });
 }
+
+// Every screen on the road in both languages and themes, at 360 and 412 px, for looking at.
+const roadTexts = {
+  ar: {
+    field: 'رابط البوابة أو رمز الشبكة',
+    continue: 'متابعة',
+    usernameTab: 'اسم المستخدم',
+    username: 'اسم المستخدم',
+    password: 'كلمة السرّ',
+    signIn: 'تسجيل الدخول',
+    skip: 'تخطَّ',
+    chat: 'المحادثة',
+    account: 'حسابي',
+  },
+  en: {
+    field: 'Portal link or network code',
+    continue: 'Continue',
+    usernameTab: 'Username',
+    username: 'Username',
+    password: 'Password',
+    signIn: 'Sign in',
+    skip: 'Skip',
+    chat: 'Chat',
+    account: 'Account',
+  },
+} satisfies Record<Lang, Record<string, string>>;
+
+for (const width of [360, 412]) {
+  for (const lang of ['ar', 'en'] as const) {
+    for (const scheme of ['dark', 'light'] as const) {
+      test.describe(`screens at ${width} px in ${lang}, ${scheme}`, () => {
+        test.use({
+          locale: lang === 'ar' ? 'ar-SA' : 'en-US',
+          colorScheme: scheme,
+          viewport: { width, height: 800 },
+        });
+
+        test('are photographed', async ({ page }) => {
+          test.setTimeout(90_000);
+          const s = roadTexts[lang];
+          const shot = (name: string) =>
+            page.screenshot({ path: `${shotsDir}/screen-${name}-${width}-${lang}-${scheme}.png` });
+          await page.goto('/');
+          await expect(page.getByRole('textbox', { name: s.field })).toBeVisible();
+          await page.waitForTimeout(1200);
+          await shot('add-network');
+          await page.getByRole('textbox', { name: s.field }).fill('demo');
+          await page.getByRole('button', { name: s.continue }).click();
+          await page.getByRole('tab', { name: s.usernameTab }).click();
+          await page.waitForTimeout(800);
+          await shot('sign-in');
+          await page.getByRole('button', { name: s.signIn, exact: true }).click();
+          await page.waitForTimeout(300);
+          await shot('sign-in-empty');
+          await page.getByRole('textbox', { name: s.username }).fill('sara');
+          await page.getByLabel(s.password, { exact: true }).fill('any-password');
+          await page.getByRole('button', { name: s.signIn, exact: true }).click();
+          await expect(page.getByRole('button', { name: s.skip })).toBeVisible();
+          await page.waitForTimeout(900);
+          await shot('intro');
+          await page.getByRole('button', { name: s.skip }).click();
+          await expect(tabBar(page)).toBeVisible();
+          await page.waitForTimeout(1300);
+          await shot('home');
+          await tabBar(page).getByRole('button', { name: s.chat }).click();
+          await page.waitForTimeout(900);
+          await shot('chat');
+          await tabBar(page).getByRole('button', { name: s.account }).click();
+          await page.waitForTimeout(900);
+          await shot('account');
+        });
+      });
+    }
+  }
+}
