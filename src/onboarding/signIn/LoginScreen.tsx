@@ -2,28 +2,14 @@
 // sign-in form in the modes the provider allows, login cards, the service
 // status before sign-in, and the error page when the portal cannot be used.
 import { IonContent } from '@ionic/react';
-import {
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useId,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import type { ApiClient } from '../../core/api/apiClient';
-import { isApiError } from '../../core/api/apiError';
-import { networkKey as keyOf } from '../../core/appState';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { useAppState, useReadAppState } from '../../core/appStateScope';
 import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
 import { rootNavigator } from '../../core/navigator';
-import { linkNetworkKey, type PortalLink } from '../../core/portalLinks';
+import { useListenable } from '../../lib/notifier';
+import type { PortalLink } from '../../core/portalLinks';
 import { NetworkStatusView } from '../../home/serviceStatus/NetworkStatusView';
 import { PreLoginStatusCard } from '../../home/serviceStatus/PreLoginStatusCard';
-import type { NetworkStatus } from '../../core/status/networkStatus';
-import { haptics } from '../../platform/haptics';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { AppBackground } from '../../ui/AppBackground';
 import { AppLogo } from '../../ui/AppLogo';
@@ -40,33 +26,18 @@ import { AddNetworkScreen } from '../networks/AddNetworkScreen';
 import { FieldJoinCard } from '../join/FieldJoinCard';
 import { RadiusJoinForm } from '../join/RadiusJoinForm';
 import { PortalErrorView } from './PortalErrorView';
-import {
-  portalClient,
-  requestPortalInfo,
-  requestPreLoginStatus,
-  isServiceInactive,
-  type IdKind,
-  type PortalInfo,
-} from '../networks/portalInfo';
+import type { IdKind, PortalInfo } from '../networks/portalInfo';
 import { ProviderLogo } from './ProviderLogo';
 import {
-  backendOf,
   emptySignInForm,
   filterIdentifier,
   filterLastDigits,
   identifierMaxLength,
-  initialSignInMode,
   lastDigitsLength,
-  qrCredentials,
-  requestQrSignIn,
-  requestSignIn,
-  saveSignedInNetwork,
-  signInCredentials,
-  signInFormError,
   type SignInForm,
   type SignInMode,
-  type SignInResult,
 } from './signIn';
+import { LoginController } from './loginController';
 import styles from './LoginScreen.module.css';
 
 const icons = {
@@ -87,11 +58,6 @@ const icons = {
 /** The phone number's format hint; the same digits in both languages. */
 const phoneHint = '09xx xxx xxx';
 
-/** Codes after which the provider may have changed its sign-in modes. */
-const reloadCodes = new Set(['login_method_disabled', 'bad_identifier', 'phone4_required']);
-/** Codes that make the whole portal unusable: the error page replaces the form. */
-const pageCodes = new Set(['service_inactive', 'portal_not_found']);
-
 export interface LoginScreenProps {
   slug: string;
   host: string;
@@ -106,9 +72,6 @@ export interface LoginScreenProps {
   loginToken?: string | null;
 }
 
-/** The error line: a translation key, or a failure to put in words. */
-type ErrorLine = { key: string } | { failure: unknown } | null;
-
 function closeKeyboard(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
@@ -118,149 +81,24 @@ export function LoginScreen(props: LoginScreenProps) {
   const { slug, host, pushed, radius, openJoin, loginToken } = props;
   const t = useTranslations();
   const appState = useReadAppState();
-  const pageKey = keyOf(slug, backendOf(radius));
 
-  const [portalInfo, setPortalInfo] = useState<PortalInfo | null>(props.portalInfo ?? null);
-  const [failure, setFailure] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  const [qrBusy, setQrBusy] = useState(false);
-  const [errorLine, setErrorLine] = useState<ErrorLine>(null);
-  const [mode, setMode] = useState<SignInMode>(() =>
-    props.portalInfo ? initialSignInMode(props.portalInfo.loginMode) : 'pw',
+  const [controller] = useState(
+    () =>
+      new LoginController({
+        slug,
+        host,
+        radius,
+        pushed,
+        appState,
+        portalInfo: props.portalInfo,
+        onSending: closeKeyboard,
+      }),
   );
+  useListenable(controller);
+  const { portalInfo, failure, busy, qrBusy, errorLine, mode, preLoginStatus, pageKey } = controller;
   const [section, setSection] = useState(openJoin ? 1 : 0);
   const [passwordShown, setPasswordShown] = useState(false);
   const [form, setForm] = useState<SignInForm>(emptySignInForm);
-  const [preLoginStatus, setPreLoginStatus] = useState<NetworkStatus | null>(null);
-
-  // Refs hold what async work must read at the moment it runs.
-  const alive = useRef(false);
-  const busyRef = useRef(false);
-  const statusAsked = useRef(false);
-  const infoRequest = useRef(0);
-  const clientRef = useRef<ApiClient | null>(null);
-
-  const client = useCallback(() => {
-    clientRef.current ??= portalClient(host, slug, radius);
-    return clientRef.current;
-  }, [host, slug, radius]);
-
-  const loadPreLoginStatus = useCallback(async () => {
-    statusAsked.current = true;
-    try {
-      const status = await requestPreLoginStatus(client(), slug);
-      if (alive.current) setPreLoginStatus(status);
-    } catch {
-      // No status is shown; a later portal description may ask again.
-      statusAsked.current = false;
-    }
-  }, [client, slug]);
-
-  const applyPortalInfo = useCallback(
-    (info: PortalInfo) => {
-      setPortalInfo(info);
-      if (info.statusEnabled && !statusAsked.current) void loadPreLoginStatus();
-      setMode(initialSignInMode(info.loginMode));
-    },
-    [loadPreLoginStatus],
-  );
-
-  const fetchPortalInfo = useCallback(async () => {
-    // Only the latest load may land: a retry overtakes a reload still under way.
-    const request = ++infoRequest.current;
-    try {
-      const info = await requestPortalInfo(client(), slug);
-      if (alive.current && request === infoRequest.current) applyPortalInfo(info);
-    } catch (e) {
-      if (alive.current && request === infoRequest.current) setFailure(e);
-    }
-  }, [applyPortalInfo, client, slug]);
-
-  /** Back to the skeleton, then the description again. */
-  const loadPortalInfo = () => {
-    setPortalInfo(null);
-    setFailure(null);
-    void fetchPortalInfo();
-  };
-
-  const begin = (qr: boolean) => {
-    closeKeyboard();
-    busyRef.current = true;
-    setBusy(true);
-    setQrBusy(qr);
-    setErrorLine(null);
-  };
-
-  const end = () => {
-    busyRef.current = false;
-    if (!alive.current) return;
-    setBusy(false);
-    setQrBusy(false);
-  };
-
-  /** Saves a sign-in while the page is still shown; a late reply saves nothing. */
-  const finish = async (
-    radiusKind: boolean,
-    credentials: Record<string, unknown>,
-    linkHost: string,
-    code: string,
-    result: SignInResult,
-  ) => {
-    if (!alive.current) return;
-    void haptics().lightImpact();
-    await saveSignedInNetwork(appState, {
-      radius: radiusKind,
-      credentials,
-      host: linkHost,
-      slug: code,
-      result,
-    });
-    if (pushed) rootNavigator.popToFirst();
-  };
-
-  const signIn = async () => {
-    const info = portalInfo;
-    if (busyRef.current || !info) return;
-    const problem = signInFormError(mode, info.idKind, form);
-    if (problem) {
-      setErrorLine({ key: problem });
-      return;
-    }
-    const credentials = signInCredentials(mode, info.idKind, form);
-    begin(false);
-    try {
-      const result = await requestSignIn(client(), slug, credentials);
-      await finish(radius, credentials, host, slug, result);
-    } catch (e) {
-      if (!alive.current) return;
-      if (isApiError(e) && reloadCodes.has(e.code)) loadPortalInfo();
-      if (isApiError(e) && pageCodes.has(e.code)) setFailure(e);
-      else setErrorLine({ failure: e });
-    } finally {
-      end();
-    }
-  };
-
-  const signInWithQr = async (link: PortalLink) => {
-    const cardToken = link.qr;
-    if (!cardToken || busyRef.current) return;
-    begin(true);
-    try {
-      // A card may belong to another network than the page's: it gets its own client.
-      const result = await requestQrSignIn(
-        portalClient(link.host, link.code, link.radius),
-        link.code,
-        cardToken,
-      );
-      await finish(link.radius, qrCredentials(cardToken), link.host, link.code, result);
-    } catch (e) {
-      if (!alive.current) return;
-      if (isServiceInactive(e) && linkNetworkKey(link) === pageKey) setFailure(e);
-      else setErrorLine({ failure: e });
-    } finally {
-      end();
-    }
-  };
 
   const scanLoginCard = async () => {
     closeKeyboard();
@@ -272,52 +110,29 @@ export function LoginScreen(props: LoginScreenProps) {
     } catch {
       return;
     }
-    if (!link || !alive.current) return;
-    if (!link.qr) setErrorLine({ key: 'qr_not_login' });
-    else await signInWithQr(link);
+    if (link) await controller.signInWithScanned(link);
   };
 
   // Start: the portal description once, and a login card after the first frame.
-  const started = useRef(false);
-  const start = useEffectEvent(() => {
-    if (started.current) return;
-    started.current = true;
-    const given = props.portalInfo;
-    if (!given) void fetchPortalInfo();
-    else if (given.statusEnabled) void loadPreLoginStatus();
-  });
-  const signInWithCard = useEffectEvent((cardToken: string) => {
-    const link: PortalLink = {
-      code: slug,
-      host,
-      radius,
-      ref: null,
-      pay: null,
-      card: null,
-      cancelled: false,
-      join: false,
-      qr: cardToken,
-    };
-    void signInWithQr(link);
-  });
   useEffect(() => {
-    alive.current = true;
-    start();
+    controller.attach();
     const frame = loginToken
       ? requestAnimationFrame(() => {
-          if (alive.current) signInWithCard(loginToken);
+          if (controller.isShown) void controller.signInWithCard(loginToken);
         })
       : 0;
     return () => {
-      alive.current = false;
+      controller.detach();
       cancelAnimationFrame(frame);
     };
-  }, [loginToken]);
+  }, [controller, loginToken]);
 
   const bodyKind = failure !== null ? 'error' : portalInfo === null ? 'loading' : 'form';
   let body: ReactNode;
   if (failure !== null) {
-    body = <PortalErrorView failure={failure} onRetry={loadPortalInfo} networkKey={pageKey} />;
+    body = (
+      <PortalErrorView failure={failure} onRetry={() => controller.reloadPortalInfo()} networkKey={pageKey} />
+    );
   } else if (portalInfo === null) {
     body = <LoginSkeleton />;
   } else {
@@ -359,7 +174,7 @@ export function LoginScreen(props: LoginScreenProps) {
                 onChange={(index) => {
                   closeKeyboard();
                   setSection(index);
-                  setErrorLine(null);
+                  controller.clearError();
                 }}
               />
             </div>
@@ -387,11 +202,10 @@ export function LoginScreen(props: LoginScreenProps) {
                   onForm={setForm}
                   onMode={(next) => {
                     closeKeyboard();
-                    setMode(next);
-                    setErrorLine(null);
+                    controller.setMode(next);
                   }}
                   onTogglePassword={() => setPasswordShown((shown) => !shown)}
-                  onSignIn={() => void signIn()}
+                  onSignIn={() => void controller.signIn(form)}
                   onScan={() => void scanLoginCard()}
                 />
               </div>

@@ -1,11 +1,10 @@
 // Signing in to one network: the form's rules, the credentials it sends and
-// keeps, the two token-less sign-in requests and the saving of a success.
-import type { ApiClient } from '../../core/api/apiClient';
-import { ApiError } from '../../core/api/apiError';
+// keeps, and the saving of a success.
 import type { AppState, NetworkKind, SignedIn } from '../../core/appState';
-import { asString, type JsonMap } from '../../lib/json';
+import type { JsonMap } from '../../lib/json';
 import { normalizeDigits } from '../../lib/normalizeDigits';
 import type { IdKind, LoginMode } from '../networks/portalInfo';
+import type { SignInResult } from './signInRequests';
 
 /** Which fields the sign-in card shows: username and password, or the identifier. */
 export type SignInMode = 'pw' | 'id';
@@ -24,8 +23,6 @@ export const emptySignInForm: SignInForm = Object.freeze({
   identifier: '',
   lastDigits: '',
 });
-
-export const signInTimeoutMs = 30_000;
 
 /** The mode a page starts in: "both" starts on the identifier side. */
 export function initialSignInMode(loginMode: LoginMode): SignInMode {
@@ -72,47 +69,6 @@ export function signInCredentials(mode: SignInMode, idKind: IdKind, form: SignIn
   const identifier = normalizeDigits(form.identifier.trim());
   if (idKind === 'serial') return { identifier, phone4: normalizeDigits(form.lastDigits.trim()) };
   return { identifier };
-}
-
-export interface SignInResult {
-  /** The whole reply; the saving reads its title and names. */
-  readonly reply: JsonMap;
-  readonly token: string;
-}
-
-/** The reply's token; a reply without one is a server fault, not a success. */
-function resultOf(reply: JsonMap): SignInResult {
-  const token = asString(reply.token);
-  if (token === '') throw new ApiError(500, 'server_error');
-  return { reply, token };
-}
-
-/** POST "login" with the slug first, then the credentials. */
-export async function requestSignIn(
-  client: ApiClient,
-  slug: string,
-  credentials: JsonMap,
-): Promise<SignInResult> {
-  const reply = await client.post(
-    'login',
-    { slug, ...credentials },
-    { authenticated: false, timeoutMs: signInTimeoutMs },
-  );
-  return resultOf(reply);
-}
-
-/** POST "qr_login" with a login card's token. */
-export async function requestQrSignIn(
-  client: ApiClient,
-  code: string,
-  cardToken: string,
-): Promise<SignInResult> {
-  const reply = await client.post(
-    'qr_login',
-    { slug: code, token: cardToken },
-    { authenticated: false, timeoutMs: signInTimeoutMs },
-  );
-  return resultOf(reply);
 }
 
 /** The credentials kept for a login-card sign-in. */

@@ -1,0 +1,47 @@
+// The two token-less sign-in requests.
+import type { ApiClient } from '../../core/api/apiClient';
+import { ApiError } from '../../core/api/apiError';
+import { asString, type JsonMap } from '../../lib/json';
+
+export const signInTimeoutMs = 30_000;
+
+export interface SignInResult {
+  /** The whole reply; the saving reads its title and names. */
+  readonly reply: JsonMap;
+  readonly token: string;
+}
+
+/** The reply's token; a reply without one is a server fault, not a success. */
+function resultOf(reply: JsonMap): SignInResult {
+  const token = asString(reply.token);
+  if (token === '') throw new ApiError(500, 'server_error');
+  return { reply, token };
+}
+
+/** POST "login" with the slug first, then the credentials. */
+export async function requestSignIn(
+  client: ApiClient,
+  slug: string,
+  credentials: JsonMap,
+): Promise<SignInResult> {
+  const reply = await client.post(
+    'login',
+    { slug, ...credentials },
+    { authenticated: false, timeoutMs: signInTimeoutMs },
+  );
+  return resultOf(reply);
+}
+
+/** POST "qr_login" with a login card's token. */
+export async function requestQrSignIn(
+  client: ApiClient,
+  code: string,
+  cardToken: string,
+): Promise<SignInResult> {
+  const reply = await client.post(
+    'qr_login',
+    { slug: code, token: cardToken },
+    { authenticated: false, timeoutMs: signInTimeoutMs },
+  );
+  return resultOf(reply);
+}
