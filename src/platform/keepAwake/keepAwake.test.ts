@@ -40,7 +40,7 @@ describe('BrowserKeepAwake', () => {
   it('asks again when the page shows after the browser dropped the lock', async () => {
     const { sentinels, lock } = browserWithWakeLock();
     await lock.set(true);
-    sentinels[0]!.released = true;
+    (sentinels[0] as FakeSentinel).released = true;
     document.dispatchEvent(new Event('visibilitychange'));
     await Promise.resolve();
     expect(sentinels).toHaveLength(2);
