@@ -12,6 +12,7 @@ import { UpdateChecker } from './update/updateChecker';
 import { UpdateOverlay } from './update/UpdateOverlay';
 import { subscribeIncomingLinks } from './incomingLinks';
 import { installHomeLocationRequest } from '../onboarding/location/homeLocation';
+import { installDemoRoutes } from './demoRoutes';
 
 /** What the root reads of the app state: theme and the chosen language. */
 function rootModelOf(appState: AppState): RootAppModel {
@@ -29,6 +30,7 @@ function rootModelOf(appState: AppState): RootAppModel {
 }
 
 async function main(): Promise<void> {
+  installDemoRoutes();
   const appState = await startApp({
     requestEdgeToEdge: () => systemUi().requestEdgeToEdge(),
     lockPortrait: () => systemUi().lockPortrait(),

@@ -1,1 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { installDemoRoutes } from '../app/demoRoutes';
+
+// The demo backend answers from the routes the app registers at start-up.
+installDemoRoutes();

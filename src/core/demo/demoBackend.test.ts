@@ -58,11 +58,11 @@ describe('dispatch', () => {
       'shop/cancel': { id: 9 },
     };
     const firsts = [];
-    for (const path of demoPaths) {
+    for (const path of demoPaths()) {
       const reply = await backend.handle('POST', path, bodies[path] ?? {});
       firsts.push([path, Object.entries(reply)[0]]);
     }
-    expect(firsts).toEqual(demoPaths.map((path) => [path, ['ok', true]]));
+    expect(firsts).toEqual(demoPaths().map((path) => [path, ['ok', true]]));
   });
 
   it('tells POST apart only where the method matters', async () => {

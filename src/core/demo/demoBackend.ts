@@ -1,60 +1,23 @@
-// The demo network's backend: every request of the demo network is answered here from sample data.
+// The demo network's backend: its router answers every request of the demo
+// network from the routes the features register, over one sample state.
 import type { JsonMap } from '../../lib/json';
 import { ApiError } from '../api/apiError';
-import * as account from './demoAccount';
-import * as home from './demoHome';
-import * as payments from './demoPayments';
-import { DemoState, type DemoOptions, type DemoRoute } from './demoState';
+import { DemoState, type DemoOptions, type DemoRoute, type DemoRoutes } from './demoState';
 
 export type { DemoOptions } from './demoState';
 
 /** Paths are matched exactly: a query string inside a path or another spelling matches nothing. */
-const routes = new Map<string, DemoRoute>([
-  ['info', account.info],
-  ['netstatus', account.netstatus],
-  ['login', account.login],
-  ['me', account.me],
-  ['plans', account.plans],
-  ['plan', account.plans],
-  ['grace', account.grace],
-  ['delete-my-data', account.deleteMyData],
-  ['now', account.live],
-  ['renew', account.renew],
-  ['password', account.password],
-  ['chat', home.chat],
-  ['pay', payments.pay],
-  ['device', account.device],
-  ['rating', account.rating],
-  ['outage', account.outage],
-  ['geo', account.geo],
-  ['wallet', payments.wallet],
-  ['turbo', payments.turbo],
-  ['turbo/buy', payments.turboBuy],
-  ['wallet/auto', payments.walletAuto],
-  ['wallet/send/lookup', payments.walletSendLookup],
-  ['wallet/send', payments.walletSend],
-  ['st/result', home.speedResult],
-  ['wallet/renew', payments.walletRenew],
-  ['night', payments.night],
-  ['night/buy', payments.nightBuy],
-  ['kids', payments.kids],
-  ['kids/save', payments.kidsSave],
-  ['kids/pause', payments.kidsPause],
-  ['wifi', home.wifi],
-  ['wifi/set', home.wifiSet],
-  ['devices', home.devices],
-  ['devices/name', home.devicesName],
-  ['devices/block', home.devicesBlock],
-  ['referral', payments.referral],
-  ['loyalty', payments.loyalty],
-  ['loyalty/redeem', payments.loyaltyRedeem],
-  ['shop', home.shop],
-  ['shop/order', home.shopOrder],
-  ['shop/cancel', home.shopCancel],
-]);
+const routes = new Map<string, DemoRoute>();
+
+/** Each feature's routes, added once at start-up (and by the test set-up) before any demo request. */
+export function registerDemoRoutes(entries: DemoRoutes): void {
+  for (const [path, route] of entries) routes.set(path, route);
+}
 
 /** Every path the demo answers, in the order of comparison. */
-export const demoPaths: readonly string[] = [...routes.keys()];
+export function demoPaths(): readonly string[] {
+  return [...routes.keys()];
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

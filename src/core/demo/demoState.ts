@@ -1,5 +1,6 @@
 // The demo network's mutable sample state, kept for the whole app run.
 import { decimal, isDecimalNumber, isJsonMap, JsonDouble, type JsonMap } from '../../lib/json';
+import { ApiError } from '../api/apiError';
 import { DemoRandom, freshSeed } from './demoRandom';
 import { dayMs, utcTimeText } from './demoTime';
 import {
@@ -33,6 +34,12 @@ export interface DemoRequest {
 }
 
 export type DemoRoute = (state: DemoState, request: DemoRequest) => JsonMap;
+
+/** A feature's demo paths and their replies, as it registers them. */
+export type DemoRoutes = readonly (readonly [path: string, route: DemoRoute])[];
+
+/** The refusal of a purchase the wallet cannot pay. */
+export const insufficient = () => new ApiError(402, 'insufficient_balance');
 
 /** A reply number: stays decimal once either side is decimal, so a real amount keeps its kind. */
 export function addAmounts(a: number | JsonDouble, b: number | JsonDouble): number | JsonDouble {

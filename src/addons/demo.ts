@@ -1,102 +1,24 @@
-// Demo replies of payments, the wallet, the add-ons and the rewards.
-import { radiusPortalHost } from '../config';
-import { asInt, asNum, asString, isJsonMap, isJsonNumber, type JsonMap } from '../../lib/json';
-import { ApiError } from '../api/apiError';
-import { copyJson, negate, type DemoRoute, type DemoState } from './demoState';
-import { dayMs, minuteMs, shifted, utcTimeText } from './demoTime';
+// Demo replies of the add-ons and the rewards.
+import { asInt, asString, isJsonMap, type JsonMap } from '../lib/json';
+import { ApiError } from '../core/api/apiError';
+import { radiusPortalHost } from '../core/config';
+import {
+  copyJson,
+  insufficient,
+  type DemoRoute,
+  type DemoRoutes,
+  type DemoState,
+} from '../core/demo/demoState';
+import { dayMs, minuteMs, shifted, utcTimeText } from '../core/demo/demoTime';
 import {
   currency,
   kidsPrice,
   loyaltyBlock,
-  maskedRecipient,
-  maskedRecipientParts,
   nightPrice,
-  payNote,
-  priceText,
-  providerWallets,
   referralCode,
   referralShareText,
-  renewPrice,
   turboPackages,
-} from './demoSamples';
-
-const insufficient = () => new ApiError(402, 'insufficient_balance');
-
-// ---- payments
-
-export const pay: DemoRoute = (state, { post, body, now }) => {
-  if (post) {
-    const fromBody = (key: string) => (body[key] === undefined ? null : copyJson(body[key]));
-    state.payRequests.unshift({
-      id: state.payRequests.length + 42,
-      wallet: fromBody('wallet'),
-      amount: fromBody('amount'),
-      ref: fromBody('ref'),
-      note: body.note === undefined ? '' : asString(body.note),
-      status: 'pending',
-      reply: '',
-      created_at: utcTimeText(now),
-      renew_status: '',
-      renewed_until: '',
-      purpose: body.purpose === undefined ? '' : asString(body.purpose),
-    });
-  }
-  return {
-    ok: true,
-    wallets: providerWallets(),
-    note: payNote,
-    requests: copyJson(state.payRequests.slice(0, 5)),
-  };
-};
-
-// ---- wallet
-
-export const wallet: DemoRoute = (state) => ({
-  ok: true,
-  kind: 'pppoe',
-  balance: state.balance,
-  currency,
-  frozen: false,
-  can_spend: true,
-  renew_days: 30,
-  price: priceText,
-  packages: [],
-  moves: copyJson(state.walletMoves),
-});
-
-export const walletAuto: DemoRoute = (state, { post, body }) => {
-  if (post) state.autoRenew = body.on === true;
-  return { ok: true, offered: true, on: state.autoRenew, note: '', renew_days: 30 };
-};
-
-export const walletRenew: DemoRoute = (state, { now }) => {
-  if (Number(state.balance) < renewPrice) throw insufficient();
-  state.spend(renewPrice);
-  state.addWalletMove('renew', -renewPrice, now);
-  return { ok: true, balance: state.balance, status: 'done', action: 'renew' };
-};
-
-export const walletSendLookup: DemoRoute = (_s, { body }) => {
-  if (asString(body.to).trim() === 'x') throw new ApiError(404, 'recipient_not_found');
-  return { ok: true, name: maskedRecipient, kind: 'pppoe', min: 1000, max_daily: 50000, sent_today: 0 };
-};
-
-// The demo does not check the recipient or the platform's limits.
-export const walletSend: DemoRoute = (state, { body, now }) => {
-  const sent = body.amount;
-  const amount = isJsonNumber(sent) ? sent : asNum(sent);
-  if (Number(amount) > Number(state.balance)) throw insufficient();
-  state.spend(amount);
-  state.addWalletMove('transfer_out', negate(amount), now, { peer: maskedRecipientParts[0] });
-  return {
-    ok: true,
-    balance: state.balance,
-    amount: sent === undefined ? 0 : copyJson(sent),
-    to_name: maskedRecipient,
-  };
-};
-
-// ---- speed boost
+} from '../core/demo/demoSamples';
 
 const turboReply = (state: DemoState, now: Date): JsonMap => {
   const until = state.turboUntil;
@@ -137,8 +59,6 @@ export const turboBuy: DemoRoute = (state, { body, now }) => {
   return turboReply(state, now);
 };
 
-// ---- night boost
-
 export const night: DemoRoute = (state, { now }) => ({
   ok: true,
   offered: true,
@@ -166,8 +86,6 @@ export const nightBuy: DemoRoute = (state) => {
   state.spend(nightPrice);
   return { ok: true, balance: state.balance, status: { active: true } };
 };
-
-// ---- kids hours
 
 const kidsReply = (state: DemoState, now: Date): JsonMap => {
   const first = state.kidsSchedule[0];
@@ -208,8 +126,6 @@ export const kidsPause: DemoRoute = (state, { body, now }) => {
   state.kidsPaused = body.until === 'tonight';
   return kidsReply(state, now);
 };
-
-// ---- rewards
 
 export const referral: DemoRoute = () => {
   const link = `https://${radiusPortalHost}/u/demo/join?ref=${referralCode}`;
@@ -259,3 +175,17 @@ export const loyaltyRedeem: DemoRoute = (state, { body, now }) => {
 };
 
 export const loyalty: DemoRoute = (state) => loyaltyReply(state, false);
+
+/** The paths this part of the demo answers. */
+export const demoRoutes: DemoRoutes = [
+  ['turbo', turbo],
+  ['turbo/buy', turboBuy],
+  ['night', night],
+  ['night/buy', nightBuy],
+  ['kids', kids],
+  ['kids/save', kidsSave],
+  ['kids/pause', kidsPause],
+  ['referral', referral],
+  ['loyalty', loyalty],
+  ['loyalty/redeem', loyaltyRedeem],
+];
