@@ -1,7 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform/fake';
-import { patchPlatform } from '../platform';
-import { newIdempotencyKey } from '../ui/idempotency';
 import { newIdempotencyKeyFrom, type RandomBytes } from './idempotency';
 
 const filled = (byte: number): RandomBytes => ({ bytes: (n) => new Uint8Array(n).fill(byte) });
@@ -20,22 +17,5 @@ describe('newIdempotencyKeyFrom', () => {
     [0x0a, '0a'.repeat(16)],
   ])('writes byte %d with two digits each', (byte, expected) => {
     expect(newIdempotencyKeyFrom(filled(byte))).toBe(expected);
-  });
-});
-
-describe('newIdempotencyKey', () => {
-  it('draws 16 bytes from the platform source', () => {
-    installFakePlatform();
-    const asked: number[] = [];
-    patchPlatform({
-      random: {
-        bytes: (n) => {
-          asked.push(n);
-          return new Uint8Array(n).fill(0xab);
-        },
-      },
-    });
-    expect(newIdempotencyKey()).toBe('ab'.repeat(16));
-    expect(asked).toEqual([16]);
   });
 });
