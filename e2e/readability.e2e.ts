@@ -56,7 +56,7 @@ async function showsThrough(page: Page, target: Locator, corner: number): Promis
   const shown = await page.screenshot(options);
   const style = await page.addStyleTag({ content: changeBehind });
   const hidden = await page.screenshot(options);
-  await style.evaluate((el) => el.remove());
+  await style.evaluate((el: Element) => el.remove());
   return page.evaluate(
     async ([a, b]) => {
       const pixels = async (data: string) => {

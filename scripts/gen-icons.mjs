@@ -41,6 +41,8 @@ const entries = rows
     if (paths.length === 0) throw new Error(`${cells[fileCol]}: no path`);
     return { code, name: cells[nameCol], d: paths.join(' '), mirrored: cells[mirrorCol].trim() === 'yes' };
   })
+  // A code point listed twice (in both tables, or twice in one) is drawn once.
+  .filter((e, i, all) => all.findIndex((other) => other.code === e.code) === i)
   .toSorted((a, b) => a.code - b.code);
 
 const hex = (n) => `0x${n.toString(16).toUpperCase()}`;
