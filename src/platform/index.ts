@@ -9,7 +9,10 @@ import type { TempFiles } from './files/types';
 import type { ShareSheet } from './shareSheet/types';
 import type { GeolocationService } from './geolocation/types';
 import type { Haptics } from './haptics/types';
+import type { ImagePicker } from './imagePicker';
+import type { KeepAwake } from './keepAwake';
 import type { LocalNotifications } from './localNotifications/types';
+import type { NetInfo } from './netInfo/types';
 import type { PushMessaging } from './push/types';
 import type { QrScannerFactory } from './qrScanner/types';
 import type { SystemUi } from './systemUi/types';
@@ -44,6 +47,9 @@ export interface Facilities {
   /** Each call opens a new scanner session. */
   qrScanner: QrScannerFactory;
   systemUi: SystemUi;
+  netInfo: NetInfo;
+  imagePicker: ImagePicker;
+  keepAwake: KeepAwake;
   audioRecorder: AudioRecorder;
   tempFiles: TempFiles;
   shareSheet: ShareSheet;

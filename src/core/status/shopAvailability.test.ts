@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, SavedNetwork } from '../appState';
-import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fakes';
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { TransportError } from '../../platform';
 import type { JsonMap } from '../../lib/json';
 import {

@@ -10,7 +10,7 @@ import { rootNavigator } from '../../core/navigator';
 import { RootApp } from '../../app/RootApp';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { installFakeClipboard, type FakeClipboard } from '../../platform/clipboard/fake';
-import { installFakeNetInfo, type FakeNetInfo } from '../../platform/fakes2';
+import { installFakeNetInfo, type FakeNetInfo } from '../../platform/netInfo/fake';
 import { installFakeQrScanner, type FakeScannerHost } from '../../platform/qrScanner/fake';
 import { installFakeHaptics } from '../../platform/haptics/fake';
 import { installFakeSystemUi } from '../../platform/systemUi/fake';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markerHost } from '../../core/config';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
-import { installFakeNetInfo, type FakeNetInfo } from '../../platform/fakes2';
+import { installFakeNetInfo, type FakeNetInfo } from '../../platform/netInfo/fake';
 import { installNetInfo } from '../../platform/netInfo';
 import { TransportError, type HttpRequest, type HttpResponse } from '../../platform/types';
 import {

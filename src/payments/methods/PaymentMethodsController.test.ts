@@ -3,8 +3,8 @@ import type { PortalRequestFn } from '../../core/api/portalRequest';
 import { ApiError } from '../../core/api/apiError';
 import type { JsonMap } from '../../lib/json';
 import { installFakeHaptics } from '../../platform/haptics/fake';
-import { FakeImagePicker } from '../../platform/imagePicker/fakeImagePicker';
-import { FakeUrlLauncher } from '../../platform/fakes3';
+import { FakeImagePicker } from '../../platform/imagePicker/fake';
+import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { PaymentMethodsController, type PanelNotice } from './PaymentMethodsController';
 
 type Handler = (body: JsonMap | null | undefined) => JsonMap | Error;

@@ -5,7 +5,7 @@ import type { PortalRequestFn } from '../../core/api/portalRequest';
 import type { JsonMap } from '../../lib/json';
 import { ChangeNotifier } from '../../lib/notifier';
 import { haptics } from '../../platform/haptics';
-import { pickReceiptImage, type ImagePicker } from '../../platform/imagePicker/imagePicker';
+import { pickReceiptImage, type ImagePicker } from '../../platform/imagePicker';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
 import { fixedAmount, type PromoOffer } from '../offers/promoOffer';
 import {

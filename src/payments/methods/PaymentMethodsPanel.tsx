@@ -7,7 +7,7 @@ import type { PortalRequestFn } from '../../core/api/portalRequest';
 import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
 import { asString, type JsonMap } from '../../lib/json';
 import { useListenable } from '../../lib/notifier';
-import { imagePicker } from '../../platform/imagePicker/imagePicker';
+import { imagePicker } from '../../platform/imagePicker';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { formatMoney } from '../../ui/format';
 import { EmptyStateView } from '../../ui/EmptyStateView';

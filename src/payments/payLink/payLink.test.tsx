@@ -4,7 +4,7 @@ import { radiusPortalHost } from '../../core/config';
 import { tr, Translations, TranslationsContext } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import type { HttpRequest } from '../../platform';
-import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fakes';
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { dateText } from '../../ui/format';
 import { PayLinkSession } from './payLinkSession';
 import { PayLinkView } from './PayLinkView';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeImagePicker } from './fakeImagePicker';
-import { fitWithin, ImagePickError, pickReceiptImage } from './imagePicker';
-import { NativeImagePicker } from './nativeImagePicker';
-import { WebImagePicker } from './webImagePicker';
+import { FakeImagePicker } from './fake';
+import { fitWithin, ImagePickError, pickReceiptImage } from '.';
+import { NativeImagePicker } from './native';
+import { WebImagePicker } from './web';
 
 describe('pickReceiptImage', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserKeepAwake } from './browserKeepAwake';
-import { installFakeKeepAwake } from './fakeKeepAwake';
-import { installKeepAwake, setKeepAwake } from './keepAwake';
+import { BrowserKeepAwake } from './web';
+import { installFakeKeepAwake } from './fake';
+import { installKeepAwake, setKeepAwake } from '.';
 
 class FakeSentinel {
   released = false;

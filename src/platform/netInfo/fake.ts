@@ -7,6 +7,7 @@ import {
   type NetInfo,
   type NetworkInterfaceInfo,
 } from './types';
+import { installNetInfo } from './index';
 
 export type FakeLookup = (host: string, timeoutMs: number) => string[] | Promise<string[]>;
 export type FakeLanPages = (
@@ -42,4 +43,11 @@ export class FakeNetInfo implements NetInfo {
     if (!reply) throw new Error(`connection refused: ${request.address}`);
     return reply;
   }
+}
+
+/** Installs a fresh fake and gives it back. */
+export function installFakeNetInfo(): FakeNetInfo {
+  const fake = new FakeNetInfo();
+  installNetInfo(fake);
+  return fake;
 }

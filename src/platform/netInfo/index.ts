@@ -1,5 +1,5 @@
 // The device's network facility: the phone's plugin, or unavailable in a browser.
-import { Capacitor } from '@capacitor/core';
+import { facility, installFacility } from '../index';
 import { NativeNetInfo } from './native';
 import type { NetInfo } from './types';
 import { UnavailableNetInfo } from './web';
@@ -11,14 +11,11 @@ export function createNetInfo(native: boolean): NetInfo {
   return native ? new NativeNetInfo() : new UnavailableNetInfo();
 }
 
-let current: NetInfo | null = null;
-
-/** Start-up or a test puts its implementation here; otherwise one is picked on first use. */
+/** Start-up or a test puts its implementation here (null: made again on next use). */
 export function installNetInfo(next: NetInfo | null): void {
-  current = next;
+  installFacility('netInfo', next);
 }
 
 export function netInfo(): NetInfo {
-  current ??= createNetInfo(Capacitor.isNativePlatform());
-  return current;
+  return facility('netInfo', createNetInfo);
 }

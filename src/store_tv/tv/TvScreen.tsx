@@ -6,7 +6,7 @@ import { rootNavigator } from '../../core/navigator';
 import { useListenable } from '../../lib/notifier';
 import { platform } from '../../platform';
 import { haptics } from '../../platform/haptics';
-import { setKeepAwake } from '../../platform/keepAwake/keepAwake';
+import { setKeepAwake } from '../../platform/keepAwake';
 import { systemUi } from '../../platform/systemUi';
 import { AppBackground } from '../../ui/AppBackground';
 import { RoundIconButton } from '../../ui/RoundIconButton';

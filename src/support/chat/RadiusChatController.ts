@@ -1,6 +1,6 @@
 // The radius-kind conversation: a periodic poll while the tab is shown, texts
 // with or without a picture, voice notes, and the list they keep.
-import { pickReceiptImage } from '../../platform/imagePicker/imagePicker';
+import { pickReceiptImage } from '../../platform/imagePicker';
 import { base64ToBytes, bytesToBase64 } from '../../platform/files/base64';
 import { tr } from '../../core/i18n/translations';
 import { asString, type JsonMap } from '../../lib/json';

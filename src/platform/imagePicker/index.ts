@@ -1,7 +1,7 @@
 // Picking one picture from the phone's gallery (a file picker in a browser),
 // scaled down and re-encoded before anything reads it, so that a photo from a
 // modern camera never travels whole. Used for payment receipts and chat pictures.
-import { Capacitor } from '@capacitor/core';
+import { facility, installFacility } from '../index';
 
 export interface PickImageOptions {
   /** The picture is scaled to fit a square of this many pixels; smaller ones keep their size. */
@@ -52,20 +52,19 @@ export function fitWithin(width: number, height: number, maxSide: number): { wid
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-let current: ImagePicker | null = null;
+export function createImagePicker(native: boolean): ImagePicker {
+  return native
+    ? lazyPicker(() => import('./native').then((m) => new m.NativeImagePicker()))
+    : lazyPicker(() => import('./web').then((m) => new m.WebImagePicker()));
+}
 
-/** Start-up or a test puts its implementation here; otherwise one is picked on first use. */
+/** Start-up or a test puts its implementation here (null: made again on next use). */
 export function installImagePicker(next: ImagePicker | null): void {
-  current = next;
+  installFacility('imagePicker', next);
 }
 
 export function imagePicker(): ImagePicker {
-  if (!current) {
-    current = Capacitor.isNativePlatform()
-      ? lazyPicker(() => import('./nativeImagePicker').then((m) => new m.NativeImagePicker()))
-      : lazyPicker(() => import('./webImagePicker').then((m) => new m.WebImagePicker()));
-  }
-  return current;
+  return facility('imagePicker', createImagePicker);
 }
 
 /** The camera plugin and the canvas code load only when a picture is first picked. */

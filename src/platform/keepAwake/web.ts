@@ -1,4 +1,4 @@
-import type { KeepAwake } from './keepAwake';
+import type { KeepAwake } from './index';
 
 interface Sentinel {
   readonly released: boolean;

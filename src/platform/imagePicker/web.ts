@@ -1,6 +1,6 @@
 // A file input in a browser; the chosen picture is drawn onto a canvas at the
 // scaled size and encoded as JPEG, as the phone's picker would give it.
-import { fitWithin, ImagePickError, type ImagePicker, type PickImageOptions } from './imagePicker';
+import { fitWithin, ImagePickError, type ImagePicker, type PickImageOptions } from './index';
 
 /** Turns a chosen file into the prepared picture's bytes. */
 export type ImageEncoder = (file: File, options: PickImageOptions) => Promise<Uint8Array>;

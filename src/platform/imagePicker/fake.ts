@@ -1,5 +1,5 @@
 // An image picker for tests: answers with the picture it was given.
-import { installImagePicker, type ImagePicker, type PickImageOptions } from './imagePicker';
+import { installImagePicker, type ImagePicker, type PickImageOptions } from './index';
 
 export class FakeImagePicker implements ImagePicker {
   /** The next answer: the picture's bytes, null for a cancelled picker, an error to fail. */

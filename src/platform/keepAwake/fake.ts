@@ -1,4 +1,4 @@
-import { installKeepAwake, type KeepAwake } from './keepAwake';
+import { installKeepAwake, type KeepAwake } from './index';
 
 /** Records every wish, for tests; `fail` makes each call reject. */
 export class FakeKeepAwake implements KeepAwake {

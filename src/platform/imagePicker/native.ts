@@ -1,7 +1,7 @@
 // The gallery picker of @capacitor/camera on a phone: the plugin scales and
 // re-encodes the picture itself; its file is then read through the WebView.
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
-import { ImagePickError, type ImagePicker, type PickImageOptions } from './imagePicker';
+import { ImagePickError, type ImagePicker, type PickImageOptions } from './index';
 
 type Gallery = Pick<typeof Camera, 'chooseFromGallery'>;
 type ReadFile = (webPath: string) => Promise<Uint8Array>;
