@@ -17,6 +17,7 @@ import { cssColor, overlaySurface, usePalette } from './palette';
 import { useTr } from './scope';
 import { SecondaryButton } from './SecondaryButton';
 import styles from './sheets.module.css';
+import { hideToast } from './toast';
 
 /** Closes the sheet that shows it, with an optional result. */
 export type CloseSheet<T> = (value?: T) => void;
@@ -65,6 +66,8 @@ export function showAppSheet<T>(build: SheetBuilder<T>): Promise<T | undefined> 
         resolve(value as T | undefined);
       },
     };
+    // An earlier notice would lie over the new sheet's buttons; the sheet's own notices still show.
+    hideToast();
     openSheets.value = [...openSheets.value, entry];
   });
 }

@@ -41,6 +41,11 @@ function hide(): void {
   shown.value = null;
 }
 
+/** Takes the notice on screen away (a sheet opening over it). */
+export function hideToast(): void {
+  hide();
+}
+
 /** Shows a notice, replacing the one on screen; does nothing while no host is mounted. */
 export function showToast(message: string, kind: ToastKind = 'info'): void {
   if (hosts.value.length === 0) return;

@@ -29,7 +29,8 @@ import styles from './joinForm.module.css';
 
 export const joinIcon = 0xf07dd;
 export const personIcon = 0xf006c;
-export const phoneIcon = 0xf007f;
+// The phone symbol outlined, like the other field icons.
+export const phoneIcon = 0xe325;
 export const sendIcon = 0xf0147;
 export const checkIcon = 0xf636;
 export const phoneHint = '09xx xxx xxx';

@@ -46,7 +46,8 @@ const icons = {
   error: 0xf712,
   signIn: 0xf88a,
   qr: 0xf00cc,
-  phone: 0xf007f,
+  // The phone symbol outlined, like the other field icons.
+  phone: 0xe325,
   serial: 0xf0216,
   lastDigits: 0xf6aa,
   user: 0xf006c,
