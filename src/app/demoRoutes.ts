@@ -1,5 +1,6 @@
-// Every feature's demo replies, registered with the demo backend's router.
-import { registerDemoRoutes } from '../core/demo/demoBackend';
+// Every feature's demo replies, for the demo backend's router. Loaded on demand:
+// the first screen never carries them.
+import type { DemoRoutes } from '../core/demo/demoState';
 import { demoRoutes as addons } from '../addons/demo';
 import { demoRoutes as home } from '../home/demo';
 import { demoRoutes as homenet } from '../homenet/demo';
@@ -8,7 +9,12 @@ import { demoRoutes as payments } from '../payments/demo';
 import { demoRoutes as storeTv } from '../store_tv/demo';
 import { demoRoutes as support } from '../support/demo';
 
-export function installDemoRoutes(): void {
-  for (const routes of [onboarding, home, support, homenet, payments, addons, storeTv])
-    registerDemoRoutes(routes);
-}
+export const allDemoRoutes: readonly DemoRoutes[] = [
+  onboarding,
+  home,
+  support,
+  homenet,
+  payments,
+  addons,
+  storeTv,
+];

@@ -12,7 +12,7 @@ import { UpdateChecker } from './update/updateChecker';
 import { UpdateOverlay } from './update/UpdateOverlay';
 import { subscribeIncomingLinks } from './incomingLinks';
 import { installHomeLocationRequest } from '../onboarding/location/homeLocation';
-import { installDemoRoutes } from './demoRoutes';
+import { setDemoRouteSource } from '../core/demo/demoRouteSource';
 
 /** What the root reads of the app state: theme and the chosen language. */
 function rootModelOf(appState: AppState): RootAppModel {
@@ -30,7 +30,7 @@ function rootModelOf(appState: AppState): RootAppModel {
 }
 
 async function main(): Promise<void> {
-  installDemoRoutes();
+  setDemoRouteSource(() => import('./demoRoutes').then((m) => m.allDemoRoutes));
   const appState = await startApp({
     requestEdgeToEdge: () => systemUi().requestEdgeToEdge(),
     lockPortrait: () => systemUi().lockPortrait(),

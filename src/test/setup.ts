@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
-import { installDemoRoutes } from '../app/demoRoutes';
+import { allDemoRoutes } from '../app/demoRoutes';
+import { registerDemoRoutes } from '../core/demo/demoBackend';
 
-// The demo backend answers from the routes the app registers at start-up.
-installDemoRoutes();
+// The demo backend answers from the routes the app loads with it.
+allDemoRoutes.forEach(registerDemoRoutes);

@@ -2,6 +2,7 @@
 // network from the routes the features register, over one sample state.
 import type { JsonMap } from '../../lib/json';
 import { ApiError } from '../api/apiError';
+import { takeDemoRouteSource } from './demoRouteSource';
 import { DemoState, type DemoOptions, type DemoRoute, type DemoRoutes } from './demoState';
 
 export type { DemoOptions } from './demoState';
@@ -9,9 +10,18 @@ export type { DemoOptions } from './demoState';
 /** Paths are matched exactly: a query string inside a path or another spelling matches nothing. */
 const routes = new Map<string, DemoRoute>();
 
-/** Each feature's routes, added once at start-up (and by the test set-up) before any demo request. */
+/** Adds a feature's routes (the test set-up adds them all at once). */
 export function registerDemoRoutes(entries: DemoRoutes): void {
   for (const [path, route] of entries) routes.set(path, route);
+}
+
+let loading: Promise<void> | null = null;
+
+/** Loads the routes the app named, on the first request after it named them. */
+function loadRoutes(): Promise<void> | null {
+  const load = takeDemoRouteSource();
+  if (load) loading = load().then((all) => all.forEach(registerDemoRoutes));
+  return loading;
 }
 
 /** Every path the demo answers, in the order of comparison. */
@@ -61,6 +71,7 @@ export class DemoBackend extends DemoState {
     body?: JsonMap | null,
     query?: Record<string, string> | null,
   ): Promise<JsonMap> {
+    await loadRoutes();
     const delay = replyDelay(this, path);
     if (this.delays) await sleep(delay);
     const now = this.clock();
