@@ -269,14 +269,17 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
             <p className={`kv-body-small ${styles.where}`}>{tr(t, 'add_where')}</p>
           </StaggeredEntrance>
           {!addMore && (
-            <button
-              type="button"
-              className={styles.demoButton}
-              disabled={busy}
-              onClick={busy ? undefined : () => void openNetwork(demoInput)}
-            >
-              {tr(t, 'try_demo')}
-            </button>
+            // Last in, after the card above it.
+            <StaggeredEntrance index={5}>
+              <button
+                type="button"
+                className={styles.demoButton}
+                disabled={busy}
+                onClick={busy ? undefined : () => void openNetwork(demoInput)}
+              >
+                {tr(t, 'try_demo')}
+              </button>
+            </StaggeredEntrance>
           )}
         </div>
       </IonContent>
