@@ -1,8 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { contrastRatio } from './palette';
 import { installFakeHaptics, type FakeHaptics } from '../platform/haptics/fake';
-import { GradientButton } from './GradientButton';
+import { GradientButton, readableButton } from './GradientButton';
 import styles from './kit.module.css';
 
 let haptics: FakeHaptics;
@@ -69,5 +70,21 @@ describe('GradientButton', () => {
     expect(button.querySelector('[data-spinner]')).toBeNull();
     await userEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the label on a given gradient', () => {
+  it.each([
+    ['green to teal', [0xff00e5a0, 0xff00b8d4]],
+    ['light to deep violet', [0xffb388ff, 0xff7c4dff]],
+    ['deep blue', [0xff1a237e, 0xff283593]],
+    ['amber', [0xffffd54f, 0xffff9800]],
+  ])('reads at 4.5:1 on every stop of %s', (_name, colors) => {
+    const { ink, stops } = readableButton(colors);
+    for (const stop of stops) expect(contrastRatio(ink, stop)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps a gradient that already reads with the dark ink', () => {
+    expect(readableButton([0xff00e5a0, 0xff00b8d4]).stops).toEqual([0xff00e5a0, 0xff00b8d4]);
   });
 });

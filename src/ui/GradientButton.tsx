@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { haptics } from '../platform/haptics';
 import { Icon } from './Icon';
-import { cssColor, cssOpaque, type Argb } from './palette';
+import { contrastRatio, cssColor, cssOpaque, lerpColor, type Argb } from './palette';
 import styles from './kit.module.css';
 
 export interface GradientButtonProps {
@@ -20,6 +20,29 @@ export interface GradientButtonProps {
   className?: string;
 }
 
+const darkInk: Argb = 0xff06142a;
+const lightInk: Argb = 0xffffffff;
+
+/**
+ * The label colour and the gradient it sits on, so that the label reads at 4.5:1 on every stop:
+ * the dark ink, else white, else the dark ink on stops lightened just enough.
+ */
+export function readableButton(colors: readonly Argb[]): { ink: Argb; stops: Argb[] } {
+  const reads = (ink: Argb, stops: readonly Argb[]) => stops.every((c) => contrastRatio(ink, c) >= 4.5);
+  if (reads(darkInk, colors)) return { ink: darkInk, stops: [...colors] };
+  if (reads(lightInk, colors)) return { ink: lightInk, stops: [...colors] };
+  const stops = colors.map((c) => {
+    let t = 0;
+    let stop = c;
+    while (contrastRatio(darkInk, stop) < 4.5 && t < 1) {
+      t = Math.min(1, t + 0.05);
+      stop = lerpColor(c, lightInk, t);
+    }
+    return stop;
+  });
+  return { ink: darkInk, stops };
+}
+
 /** The primary action button. */
 export function GradientButton({
   label,
@@ -33,12 +56,13 @@ export function GradientButton({
 }: GradientButtonProps) {
   const [pressed, setPressed] = useState(false);
   const enabled = onTap !== undefined && !busy;
-  const custom = colors !== undefined && colors.length >= 2 ? colors : undefined;
+  const custom = colors !== undefined && colors.length >= 2 ? readableButton(colors) : undefined;
   const style = custom
     ? ({
-        '--kv-gradient': `linear-gradient(to right, ${custom.map(cssColor).join(', ')})`,
-        '--kv-first': cssOpaque(custom[0]),
-        '--kv-last': cssOpaque(custom[custom.length - 1]),
+        '--kv-gradient': `linear-gradient(to right, ${custom.stops.map(cssColor).join(', ')})`,
+        '--kv-first': cssOpaque(custom.stops[0]),
+        '--kv-last': cssOpaque(custom.stops[custom.stops.length - 1]),
+        '--kv-button-ink': cssOpaque(custom.ink),
       } as CSSProperties)
     : undefined;
   const classes = [
