@@ -109,7 +109,7 @@ describe('speed texts', () => {
     ['2M/10M', '↓ 10 Mbps  ↑ 2 Mbps'],
     ['', '—'],
   ])('rate %j reads %j', (rate, text) => {
-    expect(speedValue(en, rate)).toBe(text);
+    expect(speedValue(en, rate).replace(/[\u2068\u2069]/g, '')).toBe(text);
   });
 
   it.each([

@@ -93,11 +93,15 @@ export function speedColour(palette: Palette, source: string): Argb {
   return palette.accent;
 }
 
+// Each speed keeps its own direction, so an Arabic unit never swaps the two around.
+const isolate = (text: string) => `\u2068${text}\u2069`;
+
 /** "↓ 10 Mbps  ↑ 2 Mbps", the download alone, or "—". */
 export function speedValue(t: Translations, rate: string): string {
   const [down, up] = splitRateLimit(rate);
   if (down === '') return missingText;
-  return up !== '' ? `↓ ${speedText(t, down)}  ↑ ${speedText(t, up)}` : speedText(t, down);
+  const d = isolate(speedText(t, down));
+  return up !== '' ? `↓ ${d}  ↑ ${isolate(speedText(t, up))}` : d;
 }
 
 /** The line under the speed: the boost's end, or the schedule's label and end. */
