@@ -69,7 +69,10 @@ describe('WalletScreen', () => {
     expect(screen.getByText('-5,000').closest('s')).not.toBeNull();
     expect(screen.getByText(text('cw_s_refunded'))).toBeInTheDocument();
     expect(screen.getByText(text('cw_k_topup'))).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('13 IQD'));
+    // The balance counts up to its value; a loaded machine draws fewer frames on the way.
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('13 IQD'), {
+      timeout: 5000,
+    });
   });
 
   it('without movements says so', async () => {
