@@ -199,6 +199,7 @@ describe('HomeTab: which cards', () => {
   it('radius kind: the radius section stands where the grid would, with no usage card', async () => {
     await showHome({ backend: 'radius', status: { ...status, _r: { user: {} } } });
     await screen.findByTestId('radius-section');
+    await screen.findByTestId('live-card');
     expect(order()).toEqual(['subscription-card', 'live-card', 'radius-section', 'account-card']);
     expect(screen.queryByText(text('services'))).toBeInTheDocument();
   });
@@ -221,6 +222,8 @@ describe('HomeTab: which cards', () => {
     ['an active line has one', status, true],
   ])('%s', async (_, data, shown) => {
     await showHome({ status: data });
+    // The cards below the subscription load on demand: wait for the grid that comes with them.
+    await screen.findByTestId('feature-grid');
     expect(screen.queryByTestId('live-card') !== null).toBe(shown);
   });
 

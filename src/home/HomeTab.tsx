@@ -22,9 +22,6 @@ export { needsAttention };
 import { SubscriptionCard } from './sections/SubscriptionCard';
 import { UsageCard } from './sections/UsageCard';
 import { SectionTitle } from '../ui/SectionTitle';
-import { LiveStatusCard } from './live/LiveStatusCard';
-import { RatingPromptCard } from './grid/RatingPromptCard';
-import { NetworkPagesCard } from './pages/NetworkPagesCard';
 import styles from './home.module.css';
 
 // The offers belong to the payments screens and load only where payments are on.
@@ -41,7 +38,17 @@ export interface HomeTabProps {
   active: boolean;
 }
 
-// Each kind of network needs only one of the two; neither weighs on the other's start.
+// The cards below the subscription load on demand, so the app's first screen stays small;
+// each kind of network needs only one of the grid and the radius section.
+const LiveStatusCard = lazy(() =>
+  import('./live/LiveStatusCard').then((m) => ({ default: m.LiveStatusCard })),
+);
+const RatingPromptCard = lazy(() =>
+  import('./grid/RatingPromptCard').then((m) => ({ default: m.RatingPromptCard })),
+);
+const NetworkPagesCard = lazy(() =>
+  import('./pages/NetworkPagesCard').then((m) => ({ default: m.NetworkPagesCard })),
+);
 const FeatureGrid = lazy(() => import('./grid/FeatureGrid').then((m) => ({ default: m.FeatureGrid })));
 const RadiusHomeSection = lazy(() =>
   import('./radius/RadiusHomeSection').then((m) => ({ default: m.RadiusHomeSection })),
@@ -90,21 +97,21 @@ export function HomeTab({ active }: HomeTabProps) {
             <OfferCard />
           </Suspense>
         )}
-        {snapshot.status !== 'disabled' && (
-          <>
-            <Gap12 />
-            <StaggeredEntrance index={1}>
-              <LiveStatusCard snapshot={snapshot} active={active && !controller.showingCache} />
-            </StaggeredEntrance>
-          </>
-        )}
-        {prompt !== null && (
-          <>
-            <Gap12 />
-            <RatingPromptCard prompt={prompt} />
-          </>
-        )}
         <Suspense fallback={null}>
+          {snapshot.status !== 'disabled' && (
+            <>
+              <Gap12 />
+              <StaggeredEntrance index={1}>
+                <LiveStatusCard snapshot={snapshot} active={active && !controller.showingCache} />
+              </StaggeredEntrance>
+            </>
+          )}
+          {prompt !== null && (
+            <>
+              <Gap12 />
+              <RatingPromptCard prompt={prompt} />
+            </>
+          )}
           {appKind ? (
             <>
               <SectionTitle title={tr(t, 'services')} />
@@ -115,10 +122,10 @@ export function HomeTab({ active }: HomeTabProps) {
           ) : (
             <RadiusHomeSection snapshot={snapshot} />
           )}
+          <StaggeredEntrance index={3}>
+            <NetworkPagesCard />
+          </StaggeredEntrance>
         </Suspense>
-        <StaggeredEntrance index={3}>
-          <NetworkPagesCard />
-        </StaggeredEntrance>
         {appKind && snapshot.hasUsageFigures && (
           <>
             <Gap12 />
