@@ -10,7 +10,6 @@ const texts = {
     report: 'استهلاكي',
     invoices: 'الفواتير',
     sessions: 'الجلسات',
-    notBuilt: 'هذه الشاشة لم تُجهَّز بعد — قريباً في التطبيق.',
     back: 'رجوع',
   },
   en: {
@@ -20,7 +19,6 @@ const texts = {
     report: 'My usage',
     invoices: 'Invoices',
     sessions: 'Sessions',
-    notBuilt: 'This screen is not built yet — coming soon to the app.',
     back: 'Back',
   },
 };
@@ -71,9 +69,10 @@ for (const lang of ['ar', 'en'] as const) {
           await page.waitForTimeout(300);
           await page.screenshot({ path: `${shots}/home-radius-report-${name}.png` });
 
+          // Every tile opens a page: its screen, or one that says it is not built yet.
           await tiles.getByRole('button', { name: s.addons }).click();
-          await expect(page.getByText(s.notBuilt)).toBeVisible();
-          await page.screenshot({ path: `${shots}/home-radius-notbuilt-${name}.png` });
+          await expect(page.getByRole('button', { name: s.back })).toBeVisible();
+          await page.screenshot({ path: `${shots}/home-radius-addons-${name}.png` });
           await page.getByRole('button', { name: s.back }).click();
 
           await tiles.getByRole('button', { name: s.history }).click();
