@@ -1,13 +1,34 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // Ionic's component modules register custom elements on import; marking them
 // side-effect free lets the bundler drop the ones the app never uses.
 const sideEffectFree = [/node_modules\/@ionic\/core\/components\//, /node_modules\/@ionic\/react\/dist\//];
 
+// The React wrappers register these elements whether they are drawn or not; the app
+// draws none of them, so their modules are swapped for a no-op (see src/ui/ionic).
+const unusedElements = [
+  'ion-tabs',
+  'ion-tab',
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-back-button',
+  'ion-router-outlet',
+];
+const unusedElement = fileURLToPath(new URL('./src/ui/ionic/unusedElement.ts', import.meta.url));
+export const ionicAliases = [
+  ...unusedElements.map((name) => ({
+    find: new RegExp(`^@ionic/core/components/${name}\\.js$`),
+    replacement: unusedElement,
+  })),
+  { find: /^ionicons\/components\/ion-icon\.js$/, replacement: unusedElement },
+];
+
 export default defineConfig({
   plugins: [react()],
   envPrefix: ['VITE_', 'KORVELO_'],
+  resolve: { alias: ionicAliases },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -1,7 +1,8 @@
 // The "My plan" tab: greeting, outage and service banners, then the subscription cards.
 // It keeps no data of its own: everything comes from the shell's portal controller.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { isApiError } from '../core/api/apiError';
 import { asBool } from '../lib/json';
 import { tr, useTranslations } from '../core/i18n/translations';
@@ -64,19 +65,6 @@ export function HomeTab({ active }: HomeTabProps) {
   const hasError = error !== null && error !== undefined;
   const refresh = () => controller.refresh();
 
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  useEffect(() => {
-    // Listened to on the element itself, so that it does not depend on the wrapper's event binding.
-    const element = refresher.current;
-    if (!element) return undefined;
-    const onPull = (event: Event) => {
-      // A pull during a running refresh ends at once: the controller ignores it.
-      const detail = (event as CustomEvent<RefresherEventDetail>).detail;
-      void controller.refresh().finally(() => detail.complete());
-    };
-    element.addEventListener('ionRefresh', onPull);
-    return () => element.removeEventListener('ionRefresh', onPull);
-  }, [controller]);
 
   let body: ReactNode;
   if (snapshot !== null) {
@@ -159,9 +147,8 @@ export function HomeTab({ active }: HomeTabProps) {
 
   return (
     <IonContent className={styles.content} fullscreen>
-      <IonRefresher ref={refresher} slot="fixed">
-        <IonRefresherContent />
-      </IonRefresher>
+      {/* A pull during a running refresh ends at once: the controller ignores it. */}
+      <PullToRefresh onRefresh={refresh} />
       <div className={styles.list} data-testid="home-tab" data-active={active}>
         <HomeGreetingHeader />
         {outage !== null && (

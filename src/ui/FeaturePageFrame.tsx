@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PullToRefresh } from './PullToRefresh';
 import { Children, isValidElement, type CSSProperties, type ReactNode } from 'react';
 import { useTranslations, tr } from '../core/i18n/translations';
 import { rootNavigator } from '../core/navigator';
@@ -133,15 +134,10 @@ export function FeaturePageContent({
 /** The page of a feature screen, on the app background, with pull to refresh. */
 export function FeaturePageFrame(props: FeaturePageProps) {
   const { onRefresh } = props;
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void runRefresh(onRefresh).then(() => event.detail.complete());
-  };
   return (
     <AppBackground>
       <IonContent className={styles.content} fullscreen>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => runRefresh(onRefresh)} />
         <FeaturePageContent {...props} />
       </IonContent>
     </AppBackground>

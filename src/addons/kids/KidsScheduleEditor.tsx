@@ -1,5 +1,4 @@
 // The editor sheet of the cut-off windows, with a 24-hour time picker per start and end.
-import { IonDatetime } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
 import { GlassCard } from '../../ui/GlassCard';
@@ -7,6 +6,7 @@ import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette } from '../../ui/palette';
 import { SecondaryButton } from '../../ui/SecondaryButton';
+import { TimeOfDayPicker } from '../../ui/ionic/TimeOfDayPicker';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import {
   addedWindow,
@@ -46,12 +46,10 @@ function TimePickerSheet({ time, close }: { time: TimeOfDay; close: CloseSheet<T
   const [value, setValue] = useState(pickerValue(time));
   return (
     <div className={styles.picker}>
-      <IonDatetime
-        presentation="time"
-        hourCycle="h23"
+      <TimeOfDayPicker
         value={value}
-        onIonChange={(e) => {
-          if (typeof e.detail.value === 'string') setValue(e.detail.value);
+        onChange={(next) => {
+          if (typeof next === 'string') setValue(next);
         }}
       />
       <div className={styles.pickerButtons}>

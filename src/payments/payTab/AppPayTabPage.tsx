@@ -1,6 +1,7 @@
 // The app-kind pay tab: the provider's wallets, the transfer report with an
 // optional offer or discount code, and the recent reports with their verdicts.
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { isApiError } from '../../core/api/apiError';
@@ -330,14 +331,7 @@ export default function AppPayTabPage({ active }: { active: boolean }) {
 
   return (
     <IonContent className={styles.content} fullscreen>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void load().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={load} />
       <div className={styles.list} data-testid="app-pay-tab" data-active={active}>
         <h1 className={`kv-title-large ${styles.title}`}>{tr(t, 'pay_title')}</h1>
         <p className={styles.hint}>{tr(t, 'pay_hint')}</p>

@@ -1,6 +1,7 @@
 // The page of the radius pay tab: the payment methods of the current network,
 // reloaded when the tab is shown again and by pulling down.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { portalRequestFor } from '../../core/api/portalRequest';
 import { tr, useTranslations } from '../../core/i18n/translations';
@@ -23,15 +24,11 @@ export default function RadiusPayTabPage({ active }: { active: boolean }) {
     wasActive.current = active;
   }, [active]);
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void Promise.resolve(panel.current?.loadPaymentMethods()).finally(() => event.detail.complete());
-  };
+  const refresh = () => panel.current?.loadPaymentMethods();
 
   return (
     <IonContent fullscreen style={{ '--background': 'transparent' } as CSSProperties}>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={refresh} />
       <div className={styles.page} data-testid="radius-pay-tab">
         <h1 className={`kv-title-large ${styles.title}`}>{tr(t, 'pay_title')}</h1>
         <p className={`kv-body-medium ${styles.hint}`}>{tr(t, 'r_pay_hint')}</p>

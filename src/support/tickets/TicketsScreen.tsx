@@ -1,5 +1,6 @@
 // Support tickets of radius-kind networks: the list, one ticket's card and the sheet that opens one.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import type { PortalController } from '../../core/status/portalController';
 import { tr, useTranslations } from '../../core/i18n/translations';
@@ -192,9 +193,7 @@ export function TicketsScreen({ showBack = false }: TicketsScreenProps) {
     if (sent === true && shown.current) void reload();
   };
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void reload().then(() => event.detail.complete());
-  };
+  const refresh = () => reload();
 
   const atLimit = list.open >= list.maxOpen;
   let content;
@@ -232,9 +231,7 @@ export function TicketsScreen({ showBack = false }: TicketsScreenProps) {
   return (
     <AppBackground>
       <IonContent fullscreen style={{ '--background': 'transparent' } as CSSProperties}>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         <div
           className={styles.page}
           style={{ '--kv-page-bottom': `${bottom}px` } as CSSProperties}
