@@ -1,6 +1,6 @@
 // Pull to refresh at the top of an IonContent. The element is drawn at once and
 // Ionic's code for it loads with the first one drawn, so no screen pays for it up front.
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 
 export interface PullToRefreshProps {
   /** Runs on a pull; the spinner stays until what it returns has settled. */
@@ -20,14 +20,15 @@ interface RefreshDetail {
 }
 
 export function PullToRefresh({ onRefresh }: PullToRefreshProps) {
-  const element = useRef<HTMLElement>(null);
+  const [node, setNode] = useState<HTMLElement | null>(null);
   const latest = useRef(onRefresh);
   useEffect(() => {
     latest.current = onRefresh;
   });
   useEffect(() => {
     void defineRefresher().catch(() => undefined);
-    const node = element.current;
+  }, []);
+  useEffect(() => {
     if (!node) return undefined;
     // Listened to on the element itself: the custom element may be registered only after this.
     const onPull = (event: Event) => {
@@ -39,10 +40,10 @@ export function PullToRefresh({ onRefresh }: PullToRefreshProps) {
     };
     node.addEventListener('ionRefresh', onPull);
     return () => node.removeEventListener('ionRefresh', onPull);
-  }, []);
+  }, [node]);
   return createElement(
     'ion-refresher',
-    { ref: element, slot: 'fixed' },
+    { ref: setNode, slot: 'fixed' },
     createElement('ion-refresher-content'),
   );
 }

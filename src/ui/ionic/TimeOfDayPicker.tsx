@@ -1,7 +1,7 @@
 // Ionic's date-time element as a 24-hour time wheel. Imported straight from Ionic's
 // components, so its code goes with the screen that draws it.
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 
 defineCustomElement();
 
@@ -12,18 +12,17 @@ export interface TimeOfDayPickerProps {
 }
 
 export function TimeOfDayPicker({ value, onChange }: TimeOfDayPickerProps) {
-  const element = useRef<HTMLElement>(null);
+  const [node, setNode] = useState<HTMLElement | null>(null);
   const latest = useRef(onChange);
   useEffect(() => {
     latest.current = onChange;
   });
   useEffect(() => {
-    const node = element.current;
     if (!node) return undefined;
     const changed = (event: Event) =>
       latest.current((event as CustomEvent<{ value?: unknown }>).detail?.value);
     node.addEventListener('ionChange', changed);
     return () => node.removeEventListener('ionChange', changed);
-  }, []);
-  return createElement('ion-datetime', { ref: element, presentation: 'time', hourCycle: 'h23', value });
+  }, [node]);
+  return createElement('ion-datetime', { ref: setNode, presentation: 'time', hourCycle: 'h23', value });
 }
