@@ -15,14 +15,6 @@ function pushLazy(controller: PortalController, load: () => Promise<ReactNode>):
     .catch(ignore);
 }
 
-/** A destination that is not built yet: a page that says so, titled like its tile. */
-function pushNotBuilt(controller: PortalController, name: string, titleKey: string, icon: number): void {
-  pushLazy(controller, async () => {
-    const { NotBuiltPage } = await import('./NotBuiltPage');
-    return <NotBuiltPage name={name} titleKey={titleKey} icon={icon} />;
-  });
-}
-
 // --- built screens ---
 
 export function openSpeedTest(controller: PortalController): void {
@@ -113,16 +105,25 @@ export function openKids(controller: PortalController): void {
 }
 
 export function openInvite(controller: PortalController): void {
-  pushNotBuilt(controller, 'InviteScreen', 'rf_title', 0xf61a);
+  pushLazy(controller, async () => {
+    const { InviteScreen } = await import('../addons/invite/InviteScreen');
+    return <InviteScreen />;
+  });
 }
 
 export function openLoyalty(controller: PortalController): void {
-  pushNotBuilt(controller, 'LoyaltyScreen', 'ly_title', 0xf8bf);
+  pushLazy(controller, async () => {
+    const { LoyaltyScreen } = await import('../addons/loyalty/LoyaltyScreen');
+    return <LoyaltyScreen />;
+  });
 }
 
 /** The add-ons bought from the balance, on radius networks. */
 export function openAddons(controller: PortalController): void {
-  pushNotBuilt(controller, 'AddonsScreen', 'r_addons', 0xe87b);
+  pushLazy(controller, async () => {
+    const { AddonsScreen } = await import('../addons/addons/AddonsScreen');
+    return <AddonsScreen />;
+  });
 }
 
 /** The renewal card sheet. */

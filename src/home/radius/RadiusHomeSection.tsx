@@ -1,5 +1,6 @@
 // The radius-kind part of the home tab: speed, balance and presence, the quick tiles,
 // the allowance card and the 30-day usage report.
+import { lazy, Suspense } from 'react';
 import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
 import { ShellTab, useOpenShellTab } from '../../core/shellTabs';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
@@ -39,6 +40,14 @@ import { RadiusReply } from './radiusReply';
 import { UsageReport } from './UsageReport';
 import styles from './radius.module.css';
 
+// Loaded on demand: the home tab stays small.
+const ReferralRewardsScreen = lazy(() =>
+  import('../../addons/referral/ReferralRewardsScreen').then((m) => ({ default: m.ReferralRewardsScreen })),
+);
+const FamilyFilterScreen = lazy(() =>
+  import('../../addons/family/FamilyFilterScreen').then((m) => ({ default: m.FamilyFilterScreen })),
+);
+
 const icons = {
   boost: 0xeb9b,
   speed: 0xf01b5,
@@ -74,10 +83,11 @@ export function RadiusHomeSection({ snapshot }: { snapshot: StatusSnapshot }) {
       <StaggeredEntrance index={2}>
         <RadiusQuickTiles snapshot={snapshot} />
       </StaggeredEntrance>
-      {/* Referral card (ReferralRewardsScreen): takes no room until it is built. */}
-      {null}
-      {/* Family filter card (FamilyFilterScreen, given the snapshot): takes no room until it is built. */}
-      {null}
+      {/* The referral and family filter cards take no room until their replies say so. */}
+      <Suspense fallback={null}>
+        <ReferralRewardsScreen />
+        <FamilyFilterScreen snapshot={snapshot} />
+      </Suspense>
       <div className={styles.gap} />
       <StaggeredEntrance index={3}>
         <RadiusUsageCard reply={reply} />

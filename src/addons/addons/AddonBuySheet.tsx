@@ -1,0 +1,137 @@
+// The confirmation of one add-on: balance, price and what is left, then the purchase.
+// The sheet holds one idempotency key for its whole life, so a retry after a failure
+// in the same sheet is recognised by the server as the same purchase.
+import { useRef, useState } from 'react';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import type { JsonMap } from '../../lib/json';
+import { asString } from '../../lib/json';
+import { runWalletPurchase, type PurchaseEnv } from '../../payments/wallet/walletPurchase';
+import { formatMoney } from '../../ui/format';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientButton } from '../../ui/GradientButton';
+import { newIdempotencyKey } from '../../ui/idempotency';
+import { LabelValueRow } from '../../ui/LabelValueRow';
+import { readableTint, usePalette, withOpacity, cssColor } from '../../ui/palette';
+import { SecondaryButton } from '../../ui/SecondaryButton';
+import type { CloseSheet } from '../../ui/sheets';
+import { showToast } from '../../ui/toast';
+import { useMounted } from '../../ui/useSubmit';
+import { mediumHaptic } from '../shared/addonUi';
+import { buyAddon } from './addonsRequests';
+import { buyFigures, colorFromHex } from './addonsRules';
+import styles from './addons.module.css';
+
+const priceColour = 0xffff9800;
+
+export interface AddonBuySheetProps {
+  controller: PortalController;
+  item: JsonMap;
+  balance: number;
+  close: CloseSheet<boolean>;
+}
+
+export function AddonBuySheet({ controller, item, balance, close }: AddonBuySheetProps) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const mounted = useMounted();
+  const [key] = useState(newIdempotencyKey);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+  const colour = colorFromHex(item);
+  const currency = asString(item.currency);
+  const { price, after, affordable } = buyFigures(item, balance);
+
+  const buy = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    let lastFailure: unknown = null;
+    const env: PurchaseEnv = {
+      post: async (_path, body) => {
+        try {
+          return await buyAddon(controller, body);
+        } catch (e) {
+          lastFailure = e;
+          throw e;
+        }
+      },
+      t,
+      isShown: () => mounted.current,
+      progress: () => undefined,
+      // The sheet itself is the retry: the failure shows under the rows and the same key goes again.
+      askRetry: () => Promise.resolve(false),
+      toast: (text, kind) => {
+        if (kind === 'error') setError(text);
+        else {
+          close(true);
+          showToast(text, kind);
+        }
+      },
+      haptic: mediumHaptic,
+      afterReply: () => undefined,
+      newKey: () => key,
+    };
+    const outcome = await runWalletPurchase(env, {
+      path: 'addons/buy',
+      body: { addon_id: item.id ?? null },
+      scope: 'r_addon',
+      successText: () => tr(t, 'r_buy_ok'),
+      replyMessage: (reply) => ({
+        text: tr(t, reply.disconnected === true ? 'r_buy_ok_reconnect' : 'r_buy_ok'),
+        kind: 'ok',
+      }),
+    });
+    running.current = false;
+    if (!mounted.current) return;
+    if (outcome.kind === 'cancelled') setError(apiErrorText(t, lastFailure, 'r_addon'));
+    setBusy(false);
+  };
+
+  const rowColour = after < 0 ? palette.danger : palette.success;
+  return (
+    <div className={styles.sheet}>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{asString(item.name)}</h2>
+      <GlassCard accent={colour}>
+        <div className={styles.rows}>
+          <LabelValueRow label={tr(t, 'r_balance')} value={formatMoney(balance, currency)} />
+          <LabelValueRow
+            label={tr(t, 'price')}
+            value={formatMoney(price, currency)}
+            valueColor={readableTint(palette, priceColour)}
+          />
+          <LabelValueRow
+            label={tr(t, 'r_after_buy')}
+            value={formatMoney(after, currency)}
+            valueColor={readableTint(palette, rowColour)}
+          />
+        </div>
+      </GlassCard>
+      {!affordable && (
+        <p className={styles.sheetLine} style={{ color: cssColor(readableTint(palette, palette.warning)) }}>
+          {tr(t, 'r_need_topup')}
+        </p>
+      )}
+      {error !== null && (
+        <p
+          className={styles.sheetLine}
+          role="alert"
+          style={{ color: cssColor(readableTint(palette, palette.danger)) }}
+        >
+          {error}
+        </p>
+      )}
+      <GradientButton
+        label={tr(t, 'r_buy_confirm')}
+        colors={[colour, withOpacity(colour, 0.75)]}
+        fullWidth
+        busy={busy}
+        onTap={affordable ? () => void buy() : undefined}
+      />
+      <SecondaryButton label={tr(t, 'cancel')} fullWidth onTap={busy ? undefined : () => close(false)} />
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+// The referral card of the radius home section: the code and link, the rewards, ways
+// to share, the counts and the invited friends. It loads once and takes no room until
+// the programme is on with a code or a link; a failed load shows nothing.
+import { useEffect, useState, type CSSProperties } from 'react';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import { formatMoney } from '../../ui/format';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
+import { cssColor, readableTint, usePalette, type Argb } from '../../ui/palette';
+import { useReadPortal } from '../../ui/scope';
+import { SecondaryButton } from '../../ui/SecondaryButton';
+import { StatusPill } from '../../ui/StatusPill';
+import { missingText } from '../../ui/format';
+import { GlowBadge, glowsOf } from '../shared/GlowBadge';
+import { copyWithNotice, openOutside, shareInvitation } from '../shared/inviteActions';
+import { messagingShareAddress } from '../shared/rewardRules';
+import { loadReferral } from './referralRequests';
+import {
+  friendStatusColour,
+  friendStatusText,
+  parseReferralStats,
+  referralShareText,
+  referralUsable,
+  type ReferralStats,
+} from './referralRules';
+import styles from './referral.module.css';
+
+const amber = 0xffffb300;
+const icons = {
+  gift: 0xf61a,
+  copy: 0xe14d,
+  share: 0xe80d,
+  chat: 0xe0b7,
+  link: 0xe157,
+  person: 0xe7fd,
+  more: 0xe5cf,
+  less: 0xe5ce,
+};
+
+export function ReferralRewardsScreen() {
+  const portal = useReadPortal();
+  const [stats, setStats] = useState<ReferralStats | null>(null);
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      loadReferral(portal)
+        .then((reply) => {
+          if (live) setStats(parseReferralStats(reply));
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [portal]);
+  if (stats === null || !referralUsable(stats)) return null;
+  return <ReferralCard stats={stats} />;
+}
+
+export function ReferralCard({ stats }: { stats: ReferralStats }) {
+  const t = useTranslations();
+  const palette = usePalette();
+  const [expanded, setExpanded] = useState(false);
+  const text = referralShareText(stats);
+  return (
+    <div className={styles.place} data-testid="referral-card">
+      <GlassCard accent={amber}>
+        <div className={styles.card}>
+          <div className={styles.head}>
+            <GlowBadge icon={icons.gift} from={0xffffe082} to={amber} glows={glowsOf(amber)} size={42} />
+            <h2 className={styles.title}>{tr(t, 'rr_title')}</h2>
+          </div>
+          {stats.rewardText !== '' && (
+            <p className={styles.reward}>{tr(t, 'rr_line', { r: stats.rewardText })}</p>
+          )}
+          {stats.refereeRewardText !== '' && (
+            <p className={styles.line}>{tr(t, 'rr_gift', { r: stats.refereeRewardText })}</p>
+          )}
+          {stats.minPayment > 0 && (
+            <p className={styles.line}>
+              {tr(t, 'rr_min', { m: formatMoney(String(stats.minPayment), stats.currency) })}
+            </p>
+          )}
+          {stats.code !== '' && (
+            <div className={styles.codeBlock}>
+              <span className={styles.label}>{tr(t, 'rf_code')}</span>
+              <div className={styles.codeRow}>
+                <bdi dir="ltr" className={styles.code} data-testid="referral-code">
+                  {stats.code}
+                </bdi>
+                <SecondaryButton
+                  label={tr(t, 'copy')}
+                  icon={icons.copy}
+                  onTap={() => copyWithNotice(stats.code, tr(t, 'rf_copied'))}
+                />
+              </div>
+            </div>
+          )}
+          <GradientButton
+            label={tr(t, 'rf_share')}
+            icon={icons.share}
+            colors={[0xffffc107, 0xffff9800]}
+            fullWidth
+            onTap={() => shareInvitation(text)}
+          />
+          <div className={styles.buttons}>
+            <SecondaryButton
+              label={tr(t, 'rf_wa')}
+              icon={icons.chat}
+              fullWidth
+              onTap={() => openOutside(messagingShareAddress(text))}
+            />
+            {stats.link !== '' && (
+              <SecondaryButton
+                label={tr(t, 'rf_link')}
+                icon={icons.link}
+                fullWidth
+                onTap={() => copyWithNotice(stats.link, tr(t, 'rf_link_ok'))}
+              />
+            )}
+          </div>
+          <div className={styles.tiles}>
+            <ReferralStatTile label={tr(t, 'rr_invited')} count={String(stats.invited)} colour={0xff00b8d4} />
+            <ReferralStatTile label={tr(t, 'rf_joined')} count={String(stats.joined)} colour={0xff9c8cff} />
+            <ReferralStatTile
+              label={tr(t, 'rr_rewarded')}
+              count={String(stats.rewarded)}
+              colour={0xff00e5a0}
+            />
+          </div>
+          {stats.friends.length > 0 && (
+            <>
+              <SecondaryButton
+                label={tr(t, 'rr_friends', { n: String(stats.friends.length) })}
+                icon={expanded ? icons.less : icons.more}
+                fullWidth
+                onTap={() => setExpanded(!expanded)}
+              />
+              {expanded && (
+                <ul className={styles.friends}>
+                  {stats.friends.map((friend, i) => (
+                    <li key={i} className={styles.friend}>
+                      <Icon code={icons.person} size={20} />
+                      <span className={styles.friendName}>
+                        {friend.name === '' ? missingText : friend.name}
+                      </span>
+                      <StatusPill
+                        label={friendStatusText(t, friend.status)}
+                        color={friendStatusColour(friend.status)}
+                      />
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </>
+          )}
+          <p className={styles.how} style={{ color: cssColor(palette.textMuted) }}>
+            {tr(t, 'rr_how')}
+          </p>
+        </div>
+      </GlassCard>
+    </div>
+  );
+}
+
+function ReferralStatTile({ label, count, colour }: { label: string; count: string; colour: Argb }) {
+  const palette = usePalette();
+  const tint = cssColor(readableTint(palette, colour));
+  return (
+    <div className={styles.tile} style={{ '--kv-tile': cssColor(colour) } as CSSProperties}>
+      <bdi dir="ltr" className={styles.count} style={{ color: tint }}>
+        {count}
+      </bdi>
+      <span className={styles.tileLabel}>{label}</span>
+    </div>
+  );
+}
