@@ -2,14 +2,21 @@
 // anew on every change of the app state, with a short cross-fade between pages.
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AddNetworkScreen } from '../onboarding/networks/AddNetworkScreen';
-import { LoginScreen } from '../onboarding/signIn/LoginScreen';
+import { LoginScreenLoader } from '../onboarding/signIn/LoginScreenLoader';
 import type { AppState } from '../core/appState';
 import { useAppState } from '../core/appStateScope';
-import { MainShell } from './MainShell';
+import { lazyScreen } from '../ui/lazyScreen';
+import { loadAppTexts } from '../core/i18n/translations';
 import styles from './RootGate.module.css';
 
 // Seen once per app: loaded only when it is due.
-const IntroTour = lazy(() => import('../onboarding/intro/IntroTour').then((m) => ({ default: m.IntroTour })));
+const IntroTour = lazy(() =>
+  Promise.all([import('../onboarding/intro/IntroTour'), loadAppTexts()]).then(([m]) => ({
+    default: m.IntroTour,
+  })),
+);
+// The shell and everything below it load on demand: the first screen never carries them.
+const MainShell = lazyScreen(() => import('./MainShell').then((m) => m.MainShell));
 
 export const gateSwitchMs = 380;
 
@@ -28,7 +35,7 @@ export function gatePage(state: AppState): GatePage {
     return {
       key: `login-${key}`,
       node: (
-        <LoginScreen
+        <LoginScreenLoader
           slug={network.slug}
           host={network.host}
           pushed={false}

@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginScreen } from '../onboarding/signIn/LoginScreen';
-import { PayLinkScreen } from '../payments/payLink/PayLinkScreen';
+import { LoginScreenLoader } from '../onboarding/signIn/LoginScreenLoader';
+import { PayLinkScreenLoader } from '../payments/payLink/PayLinkScreenLoader';
 import { installFakePlatform } from '../platform/fake';
 import { installFakeAppLinks } from '../platform/appLinks/fake';
 import { AppState } from '../core/appState';
@@ -59,7 +59,11 @@ function pages(): { page: string; props: Record<string, unknown> }[] {
     if (!isValidElement(node)) throw new Error('pushed something that is not a page');
     const element = node as ReactElement<Record<string, unknown>>;
     const page =
-      element.type === LoginScreen ? 'login' : element.type === PayLinkScreen ? 'paylink' : 'other';
+      element.type === LoginScreenLoader
+        ? 'login'
+        : element.type === PayLinkScreenLoader
+          ? 'paylink'
+          : 'other';
     return { page, props: element.props };
   });
 }

@@ -1,9 +1,9 @@
 // Portal links the system opens the app with, turned into navigation on the
 // root navigator: pay links, login cards, signed-in networks and the rest.
 import { createElement, type ReactNode } from 'react';
-import { LoginScreen } from '../onboarding/signIn/LoginScreen';
+import { LoginScreenLoader } from '../onboarding/signIn/LoginScreenLoader';
 import { showCardPaymentStatusFor } from '../payments/cardStatus/cardPaymentStatus';
-import { PayLinkScreen } from '../payments/payLink/PayLinkScreen';
+import { PayLinkScreenLoader } from '../payments/payLink/PayLinkScreenLoader';
 import { appLinks, type AppLinks } from '../platform/appLinks';
 import { showConfirmSheet } from '../ui/sheets';
 import type { AppState, SavedNetwork } from '../core/appState';
@@ -31,7 +31,7 @@ function push(page: ReactNode): void {
 
 function pushLogin(link: PortalLink, options: { openJoin: boolean; loginToken: string | null }): void {
   push(
-    createElement(LoginScreen, {
+    createElement(LoginScreenLoader, {
       slug: link.code,
       host: link.host,
       pushed: true,
@@ -99,7 +99,7 @@ export function handleIncomingLink(appState: AppState, uri: string, options: Inc
 
   const key = linkNetworkKey(link);
   if (link.radius && link.pay !== null) {
-    push(createElement(PayLinkScreen, { host: link.host, slug: link.code, payId: link.pay }));
+    push(createElement(PayLinkScreenLoader, { host: link.host, slug: link.code, payId: link.pay }));
     return;
   }
   if (link.qr !== null) {

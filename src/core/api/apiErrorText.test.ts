@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError, networkError, timeoutError } from './apiError';
-import { Translations } from '../i18n/translations';
-import { apiErrorText } from './apiErrorText';
 
 // Small fixed tables, so the order of keys is tested apart from the real texts.
-vi.mock('../i18n/generalTexts', () => {
+vi.mock('../i18n/tables/generalCoreBasics', () => {
   const en = {
     e_network: 'EN network',
     e_timeout: 'EN timeout',
@@ -17,8 +14,14 @@ vi.mock('../i18n/generalTexts', () => {
     kd_e_timeout: 'EN kids timeout',
   };
   const ar = Object.fromEntries(Object.entries(en).map(([k, v]) => [k, v.replace('EN', 'AR')]));
-  return { generalTextsEn: en, generalTextsAr: ar };
+  return { generalBasicsEn: en, generalBasicsAr: ar };
 });
+vi.mock('../i18n/tables/generalCoreOnboarding', () => ({ generalOnboardingAr: {}, generalOnboardingEn: {} }));
+// The test setup loaded the shipped tables already: fresh copies pick up the ones above.
+vi.resetModules();
+const { Translations } = await import('../i18n/translations');
+const { apiErrorText } = await import('./apiErrorText');
+const { ApiError, networkError, timeoutError } = await import('./apiError');
 
 const en = new Translations('en');
 const ar = new Translations('ar');

@@ -1,15 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tr, Translations } from './translations';
 
 // Tables that differ on purpose, which the shipped ones never do, to show the order of the look-up.
-vi.mock('./generalTexts', () => ({
-  generalTextsAr: { both: 'عام', general_ar_only: 'عام فقط', shared: 'عام مشترك', home_both: 'عام ٢' },
-  generalTextsEn: { both: 'general', general_en_only: 'general only' },
+vi.mock('./tables/generalCoreBasics', () => ({
+  generalBasicsAr: { both: 'عام', general_ar_only: 'عام فقط', shared: 'عام مشترك', home_both: 'عام ٢' },
+  generalBasicsEn: { both: 'general', general_en_only: 'general only' },
 }));
-vi.mock('./homeTexts', () => ({
-  homeTextsAr: { both: 'بيت', home_ar_only: 'بيت فقط', shared: 'بيت مشترك' },
-  homeTextsEn: { home_en_only: 'home only', home_both: 'home 2' },
-}));
+vi.mock('./tables/generalCoreOnboarding', () => ({ generalOnboardingAr: {}, generalOnboardingEn: {} }));
+// The test setup loaded the shipped tables already: a fresh copy picks up the ones above.
+vi.resetModules();
+const { tr, Translations, registerTexts } = await import('./translations');
+registerTexts({
+  general: [],
+  home: [
+    {
+      ar: { both: 'بيت', home_ar_only: 'بيت فقط', shared: 'بيت مشترك' },
+      en: { home_en_only: 'home only', home_both: 'home 2' },
+    },
+  ],
+});
 
 const en = new Translations('en');
 const ar = new Translations('ar');

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { generalTextsAr, generalTextsEn } from './generalTexts';
-import { homeTextsAr, homeTextsEn } from './homeTexts';
+import { generalBasicsAr, generalBasicsEn } from './tables/generalCoreBasics';
+import { generalOnboardingAr, generalOnboardingEn } from './tables/generalCoreOnboarding';
 
 export type TextTable = Readonly<Record<string, string>>;
 /** Placeholder values; a `Map` keeps any insertion order, a plain object moves integer-like names first. */
@@ -49,9 +49,51 @@ function lookup(tables: readonly TextTable[], key: string): string | undefined {
   return undefined;
 }
 
-// Arabic never falls back to English; English falls back to Arabic before giving up.
-const arabicTables: readonly TextTable[] = [generalTextsAr, homeTextsAr];
-const englishTables: readonly TextTable[] = [generalTextsEn, homeTextsEn, generalTextsAr, homeTextsAr];
+/** Tables of both languages that load together; general keys win over home keys. */
+export interface TextGroup {
+  general: readonly { ar: TextTable; en: TextTable }[];
+  home: readonly { ar: TextTable; en: TextTable }[];
+}
+
+// Only the first screen's tables ship with the first chunk; the rest are added by
+// `registerTexts` when the screens that need them load (see appTexts.ts).
+const general: { ar: TextTable; en: TextTable }[] = [
+  { ar: generalBasicsAr, en: generalBasicsEn },
+  { ar: generalOnboardingAr, en: generalOnboardingEn },
+];
+const home: { ar: TextTable; en: TextTable }[] = [];
+let arabicTables: readonly TextTable[] = [];
+let englishTables: readonly TextTable[] = [];
+
+function rebuildLookup(): void {
+  const ar = [...general, ...home].map((pair) => pair.ar);
+  // Arabic never falls back to English; English falls back to Arabic before giving up.
+  arabicTables = ar;
+  englishTables = [...[...general, ...home].map((pair) => pair.en), ...ar];
+}
+rebuildLookup();
+
+/** Adds a group of tables; adding the same tables twice changes nothing. */
+export function registerTexts(group: TextGroup): void {
+  for (const pair of group.general) if (!general.some((p) => p.ar === pair.ar)) general.push(pair);
+  for (const pair of group.home) if (!home.some((p) => p.ar === pair.ar)) home.push(pair);
+  rebuildLookup();
+}
+
+let appTexts: Promise<void> | null = null;
+
+/** Loads the tables of every screen past the first; a screen's loader awaits it before it draws. */
+export function loadAppTexts(): Promise<void> {
+  appTexts ??= import('./appTexts').then(
+    () => undefined,
+    (error: unknown) => {
+      // A failed load (an update replaced the files) is tried again on the next screen.
+      appTexts = null;
+      throw error;
+    },
+  );
+  return appTexts;
+}
 
 /** The text of a key in the language of `t`, placeholders filled literally; never fails. */
 export function tr(t: Translations, key: string, params?: TrParams): string {

@@ -38,7 +38,7 @@ import {
   type NetworkInput,
 } from './addNetwork';
 import { discoverNetworks, discoveryHost, discoveryOffer, type DiscoveredNetwork } from './discovery';
-import { LoginScreen } from '../signIn/LoginScreen';
+import { LoginScreenLoader } from '../signIn/LoginScreenLoader';
 import styles from './AddNetworkScreen.module.css';
 
 const backIcon = 0xf572;
@@ -74,7 +74,7 @@ async function clipboardInput(): Promise<NetworkInput | null> {
 function openDiscoveredNetwork(network: DiscoveredNetwork): Promise<unknown> {
   closeKeyboard();
   return rootNavigator.push(
-    <LoginScreen
+    <LoginScreenLoader
       slug={network.slug}
       host={discoveryHost}
       pushed
@@ -166,7 +166,7 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
           setErrorText(tr(t, 'e_service_inactive'));
         } else {
           await rootNavigator.push(
-            <LoginScreen
+            <LoginScreenLoader
               slug={link.code}
               host={link.host}
               portalInfo={info}
