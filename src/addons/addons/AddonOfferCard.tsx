@@ -32,13 +32,23 @@ export function AddonOfferCard({ item, onBuy }: AddonOfferCardProps) {
           <Icon code={addonIcon(item)} size={24} />
         </span>
         <div className={styles.offerTexts}>
-          <span className={styles.offerName}>{lines.name}</span>
+          <span className={styles.offerName} dir="auto">
+            {lines.name}
+          </span>
           {lines.effect !== '' && (
-            <span className={styles.effect} style={{ color: cssColor(readableTint(palette, colour)) }}>
+            <span
+              className={styles.effect}
+              dir="auto"
+              style={{ color: cssColor(readableTint(palette, colour)) }}
+            >
               {lines.effect}
             </span>
           )}
-          {lines.description !== '' && <span className="kv-body-small">{lines.description}</span>}
+          {lines.description !== '' && (
+            <span className="kv-body-small" dir="auto">
+              {lines.description}
+            </span>
+          )}
           {lines.reason !== '' && (
             <span
               className={styles.effect}

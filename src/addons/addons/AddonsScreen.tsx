@@ -17,6 +17,7 @@ import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showAppSheet } from '../../ui/sheets';
 import { ReplyController } from '../shared/ReplyController';
 import { useScreenController } from '../shared/addonUi';
+import { spacedRows } from '../shared/spacedRows';
 import { AddonBuySheet } from './AddonBuySheet';
 import { AddonOfferCard } from './AddonOfferCard';
 import { loadAddons } from './addonsRequests';
@@ -137,5 +138,5 @@ function addonRows(t: Translations, palette: Palette, reply: JsonMap, now: Date,
         <EmptyStateView icon={addonsIcon} title={tr(t, 'r_addons_none')} color={accent} />
       </GlassCard>,
     );
-  return rows;
+  return spacedRows(rows);
 }

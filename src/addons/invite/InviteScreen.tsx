@@ -1,6 +1,6 @@
 // The invite-a-neighbour page of app networks: the code, the free days it earns,
 // ways to share it, and how many neighbours joined.
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
@@ -13,6 +13,7 @@ import { useReadPortal } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { ReplyController } from '../shared/ReplyController';
 import { useScreenController } from '../shared/addonUi';
+import { spacedRows } from '../shared/spacedRows';
 import { copyWithNotice, openOutside, shareInvitation } from '../shared/inviteActions';
 import { loadInvite } from './inviteRequests';
 import { readInvite, type InviteView } from './inviteRules';
@@ -30,7 +31,7 @@ export function InviteScreen() {
     () => new ReplyController(() => loadInvite(portal)),
     (c) => void c.load(),
   );
-  const rows = page.reply ? inviteRows(t, palette, readInvite(page.reply)) : [];
+  const rows = page.reply ? spacedRows(inviteRows(t, palette, readInvite(page.reply))) : [];
   return (
     <FeaturePageFrame
       title={tr(t, 'rf_title')}
@@ -45,7 +46,7 @@ export function InviteScreen() {
   );
 }
 
-function inviteRows(t: Translations, palette: Palette, v: InviteView): ReactNode[] {
+function inviteRows(t: Translations, palette: Palette, v: InviteView): ReactElement[] {
   if (!v.enabled)
     return [
       <GlassCard key="off">

@@ -1,6 +1,6 @@
 // The loyalty page of app networks: the points, the programme's rules, the recent
 // movements, and the swap of points for free days.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
 import { asMapList, type JsonMap } from '../../lib/json';
 import { parseDateTime } from '../../lib/dates';
@@ -22,6 +22,7 @@ import { showToast } from '../../ui/toast';
 import { newIdempotencyKey } from '../../ui/idempotency';
 import { ReplyController } from '../shared/ReplyController';
 import { mediumHaptic, useScreenController } from '../shared/addonUi';
+import { spacedRows } from '../shared/spacedRows';
 import { loadLoyalty } from './loyaltyRequests';
 import { redeemLoyaltyDays, type RedeemUi } from './loyaltyRedeem';
 import {
@@ -112,7 +113,7 @@ export function LoyaltyScreen() {
     newKey: newIdempotencyKey,
   };
   const reply = page.reply;
-  let rows: ReactNode[] = [];
+  let rows: ReactElement[] = [];
   if (reply && reply.enabled !== true)
     rows = [
       <GlassCard key="off">
@@ -145,7 +146,7 @@ export function LoyaltyScreen() {
       busy={page.loading}
       failure={page.error ?? undefined}
       onRefresh={() => page.load()}
-      rows={rows}
+      rows={spacedRows(rows)}
     />
   );
 }

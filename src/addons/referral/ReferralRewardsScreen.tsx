@@ -27,6 +27,9 @@ import {
 import styles from './referral.module.css';
 
 const amber = 0xffffb300;
+
+// Money keeps its own left-to-right order inside a sentence of either direction.
+const isolateLtr = (text: string) => `\u2066${text}\u2069`;
 const icons = {
   gift: 0xf61a,
   copy: 0xe14d,
@@ -80,7 +83,7 @@ export function ReferralCard({ stats }: { stats: ReferralStats }) {
           )}
           {stats.minPayment > 0 && (
             <p className={styles.line}>
-              {tr(t, 'rr_min', { m: formatMoney(String(stats.minPayment), stats.currency) })}
+              {tr(t, 'rr_min', { m: isolateLtr(formatMoney(String(stats.minPayment), stats.currency)) })}
             </p>
           )}
           {stats.code !== '' && (
