@@ -16,9 +16,8 @@ const launchArgs = [
   // A proxy that is not there: a stray request to an address literal (a home router's) fails at once.
   '--proxy-server=http://127.0.0.1:9',
   '--proxy-bypass-list=127.0.0.1;localhost',
-  // Voice notes record from a generated tone, without a permission prompt.
+  // Voice notes record from a generated tone; a test grants the microphone itself.
   '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
 ];
 
 export default defineConfig({

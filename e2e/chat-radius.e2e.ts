@@ -156,6 +156,7 @@ for (const [lang, scheme] of [
       locale: lang === 'ar' ? 'ar-SA' : 'en-US',
       colorScheme: scheme,
       viewport: { width: 412, height: 780 },
+      permissions: ['microphone'],
     });
 
     test('sends a picture with a caption, records and sends a voice note, and plays it', async ({ page }) => {

@@ -40,7 +40,7 @@ for (const [lang, scheme] of [
   ['en', 'light'],
 ] as const) {
   test.describe(`the chat in ${lang}, ${scheme}`, () => {
-    test.use({ locale: lang === 'ar' ? 'ar-SA' : 'en-US', colorScheme: scheme });
+    test.use({ locale: lang === 'ar' ? 'ar-SA' : 'en-US', colorScheme: scheme, permissions: ['microphone'] });
 
     test('loads the conversation, clears the badge and sends a message', async ({ page }) => {
       const errors: string[] = [];
