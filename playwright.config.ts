@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 import { devPort, distDir, previewPort } from './e2e/ports';
@@ -25,7 +26,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: true,
-  workers: 4,
+  // Half the cores: each worker drives its own Chromium beside the two servers.
+  workers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${previewPort}`,
