@@ -28,7 +28,8 @@ import {
   PaletteContext,
   type Palette,
 } from '../ui/palette';
-import { inArabic, Translations, TranslationsContext } from '../core/i18n/translations';
+import { inArabic, registeredTexts, Translations, TranslationsContext } from '../core/i18n/translations';
+import { useValue } from '../lib/notifier';
 import type { Listenable } from '../lib/notifier';
 import { RootNavigator } from '../core/navigator';
 import { NoticeHost } from '../ui/toast';
@@ -147,6 +148,11 @@ export interface RootAppProps {
   deviceLocale?: string;
 }
 
+/** The translations of `locale`, made anew each time more text tables have been added. */
+function translationsAfter(_tablesAdded: number, locale: AppLanguage): Translations {
+  return new Translations(locale);
+}
+
 function PassThrough({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
@@ -165,7 +171,9 @@ export function RootApp({
   const systemDark = useMediaQuery(darkSchemeQuery);
   const palette = paletteFor(themeMode, systemDark);
   const locale = resolveLocale(deviceLocale ?? device, language);
-  const translations = useMemo(() => new Translations(locale), [locale]);
+  // A new object when more tables arrive, so that every text is looked up again.
+  const textsAdded = useValue(registeredTexts);
+  const translations = useMemo(() => translationsAfter(textsAdded, locale), [locale, textsAdded]);
   const Overlay = updateOverlay ?? PassThrough;
 
   useLayoutEffect(() => {

@@ -13,6 +13,8 @@ import { UpdateOverlay } from './update/UpdateOverlay';
 import { subscribeIncomingLinks } from './incomingLinks';
 import { installHomeLocationRequest } from '../onboarding/location/homeLocation';
 import { setDemoRouteSource } from '../core/demo/demoRouteSource';
+import { loadAppTexts } from '../core/i18n/translations';
+import { loadIconTable } from '../ui/iconTable';
 
 /** What the root reads of the app state: theme and the chosen language. */
 function rootModelOf(appState: AppState): RootAppModel {
@@ -46,6 +48,9 @@ async function main(): Promise<void> {
         rootPage={<RootGate />}
         updateOverlay={UpdateOverlay}
         onStart={() => {
+          // The other screens' texts and icons, ready before the first tap leads to one.
+          void loadAppTexts().catch(() => undefined);
+          void loadIconTable().catch(() => undefined);
           checkForUpdate();
           return subscribeIncomingLinks(appState);
         }}

@@ -1,14 +1,15 @@
 import type { CSSProperties } from 'react';
-import { Icon } from './Icon';
+import { Icon, type IconRef } from './Icon';
+import { refreshRounded } from './icons';
 import { cssOpaque, usePalette, type Argb } from './palette';
 import { SecondaryButton } from './SecondaryButton';
 import styles from './EmptyStateView.module.css';
 
-const refreshIcon = 0xf00e9;
+const refreshIcon = refreshRounded;
 
 export interface EmptyStateViewProps {
   /** Icon code point. */
-  icon: number;
+  icon: IconRef;
   title: string;
   subtitle?: string;
   actionLabel?: string;

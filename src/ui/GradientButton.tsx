@@ -1,13 +1,13 @@
 import { useState, type CSSProperties } from 'react';
 import { haptics } from '../platform/haptics';
-import { Icon } from './Icon';
+import { Icon, type IconRef } from './Icon';
 import { contrastRatio, cssColor, cssOpaque, lerpColor, type Argb } from './palette';
 import styles from './kit.module.css';
 
 export interface GradientButtonProps {
   label: string;
   /** Icon code point, drawn before the label. */
-  icon?: number;
+  icon?: IconRef;
   /** Draws the icon after the label instead: an arrow that leads on ("Next"). */
   iconAtEnd?: boolean;
   /** Without one the button is disabled and drawn faded. */

@@ -1,11 +1,16 @@
-import type { CSSProperties } from 'react';
-import { iconPaths } from './iconPaths';
+import { useEffect, type CSSProperties } from 'react';
+import { useValue } from '../lib/notifier';
+import type { IconPath } from './iconPaths';
+import { iconTable, loadIconTable } from './iconTable';
 import { cssColor, type Argb } from './palette';
 import styles from './kit.module.css';
 
+/** An icon: one of the named icons of icons.ts, or its code point in the Material Icons font. */
+export type IconRef = number | IconPath;
+
 export interface IconProps {
-  /** The icon's code point in the Material Icons font. */
-  code: number;
+  /** A named icon draws at once; one given by code point waits for the icon table. */
+  code: IconRef;
   /** Edge length in CSS pixels. */
   size?: number;
   /** Defaults to the surrounding text colour. */
@@ -24,16 +29,22 @@ export interface IconProps {
 export const directionalIcons: ReadonlySet<number> = new Set([0xf88a, 0xf88b]);
 
 /** Whether an icon flips in right-to-left layout. */
-export function mirrorsInRtl(code: number): boolean {
-  return iconPaths[code]?.mirrored === true || directionalIcons.has(code);
+export function mirrorsInRtl(icon: IconPath): boolean {
+  return icon.mirrored === true || directionalIcons.has(icon.code);
 }
 
-/** One icon by code point; a code point the app does not know draws nothing. */
-export function Icon({ code, size = 22, color, className, label, mirrored }: IconProps) {
-  const icon = iconPaths[code];
+/** One icon; a code point the app does not know draws nothing. */
+export function Icon({ code: ref, size = 22, color, className, label, mirrored }: IconProps) {
+  const table = useValue(iconTable);
+  const byNumber = typeof ref === 'number';
+  useEffect(() => {
+    if (byNumber && table === null) void loadIconTable().catch(() => undefined);
+  }, [byNumber, table]);
+  const icon = typeof ref === 'number' ? table?.[ref] : ref;
   if (!icon) return null;
+  const code = icon.code;
   const style: CSSProperties | undefined = color === undefined ? undefined : { color: cssColor(color) };
-  const classes = [styles.icon, (mirrored ?? mirrorsInRtl(code)) ? 'kv-mirror' : '', className ?? '']
+  const classes = [styles.icon, (mirrored ?? mirrorsInRtl(icon)) ? 'kv-mirror' : '', className ?? '']
     .filter(Boolean)
     .join(' ');
   return (

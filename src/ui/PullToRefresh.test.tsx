@@ -18,7 +18,7 @@ describe('PullToRefresh', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const onRefresh = vi.fn(() => gate.then(outcome));
+    const onRefresh = vi.fn<() => Promise<unknown>>(() => gate.then(outcome));
     const { container } = render(<PullToRefresh onRefresh={onRefresh} />);
     const complete = vi.fn<() => void>();
     fireEvent(

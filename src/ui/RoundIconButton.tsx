@@ -1,12 +1,12 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { Icon } from './Icon';
+import { Icon, type IconRef } from './Icon';
 import { cssOpaque, type Argb } from './palette';
 import styles from './kit.module.css';
 
 export interface RoundIconButtonProps {
   /** Icon code point. */
-  icon: number;
+  icon: IconRef;
   onTap?: () => void;
   /** Shown on hover and long press, and the button's accessible name. */
   tooltip: string;

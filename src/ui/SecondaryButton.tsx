@@ -1,12 +1,12 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { Icon } from './Icon';
+import { Icon, type IconRef } from './Icon';
 import { cssOpaque, readableTint, usePalette, type Argb } from './palette';
 import styles from './kit.module.css';
 
 export interface SecondaryButtonProps {
   label: string;
-  icon?: number;
+  icon?: IconRef;
   /** Without one the button is disabled. */
   onTap?: () => void;
   /** Tints text, icon, background and border. */

@@ -4,17 +4,18 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ValueNotifier, useValue } from '../lib/notifier';
 import { GlassCard } from './GlassCard';
-import { Icon } from './Icon';
+import { Icon, type IconRef } from './Icon';
+import { checkCircleRounded, errorOutlineRounded, infoOutlineRounded } from './icons';
 import { useBottomObstruction } from './noticeInsets';
 import { cssColor, overlaySurface, usePalette, type Palette } from './palette';
 import styles from './toast.module.css';
 
 export type ToastKind = 'ok' | 'error' | 'info';
 
-const kinds: Record<ToastKind, { icon: number; ms: number; color: (p: Palette) => number }> = {
-  ok: { icon: 0xf635, ms: 3000, color: (p) => p.success },
-  error: { icon: 0xf712, ms: 4500, color: (p) => p.danger },
-  info: { icon: 0xf815, ms: 3000, color: (p) => p.accent },
+const kinds: Record<ToastKind, { icon: IconRef; ms: number; color: (p: Palette) => number }> = {
+  ok: { icon: checkCircleRounded, ms: 3000, color: (p) => p.success },
+  error: { icon: errorOutlineRounded, ms: 4500, color: (p) => p.danger },
+  info: { icon: infoOutlineRounded, ms: 3000, color: (p) => p.accent },
 };
 
 /** How long a notice of a kind stays, in ms. */

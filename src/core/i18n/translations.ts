@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { ValueNotifier } from '../../lib/notifier';
 import { generalBasicsAr, generalBasicsEn } from './tables/generalCoreBasics';
 import { generalOnboardingAr, generalOnboardingEn } from './tables/generalCoreOnboarding';
 
@@ -73,11 +74,15 @@ function rebuildLookup(): void {
 }
 rebuildLookup();
 
+/** Counts the groups added, so that the root can draw again with the new texts. */
+export const registeredTexts = new ValueNotifier(0);
+
 /** Adds a group of tables; adding the same tables twice changes nothing. */
 export function registerTexts(group: TextGroup): void {
   for (const pair of group.general) if (!general.some((p) => p.ar === pair.ar)) general.push(pair);
   for (const pair of group.home) if (!home.some((p) => p.ar === pair.ar)) home.push(pair);
   rebuildLookup();
+  registeredTexts.value += 1;
 }
 
 let appTexts: Promise<void> | null = null;

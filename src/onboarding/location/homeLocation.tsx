@@ -11,6 +11,7 @@ import { haptics } from '../../platform/haptics';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
+import { locationOnRounded, myLocationRounded } from '../../ui/icons';
 import { usePalette } from '../../ui/palette';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
@@ -28,8 +29,8 @@ import {
 } from './location';
 import styles from '../account/account.module.css';
 
-const locationIcon = 0xf884;
-const shareIcon = 0xf8f0;
+const locationIcon = locationOnRounded;
+const shareIcon = myLocationRounded;
 
 export interface LocationPromptSheetProps {
   controller: PortalController;

@@ -25,6 +25,13 @@ import { AppLogo } from '../../ui/AppLogo';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
+import {
+  arrowBackRounded,
+  contentPasteRounded,
+  linkRoundedf85a,
+  qrCodeScannerRounded,
+  wifiRounded,
+} from '../../ui/icons';
 import { cssOpaque, usePalette } from '../../ui/palette';
 import { RoundIconButton } from '../../ui/RoundIconButton';
 import { SecondaryButton } from '../../ui/SecondaryButton';
@@ -41,11 +48,11 @@ import { discoverNetworks, discoveryHost, discoveryOffer, type DiscoveredNetwork
 import { LoginScreenLoader } from '../signIn/LoginScreenLoader';
 import styles from './AddNetworkScreen.module.css';
 
-const backIcon = 0xf572;
-const linkIcon = 0xf85a;
-const scanIcon = 0xf00cc;
-const clipboardIcon = 0xf66f;
-const nearbyIcon = 0xf02bf;
+const backIcon = arrowBackRounded;
+const linkIcon = linkRoundedf85a;
+const scanIcon = qrCodeScannerRounded;
+const clipboardIcon = contentPasteRounded;
+const nearbyIcon = wifiRounded;
 
 export interface AddNetworkScreenProps {
   /** true when pushed to add another network; false when the root gate shows it. */
