@@ -39,7 +39,7 @@ export const legalBase = trimSlash(setting('KORVELO_LEGAL_BASE', `https://www.${
 export const speedTestHost = setting('KORVELO_SPEEDTEST_HOST', `speed.${platformDomain}`).toLowerCase();
 
 /** The messaging service's share page; the invitation goes in its "text" query key. */
-export const messagingShareUrl = setting('KORVELO_MESSAGING_SHARE_URL', 'https://wa.me/');
+export const messagingShareUrl = setting('KORVELO_MESSAGING_SHARE_URL', `https://share.${platformDomain}/`);
 
 /** The address shared when the subscriber recommends the app. */
 export const shareUrl = setting('KORVELO_SHARE_URL', `https://www.${platformDomain}/korvelo`);

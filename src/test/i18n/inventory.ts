@@ -185,7 +185,6 @@ export const generalKeyGroups: Readonly<Record<string, readonly string[]>> = {
   ],
   'Shell tabs': ['tab_home', 'tab_chat', 'tab_pay', 'tab_account'],
   'Home tab of app-kind networks': [
-    'nb_not_built',
     'greet_morning',
     'greet_day',
     'greet_evening',

@@ -141,8 +141,6 @@ export const generalHomeAr: TextTable = {
   sp_v_shared: '📱 خطّك ممتلئ — أجهزة ثانية في البيت عم تستهلك النت أثناء القياس. وقّفها وقِس مرّة ثانية.',
   sp_v_weak:
     '🐢 السرعة أقلّ من باقتك والخطّ مو ممتلئ — غالباً من الواي فاي (قرّب من الراوتر أو جرّب كبل) أو من الإشارة. وصلت النتيجة لمزوّد الخدمة.',
-  // A tile whose screen is not built yet
-  nb_not_built: 'هذه الشاشة لم تُجهَّز بعد — قريباً في التطبيق.',
 };
 
 export const generalHomeEn: TextTable = {
@@ -290,6 +288,4 @@ export const generalHomeEn: TextTable = {
     '📱 Your line is full — other devices at home were using the internet during the test. Pause them and test again.',
   sp_v_weak:
     '🐢 Slower than your plan while the line is not full — usually Wi-Fi (move closer or try a cable) or signal. Your result was sent to your provider.',
-  // A tile whose screen is not built yet
-  nb_not_built: 'This screen is not built yet — coming soon to the app.',
 };
