@@ -4,11 +4,10 @@ import { apiErrorText } from '../../core/api/apiErrorText';
 import { tr, type Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
-import { ChangeNotifier } from '../../lib/notifier';
 import { formatMoney } from '../../ui/format';
 import type { ToastKind } from '../../ui/toast';
 import { IntentKey } from '../shared/intentKey';
-import { LatestReply } from '../shared/latestReply';
+import { ReplyController } from '../shared/ReplyController';
 import { loadKids, postWithLongTimeout } from './kidsRequests';
 import { kidsPaymentRoad, kidsWindowJson, readKids, type KidsWindow } from './kidsRules';
 
@@ -22,46 +21,16 @@ export interface KidsUi {
   success: () => void;
 }
 
-export class KidsController extends ChangeNotifier {
-  reply: JsonMap | null = null;
-  error: unknown = null;
-  loading = false;
+export class KidsController extends ReplyController {
   busy = false;
-  private shown = true;
-  private readonly order = new LatestReply();
   private readonly key: IntentKey;
 
   constructor(
     private readonly portal: PortalController,
     makeKey?: () => string,
   ) {
-    super();
+    super(() => loadKids(portal));
     this.key = new IntentKey(makeKey);
-  }
-
-  override dispose(): void {
-    this.shown = false;
-    super.dispose();
-  }
-
-  async load(): Promise<void> {
-    if (!this.shown) return;
-    const n = this.order.begin();
-    this.loading = true;
-    this.notify();
-    try {
-      const reply = await loadKids(this.portal);
-      if (!this.shown || !this.order.accept(n)) return;
-      this.reply = reply;
-      this.error = null;
-    } catch (e) {
-      if (this.shown) this.error = e;
-    } finally {
-      if (this.shown) {
-        this.loading = false;
-        this.notify();
-      }
-    }
   }
 
   /** One post whose reply merges into the held one; true on success. */
@@ -77,18 +46,17 @@ export class KidsController extends ChangeNotifier {
     this.notify();
     try {
       const reply = await postWithLongTimeout(this.portal, path, body);
-      if (!this.shown) return false;
+      if (!this.isShown) return false;
       ui.success();
-      this.reply = { ...this.reply, ...reply };
       // A load under way began before this change.
-      this.order.supersede();
+      this.replace({ ...this.reply, ...reply });
       ui.toast(okText, 'ok');
       return true;
     } catch (e) {
-      if (this.shown) ui.toast(apiErrorText(t, e, 'kd'), 'error');
+      if (this.isShown) ui.toast(apiErrorText(t, e, 'kd'), 'error');
       throw e;
     } finally {
-      if (this.shown) {
+      if (this.isShown) {
         this.busy = false;
         this.notify();
       }
@@ -126,7 +94,7 @@ export class KidsController extends ChangeNotifier {
   async editSchedule(t: Translations, ui: KidsUi): Promise<boolean> {
     if (this.busy) return false;
     const edited = await ui.editSchedule(readKids(this.reply ?? {}).windows);
-    if (!edited || !this.shown) return false;
+    if (!edited || !this.isShown) return false;
     const schedule = edited.map(kidsWindowJson);
     return this.quietly(() =>
       this.runAction('kids/save', { schedule, active: true }, tr(t, 'kd_saved'), t, ui),
@@ -140,7 +108,7 @@ export class KidsController extends ChangeNotifier {
     const price = formatMoney(String(s.price), s.currency);
     if (kidsPaymentRoad(s) === 'wallet') {
       if (!(await ui.confirmWallet(formatMoney(String(s.balance), s.currency), price))) return;
-      if (!this.shown) return;
+      if (!this.isShown) return;
       const body = { idem_key: this.key.keyFor('kids/buy') };
       try {
         const done = await this.runAction('kids/buy', body, tr(t, 'kd_buy_ok'), t, ui);
@@ -151,7 +119,7 @@ export class KidsController extends ChangeNotifier {
       }
       return;
     }
-    if ((await ui.transfer(price)) && this.shown) {
+    if ((await ui.transfer(price)) && this.isShown) {
       ui.toast(tr(t, 'kd_pay_ok'), 'ok');
       void this.load();
     }

@@ -3,12 +3,11 @@ import { apiErrorText } from '../../core/api/apiErrorText';
 import { tr, type Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
-import { ChangeNotifier } from '../../lib/notifier';
 import { formatMoney } from '../../ui/format';
 import type { ToastKind } from '../../ui/toast';
 import { postWithLongTimeout } from '../kids/kidsRequests';
 import { IntentKey } from '../shared/intentKey';
-import { LatestReply } from '../shared/latestReply';
+import { ReplyController } from '../shared/ReplyController';
 import { readNight, type NightState } from './nightRules';
 import { loadNight } from './nightRequests';
 
@@ -19,46 +18,16 @@ export interface NightUi {
   success: () => void;
 }
 
-export class NightController extends ChangeNotifier {
-  reply: JsonMap | null = null;
-  error: unknown = null;
-  loading = false;
+export class NightController extends ReplyController {
   busy = false;
-  private shown = true;
-  private readonly order = new LatestReply();
   private readonly key: IntentKey;
 
   constructor(
     private readonly portal: PortalController,
     makeKey?: () => string,
   ) {
-    super();
+    super(() => loadNight(portal));
     this.key = new IntentKey(makeKey);
-  }
-
-  override dispose(): void {
-    this.shown = false;
-    super.dispose();
-  }
-
-  async load(): Promise<void> {
-    if (!this.shown) return;
-    const n = this.order.begin();
-    this.loading = true;
-    this.notify();
-    try {
-      const reply = await loadNight(this.portal);
-      if (!this.shown || !this.order.accept(n)) return;
-      this.reply = reply;
-      this.error = null;
-    } catch (e) {
-      if (this.shown) this.error = e;
-    } finally {
-      if (this.shown) {
-        this.loading = false;
-        this.notify();
-      }
-    }
   }
 
   private async runAction(
@@ -73,15 +42,15 @@ export class NightController extends ChangeNotifier {
     try {
       await postWithLongTimeout(this.portal, path, body);
       this.key.settle();
-      if (!this.shown) return;
+      if (!this.isShown) return;
       ui.success();
       ui.toast(okText, 'ok');
       void this.load();
     } catch (e) {
       this.key.settle(e);
-      if (this.shown) ui.toast(apiErrorText(t, e, 'nt'), 'error');
+      if (this.isShown) ui.toast(apiErrorText(t, e, 'nt'), 'error');
     } finally {
-      if (this.shown) {
+      if (this.isShown) {
         this.busy = false;
         this.notify();
       }
@@ -96,12 +65,12 @@ export class NightController extends ChangeNotifier {
       return;
     }
     const choice = await ui.choosePay(s);
-    if (!choice || !this.shown) return;
+    if (!choice || !this.isShown) return;
     if (choice === 'wallet') {
       await this.runAction('night/buy', { idem_key: this.key.keyFor('night/buy') }, tr(t, 'nt_ok'), t, ui);
       return;
     }
-    if ((await ui.transfer(formatMoney(s.price, s.currency))) && this.shown) {
+    if ((await ui.transfer(formatMoney(s.price, s.currency))) && this.isShown) {
       ui.toast(tr(t, 'nt_pay_ok'), 'ok');
       void this.load();
     }

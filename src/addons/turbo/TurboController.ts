@@ -5,10 +5,9 @@ import { ApiError } from '../../core/api/apiError';
 import { tr, type Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { asMap, asString, isJsonMap, isJsonNumber, type JsonMap } from '../../lib/json';
-import { ChangeNotifier } from '../../lib/notifier';
 import type { ToastKind } from '../../ui/toast';
 import { IntentKey } from '../shared/intentKey';
-import { LatestReply } from '../shared/latestReply';
+import { ReplyController } from '../shared/ReplyController';
 import { raiseTurboChanged } from './turboChanged';
 import { buyTurbo, loadTurbo } from './turboRequests';
 import {
@@ -48,15 +47,10 @@ export interface TurboPurchaseUi {
 export const turboTickMs = 30_000;
 export const turboRecheckMs = 8_000;
 
-export class TurboController extends ChangeNotifier {
-  reply: JsonMap | null = null;
-  error: unknown = null;
-  loading = false;
+export class TurboController extends ReplyController {
   buying = false;
   private readonly key: IntentKey;
-  private readonly order = new LatestReply();
   private tick: ReturnType<typeof setInterval> | null = null;
-  private shown = true;
   private deciding = false;
 
   constructor(
@@ -64,7 +58,7 @@ export class TurboController extends ChangeNotifier {
     private readonly now: () => Date = () => new Date(),
     makeKey?: () => string,
   ) {
-    super();
+    super(() => loadTurbo(portal));
     this.key = new IntentKey(makeKey);
   }
 
@@ -73,7 +67,6 @@ export class TurboController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.shown = false;
     if (this.tick !== null) clearInterval(this.tick);
     this.tick = null;
     super.dispose();
@@ -91,28 +84,8 @@ export class TurboController extends ChangeNotifier {
     return turboMinutesLeft(this.status, this.now());
   }
 
-  async load(): Promise<void> {
-    if (!this.shown) return;
-    const n = this.order.begin();
-    this.loading = true;
-    this.notify();
-    try {
-      const reply = await loadTurbo(this.portal);
-      if (!this.shown || !this.order.accept(n)) return;
-      this.reply = reply;
-      this.error = null;
-    } catch (e) {
-      if (this.shown) this.error = e;
-    } finally {
-      if (this.shown) {
-        this.loading = false;
-        this.notify();
-      }
-    }
-  }
-
   private onTick(): void {
-    if (!this.shown || !this.active) return;
+    if (!this.isShown || !this.active) return;
     if (this.minutesLeft > 0) this.notify();
     else void this.load();
   }
@@ -154,9 +127,9 @@ export class TurboController extends ChangeNotifier {
       needsPassword,
       freeLeft: offer.freeLeft,
     });
-    if (!confirmed || !this.shown || needsPassword) return;
+    if (!confirmed || !this.isShown || needsPassword) return;
     if (!offer.free && offer.balance < price) {
-      if ((await ui.topUp()) && this.shown) ui.toast(tr(t, 'cw_topup_ok'), 'ok');
+      if ((await ui.topUp()) && this.isShown) ui.toast(tr(t, 'cw_topup_ok'), 'ok');
       return;
     }
     await this.send(pkg, offer.free, t, ui);
@@ -171,25 +144,24 @@ export class TurboController extends ChangeNotifier {
     try {
       const reply = await buyTurbo(this.portal, body);
       this.key.settle();
-      if (!this.shown) return;
+      if (!this.isShown) return;
       ui.success();
       ui.toast(tr(t, 'tb_ok'), 'ok');
-      if (this.reply && isJsonMap(reply.status)) {
-        this.reply = { ...this.reply, status: reply.status };
-        if (free && isJsonNumber(reply.free_left)) this.reply.free_left = reply.free_left;
-      }
+      const next: JsonMap = { ...this.reply };
+      if (isJsonMap(reply.status)) next.status = reply.status;
+      if (free && isJsonNumber(reply.free_left)) next.free_left = reply.free_left;
       // A load that began before this reply knows less than it does.
-      this.order.supersede();
+      this.replace(next);
       raiseTurboChanged();
       void this.load();
       setTimeout(() => void this.load(), turboRecheckMs);
     } catch (e) {
       this.key.settle(e);
-      if (!this.shown) return;
+      if (!this.isShown) return;
       ui.toast(apiErrorText(t, e, 'tb'), 'error');
       if (e instanceof ApiError && e.code === 'turbo_free_limit') void this.load();
     } finally {
-      if (this.shown) {
+      if (this.isShown) {
         this.buying = false;
         this.notify();
       }
