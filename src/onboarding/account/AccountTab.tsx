@@ -8,7 +8,7 @@ import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
 import { confirmRemoveNetwork, NetworkTile, NetworksPage } from '../networks/NetworksPage';
 import type { PortalController } from '../../core/status/portalController';
 import { usePortal } from '../../core/status/portalScope';
-import { appTitle } from '../../app/RootApp';
+import { appTitle } from '../../core/i18n/appTitle';
 import { snapshotWho } from '../../core/status/statusSnapshot';
 import { haptics } from '../../platform/haptics';
 import { GlassCard } from '../../ui/GlassCard';
