@@ -1,29 +1,20 @@
 // The app's modal bottom sheet, its common frame and the confirmation sheet.
 // Sheets open imperatively; one `SheetHost` near the root renders them, so
 // their content sees the app's translations and palette.
-import { IonModal } from '@ionic/react';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ValueNotifier, useValue } from '../lib/notifier';
 import { GradientButton } from './GradientButton';
-import { cssColor, overlaySurface, usePalette } from './palette';
 import { useTr } from './scope';
 import { SecondaryButton } from './SecondaryButton';
 import styles from './sheets.module.css';
+import type { SheetModalProps } from './sheetModal';
 import { hideToast } from './toast';
 
 /** Closes the sheet that shows it, with an optional result. */
 export type CloseSheet<T> = (value?: T) => void;
 export type SheetBuilder<T> = (close: CloseSheet<T>) => ReactNode;
 
-interface OpenSheet {
+export interface OpenSheet {
   id: number;
   build: SheetBuilder<unknown>;
   settle: (value: unknown) => void;
@@ -35,16 +26,16 @@ const hosts = new ValueNotifier<readonly number[]>([]);
 let nextHostId = 1;
 let nextId = 1;
 // The role we dismiss with; any other role (backdrop, gesture, back button) is a dismissal.
-const closeRole = 'kv-close';
+export const closeRole = 'kv-close';
 
-const SheetCloseContext = createContext<CloseSheet<unknown> | null>(null);
+export const SheetCloseContext = createContext<CloseSheet<unknown> | null>(null);
 
 /** The close function of the sheet around the caller, or null outside a sheet. */
 export function useCloseSheet<T = unknown>(): CloseSheet<T> | null {
   return useContext(SheetCloseContext) as CloseSheet<T> | null;
 }
 
-function remove(id: number): void {
+export function removeSheet(id: number): void {
   openSheets.value = openSheets.value.filter((s) => s.id !== id);
 }
 
@@ -72,79 +63,9 @@ export function showAppSheet<T>(build: SheetBuilder<T>): Promise<T | undefined> 
   });
 }
 
-/** The height of the on-screen keyboard over the page, from the visual viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (!viewport) return () => {};
-    const update = () =>
-      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    update();
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
-
-function SheetFrame({ children }: { children: ReactNode }) {
-  const palette = usePalette();
-  const keyboard = useKeyboardInset();
-  const background = overlaySurface(palette);
-  return (
-    <div className={styles.frame} style={{ paddingBottom: keyboard }} data-sheet-frame="">
-      <div className={styles.panel} style={{ background: cssColor(background) }}>
-        <div className={styles.handle} aria-hidden="true" />
-        <div className={`${styles.slot} ion-content-scroll-host`}>{children}</div>
-      </div>
-    </div>
-  );
-}
-
-/** The frame every sheet's content sits in: rounded top, blur, handle, keyboard and safe-area insets. */
-export function buildSheetFrame(content: ReactNode): ReactElement {
-  return <SheetFrame>{content}</SheetFrame>;
-}
-
-function AppSheet({ sheet }: { sheet: OpenSheet }) {
-  const [element, setElement] = useState<HTMLIonModalElement | null>(null);
-  const [open, setOpen] = useState(true);
-  const close = useCallback<CloseSheet<unknown>>(
-    (value) => {
-      if (element) void element.dismiss(value, closeRole);
-      else {
-        sheet.settle(value);
-        remove(sheet.id);
-      }
-    },
-    [sheet, element],
-  );
-  return (
-    <IonModal
-      ref={setElement}
-      isOpen={open}
-      className={styles.sheet}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      onWillDismiss={(e) => sheet.settle(e.detail.role === closeRole ? e.detail.data : undefined)}
-      onDidDismiss={(e) => {
-        sheet.settle(e.detail.role === closeRole ? e.detail.data : undefined);
-        // Ionic finishes its own teardown first; unmounting within its event breaks React's.
-        setOpen(false);
-        setTimeout(() => remove(sheet.id), 0);
-      }}
-    >
-      <SheetCloseContext.Provider value={close}>
-        {buildSheetFrame(sheet.build(close))}
-      </SheetCloseContext.Provider>
-    </IonModal>
-  );
-}
+const SheetModal = lazy<(props: SheetModalProps) => ReactNode>(() =>
+  import('./sheetModal').then((m) => ({ default: m.SheetModal })),
+);
 
 /** Renders the open sheets; mounted once inside the app's providers. */
 export function SheetHost() {
@@ -163,12 +84,13 @@ export function SheetHost() {
     };
   }, [hostId]);
   if (!active) return null;
+  // The modal and its Ionic code load with the first sheet opened.
   return (
-    <>
+    <Suspense fallback={null}>
       {sheets.map((sheet) => (
-        <AppSheet key={sheet.id} sheet={sheet} />
+        <SheetModal key={sheet.id} sheet={sheet} />
       ))}
-    </>
+    </Suspense>
   );
 }
 
