@@ -2,11 +2,17 @@
 // voice notes, and a way to the support tickets.
 import { RoundIconButton } from '../../ui/RoundIconButton';
 import { pushScoped, useReadPortal, useTr } from '../../ui/scope';
-import { VoiceNotePlayer } from '../voice/VoiceNotePlayer';
 import { radiusClipKey } from '../voice/voiceRules';
-import { ChatBubble, UnsentBubble } from './chatBubbles';
-import { ChatComposer } from './ChatComposer';
-import { ChatEmpty, ChatHeader, ChatLoading, useChatController, useComposerBottom } from './chatFrame';
+import { ChatBubble } from './chatBubbles';
+import {
+  ChatComposerBar,
+  ChatEmpty,
+  ChatHeader,
+  ChatLoading,
+  closedAndUnsentRows,
+  messageVoiceNote,
+  useChatController,
+} from './chatFrame';
 import { ChatImage } from './ChatImage';
 import { RadiusChatController } from './RadiusChatController';
 import styles from './chat.module.css';
@@ -30,7 +36,6 @@ export function RadiusChatScreen({ active }: RadiusChatScreenProps) {
     (translations) => new RadiusChatController({ portal, translations }),
     active,
   );
-  const bottom = useComposerBottom();
   // The tickets page loads when first opened, on this chat's network.
   const openTicketsPage = () =>
     void import('../tickets/TicketsScreen').then(({ TicketsScreen }) =>
@@ -43,19 +48,11 @@ export function RadiusChatScreen({ active }: RadiusChatScreenProps) {
         trailing={<RoundIconButton icon={ticketsIcon} tooltip={t('r_tickets')} onTap={openTicketsPage} />}
       />
       <RadiusChatList chat={chat} />
-      <ChatComposer
-        text={chat.text}
-        onText={(text) => chat.setText(text)}
-        recording={chat.recording}
-        recorder={chat.recorder}
-        sending={chat.sending}
+      <ChatComposerBar
+        chat={chat}
         busySend
         onPickImage={() => void chat.pickChatImage()}
-        onRecord={() => void chat.recordVoiceNote()}
-        onCancelRecording={() => void chat.cancelVoiceNote()}
-        onSendVoice={() => void chat.sendVoiceNote()}
         onSendText={() => void chat.sendRadiusChat()}
-        bottom={bottom}
       />
     </div>
   );
@@ -72,40 +69,12 @@ function RadiusChatList({ chat }: { chat: RadiusChatController }) {
   if (messages.length === 0 && unsent.length === 0) return <ChatEmpty />;
 
   // Reversed: the first child sits at the bottom, newest lowest.
-  const rows = [];
-  if (chat.closed) {
-    rows.push(
-      <p key="closed" className={`kv-body-small ${styles.closed}`}>
-        {t('chat_closed')}
-      </p>,
-    );
-  }
-  for (const u of unsent.toReversed()) {
-    rows.push(
-      <UnsentBubble
-        key={`u${u.id}`}
-        message={u}
-        disabled={chat.sending || chat.recording}
-        onRetry={() => void chat.retryUnsent(u.id)}
-        onDiscard={() => chat.discardUnsent(u.id)}
-      />,
-    );
-  }
+  const rows = closedAndUnsentRows(chat, t);
   for (const m of messages.toReversed()) {
     const image = m.hasImage ? (
       <ChatImage cached={() => chat.cachedImage(m.id)} load={() => chat.loadImage(m.id)} />
     ) : undefined;
-    const voice =
-      m.voiceSeconds === null ? undefined : (
-        <VoiceNotePlayer
-          key={radiusClipKey(m.id)}
-          networkKey={chat.networkKey}
-          clipKey={radiusClipKey(m.id)}
-          seconds={m.voiceSeconds}
-          expired={m.voiceExpired}
-          fetch={chat.voiceClipFetcher(m.id)}
-        />
-      );
+    const voice = messageVoiceNote(chat, m, radiusClipKey);
     rows.push(
       <ChatBubble
         key={`m${m.id}`}

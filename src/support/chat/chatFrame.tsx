@@ -1,5 +1,6 @@
-// The frame both chats share: the header, the keyboard-aware bottom space, the
-// list's scroll to its newest end, and the controller's life on screen.
+// The frame both chats share: the header, the keyboard-aware composer, the
+// list's scroll to its newest end, its closed notice, unsent rows and voice
+// players, and the controller's life on screen.
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslations, type Translations } from '../../core/i18n/translations';
 import { useListenable } from '../../lib/notifier';
@@ -8,6 +9,9 @@ import { Icon } from '../../ui/Icon';
 import { useTr } from '../../ui/scope';
 import { SkeletonBar } from '../../ui/SkeletonBar';
 import { apiErrorText } from '../../core/api/apiErrorText';
+import { VoiceNotePlayer } from '../voice/VoiceNotePlayer';
+import { UnsentBubble } from './chatBubbles';
+import { ChatComposer } from './ChatComposer';
 import type { ChatComposerState } from './chatComposerState';
 import styles from './chat.module.css';
 
@@ -52,7 +56,7 @@ function useKeyboardHeight(): number {
 }
 
 /** Space under the composer: above the keyboard when it shows, else above the shell's tab bar. */
-export function useComposerBottom(): string {
+function useComposerBottom(): string {
   const keyboard = useKeyboardHeight();
   return keyboard > 0 ? `${keyboard + 8}px` : 'calc(var(--kv-shell-bottom, 78px) + 8px)';
 }
@@ -135,5 +139,83 @@ export function ChatEmpty() {
     <div className={`${styles.centre} ${styles.scroll}`}>
       <EmptyStateView icon={emptyIcon} title={t('chat_empty_t')} subtitle={t('chat_empty')} />
     </div>
+  );
+}
+
+/** The composer bound to a chat's controller; the picture button and busy send are the radius kind's. */
+export function ChatComposerBar({
+  chat,
+  onSendText,
+  onPickImage,
+  busySend,
+}: {
+  chat: ChatComposerState;
+  onSendText: () => void;
+  onPickImage?: () => void;
+  busySend?: boolean;
+}) {
+  const bottom = useComposerBottom();
+  return (
+    <ChatComposer
+      text={chat.text}
+      onText={(text) => chat.setText(text)}
+      recording={chat.recording}
+      recorder={chat.recorder}
+      sending={chat.sending}
+      busySend={busySend}
+      onPickImage={onPickImage}
+      onRecord={() => void chat.recordVoiceNote()}
+      onCancelRecording={() => void chat.cancelVoiceNote()}
+      onSendVoice={() => void chat.sendVoiceNote()}
+      onSendText={onSendText}
+      bottom={bottom}
+    />
+  );
+}
+
+/** The rows nearest the bottom of the reversed list: the closed notice, then the unsent messages, newest first. */
+export function closedAndUnsentRows(
+  chat: ChatComposerState & { closed: boolean },
+  t: (key: string) => string,
+): ReactNode[] {
+  const rows: ReactNode[] = [];
+  if (chat.closed) {
+    rows.push(
+      <p key="closed" className={`kv-body-small ${styles.closed}`}>
+        {t('chat_closed')}
+      </p>,
+    );
+  }
+  for (const u of chat.unsent.toReversed()) {
+    rows.push(
+      <UnsentBubble
+        key={`u${u.id}`}
+        message={u}
+        disabled={chat.sending || chat.recording}
+        onRetry={() => void chat.retryUnsent(u.id)}
+        onDiscard={() => chat.discardUnsent(u.id)}
+      />,
+    );
+  }
+  return rows;
+}
+
+/** A message's voice player, or nothing when it carries no voice note. */
+export function messageVoiceNote(
+  chat: ChatComposerState,
+  message: { id: number; voiceSeconds: number | null; voiceExpired: boolean },
+  clipKey: (id: number) => string,
+): ReactNode {
+  if (message.voiceSeconds === null) return undefined;
+  const key = clipKey(message.id);
+  return (
+    <VoiceNotePlayer
+      key={key}
+      networkKey={chat.networkKey}
+      clipKey={key}
+      seconds={message.voiceSeconds}
+      expired={message.voiceExpired}
+      fetch={chat.voiceClipFetcher(message.id)}
+    />
   );
 }
