@@ -2,13 +2,12 @@
 import { useState } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
-import { GradientButton } from '../../ui/GradientButton';
 import type { JsonMap } from '../../lib/json';
 import type { CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
 import { rateGradient } from './faultReports';
 import { StarRow } from '../rating/StarRow';
-import { SupportField } from '../SupportField';
+import { RatingCommentField, SupportSheetSend } from '../SupportField';
 import styles from '../support.module.css';
 import { rateRepair } from './faultsRequests';
 import { useSubmit } from '../../ui/useSubmit';
@@ -66,25 +65,12 @@ export function RateRepairSheet({ controller, reportId, close }: RateRepairSheet
         }}
       />
       <div className={styles.gap16} />
-      <SupportField
-        label={tr(t, 'fr_rate_cmt')}
-        value={comment}
-        onChange={setComment}
-        maxLength={500}
-        lines={{ min: 2, max: 4 }}
-        counter
-      />
-      {error !== null && (
-        <p className={styles.errorText} role="alert">
-          {error}
-        </p>
-      )}
-      <div className={styles.gap16} />
-      <GradientButton
+      <RatingCommentField label={tr(t, 'fr_rate_cmt')} value={comment} onChange={setComment} />
+      <SupportSheetSend
+        error={error}
         label={tr(t, 'send')}
         icon={sendIcon}
         colors={rateGradient}
-        fullWidth
         busy={submit.busy}
         onTap={() => void sendRepairRating()}
       />

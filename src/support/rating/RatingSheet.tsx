@@ -3,12 +3,11 @@ import { useState } from 'react';
 import { inArabic, tr, useTranslations, type Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import type { RatingPrompt } from '../../core/status/ratingPrompt';
-import { GradientButton } from '../../ui/GradientButton';
 import { asInt, type JsonMap } from '../../lib/json';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
 import { StarRow } from './StarRow';
-import { SupportField } from '../SupportField';
+import { RatingCommentField, SupportSheetSend } from '../SupportField';
 import styles from '../support.module.css';
 import { sendRating } from './ratingRequests';
 import { useSubmit } from '../../ui/useSubmit';
@@ -95,23 +94,10 @@ export function RatingSheet({ controller, prompt = null, close }: RatingSheetPro
         {tr(t, stars === 0 ? 'rt_hint' : `rt_s${stars}`)}
       </p>
       <div className={styles.gap16} />
-      <SupportField
-        label={tr(t, low ? 'rt_low_q' : 'rt_cmt')}
-        value={comment}
-        onChange={setComment}
-        maxLength={500}
-        lines={{ min: 2, max: 4 }}
-        counter
-      />
-      {error !== null && (
-        <p className={styles.errorText} role="alert">
-          {error}
-        </p>
-      )}
-      <div className={styles.gap16} />
-      <GradientButton
+      <RatingCommentField label={tr(t, low ? 'rt_low_q' : 'rt_cmt')} value={comment} onChange={setComment} />
+      <SupportSheetSend
+        error={error}
         label={tr(t, 'rt_send')}
-        fullWidth
         busy={submit.busy}
         onTap={() => void submitRating()}
       />

@@ -21,7 +21,7 @@ import { SkeletonBar } from '../../ui/SkeletonBar';
 import { StatusPill } from '../../ui/StatusPill';
 import { showToast } from '../../ui/toast';
 import { useMounted, useSubmit } from '../../ui/useSubmit';
-import { SupportField } from '../SupportField';
+import { SupportField, SupportSheetSend } from '../SupportField';
 import styles from '../support.module.css';
 import { loadTickets, sendTicket } from './ticketsRequests';
 
@@ -141,13 +141,13 @@ export function NewTicketSheet({ controller, close }: NewTicketSheetProps) {
         lines={{ min: 4, max: 8 }}
         counter
       />
-      {error !== null && (
-        <p className={styles.errorText} role="alert">
-          {error}
-        </p>
-      )}
-      <div className={styles.gap16} />
-      <GradientButton label={tr(t, 'send')} icon={sendIcon} fullWidth busy={submit.busy} onTap={onSend} />
+      <SupportSheetSend
+        error={error}
+        label={tr(t, 'send')}
+        icon={sendIcon}
+        busy={submit.busy}
+        onTap={onSend}
+      />
     </div>
   );
 }
