@@ -4,7 +4,6 @@ import { useState } from 'react';
 import type { ApiClient } from '../../core/api/apiClient';
 import { rootNavigator } from '../../core/navigator';
 import { tr, useTranslations } from '../../core/i18n/translations';
-import type { GeoPosition } from '../../platform/geolocation';
 import { GradientButton } from '../../ui/GradientButton';
 import type { JsonMap } from '../../lib/json';
 import { usePalette } from '../../ui/palette';
@@ -23,8 +22,7 @@ import {
   postFieldJoin,
 } from './joinRequests';
 import { JoinTextField } from './JoinTextField';
-import { LocationAttachRow } from '../location/LocationAttachRow';
-import { formLocation } from '../location/location';
+import { LocationAttachRow, useAttachedLocation } from '../location/LocationAttachRow';
 import styles from './joinForm.module.css';
 
 export const joinIcon = 0xf07dd;
@@ -55,28 +53,16 @@ export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps
   const palette = usePalette();
   const closeSheet = useCloseSheet();
   const submit = useSubmit();
-  const shown = submit.mounted;
   const [startedAt] = useState(() => performance.now());
   const [selectedPlanId, setSelectedPlanId] = useState<JoinPlanId | null>(null);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [note, setNote] = useState('');
-  const [position, setPosition] = useState<GeoPosition | null>(null);
-  const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const location = useAttachedLocation(setError);
   const [doneMessage, setDoneMessage] = useState<string | null>(null);
   const joinPlans = plans.map(appJoinPlan);
   const colors = [palette.success, palette.accent];
-
-  const attachLocation = async () => {
-    setLocating(true);
-    setError(null);
-    const [found, message] = await formLocation(t);
-    if (!shown.current) return;
-    setLocating(false);
-    setPosition(found);
-    setError(message);
-  };
 
   const submitFieldJoin = async () => {
     const cleanName = joinName(name);
@@ -93,7 +79,7 @@ export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps
       planId: selectedPlanId,
       name: cleanName,
       phone: cleanPhone,
-      position,
+      position: location.position,
       note,
       elapsedMs: elapsedSince(startedAt),
     });
@@ -150,14 +136,10 @@ export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps
           inputMode="tel"
           autoComplete="tel"
         />
-        <LocationAttachRow
-          position={position}
-          locating={locating}
-          label={tr(t, 'fj_loc')}
-          onAttach={() => void attachLocation()}
-          onClear={() => setPosition(null)}
-        />
-        {position === null && <p className={`kv-body-small ${styles.hint}`}>{tr(t, 'fj_loc_hint')}</p>}
+        <LocationAttachRow {...location} label={tr(t, 'fj_loc')} />
+        {location.position === null && (
+          <p className={`kv-body-small ${styles.hint}`}>{tr(t, 'fj_loc_hint')}</p>
+        )}
         <JoinTextField
           label={tr(t, 'fj_note')}
           placeholder={tr(t, 'fj_note_ph')}

@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/apiClient';
 import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
-import type { GeoPosition } from '../../platform/geolocation';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { GlassCard } from '../../ui/GlassCard';
@@ -34,8 +33,7 @@ import {
   requiredLabel,
 } from './joinRequests';
 import { JoinTextField } from './JoinTextField';
-import { LocationAttachRow } from '../location/LocationAttachRow';
-import { formLocation } from '../location/location';
+import { LocationAttachRow, useAttachedLocation } from '../location/LocationAttachRow';
 import styles from './joinForm.module.css';
 
 const placeIcon = 0xf107;
@@ -63,9 +61,8 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
   const [loadError, setLoadError] = useState<unknown>(null);
   const [kind, setKind] = useState('');
   const [profileId, setProfileId] = useState<JoinPlanId | null>(null);
-  const [position, setPosition] = useState<GeoPosition | null>(null);
-  const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const location = useAttachedLocation(setError);
   const [doneMessage, setDoneMessage] = useState<string | null>(null);
 
   const fetchInfo = useCallback(
@@ -94,16 +91,6 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
 
   const required = requiredFieldsOf(info);
 
-  const attachLocation = async () => {
-    setLocating(true);
-    setError(null);
-    const [found, message] = await formLocation(t);
-    if (!shown.current) return;
-    setLocating(false);
-    setPosition(found);
-    setError(message);
-  };
-
   const submitRadiusJoin = async () => {
     const input = {
       name: joinName(name),
@@ -112,7 +99,7 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
       profileId,
       address,
       note,
-      position,
+      position: location.position,
       lang: inArabic(t) ? ('ar' as const) : ('en' as const),
       elapsedMs: 0,
     };
@@ -227,13 +214,7 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
             autoComplete="street-address"
             enterKeyHint="next"
           />
-          <LocationAttachRow
-            position={position}
-            locating={locating}
-            label={requiredLabel(t, required, 'fj_loc', 'location')}
-            onAttach={() => void attachLocation()}
-            onClear={() => setPosition(null)}
-          />
+          <LocationAttachRow {...location} label={requiredLabel(t, required, 'fj_loc', 'location')} />
           <JoinTextField
             label={radiusNoteLabel(t, required)}
             value={note}

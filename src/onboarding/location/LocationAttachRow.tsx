@@ -1,8 +1,12 @@
+import { useState } from 'react';
+import { useTranslations } from '../../core/i18n/translations';
 import type { GeoPosition } from '../../platform/geolocation';
 import { Icon } from '../../ui/Icon';
 import { usePalette } from '../../ui/palette';
 import { useTr } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
+import { useMounted } from '../../ui/useSubmit';
+import { formLocation } from './location';
 import styles from '../account/account.module.css';
 
 const locationIcon = 0xf884;
@@ -15,6 +19,29 @@ export interface LocationAttachRowProps {
   label: string;
   onAttach: () => void;
   onClear: () => void;
+}
+
+export type AttachedLocation = Omit<LocationAttachRowProps, 'label'>;
+
+/**
+ * The position a form attaches, for its row. A lookup clears the form's message first,
+ * then gives it the failure text, if any; a failed lookup drops an earlier position too.
+ */
+export function useAttachedLocation(setMessage: (message: string | null) => void): AttachedLocation {
+  const t = useTranslations();
+  const shown = useMounted();
+  const [position, setPosition] = useState<GeoPosition | null>(null);
+  const [locating, setLocating] = useState(false);
+  const onAttach = async () => {
+    setLocating(true);
+    setMessage(null);
+    const [found, message] = await formLocation(t);
+    if (!shown.current) return;
+    setLocating(false);
+    setPosition(found);
+    setMessage(message);
+  };
+  return { position, locating, onAttach: () => void onAttach(), onClear: () => setPosition(null) };
 }
 
 /** The accuracy in whole metres, or "—" when the platform gave none. */

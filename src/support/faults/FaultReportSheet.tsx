@@ -2,8 +2,7 @@
 import { useState, type CSSProperties } from 'react';
 import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
-import { LocationAttachRow } from '../../onboarding/location/LocationAttachRow';
-import { formLocation } from '../../onboarding/location/location';
+import { LocationAttachRow, useAttachedLocation } from '../../onboarding/location/LocationAttachRow';
 import type { GeoPosition } from '../../platform/geolocation';
 import { haptics } from '../../platform/haptics';
 import { GradientButton } from '../../ui/GradientButton';
@@ -68,22 +67,10 @@ export function NewFaultReportSheet({ controller, issues, close }: NewFaultRepor
   const [choices] = useState(() => issueChoices(issues));
   const [code, setCode] = useState<string | null>(null);
   const [description, setDescription] = useState('');
-  const [position, setPosition] = useState<GeoPosition | null>(null);
-  const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // A failed lookup drops an earlier position too: the report goes without one.
+  const location = useAttachedLocation(setError);
   const submit = useSubmit();
-  const shown = submit.mounted;
-
-  const locateForReport = async () => {
-    setLocating(true);
-    setError(null);
-    const [found, message] = await formLocation(t);
-    if (!shown.current) return;
-    setLocating(false);
-    // A failed lookup drops an earlier position too: the report goes without one.
-    setPosition(found);
-    setError(message);
-  };
 
   const onSend = async () => {
     if (code === null) {
@@ -96,15 +83,18 @@ export function NewFaultReportSheet({ controller, issues, close }: NewFaultRepor
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     setError(null);
-    await submit.run(() => sendFaultReport(controller, faultReportBody(code, description, position)), {
-      haptic: 'light',
-      errorScope: 'fr',
-      onError: (_, text) => setError(text),
-      onSuccess: (reply) => {
-        const message = asString(reply.message);
-        close(inArabic(t) && message !== '' ? message : tr(t, 'fr_sent'));
+    await submit.run(
+      () => sendFaultReport(controller, faultReportBody(code, description, location.position)),
+      {
+        haptic: 'light',
+        errorScope: 'fr',
+        onError: (_, text) => setError(text),
+        onSuccess: (reply) => {
+          const message = asString(reply.message);
+          close(inArabic(t) && message !== '' ? message : tr(t, 'fr_sent'));
+        },
       },
-    });
+    );
   };
 
   return (
@@ -138,13 +128,7 @@ export function NewFaultReportSheet({ controller, issues, close }: NewFaultRepor
         counter
       />
       <div className={shared.gap16} />
-      <LocationAttachRow
-        position={position}
-        locating={locating}
-        label={tr(t, 'fr_loc')}
-        onAttach={() => void locateForReport()}
-        onClear={() => setPosition(null)}
-      />
+      <LocationAttachRow {...location} label={tr(t, 'fr_loc')} />
       {error !== null && (
         <p className={shared.errorText} role="alert">
           {error}
