@@ -10,7 +10,7 @@ import { usePalette } from '../../ui/palette';
 import { useCloseSheet } from '../../ui/sheets';
 import { useSubmit } from '../../ui/useSubmit';
 import { appJoinPlan, type JoinPlanId } from './joinPlan';
-import { GradientCircleIcon, JoinPlanPicker, JoinSectionLabel } from './JoinPlanPicker';
+import { GradientCircleIcon, JoinPlanSection, JoinSend } from './JoinPlanPicker';
 import {
   checkNameAndPhone,
   elapsedSince,
@@ -29,7 +29,6 @@ export const joinIcon = 0xf07dd;
 export const personIcon = 0xf006c;
 // The phone symbol outlined, like the other field icons.
 export const phoneIcon = 0xe325;
-export const sendIcon = 0xf0147;
 export const checkIcon = 0xf636;
 export const phoneHint = '09xx xxx xxx';
 
@@ -150,31 +149,14 @@ export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps
           counter
         />
       </div>
-      {joinPlans.length > 0 && (
-        <>
-          <JoinSectionLabel label={tr(t, 'fj_plan')} />
-          <JoinPlanPicker
-            plans={joinPlans}
-            selectedId={selectedPlanId}
-            onSelect={setSelectedPlanId}
-            label={tr(t, 'fj_plan')}
-          />
-        </>
-      )}
-      {error !== null && (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
-      )}
-      <div className={styles.send}>
-        <GradientButton
-          label={tr(t, 'fj_send')}
-          icon={sendIcon}
-          fullWidth
-          busy={submit.busy}
-          onTap={() => void submitFieldJoin()}
-        />
-      </div>
+      <JoinPlanSection
+        heading={tr(t, 'fj_plan')}
+        plans={joinPlans}
+        selectedId={selectedPlanId}
+        onSelect={setSelectedPlanId}
+        label={tr(t, 'fj_plan')}
+      />
+      <JoinSend error={error} busy={submit.busy} onTap={() => void submitFieldJoin()} />
     </div>
   );
 }

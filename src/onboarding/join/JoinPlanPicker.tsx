@@ -1,13 +1,18 @@
-// The pieces both join forms share: the plan grid and its cards, the heading
-// above it and the round badge at the top of a form.
+// The pieces both join forms share: the plan grid and its cards under their
+// heading, the round badge at the top of a form, and the failure and send button
+// at its end.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { useTranslations } from '../../core/i18n/translations';
+import { tr, useTranslations } from '../../core/i18n/translations';
 import { haptics } from '../../platform/haptics';
 import { formatMoney, speedText } from '../../ui/format';
+import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette, withOpacity, type Argb } from '../../ui/palette';
 import { pickerColumns, sortJoinPlans, type JoinPlan, type JoinPlanId } from './joinPlan';
 import styles from './JoinPlanPicker.module.css';
+import formStyles from './joinForm.module.css';
+
+const sendIcon = 0xf0147;
 
 /** The width of an element, followed as it changes; 0 where it cannot be measured. */
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {
@@ -107,9 +112,32 @@ export function JoinPlanCard({ plan, selected, onTap }: JoinPlanCardProps) {
   );
 }
 
-/** The heading above a form's plans. */
-export function JoinSectionLabel({ label }: { label: string }) {
-  return <div className={styles.sectionLabel}>{label}</div>;
+/** The plans under their heading; nothing while none is on offer. */
+export function JoinPlanSection({ heading, ...picker }: JoinPlanPickerProps & { heading: string }) {
+  if (picker.plans.length === 0) return null;
+  return (
+    <>
+      <div className={styles.sectionLabel}>{heading}</div>
+      <JoinPlanPicker {...picker} />
+    </>
+  );
+}
+
+/** A form's end: what went wrong, then its send button. */
+export function JoinSend({ error, busy, onTap }: { error: string | null; busy: boolean; onTap: () => void }) {
+  const t = useTranslations();
+  return (
+    <>
+      {error !== null && (
+        <p className={formStyles.error} role="alert">
+          {error}
+        </p>
+      )}
+      <div className={formStyles.send}>
+        <GradientButton label={tr(t, 'fj_send')} icon={sendIcon} fullWidth busy={busy} onTap={onTap} />
+      </div>
+    </>
+  );
 }
 
 export interface GradientCircleIconProps {

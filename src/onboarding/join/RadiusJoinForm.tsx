@@ -13,9 +13,9 @@ import { usePalette } from '../../ui/palette';
 import { SegmentedTabs } from '../../ui/SegmentedTabs';
 import { SkeletonBar } from '../../ui/SkeletonBar';
 import { useSubmit } from '../../ui/useSubmit';
-import { checkIcon, hideKeyboard, personIcon, phoneHint, phoneIcon, sendIcon } from './FieldJoinForm';
+import { checkIcon, hideKeyboard, personIcon, phoneHint, phoneIcon } from './FieldJoinForm';
 import { radiusJoinPlan, type JoinPlan, type JoinPlanId } from './joinPlan';
-import { JoinPlanPicker, JoinSectionLabel } from './JoinPlanPicker';
+import { JoinPlanSection, JoinSend } from './JoinPlanPicker';
 import {
   checkRadiusJoin,
   elapsedSince,
@@ -224,31 +224,14 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
             counter
           />
         </div>
-        {plans.length > 0 && (
-          <>
-            <JoinSectionLabel label={requiredLabel(t, required, 'r_join_profile', 'profile')} />
-            <JoinPlanPicker
-              plans={plans}
-              selectedId={profileId}
-              onSelect={setProfileId}
-              label={tr(t, 'r_join_profile')}
-            />
-          </>
-        )}
-        {error !== null && (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        )}
-        <div className={styles.send}>
-          <GradientButton
-            label={tr(t, 'fj_send')}
-            icon={sendIcon}
-            fullWidth
-            busy={submit.busy}
-            onTap={() => void submitRadiusJoin()}
-          />
-        </div>
+        <JoinPlanSection
+          heading={requiredLabel(t, required, 'r_join_profile', 'profile')}
+          plans={plans}
+          selectedId={profileId}
+          onSelect={setProfileId}
+          label={tr(t, 'r_join_profile')}
+        />
+        <JoinSend error={error} busy={submit.busy} onTap={() => void submitRadiusJoin()} />
       </GlassCard>
     </div>
   );
