@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -25,14 +25,40 @@ export const ionicAliases = [
   { find: /^ionicons\/components\/ion-icon\.js$/, replacement: unusedElement },
 ];
 
+// Start-up reads the saved networks through the preferences plugin, whose browser half
+// Capacitor imports on first use; preloading it lets it load with the main bundle.
+const preloadedAtStart = [/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+function preloadStartupChunks(): Plugin {
+  return {
+    name: 'korvelo-preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && preloadedAtStart.some((test) => test.test(c.facadeModuleId ?? '')),
+        );
+        return chunks.map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartupChunks()],
   envPrefix: ['VITE_', 'KORVELO_'],
   resolve: { alias: ionicAliases },
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // Every WebView the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: [...sideEffectFree.map((test) => ({ test, sideEffects: false }))],

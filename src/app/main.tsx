@@ -7,11 +7,9 @@ import { AppStateScope } from '../core/appStateScope';
 import { RootApp, type RootAppModel } from './RootApp';
 import type { AppState } from '../core/appState';
 import { RootGate } from './RootGate';
-import { startPush } from './push/pushService';
-import { UpdateChecker } from './update/updateChecker';
 import { UpdateOverlay } from './update/UpdateOverlay';
 import { subscribeIncomingLinks } from './incomingLinks';
-import { installHomeLocationRequest } from '../onboarding/location/homeLocation';
+import { shellHooks } from '../core/shellHooks';
 import { setDemoRouteSource } from '../core/demo/demoRouteSource';
 import { loadAppTexts } from '../core/i18n/translations';
 import { loadIconTable } from '../ui/iconTable';
@@ -37,10 +35,15 @@ async function main(): Promise<void> {
     requestEdgeToEdge: () => systemUi().requestEdgeToEdge(),
     lockPortrait: () => systemUi().lockPortrait(),
     openPreferences: async () => (await startPlatform({ pushConfigured: firebaseConfigured })).preferences,
-    startPush: (state) => startPush(state),
+    // Push, the update check and the location question load after the first screen's code.
+    startPush: (state) => import('./push/pushService').then((m) => m.startPush(state)),
   });
-  installHomeLocationRequest();
-  const checkForUpdate = () => void UpdateChecker.instance.check().catch(() => undefined);
+  shellHooks.homeLocationRequest = (controller) =>
+    import('../onboarding/location/homeLocation').then((m) => m.askForLocationIfWanted(controller));
+  const checkForUpdate = () =>
+    void import('./update/updateChecker')
+      .then((m) => m.UpdateChecker.instance.check())
+      .catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <AppStateScope state={appState}>
       <RootApp

@@ -55,7 +55,7 @@ describe('UpdateOverlay', () => {
       checker.info.value = offer();
     });
     expect(slot()).not.toHaveAttribute('aria-hidden');
-    expect(screen.getByText('A new Korvelo version')).toBeInTheDocument();
+    expect(await screen.findByText('A new Korvelo version')).toBeInTheDocument();
     expect(
       screen.getByText('Version 2.4.0 is ready with the latest improvements and features.'),
     ).toBeInTheDocument();
@@ -72,7 +72,7 @@ describe('UpdateOverlay', () => {
       checker.info.value = offer();
     });
     launcher.opens = false;
-    await userEvent.click(screen.getByRole('button', { name: 'Update now' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Update now' }));
     expect(launcher.external).toEqual([link]);
     expect(screen.getByRole('alert')).toHaveTextContent('Could not open the download link');
 
@@ -87,7 +87,7 @@ describe('UpdateOverlay', () => {
     act(() => {
       checker.info.value = offer({ build: 20, version: '3.0.0', required: true });
     });
-    const page = screen.getByRole('dialog', { name: 'حدّث التطبيق لتتابع' });
+    const page = await screen.findByRole('dialog', { name: 'حدّث التطبيق لتتابع' });
     expect(page).toHaveTextContent('3.0.0');
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['حدّث الآن']);
     expect(slot()).toBeEmptyDOMElement();

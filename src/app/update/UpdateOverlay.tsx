@@ -1,104 +1,15 @@
 // The app-update prompts above the navigator: a banner that slides in at the
 // top, or a page that covers the app while the running build is unsupported.
-import { useEffect, useId, useState, type ReactNode } from 'react';
-import { GlassCard } from '../../ui/GlassCard';
-import { GlowIconBadge } from '../../ui/GlowIconBadge';
-import { GradientButton } from '../../ui/GradientButton';
-import { useTr } from '../../ui/scope';
-import { SecondaryButton } from '../../ui/SecondaryButton';
-import { ValueNotifier, useValue } from '../../lib/notifier';
-import { openUpdateLink, UpdateChecker, type AppVersionInfo } from './updateChecker';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { useValue } from '../../lib/notifier';
+import { UpdateChecker } from './updateChecker';
 import styles from './UpdateOverlay.module.css';
 
-const downloadIcon = 0xf6df;
-const nowColors = [0xff00e5ff, 0xff7c4dff] as const;
-const bannerAccent = 0xff00e5ff;
-const pageAccent = 0xff7c4dff;
-
-/** The open-failed flag a prompt owns for as long as it is shown. */
-function useOpenFailed(): ValueNotifier<boolean> {
-  const [failed] = useState(() => new ValueNotifier(false));
-  useEffect(() => () => failed.dispose(), [failed]);
-  return failed;
-}
-
-export function UpdateBanner({
-  info,
-  checker = UpdateChecker.instance,
-}: {
-  info: AppVersionInfo;
-  checker?: UpdateChecker;
-}) {
-  const trOf = useTr();
-  const failed = useOpenFailed();
-  const openFailed = useValue(failed);
-  return (
-    <GlassCard padding={14} radius={20} accent={bannerAccent}>
-      <div className={styles.bannerRow}>
-        <GlowIconBadge size={44} />
-        <div className={styles.bannerTexts}>
-          <p className={styles.bannerTitle}>{trOf('upd_title')}</p>
-          <p className={styles.bannerBody}>{trOf('upd_body', { v: info.version })}</p>
-        </div>
-      </div>
-      {openFailed && (
-        <p className={styles.bannerFailed} role="alert">
-          {trOf('upd_open_fail')}
-        </p>
-      )}
-      <div className={styles.bannerActions}>
-        <div className={styles.now}>
-          <GradientButton
-            label={trOf('upd_now')}
-            icon={downloadIcon}
-            colors={nowColors}
-            fullWidth
-            onTap={() => void openUpdateLink(info, failed)}
-          />
-        </div>
-        <div className={styles.later}>
-          <SecondaryButton label={trOf('upd_later')} fullWidth onTap={() => void checker.snooze()} />
-        </div>
-      </div>
-    </GlassCard>
-  );
-}
-
-export function RequiredUpdatePage({ info }: { info: AppVersionInfo }) {
-  const trOf = useTr();
-  const failed = useOpenFailed();
-  const openFailed = useValue(failed);
-  const titleId = useId();
-  return (
-    <div className={styles.requiredPage} role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <div className={styles.requiredCentre}>
-        <GlassCard padding={24} radius={24} accent={pageAccent}>
-          <div className={styles.requiredContent}>
-            <GlowIconBadge size={76} />
-            <h1 id={titleId} className={`kv-title-large ${styles.requiredTitle}`}>
-              {trOf('upd_req_title')}
-            </h1>
-            <p className={styles.requiredBody}>{trOf('upd_req_body', { v: info.version })}</p>
-            {openFailed && (
-              <p className={styles.requiredFailed} role="alert">
-                {trOf('upd_open_fail')}
-              </p>
-            )}
-            <div className={styles.requiredAction}>
-              <GradientButton
-                label={trOf('upd_now')}
-                icon={downloadIcon}
-                colors={nowColors}
-                fullWidth
-                onTap={() => void openUpdateLink(info, failed)}
-              />
-            </div>
-          </div>
-        </GlassCard>
-      </div>
-    </div>
-  );
-}
+// The prompts load when an update is offered: the first screen does not carry them.
+const UpdateBanner = lazy(() => import('./UpdatePrompts').then((m) => ({ default: m.UpdateBanner })));
+const RequiredUpdatePage = lazy(() =>
+  import('./UpdatePrompts').then((m) => ({ default: m.RequiredUpdatePage })),
+);
 
 /** Wraps the app's navigator; follows both notifiers of the update checker. */
 export function UpdateOverlay({
@@ -115,14 +26,22 @@ export function UpdateOverlay({
   return (
     <>
       {children}
-      {offer?.required && <RequiredUpdatePage key={offer.build} info={offer} />}
+      {offer?.required && (
+        <Suspense fallback={null}>
+          <RequiredUpdatePage key={offer.build} info={offer} />
+        </Suspense>
+      )}
       <div
         className={`${styles.bannerSlot} ${shown ? '' : styles.hidden}`}
         aria-hidden={shown ? undefined : true}
         inert={!shown}
         data-testid="update-banner-slot"
       >
-        {banner && <UpdateBanner key={banner.build} info={banner} checker={checker} />}
+        {banner && (
+          <Suspense fallback={null}>
+            <UpdateBanner key={banner.build} info={banner} checker={checker} />
+          </Suspense>
+        )}
       </div>
     </>
   );

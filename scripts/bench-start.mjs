@@ -1,0 +1,189 @@
+// Start-up benchmark: loads the production build and a blank Ionic React page built with
+// the same tuning (Ionic marked free of side effects) side by side, in the system Chromium
+// at a phone viewport with the CPU slowed, and prints the medians and their ratio: to the
+// first control (the add-network field; the blank page's field) and to the home card with
+// the demo network saved.
+// Usage: node scripts/bench-start.mjs [--runs=7] [--throttle=4] [--dist=dist]
+//        (build first: npm run build)
+import { createServer } from 'node:http';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from 'playwright-core';
+import { build, loadConfigFromFile } from 'vite';
+import react from '@vitejs/plugin-react';
+import { findChromium, missingChromiumMessage } from './find-chromium.mjs';
+
+const args = Object.fromEntries(
+  process.argv.slice(2).map((a) => {
+    const [k, v] = a.replace(/^--/, '').split('=');
+    return [k, v ?? 'true'];
+  }),
+);
+const runs = Number(args.runs ?? 7);
+const throttle = Number(args.throttle ?? 4);
+const root = fileURLToPath(new URL('..', import.meta.url));
+const appDist = join(root, args.dist ?? 'dist');
+const port = Number(process.env.KORVELO_BENCH_PORT ?? 5176);
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(missingChromiumMessage);
+  process.exit(1);
+}
+if (!existsSync(join(appDist, 'index.html'))) {
+  console.error('No production build found: run `npm run build` first.');
+  process.exit(1);
+}
+
+// The control: one field on an Ionic page, built like the app. It lives under node_modules
+// so that it resolves the app's packages and stays out of the repository.
+const blankRoot = join(root, 'node_modules/.korvelo-bench/blank');
+mkdirSync(blankRoot, { recursive: true });
+writeFileSync(
+  join(blankRoot, 'index.html'),
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+);
+writeFileSync(
+  join(blankRoot, 'main.tsx'),
+  `import '@ionic/react/css/core.css';
+import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+setupIonicReact({ mode: 'md' });
+createRoot(document.getElementById('root')!).render(
+  <IonApp><IonContent><input aria-label="field" /></IonContent></IonApp>,
+);
+`,
+);
+// The app's own tuning: its aliases and its list of modules free of side effects.
+const appConfig = (
+  await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'))
+).config;
+await build({
+  root: blankRoot,
+  configFile: false,
+  base: '/blank/',
+  logLevel: 'error',
+  plugins: [react()],
+  resolve: { alias: appConfig.resolve?.alias },
+  build: {
+    outDir: join(blankRoot, 'dist'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: { treeshake: appConfig.build?.rolldownOptions?.treeshake },
+  },
+});
+
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+};
+// Two sites on one port: /blank/ serves the control, everything else the app.
+const server = createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  const blank = url.pathname.startsWith('/blank/');
+  const base = blank ? join(blankRoot, 'dist') : appDist;
+  const rel = normalize(decodeURIComponent(blank ? url.pathname.slice('/blank'.length) : url.pathname));
+  let file = join(base, rel);
+  if (!file.startsWith(base) || !existsSync(file) || rel.endsWith('/')) file = join(base, 'index.html');
+  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  res.end(readFileSync(file));
+});
+await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+  ],
+});
+
+// Records when an element matching the selector first has a box on screen.
+const watchFor = (selector) => {
+  const w = /** @type {any} */ (window);
+  const seen = () => {
+    const el = document.querySelector(selector);
+    const box = el?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && w.kvShownAt === undefined) w.kvShownAt = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true });
+  const frame = () => {
+    seen();
+    if (w.kvShownAt === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+};
+
+async function timeTo(url, selector, savedContext) {
+  // A fresh context each time, but for the saved network, whose session lives in its context.
+  const context = savedContext ?? (await browser.newContext({ ...devices['Pixel 7'], locale: 'ar' }));
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.addInitScript(watchFor, selector);
+    await page.goto(`http://127.0.0.1:${port}${url}`);
+    await page.waitForFunction(() => /** @type {any} */ (window).kvShownAt !== undefined, null, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(() => /** @type {any} */ (window).kvShownAt);
+  } finally {
+    await page.close();
+    if (!savedContext) await context.close();
+  }
+}
+
+// A saved demo network with a session, reached once along the sign-in road.
+async function demoSaved() {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en' });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByRole('textbox', { name: 'Portal link or network code' }).fill('demo');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('tab', { name: 'Username' }).click();
+  await page.getByRole('textbox', { name: 'Username' }).fill('sara');
+  await page.getByLabel('Password', { exact: true }).fill('any-password');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.locator('[data-testid="subscription-card"]').waitFor();
+  await page.close();
+  return context;
+}
+
+const median = (list) => {
+  const s = list.toSorted((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+try {
+  const saved = await demoSaved();
+  const blank = [];
+  const field = [];
+  const home = [];
+  // Interleaved, so that a slow moment of the machine weighs on all three alike.
+  for (let i = 0; i < runs; i++) {
+    blank.push(await timeTo('/blank/', 'input', undefined));
+    field.push(await timeTo('/', 'input', undefined));
+    home.push(await timeTo('/', '[data-testid="subscription-card"]', saved));
+  }
+  const b = median(blank);
+  console.log(`start-up, ${throttle}x CPU throttling, median of ${runs} runs each`);
+  console.log(`blank Ionic React page to its field: ${b.toFixed(0)} ms`);
+  console.log(
+    `app to the add-network field: ${median(field).toFixed(0)} ms (${(median(field) / b).toFixed(2)}x)`,
+  );
+  await saved.close();
+  console.log(
+    `app to the home card, demo network saved: ${median(home).toFixed(0)} ms (${(median(home) / b).toFixed(2)}x)`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+}
