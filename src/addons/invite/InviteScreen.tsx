@@ -14,6 +14,7 @@ import { SecondaryButton } from '../../ui/SecondaryButton';
 import { ReplyController } from '../shared/ReplyController';
 import { useScreenController } from '../shared/addonUi';
 import { spacedRows } from '../shared/spacedRows';
+import { InviteCode } from '../shared/InviteCode';
 import { copyWithNotice, openOutside, shareInvitation } from '../shared/inviteActions';
 import { loadInvite } from './inviteRequests';
 import { readInvite, type InviteView } from './inviteRules';
@@ -21,7 +22,7 @@ import styles from './invite.module.css';
 
 export const inviteIcon = 0xf61a;
 const pink = 0xffff6fa8;
-const icons = { copy: 0xe14d, share: 0xe80d, chat: 0xe0b7, link: 0xe157, warn: 0xe002 };
+const icons = { share: 0xe80d, chat: 0xe0b7, link: 0xe157, warn: 0xe002 };
 
 export function InviteScreen() {
   const t = useTranslations();
@@ -64,17 +65,7 @@ function inviteRows(t: Translations, palette: Palette, v: InviteView): ReactElem
         )}
         {v.code !== '' ? (
           <>
-            <span className={styles.label}>{tr(t, 'rf_code')}</span>
-            <div className={styles.codeRow}>
-              <bdi dir="ltr" className={styles.code} data-testid="invite-code">
-                {v.code}
-              </bdi>
-              <SecondaryButton
-                label={tr(t, 'copy')}
-                icon={icons.copy}
-                onTap={() => copyWithNotice(v.code, tr(t, 'rf_copied'))}
-              />
-            </div>
+            <InviteCode code={v.code} codeClassName={styles.code} testId="invite-code" />
             <GradientButton
               label={tr(t, 'rf_share')}
               icon={icons.share}

@@ -13,6 +13,7 @@ import { SecondaryButton } from '../../ui/SecondaryButton';
 import { StatusPill } from '../../ui/StatusPill';
 import { missingText } from '../../ui/format';
 import { GlowBadge, glowsOf } from '../shared/GlowBadge';
+import { InviteCode } from '../shared/InviteCode';
 import { copyWithNotice, openOutside, shareInvitation } from '../shared/inviteActions';
 import { messagingShareAddress } from '../shared/rewardRules';
 import { loadReferral } from './referralRequests';
@@ -32,7 +33,6 @@ const amber = 0xffffb300;
 const isolateLtr = (text: string) => `\u2066${text}\u2069`;
 const icons = {
   gift: 0xf61a,
-  copy: 0xe14d,
   share: 0xe80d,
   chat: 0xe0b7,
   link: 0xe157,
@@ -88,17 +88,7 @@ export function ReferralCard({ stats }: { stats: ReferralStats }) {
           )}
           {stats.code !== '' && (
             <div className={styles.codeBlock}>
-              <span className={styles.label}>{tr(t, 'rf_code')}</span>
-              <div className={styles.codeRow}>
-                <bdi dir="ltr" className={styles.code} data-testid="referral-code">
-                  {stats.code}
-                </bdi>
-                <SecondaryButton
-                  label={tr(t, 'copy')}
-                  icon={icons.copy}
-                  onTap={() => copyWithNotice(stats.code, tr(t, 'rf_copied'))}
-                />
-              </div>
+              <InviteCode code={stats.code} codeClassName={styles.code} testId="referral-code" />
             </div>
           )}
           <GradientButton
