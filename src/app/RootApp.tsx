@@ -34,6 +34,7 @@ import type { Listenable } from '../lib/notifier';
 import { RootNavigator } from '../core/navigator';
 import { NoticeHost } from '../ui/toast';
 import { SheetHost } from '../ui/sheets';
+import { setAppActive } from '../ui/motion';
 import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -204,6 +205,7 @@ export function RootApp({
       // The app runs on without what failed to start.
     }
     let stopLifecycle = () => {};
+        setAppActive(active);
     try {
       stopLifecycle = platform().lifecycle.onChange((active) => {
         if (active) callbacks.current.onResume?.();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useReducedMotion } from './mediaQuery';
+import { appActive, watchScrolling } from './motion';
 import styles from './kit.module.css';
 
 export interface Orb {
@@ -44,6 +45,16 @@ export function AppBackground({ children, className }: { children?: ReactNode; c
     let animations: Animation[] = [];
     let size = { w: 0, h: 0 };
 
+    // The orbs hold still while the app is away and while content scrolls over them, so
+    // the blurred cards above are not drawn anew on every frame of a scroll.
+    let scrolling = false;
+    const follow = () => {
+      const run = appActive.value && !scrolling;
+      for (const a of animations) {
+        if (run && a.playState === 'paused') a.play();
+        else if (!run && a.playState === 'running') a.pause();
+      }
+    };
     const place = () => {
       const w = host.clientWidth;
       const h = host.clientHeight;
@@ -69,13 +80,22 @@ export function AppBackground({ children, className }: { children?: ReactNode; c
         ),
       );
       for (const a of animations) a.currentTime = phase;
+      follow();
     };
+
+    const stopWatching = watchScrolling((now) => {
+      scrolling = now;
+      follow();
+    });
+    appActive.addListener(follow);
 
     place();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : null;
     observer?.observe(host);
     return () => {
       observer?.disconnect();
+      stopWatching();
+      appActive.removeListener(follow);
       for (const a of animations) a.cancel();
     };
   }, [reduced]);
