@@ -1,6 +1,6 @@
 // The live traffic card: current rates against the plan, a one-minute chart, address and
 // connected time; an offline notice while the line is down.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { asBool, asInt, asString } from '../../lib/json';
@@ -18,6 +18,7 @@ import { chartMax, chartPoints, smoothPath } from './liveChart';
 import { LivePoller } from './LiveController';
 import { loadLiveReading } from './liveRequests';
 import { bitrateParts, connectedSeconds, liveNotice, planShareCaption, tileFraction } from './liveRules';
+import { ChartLegendItem, useBoxWidth } from '../chartParts';
 import styles from './live.module.css';
 
 export const liveDownColour: Argb = 0xff00e5a0;
@@ -129,8 +130,8 @@ function OnlineView({ snapshot, poller, pulsing, uptime }: OnlineViewProps) {
         </div>
         <LiveChart down={[...downSamples]} up={[...upSamples]} />
         <div className={styles.legend}>
-          <LegendDot color={liveDownColour} label={tr(t, 'down')} />
-          <LegendDot color={liveUpColour} label={tr(t, 'up')} />
+          <ChartLegendItem color={liveDownColour} label={tr(t, 'down')} />
+          <ChartLegendItem color={liveUpColour} label={tr(t, 'up')} />
           <span className={styles.lastMinute}>{tr(t, 'live_last_min')}</span>
         </div>
         {(ip !== '' || uptime !== undefined) && (
@@ -210,39 +211,11 @@ function InfoTile({
   );
 }
 
-function LegendDot({ color, label }: { color: Argb; label: string }) {
-  const palette = usePalette();
-  return (
-    <span className={styles.legendItem}>
-      <span className={styles.legendBar} style={{ background: cssColor(color) }} />
-      <span style={{ color: cssColor(readableTint(palette, color)) }}>{label}</span>
-    </span>
-  );
-}
-
 const chartHeight = 66;
-
-/** The width a box is drawn at; a fixed guess where the page cannot be measured. */
-function useWidth(fallback: number) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(fallback);
-  useLayoutEffect(() => {
-    const box = ref.current;
-    if (!box || typeof ResizeObserver === 'undefined') return undefined;
-    const measure = () => {
-      if (box.clientWidth > 0) setWidth(box.clientWidth);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
-}
 
 export function LiveChart({ down, up }: { down: readonly number[]; up: readonly number[] }) {
   const palette = usePalette();
-  const { ref, width: w } = useWidth(300);
+  const { ref, width: w } = useBoxWidth(300);
   const h = chartHeight;
   const lineColor = (c: Argb) => (palette.dark ? c : readableTint(palette, c, 3));
   const downColor = lineColor(liveDownColour);

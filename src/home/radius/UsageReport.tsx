@@ -1,5 +1,5 @@
 // The last 30 days of use: three figures and the day bars, download and upload stacked.
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useState, type CSSProperties, type MouseEvent } from 'react';
 import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { rawReplyKey } from '../../core/status/statusSnapshot';
@@ -20,6 +20,7 @@ import {
   usageDays,
   type UsageDay,
 } from './usageReportRules';
+import { ChartLegendItem, useBoxWidth } from '../chartParts';
 import styles from './radius.module.css';
 
 const teal: Argb = 0xff00b8d4;
@@ -113,8 +114,8 @@ export function UsageReportCard({ report, days, selected, onSelect }: UsageRepor
               <div className={styles.chartFoot}>
                 <span>{dayLabel(days[0].day)}</span>
                 <span className={styles.chartLegend}>
-                  <Legend colour={teal} label={tr(t, 'ru_down')} />
-                  <Legend colour={upViolet} label={tr(t, 'ru_up')} />
+                  <ChartLegendItem color={teal} label={tr(t, 'ru_down')} />
+                  <ChartLegendItem color={upViolet} label={tr(t, 'ru_up')} />
                 </span>
                 <span>{dayLabel(days[days.length - 1].day)}</span>
               </div>
@@ -157,16 +158,6 @@ function StatBox({
   );
 }
 
-function Legend({ colour, label }: { colour: Argb; label: string }) {
-  const palette = usePalette();
-  return (
-    <span className={styles.legendItem}>
-      <span className={styles.legendDot} style={{ background: cssColor(colour) }} />
-      <span style={{ color: cssColor(readableTint(palette, colour)) }}>{label}</span>
-    </span>
-  );
-}
-
 function BarChart({
   days,
   selected,
@@ -176,19 +167,7 @@ function BarChart({
   selected: number | null;
   onTap: (i: number) => void;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(300);
-  useEffect(() => {
-    const box = ref.current;
-    if (!box || typeof ResizeObserver === 'undefined') return undefined;
-    const measure = () => {
-      if (box.clientWidth > 0) setWidth(box.clientWidth);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
+  const { ref, width } = useBoxWidth(300);
   // Arabic is laid out right to left: the first day stands at the right edge.
   const rtl = inArabic(useTranslations());
   const rects = barRects(days, width, chartHeight, selected, rtl);
