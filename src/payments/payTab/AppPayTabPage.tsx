@@ -29,7 +29,7 @@ import {
 } from '../offers/promoOffer';
 import { PromoCodeField } from '../offers/PromoCodeField';
 import { parsePayRequests, type PayInfo, type PayRequest } from '../records/paymentRecords';
-import { PaymentField } from '../transfer/PaymentField';
+import { PaymentField, TransferAmountField, TransferRefField } from '../transfer/PaymentField';
 import { ProviderWalletCard } from '../transfer/ProviderWalletCard';
 import { amountLabel } from '../transfer/TransferPaymentSheet';
 import { loadPayInfo, sendPayReport } from '../transfer/transferRequests';
@@ -278,23 +278,9 @@ export default function AppPayTabPage({ active }: { active: boolean }) {
         <PromoCodeField applied={appliedOffer} onChanged={applyOffer} />
         <GlassCard>
           <div className={styles.form}>
-            <PaymentField
-              label={amountLabel(t, controller)}
-              value={amount}
-              onChange={setAmount}
-              maxLength={30}
-              keyboard="decimal"
-              ltr
-            />
+            <TransferAmountField label={amountLabel(t, controller)} value={amount} onChange={setAmount} />
             <div className={styles.gap12} />
-            <PaymentField
-              label={tr(t, 'pay_ref')}
-              value={ref}
-              onChange={setRef}
-              maxLength={60}
-              ltr
-              help={tr(t, 'pay_ref_help')}
-            />
+            <TransferRefField value={ref} onChange={setRef} />
             <div className={styles.gap12} />
             <PaymentField label={tr(t, 'note_opt')} value={note} onChange={setNote} maxLength={300} />
             <div className={styles.message} key={sendError ?? ''}>

@@ -11,7 +11,7 @@ import { SkeletonBar } from '../../ui/SkeletonBar';
 import { useMounted, useSubmit } from '../../ui/useSubmit';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import type { PayInfo } from '../records/paymentRecords';
-import { PaymentField } from './PaymentField';
+import { TransferAmountField, TransferRefField } from './PaymentField';
 import { ProviderWalletCard } from './ProviderWalletCard';
 import { loadPayInfo, sendPayReport } from './transferRequests';
 import { asksAmount, transferBody, transferCheck } from './transferRules';
@@ -124,25 +124,11 @@ export function TransferPaymentSheet({
         <div className={styles.gap8} />
         {asksAmount(purpose) && (
           <>
-            <PaymentField
-              label={amountLabel(t, controller)}
-              value={amount}
-              onChange={setAmount}
-              maxLength={30}
-              keyboard="decimal"
-              ltr
-            />
+            <TransferAmountField label={amountLabel(t, controller)} value={amount} onChange={setAmount} />
             <div className={styles.gap12} />
           </>
         )}
-        <PaymentField
-          label={tr(t, 'pay_ref')}
-          value={ref}
-          onChange={setRef}
-          maxLength={60}
-          ltr
-          help={tr(t, 'pay_ref_help')}
-        />
+        <TransferRefField value={ref} onChange={setRef} />
         {sendError !== null && (
           <p className={styles.error} role="alert">
             {sendError}
