@@ -1,8 +1,15 @@
-// Frame benchmark: scrolls the development gallery for 5 s in the system Chromium
-// at a phone viewport with the CPU slowed 4 times, and prints frames per second
-// and the longest frame.
+// Frame benchmark: in the system Chromium at a phone viewport, scrolls the home tab of the
+// production build (demo network) and the development gallery for a few seconds each, and
+// prints frames per second, the 95th percentile and the longest frame, with the CPU slowed
+// (4 times by default) and at normal speed; then the main thread's busy time on the home
+// tab at rest.
 // Usage: node scripts/bench-frames.mjs [--seconds=5] [--throttle=4] [--lang=ar] [--theme=dark]
+//        [--only=home|gallery] [--dist=dist] (build first: npm run build)
 //        [--no-blur] (draws the glass cards without backdrop blur, for comparison)
+import { createServer as createHttpServer } from 'node:http';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { createServer } from 'vite';
 import { findChromium, missingChromiumMessage } from './find-chromium.mjs';
@@ -16,18 +23,41 @@ const args = Object.fromEntries(
 const seconds = Number(args.seconds ?? 5);
 const throttle = Number(args.throttle ?? 4);
 const port = Number(process.env.KORVELO_BENCH_PORT ?? 5175);
+const lang = args.lang ?? 'ar';
+const theme = args.theme ?? 'dark';
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = join(root, args.dist ?? 'dist');
+const wanted = (name) => args.only === undefined || args.only === name;
 
 const executablePath = findChromium();
 if (!executablePath) {
   console.error(missingChromiumMessage);
   process.exit(1);
 }
+if (wanted('home') && !existsSync(join(dist, 'index.html'))) {
+  console.error('No production build found: run `npm run build` first (or pass --only=gallery).');
+  process.exit(1);
+}
 
-const server = await createServer({
-  server: { host: '127.0.0.1', port, strictPort: true },
-  logLevel: 'error',
+// The gallery exists only in development; the home tab is measured on the production build.
+const devServer = wanted('gallery')
+  ? await createServer({ server: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' })
+  : null;
+await devServer?.listen();
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+};
+const staticServer = createHttpServer((req, res) => {
+  const rel = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname));
+  let file = join(dist, rel);
+  if (!file.startsWith(dist) || !existsSync(file) || rel.endsWith('/')) file = join(dist, 'index.html');
+  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  res.end(readFileSync(file));
 });
-await server.listen();
+await new Promise((resolve) => staticServer.listen(port + 1, '127.0.0.1', resolve));
 
 const browser = await chromium.launch({
   executablePath,
@@ -41,23 +71,17 @@ const browser = await chromium.launch({
   ],
 });
 
-try {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  const query = `lang=${args.lang ?? 'ar'}&theme=${args.theme ?? 'dark'}`;
-  await page.goto(`http://127.0.0.1:${port}/gallery.html?${query}`);
-  await page.locator('[data-section="palette"]').waitFor();
-  await page.evaluate(() => document.fonts.ready);
+const noBlur = async (page) => {
   if (args['no-blur'] === 'true') {
     await page.addStyleTag({
       content: '* { backdrop-filter: none !important; -webkit-backdrop-filter: none !important; }',
     });
   }
-  await page.waitForTimeout(1000);
+};
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-
+/** Flicks up and down for `seconds` at the given CPU slow-down; prints the frame figures. */
+async function scroll(page, cdp, label, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.evaluate(() => {
     const w = /** @type {any} */ (window);
     w.kvFrames = [];
@@ -68,7 +92,6 @@ try {
     };
     requestAnimationFrame(tick);
   });
-
   const { width, height } = page.viewportSize();
   const end = Date.now() + seconds * 1000;
   let down = true;
@@ -85,7 +108,6 @@ try {
     });
     down = !down;
   }
-
   const frames = await page.evaluate(() => {
     const w = /** @type {any} */ (window);
     w.kvRecording = false;
@@ -95,19 +117,71 @@ try {
 
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
   const span = (frames.at(-1) - frames[0]) / 1000;
-  const fps = gaps.length / span;
-  const longest = Math.max(...gaps);
   const sorted = gaps.toSorted((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)];
   const over50 = gaps.filter((g) => g > 50).length;
   console.log(
-    `gallery ${query}${args['no-blur'] === 'true' ? ', no blur' : ''}, ${throttle}x CPU throttling, ${span.toFixed(1)} s of scrolling`,
+    `${label}, ${rate}x CPU: ${(gaps.length / span).toFixed(1)} fps, 95th percentile ${p95.toFixed(1)} ms, ` +
+      `longest ${Math.max(...gaps).toFixed(1)} ms (${over50} over 50 ms)`,
   );
-  console.log(`frames per second: ${fps.toFixed(1)}`);
+}
+
+/** The main thread's share of wall time spent in tasks while nothing is touched. */
+async function busyAtRest(page, cdp, label, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Performance.enable');
+  const taskTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await taskTime();
+  const start = Date.now();
+  await page.waitForTimeout(seconds * 1000);
+  const busy = (await taskTime()) - before;
+  const wall = (Date.now() - start) / 1000;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(
-    `longest frame: ${longest.toFixed(1)} ms (95th percentile ${p95.toFixed(1)} ms, ${over50} over 50 ms)`,
+    `${label} at rest, ${rate}x CPU: main thread busy ${((busy / wall) * 100).toFixed(1)} % of the time`,
   );
+}
+
+const blurNote = args['no-blur'] === 'true' ? ', no blur' : '';
+try {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: lang, colorScheme: theme });
+  if (wanted('home')) {
+    const page = await context.newPage();
+    const field = lang === 'en' ? 'Portal link or network code' : 'رابط البوابة أو رمز الشبكة';
+    const t = (en, ar) => (lang === 'en' ? en : ar);
+    await page.goto(`http://127.0.0.1:${port + 1}/`);
+    await page.getByRole('textbox', { name: field }).fill('demo');
+    await page.getByRole('button', { name: t('Continue', 'متابعة') }).click();
+    await page.getByRole('tab', { name: t('Username', 'اسم المستخدم') }).click();
+    await page.getByRole('textbox', { name: t('Username', 'اسم المستخدم') }).fill('sara');
+    await page.getByLabel(t('Password', 'كلمة السرّ'), { exact: true }).fill('any-password');
+    await page.getByRole('button', { name: t('Sign in', 'تسجيل الدخول'), exact: true }).click();
+    await page.getByRole('button', { name: t('Skip', 'تخطَّ') }).click();
+    await page.locator('[data-testid="subscription-card"]').waitFor();
+    await noBlur(page);
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await scroll(page, cdp, `home tab ${lang} ${theme}${blurNote}`, throttle);
+    await scroll(page, cdp, `home tab ${lang} ${theme}${blurNote}`, 1);
+    await page.waitForTimeout(1500);
+    await busyAtRest(page, cdp, `home tab ${lang} ${theme}${blurNote}`, throttle);
+    await page.close();
+  }
+  if (wanted('gallery')) {
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/gallery.html?lang=${lang}&theme=${theme}`);
+    await page.locator('[data-section="palette"]').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await noBlur(page);
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await scroll(page, cdp, `gallery ${lang} ${theme}${blurNote}`, throttle);
+    await scroll(page, cdp, `gallery ${lang} ${theme}${blurNote}`, 1);
+    await page.close();
+  }
 } finally {
   await browser.close();
-  await server.close();
+  staticServer.close();
+  await devServer?.close();
 }

@@ -17,7 +17,7 @@ import { useReadAppState } from '../../core/appStateScope';
 import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
 import { rootNavigator } from '../../core/navigator';
 import { parsePortalLink, type PortalLink } from '../../core/portalLinks';
-import { PayLinkScreen } from '../../payments/payLink/PayLinkScreen';
+import { PayLinkScreenLoader } from '../../payments/payLink/PayLinkScreenLoader';
 import { clipboard } from '../../platform/clipboard';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { AppBackground } from '../../ui/AppBackground';
@@ -163,7 +163,7 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
       const { link } = input;
       if (link.radius && link.pay) {
         markBusy(false);
-        await rootNavigator.push(<PayLinkScreen host={link.host} slug={link.code} payId={link.pay} />);
+        await rootNavigator.push(<PayLinkScreenLoader host={link.host} slug={link.code} payId={link.pay} />);
         return;
       }
       try {
