@@ -1,6 +1,5 @@
 // The round badge of the rewards cards: a gradient disc with a soft glow and a white icon.
-import type { CSSProperties } from 'react';
-import { Icon } from '../../ui/Icon';
+import { GlowDisc } from '../../ui/GlowDisc';
 import { cssColor, withOpacity, type Argb } from '../../ui/palette';
 
 export interface GlowBadgeProps {
@@ -14,21 +13,14 @@ export interface GlowBadgeProps {
 }
 
 export function GlowBadge({ icon, from, to, glows, size }: GlowBadgeProps) {
-  const style: CSSProperties = {
-    display: 'inline-grid',
-    placeItems: 'center',
-    flex: '0 0 auto',
-    width: size,
-    height: size,
-    borderRadius: '50%',
-    color: '#fff',
-    background: `linear-gradient(135deg, ${cssColor(from)}, ${cssColor(to)})`,
-    boxShadow: `0 0 14px ${cssColor(glows[0])}, 0 0 24px ${cssColor(glows[1])}`,
-  };
   return (
-    <span style={style} aria-hidden="true">
-      <Icon code={icon} size={Math.round(size * 0.5)} />
-    </span>
+    <GlowDisc
+      icon={icon}
+      size={size}
+      iconSize={Math.round(size * 0.5)}
+      fill={`linear-gradient(135deg, ${cssColor(from)}, ${cssColor(to)})`}
+      glow={`0 0 14px ${cssColor(glows[0])}, 0 0 24px ${cssColor(glows[1])}`}
+    />
   );
 }
 

@@ -1,0 +1,34 @@
+// A round badge: a filled disc with a glow around it and a white icon in the middle.
+import type { CSSProperties } from 'react';
+import { Icon, type IconRef } from './Icon';
+
+export interface GlowDiscProps {
+  icon: IconRef;
+  /** Diameter in pixels. */
+  size: number;
+  iconSize: number;
+  /** The disc's CSS background (a gradient). */
+  fill: string;
+  /** The CSS box shadow that draws the glow. */
+  glow: string;
+  testId?: string;
+}
+
+export function GlowDisc({ icon, size, iconSize, fill, glow, testId }: GlowDiscProps) {
+  const style: CSSProperties = {
+    display: 'inline-grid',
+    placeItems: 'center',
+    flex: '0 0 auto',
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    color: '#fff',
+    background: fill,
+    boxShadow: glow,
+  };
+  return (
+    <span style={style} data-testid={testId} aria-hidden="true">
+      <Icon code={icon} size={iconSize} />
+    </span>
+  );
+}
