@@ -1,6 +1,6 @@
 // The texts every screen shows for amounts, sizes, speeds, durations and dates.
 // ASCII digits and "." in both languages; only money gets thousands separators.
-import { inArabic, tr, type Translations } from '../core/i18n/translations';
+import { inArabic, tr, trDynamic, type Translations } from '../core/i18n/translations';
 import { parseNumber } from '../lib/parseNumber';
 import { parseDateTime } from '../lib/dates';
 import { asString } from '../lib/json';
@@ -135,8 +135,8 @@ export function dateText(t: Translations, input: DateInput, options: DateTextOpt
   const date = toDate(input);
   if (!date) return missingText;
   const now = options.now ?? new Date();
-  const weekday = tr(t, `wd${date.getDay()}`);
-  const month = tr(t, `mo${date.getMonth() + 1}`);
+  const weekday = trDynamic(t, `wd${date.getDay()}`);
+  const month = trDynamic(t, `mo${date.getMonth() + 1}`);
   const year = date.getFullYear() === now.getFullYear() ? '' : ` ${date.getFullYear()}`;
   const day = String(date.getDate());
   const text = inArabic(t) ? `${weekday} ${day} ${month}${year}` : `${weekday}, ${month} ${day}${year}`;

@@ -1,6 +1,6 @@
 // Reaching what stands above a view: its translations and its network's controller.
 import { useCallback, type ReactNode } from 'react';
-import { tr, useTranslations, type TrParams } from '../core/i18n/translations';
+import { tr, useTranslations, type CheckedKey, type TrParams } from '../core/i18n/translations';
 import { rootNavigator } from '../core/navigator';
 import type { PortalController } from '../core/status/portalController';
 import { PortalScope, useMaybePortal, usePortal, useReadPortal } from '../core/status/portalScope';
@@ -8,9 +8,9 @@ import { PortalScope, useMaybePortal, usePortal, useReadPortal } from '../core/s
 export { useMaybePortal, useReadPortal };
 
 /** `trOf` for a component: translates with the translations of the nearest scope. */
-export function useTr(): (key: string, params?: TrParams) => string {
+export function useTr(): <K extends string>(key: CheckedKey<K>, params?: TrParams) => string {
   const t = useTranslations();
-  return useCallback((key: string, params?: TrParams) => tr(t, key, params), [t]);
+  return useCallback(<K extends string>(key: CheckedKey<K>, params?: TrParams) => tr(t, key, params), [t]);
 }
 
 /** `watchPortal`: the nearest scope's controller; the caller re-renders whenever it notifies. */

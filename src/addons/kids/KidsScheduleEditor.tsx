@@ -1,6 +1,6 @@
 // The editor sheet of the cut-off windows, with a 24-hour time picker per start and end.
 import { useState, type CSSProperties } from 'react';
-import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
+import { tr, trDynamic, useTranslations, type Translations } from '../../core/i18n/translations';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
@@ -155,7 +155,7 @@ export function KidsScheduleEditor({ windows, close }: KidsScheduleEditorProps) 
                   aria-pressed={w.days.has(d)}
                   onClick={() => toggleDay(i, d)}
                 >
-                  {tr(t, `nt_d${d}`)}
+                  {trDynamic(t, `nt_d${d}`)}
                 </button>
               ))}
             </div>

@@ -1,6 +1,6 @@
 // Kids internet hours: the cut-off windows, the state line and the editor's checks.
 import { ApiError } from '../../core/api/apiError';
-import { tr, type Translations } from '../../core/i18n/translations';
+import { tr, trDynamic, type Translations } from '../../core/i18n/translations';
 import {
   asList,
   asMap,
@@ -96,7 +96,7 @@ export function kidsDaysText(t: Translations, days: ReadonlySet<number>): string
   if (all) return tr(t, 'kd_every');
   return [...days]
     .toSorted((a, b) => a - b)
-    .map((d) => tr(t, `kd_D${d}`))
+    .map((d) => trDynamic(t, `kd_D${d}`))
     .join('، ');
 }
 

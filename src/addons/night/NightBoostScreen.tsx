@@ -1,6 +1,6 @@
 // The night boost page: the multiplier, the nightly window, its state and its buy button.
 import type { CSSProperties } from 'react';
-import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
+import { tr, trDynamic, useTranslations, type Translations } from '../../core/i18n/translations';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
 import { dateText, formatMoney } from '../../ui/format';
@@ -147,7 +147,7 @@ function nightRows(t: Translations, palette: Palette, controller: NightControlle
         <div className={styles.chips}>
           {[0, 1, 2, 3, 4, 5, 6].map((d) => (
             <span key={d} className={`${styles.chip} ${nightRunsOn(s, d) ? styles.chipOn : ''}`}>
-              {tr(t, `nt_d${d}`)}
+              {trDynamic(t, `nt_d${d}`)}
             </span>
           ))}
         </div>

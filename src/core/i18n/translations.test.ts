@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { defaultTranslations, inArabic, tr, Translations, useTranslations } from './translations';
+import { defaultTranslations, inArabic, tr, trDynamic, Translations, useTranslations } from './translations';
 
 const en = new Translations('en');
 const ar = new Translations('ar');
@@ -67,13 +67,13 @@ describe('tr', () => {
   });
 
   it('shows a key that no table holds as itself, placeholders filled', () => {
-    expect(tr(en, 'no_such_key')).toBe('no_such_key');
-    expect(tr(ar, 'no_such_{n}', { n: '7' })).toBe('no_such_7');
+    expect(trDynamic(en, 'no_such_key')).toBe('no_such_key');
+    expect(trDynamic(ar, 'no_such_{n}', { n: '7' })).toBe('no_such_7');
   });
 
   it('matches keys exactly and case-sensitively', () => {
-    expect(tr(en, 'TAB_HOME')).toBe('TAB_HOME');
-    expect(tr(en, ' tab_home')).toBe(' tab_home');
+    expect(trDynamic(en, 'TAB_HOME')).toBe('TAB_HOME');
+    expect(trDynamic(en, ' tab_home')).toBe(' tab_home');
   });
 
   it('replaces every occurrence of a placeholder', () => {
@@ -92,7 +92,7 @@ describe('tr', () => {
 
   it('fills entry by entry in order, so a value holding a later placeholder is filled again', () => {
     expect(
-      tr(
+      trDynamic(
         en,
         '{a}/{b}',
         new Map([
@@ -102,7 +102,7 @@ describe('tr', () => {
       ),
     ).toBe('X/X');
     expect(
-      tr(
+      trDynamic(
         en,
         '{a}/{b}',
         new Map([
@@ -118,6 +118,15 @@ describe('tr', () => {
       ['x', '{1}'],
       ['1', 'one'],
     ]);
-    expect(tr(en, '{x}', params)).toBe('one');
+    expect(trDynamic(en, '{x}', params)).toBe('one');
+  });
+});
+
+describe('typed keys', () => {
+  it('refuses a misspelt key at compile time, and takes one held in a plain string', () => {
+    // @ts-expect-error: not a key of the tables
+    expect(tr(en, 'tab_hom')).toBe('tab_hom');
+    const held: string = 'tab_home';
+    expect(tr(en, held)).toBe(tr(en, 'tab_home'));
   });
 });

@@ -2,8 +2,27 @@ import { createContext, useContext } from 'react';
 import { ValueNotifier } from '../../lib/notifier';
 import { generalBasicsAr, generalBasicsEn } from './tables/generalCoreBasics';
 import { generalOnboardingAr, generalOnboardingEn } from './tables/generalCoreOnboarding';
+import type { GeneralBasicsKey } from './tables/generalCoreBasics';
+import type { GeneralOnboardingKey } from './tables/generalCoreOnboarding';
+import type { GeneralHomeKey } from './tables/generalCoreHome';
+import type { GeneralSupportKey } from './tables/generalCoreSupport';
+import type { GeneralPaymentsKey } from './tables/generalPayments';
+import type { GeneralAddonsKey } from './tables/generalAddons';
+import type { GeneralStoreKey } from './tables/generalStore';
+import type { HomeKey } from './tables/home';
 
 export type TextTable = Readonly<Record<string, string>>;
+
+/** Every key of the tables: a key a view names is checked by the compiler. */
+export type TrKey =
+  | GeneralBasicsKey
+  | GeneralOnboardingKey
+  | GeneralHomeKey
+  | GeneralSupportKey
+  | GeneralPaymentsKey
+  | GeneralAddonsKey
+  | GeneralStoreKey
+  | HomeKey;
 /** Placeholder values; a `Map` keeps any insertion order, a plain object moves integer-like names first. */
 export type TrParams = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
 
@@ -100,8 +119,22 @@ export function loadAppTexts(): Promise<void> {
   return appTexts;
 }
 
+/**
+ * A key as `tr` takes it: a key written out must be one of the tables' (the compiler
+ * checks it); one held in a plain `string` passes, and shows itself when it is missing.
+ */
+export type CheckedKey<K extends string> = string extends K ? K : K extends TrKey ? K : TrKey;
+
 /** The text of a key in the language of `t`, placeholders filled literally; never fails. */
-export function tr(t: Translations, key: string, params?: TrParams): string {
+export function tr<K extends string>(t: Translations, key: CheckedKey<K>, params?: TrParams): string {
+  return trDynamic(t, key, params);
+}
+
+/**
+ * `tr` for a key put together at run time (a server's code after a prefix, a status word):
+ * the compiler cannot check it, and a key the tables lack shows itself.
+ */
+export function trDynamic(t: Translations, key: string, params?: TrParams): string {
   let text = lookup(inArabic(t) ? arabicTables : englishTables, key) ?? key;
   if (params) {
     const entries = params instanceof Map ? params.entries() : Object.entries(params);

@@ -1,5 +1,5 @@
 import { asMap, asString } from '../../lib/json';
-import { inArabic, tr, type Translations } from '../i18n/translations';
+import { inArabic, trDynamic, type Translations } from '../i18n/translations';
 
 /** A pending rating event taken from the status ("rating_pending"). */
 export interface RatingPrompt {
@@ -24,5 +24,5 @@ export function parseRatingPrompt(value: unknown): RatingPrompt | null {
 /** The question to show: the label in the interface language, else the kind's own text. */
 export function ratingPromptText(t: Translations, prompt: RatingPrompt): string {
   const label = inArabic(t) ? prompt.label : prompt.labelEn !== '' ? prompt.labelEn : prompt.label;
-  return label !== '' ? label : tr(t, `rt_l_${prompt.eventKind}`);
+  return label !== '' ? label : trDynamic(t, `rt_l_${prompt.eventKind}`);
 }

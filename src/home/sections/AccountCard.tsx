@@ -1,5 +1,5 @@
 // The account's facts, on both network kinds.
-import { tr, useTranslations } from '../../core/i18n/translations';
+import { tr, trDynamic, useTranslations } from '../../core/i18n/translations';
 import { parseDateTime } from '../../lib/dates';
 import { dateText, durationText, formatMoney } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
@@ -32,7 +32,7 @@ export function AccountCard({ snapshot }: { snapshot: StatusSnapshot }) {
   const prepaidDate = parseDateTime(prepaid);
   const uptime = snapshot.uptimeSec;
 
-  const rows: Row[] = [{ label: 'kind', value: tr(t, `k_${asString(data.kind)}`) }];
+  const rows: Row[] = [{ label: 'kind', value: trDynamic(t, `k_${asString(data.kind)}`) }];
   if (username !== '' && !username.includes('•'))
     rows.push({ label: 'username', value: username, ltr: true });
   if (showPrice) rows.push({ label: 'price', value: formatMoney(price, currency) });

@@ -1,6 +1,6 @@
 // The one display of the provider network's service status, and its text helpers.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
+import { tr, trDynamic, useTranslations, type Translations } from '../../core/i18n/translations';
 import { hourMinuteText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { GlowOrb } from '../../ui/GlowOrb';
@@ -95,7 +95,7 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 function dayMonthText(t: Translations, date: Date): string {
-  return `${date.getDate()} ${tr(t, `mo${date.getMonth() + 1}`)}`;
+  return `${date.getDate()} ${trDynamic(t, `mo${date.getMonth() + 1}`)}`;
 }
 
 /** Today's moments as the time alone, others with day and month; never the year. */

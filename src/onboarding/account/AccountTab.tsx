@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { useAppState } from '../../core/appStateScope';
 import type { ThemeMode } from '../../core/appState';
-import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
+import { inArabic, tr, trDynamic, useTranslations } from '../../core/i18n/translations';
 import { confirmRemoveNetwork, NetworkTile, NetworksPage } from '../networks/NetworksPage';
 import type { PortalController } from '../../core/status/portalController';
 import { usePortal } from '../../core/status/portalScope';
@@ -110,7 +110,7 @@ export function AccountTab() {
 
   const line: string[] = [];
   if (providerTitle !== '') line.push(providerTitle);
-  if (data) line.push(tr(t, `k_${asString(data.kind)}`));
+  if (data) line.push(trDynamic(t, `k_${asString(data.kind)}`));
 
   const chooseTheme = (i: number) => {
     void haptics().selectionClick();

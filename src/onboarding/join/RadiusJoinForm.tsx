@@ -2,7 +2,7 @@
 // posts name, phone, kind, plan, address, note and position without a token.
 import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/apiClient';
-import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
+import { inArabic, tr, trDynamic, useTranslations } from '../../core/i18n/translations';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { GlassCard } from '../../ui/GlassCard';
@@ -177,7 +177,7 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
       {kinds.length >= 2 && (
         <div className={styles.tabs}>
           <SegmentedTabs
-            labels={kinds.map((k) => tr(t, `k_${k}`))}
+            labels={kinds.map((k) => trDynamic(t, `k_${k}`))}
             selectedIndex={kindIndex}
             onChange={chooseKind}
           />

@@ -40,7 +40,9 @@ export function NetworkTile({ network, active, signedIn, onTap, onRemove }: Netw
   const trOf = useTr();
   const parts: string[] = [];
   if (network.who !== '') parts.push(network.who);
-  if (network.kind !== '') parts.push(trOf(`k_${network.kind}`));
+  // A kind word from the server: a key the tables may lack, which then shows itself.
+  const kindKey: string = `k_${network.kind}`;
+  if (network.kind !== '') parts.push(trOf(kindKey));
   if (!signedIn) parts.push(trOf('signed_out'));
   const subtitle = parts.join(' · ');
   return (

@@ -1,6 +1,6 @@
 // Fault reports of app-kind networks: the subscriber's reports with their repair progress.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { tr, useTranslations } from '../../core/i18n/translations';
+import { tr, trDynamic, useTranslations } from '../../core/i18n/translations';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
 import { dateText, lastSeenText } from '../../ui/format';
@@ -157,7 +157,7 @@ export function FaultReportCard({ report, onRate }: FaultReportCardProps) {
           <h3 className={styles.cardTitle}>{issueLabel(t, report.issue, report.issueLabel)}</h3>
           {created && <p className={styles.cardWhen}>{lastSeenText(t, created)}</p>}
         </div>
-        <ReportChip text={tr(t, `fr_st_${status}`)} color={color} />
+        <ReportChip text={trDynamic(t, `fr_st_${status}`)} color={color} />
       </div>
       {report.description !== '' && <p className={styles.cardText}>{report.description}</p>}
       {status !== 'closed' && <RepairStepper status={status} />}

@@ -1,6 +1,6 @@
 // The service rating sheet: one pending event the provider asks about, or the service in general.
 import { useState } from 'react';
-import { inArabic, tr, useTranslations, type Translations } from '../../core/i18n/translations';
+import { inArabic, tr, trDynamic, useTranslations, type Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import type { RatingPrompt } from '../../core/status/ratingPrompt';
 import { asInt, type JsonMap } from '../../lib/json';
@@ -37,7 +37,7 @@ export function ratingBody(
 export function ratingQuestion(t: Translations, prompt: RatingPrompt | null): string {
   if (!prompt) return tr(t, 'rt_gen_q');
   const label = inArabic(t) ? prompt.label : prompt.labelEn !== '' ? prompt.labelEn : prompt.label;
-  return label !== '' ? label : tr(t, `rt_l_${prompt.eventKind}`);
+  return label !== '' ? label : trDynamic(t, `rt_l_${prompt.eventKind}`);
 }
 
 export interface RatingSheetProps {
@@ -91,7 +91,7 @@ export function RatingSheet({ controller, prompt = null, close }: RatingSheetPro
         style={{ color: stars === 0 ? 'var(--kv-text-faint)' : 'var(--kv-text)' }}
         aria-live="polite"
       >
-        {tr(t, stars === 0 ? 'rt_hint' : `rt_s${stars}`)}
+        {trDynamic(t, stars === 0 ? 'rt_hint' : `rt_s${stars}`)}
       </p>
       <div className={styles.gap16} />
       <RatingCommentField label={tr(t, low ? 'rt_low_q' : 'rt_cmt')} value={comment} onChange={setComment} />

@@ -1,6 +1,6 @@
 import type { TextTable } from '../translations';
 
-export const generalAddonsAr: TextTable = {
+const generalAddonsArTexts = {
   kd_title_short: 'ساعات الأولاد',
   kd_sub: 'اختر متى ينقطع الإنترنت في البيت — للنوم والدراسة.',
   kd_add_t: 'أضف وقتاً آخر',
@@ -296,7 +296,10 @@ export const generalAddonsAr: TextTable = {
   rf_u1: 'يوم',
   rf_u_few: 'أيام',
   rf_u_many: 'يوماً',
-};
+} satisfies TextTable;
+export const generalAddonsAr: TextTable = generalAddonsArTexts;
+/** The keys of this table, checked by the compiler where a view names one. */
+export type GeneralAddonsKey = keyof typeof generalAddonsArTexts;
 
 export const generalAddonsEn: TextTable = {
   kd_title_short: 'Kids hours',

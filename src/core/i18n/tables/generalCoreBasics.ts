@@ -1,6 +1,6 @@
 import type { TextTable } from '../translations';
 
-export const generalBasicsAr: TextTable = {
+const generalBasicsArTexts = {
   // Common words
   back: 'رجوع',
   close: 'إغلاق',
@@ -135,7 +135,10 @@ export const generalBasicsAr: TextTable = {
   tab_chat: 'المحادثة',
   tab_pay: 'الدفع',
   tab_account: 'حسابي',
-};
+} satisfies TextTable;
+export const generalBasicsAr: TextTable = generalBasicsArTexts;
+/** The keys of this table, checked by the compiler where a view names one. */
+export type GeneralBasicsKey = keyof typeof generalBasicsArTexts;
 
 export const generalBasicsEn: TextTable = {
   // Common words

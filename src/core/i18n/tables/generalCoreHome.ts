@@ -1,6 +1,6 @@
 import type { TextTable } from '../translations';
 
-export const generalHomeAr: TextTable = {
+const generalHomeArTexts = {
   // Home tab of app-kind networks
   greet_morning: 'صباح الخير',
   greet_day: 'أهلاً',
@@ -141,7 +141,10 @@ export const generalHomeAr: TextTable = {
   sp_v_shared: '📱 خطّك ممتلئ — أجهزة ثانية في البيت عم تستهلك النت أثناء القياس. وقّفها وقِس مرّة ثانية.',
   sp_v_weak:
     '🐢 السرعة أقلّ من باقتك والخطّ مو ممتلئ — غالباً من الواي فاي (قرّب من الراوتر أو جرّب كبل) أو من الإشارة. وصلت النتيجة لمزوّد الخدمة.',
-};
+} satisfies TextTable;
+export const generalHomeAr: TextTable = generalHomeArTexts;
+/** The keys of this table, checked by the compiler where a view names one. */
+export type GeneralHomeKey = keyof typeof generalHomeArTexts;
 
 export const generalHomeEn: TextTable = {
   // Home tab of app-kind networks

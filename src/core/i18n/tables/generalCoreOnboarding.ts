@@ -4,7 +4,7 @@ import type { TextTable } from '../translations';
 // An example link on the host that bare network words resolve to.
 const exampleLink = `${radiusPortalHost}/u/…`;
 
-export const generalOnboardingAr: TextTable = {
+const generalOnboardingArTexts = {
   // Adding a network, the networks page, QR scanning
   add_title: 'أهلاً بك',
   add_title_more: 'أضف شبكة أخرى',
@@ -163,7 +163,10 @@ export const generalOnboardingAr: TextTable = {
   upd_req_title: 'حدّث التطبيق لتتابع',
   upd_req_body: 'هذا الإصدار لم يعد مدعوماً. نزّل الإصدار {v} لتستمرّ في استعمال كورفيلو.',
   upd_open_fail: 'تعذّر فتح رابط التنزيل',
-};
+} satisfies TextTable;
+export const generalOnboardingAr: TextTable = generalOnboardingArTexts;
+/** The keys of this table, checked by the compiler where a view names one. */
+export type GeneralOnboardingKey = keyof typeof generalOnboardingArTexts;
 
 export const generalOnboardingEn: TextTable = {
   // Adding a network, the networks page, QR scanning

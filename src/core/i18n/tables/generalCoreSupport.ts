@@ -1,6 +1,6 @@
 import type { TextTable } from '../translations';
 
-export const generalSupportAr: TextTable = {
+const generalSupportArTexts = {
   // Chat and voice notes
   chat_title: 'مزوّد الخدمة',
   chat_sub: 'اسأل عن اشتراكك أو بلّغ عن مشكلة',
@@ -99,7 +99,10 @@ export const generalSupportAr: TextTable = {
   fr_e_reports_disabled: 'الإبلاغ عن الأعطال غير متاحٍ على هذه الشبكة — تواصل مع مزوّد الخدمة.',
   fr_e_rate_limited: 'بلاغاتٌ كثيرة — حاول لاحقاً أو تواصل مع مزوّد الخدمة مباشرةً.',
   fr_e_not_rateable: 'التقييم بعد إصلاح العطل — أو قيّمته سلفاً.',
-};
+} satisfies TextTable;
+export const generalSupportAr: TextTable = generalSupportArTexts;
+/** The keys of this table, checked by the compiler where a view names one. */
+export type GeneralSupportKey = keyof typeof generalSupportArTexts;
 
 export const generalSupportEn: TextTable = {
   // Chat and voice notes

@@ -1,6 +1,6 @@
 import type { TextTable } from '../translations';
 
-export const generalPaymentsAr: TextTable = {
+const generalPaymentsArTexts = {
   pay_renew: 'ادفع وجدّد',
   pay_title: 'الدفع والتجديد',
   pay_hint:
@@ -179,7 +179,10 @@ export const generalPaymentsAr: TextTable = {
   cw_e_auto_renew_disabled: 'التجديد التلقائي غير متاح الآن.',
   your_price: 'سعر اشتراكك',
   renewed_until: 'جُدّد حتى',
-};
+} satisfies TextTable;
+export const generalPaymentsAr: TextTable = generalPaymentsArTexts;
+/** The keys of this table, checked by the compiler where a view names one. */
+export type GeneralPaymentsKey = keyof typeof generalPaymentsArTexts;
 
 export const generalPaymentsEn: TextTable = {
   pay_renew: 'Pay & renew',

@@ -1,6 +1,6 @@
 import type { TextTable } from '../translations';
 
-export const generalStoreAr: TextTable = {
+const generalStoreArTexts = {
   sh_title: 'المتجر',
   sh_sub: 'أجهزة وملحقات من مزوّد خدمتك',
   sh_tile_sub: 'اطلب وتابع طلباتك',
@@ -122,7 +122,10 @@ export const generalStoreAr: TextTable = {
   tv_watch_live: 'شاهد القنوات مباشرة',
   tv_open_fail: 'تعذّر فتح الرابط',
   tv_gone: 'خدمة التلفزيون غير مفعّلة لحسابك الآن',
-};
+} satisfies TextTable;
+export const generalStoreAr: TextTable = generalStoreArTexts;
+/** The keys of this table, checked by the compiler where a view names one. */
+export type GeneralStoreKey = keyof typeof generalStoreArTexts;
 
 export const generalStoreEn: TextTable = {
   sh_title: 'Shop',

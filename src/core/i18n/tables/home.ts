@@ -1,7 +1,7 @@
 import type { TextTable } from '../translations';
 
 // Radius-kind screens, referral, usage report, family filter and the few rating and kind words they add.
-export const homeAr: TextTable = {
+const homeArTexts = {
   // Radius-kind home, balance, speed and grace
   r_tab_support: 'الدعم',
   r_balance: 'الرصيد',
@@ -175,7 +175,10 @@ export const homeAr: TextTable = {
   rt_l_job: 'زارك الفنّي — كيف كانت الزيارة؟',
   // Subscription kind
   k_card: 'كرت',
-};
+} satisfies TextTable;
+export const homeAr: TextTable = homeArTexts;
+/** The keys of this table, checked by the compiler where a view names one. */
+export type HomeKey = keyof typeof homeArTexts;
 
 export const homeEn: TextTable = {
   // Radius-kind home, balance, speed and grace
