@@ -82,6 +82,27 @@ export function NoRemoteBlockSheet({ close }: { close: CloseSheet<boolean> }) {
   );
 }
 
+/** A device sheet's one send: busy while it runs, a failure shown in the sheet, the reply handed to `done`. */
+function useDeviceSend<T>(send: () => Promise<T>, done: (reply: T) => void) {
+  const t = useTranslations();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const run = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      const reply = await send();
+      if (mounted.current) done(reply);
+    } catch (e) {
+      if (!mounted.current) return;
+      setBusy(false);
+      setError(deviceErrorText(t, e));
+    }
+  };
+  return { busy, error, run };
+}
+
 export interface BlockDeviceSheetProps {
   controller: PortalController;
   mac: string;
@@ -94,21 +115,14 @@ export function BlockDeviceSheet({ controller, mac, name, blockedNow, close }: B
   const t = useTranslations();
   const trOf = useTr();
   const palette = usePalette();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const confirm = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await setDeviceBlocked(controller, mac, !blockedNow);
-      if (mounted.current) close(reply);
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError(deviceErrorText(t, e));
-    }
-  };
+  const {
+    busy,
+    error,
+    run: confirm,
+  } = useDeviceSend(
+    () => setDeviceBlocked(controller, mac, !blockedNow),
+    (reply) => close(reply),
+  );
   return (
     <div className={styles.sheet}>
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>
@@ -141,24 +155,17 @@ export interface RenameDeviceSheetProps {
 export function RenameDeviceSheet({ controller, mac, currentName, hostName, close }: RenameDeviceSheetProps) {
   const t = useTranslations();
   const trOf = useTr();
-  const mounted = useMounted();
   const [name, setName] = useState(currentName);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const focus = (input: HTMLInputElement | null) => input?.focus();
-  const save = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      // Sent as typed: the server decides what an empty or spaced name means.
-      const reply = await setDeviceName(controller, mac, name);
-      if (mounted.current) close(asString(reply.name));
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError(deviceErrorText(t, e));
-    }
-  };
+  // Sent as typed: the server decides what an empty or spaced name means.
+  const {
+    busy,
+    error,
+    run: save,
+  } = useDeviceSend(
+    () => setDeviceName(controller, mac, name),
+    (reply) => close(asString(reply.name)),
+  );
   return (
     <div className={styles.sheet}>
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{trDevices(t, 'name_t')}</h2>
