@@ -158,6 +158,24 @@ interface PointsCardProps {
   onRedeem: (() => void) | undefined;
 }
 
+/** A large figure in the loyalty amber, then its unit. */
+function AmberFigure({ value, unit, testId }: { value: number | string; unit: string; testId: string }) {
+  const palette = usePalette();
+  return (
+    <>
+      <bdi
+        dir="ltr"
+        className={styles.balance}
+        style={{ color: cssColor(readableTint(palette, amber)) }}
+        data-testid={testId}
+      >
+        {value}
+      </bdi>
+      <span className={styles.unit}>{unit}</span>
+    </>
+  );
+}
+
 function PointsCard({ reply, figures, busy, onRedeem }: PointsCardProps) {
   const t = useTranslations();
   const palette = usePalette();
@@ -168,15 +186,7 @@ function PointsCard({ reply, figures, busy, onRedeem }: PointsCardProps) {
     <GlassCard accent={amber}>
       <div className={styles.points}>
         <div className={styles.balanceRow}>
-          <bdi
-            dir="ltr"
-            className={styles.balance}
-            style={{ color: cssColor(readableTint(palette, amber)) }}
-            data-testid="loyalty-balance"
-          >
-            {shown}
-          </bdi>
-          <span className={styles.unit}>{tr(t, 'ly_pts')}</span>
+          <AmberFigure value={shown} unit={tr(t, 'ly_pts')} testId="loyalty-balance" />
         </div>
         <div
           className={styles.bar}
@@ -253,7 +263,6 @@ export function LoyaltyRedeemSheet({
   close,
 }: LoyaltyRedeemSheetProps) {
   const t = useTranslations();
-  const palette = usePalette();
   const [selected, setSelected] = useState(minDays);
   const cost = loyaltyCost(blockPoints, blockDays, selected);
   const pts = (n: number) => tr(t, 'ly_pts_n', { n: String(n) });
@@ -271,15 +280,7 @@ export function LoyaltyRedeemSheet({
           onTap={selected - blockDays >= minDays ? () => setSelected(selected - blockDays) : undefined}
         />
         <div className={styles.chosen}>
-          <bdi
-            dir="ltr"
-            className={styles.balance}
-            style={{ color: cssColor(readableTint(palette, amber)) }}
-            data-testid="loyalty-days"
-          >
-            {selected}
-          </bdi>
-          <span className={styles.unit}>{loyaltyUnitWord(t, selected)}</span>
+          <AmberFigure value={selected} unit={loyaltyUnitWord(t, selected)} testId="loyalty-days" />
         </div>
         <StepButton
           icon={icons.plus}
