@@ -8,7 +8,6 @@ import { GradientButton } from '../../ui/GradientButton';
 import type { JsonMap } from '../../lib/json';
 import { usePalette } from '../../ui/palette';
 import { useCloseSheet } from '../../ui/sheets';
-import { useSubmit } from '../../ui/useSubmit';
 import { appJoinPlan, type JoinPlanId } from './joinPlan';
 import { GradientCircleIcon, JoinPlanSection, JoinSend } from './JoinPlanPicker';
 import {
@@ -16,12 +15,12 @@ import {
   elapsedSince,
   fieldJoinBody,
   filterPhoneInput,
-  joinDoneMessage,
   joinName,
   joinPhone,
   postFieldJoin,
 } from './joinRequests';
 import { JoinTextField } from './JoinTextField';
+import { useJoinSend } from './useJoinSend';
 import { LocationAttachRow, useAttachedLocation } from '../location/LocationAttachRow';
 import styles from './joinForm.module.css';
 
@@ -31,12 +30,6 @@ export const personIcon = 0xf006c;
 export const phoneIcon = 0xe325;
 export const checkIcon = 0xf636;
 export const phoneHint = '09xx xxx xxx';
-
-/** Removes the input focus, which hides the phone's keyboard. */
-export function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export interface FieldJoinFormProps {
   /** A client of the network, used without its token. */
@@ -51,43 +44,33 @@ export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps
   const t = useTranslations();
   const palette = usePalette();
   const closeSheet = useCloseSheet();
-  const submit = useSubmit();
+  const { error, setError, doneMessage, busy, send } = useJoinSend('fj');
   const [startedAt] = useState(() => performance.now());
   const [selectedPlanId, setSelectedPlanId] = useState<JoinPlanId | null>(null);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [note, setNote] = useState('');
-  const [error, setError] = useState<string | null>(null);
   const location = useAttachedLocation(setError);
-  const [doneMessage, setDoneMessage] = useState<string | null>(null);
   const joinPlans = plans.map(appJoinPlan);
   const colors = [palette.success, palette.accent];
 
   const submitFieldJoin = async () => {
     const cleanName = joinName(name);
     const cleanPhone = joinPhone(phone);
-    const failed = checkNameAndPhone(cleanName, cleanPhone);
-    if (failed !== null) {
-      setError(tr(t, failed));
-      return;
-    }
-    hideKeyboard();
-    setError(null);
-    const body = fieldJoinBody({
-      slug,
-      planId: selectedPlanId,
-      name: cleanName,
-      phone: cleanPhone,
-      position: location.position,
-      note,
-      elapsedMs: elapsedSince(startedAt),
-    });
-    await submit.run(() => postFieldJoin(client, body), {
-      haptic: 'light',
-      errorScope: 'fj',
-      onError: (_, text) => setError(text),
-      onSuccess: (reply) => setDoneMessage(joinDoneMessage(t, reply)),
-    });
+    await send(checkNameAndPhone(cleanName, cleanPhone), () =>
+      postFieldJoin(
+        client,
+        fieldJoinBody({
+          slug,
+          planId: selectedPlanId,
+          name: cleanName,
+          phone: cleanPhone,
+          position: location.position,
+          note,
+          elapsedMs: elapsedSince(startedAt),
+        }),
+      ),
+    );
   };
 
   if (doneMessage !== null) {
@@ -156,7 +139,7 @@ export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps
         onSelect={setSelectedPlanId}
         label={tr(t, 'fj_plan')}
       />
-      <JoinSend error={error} busy={submit.busy} onTap={() => void submitFieldJoin()} />
+      <JoinSend error={error} busy={busy} onTap={() => void submitFieldJoin()} />
     </div>
   );
 }

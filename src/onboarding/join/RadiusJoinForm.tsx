@@ -12,15 +12,13 @@ import { asString, type JsonMap } from '../../lib/json';
 import { usePalette } from '../../ui/palette';
 import { SegmentedTabs } from '../../ui/SegmentedTabs';
 import { SkeletonBar } from '../../ui/SkeletonBar';
-import { useSubmit } from '../../ui/useSubmit';
-import { checkIcon, hideKeyboard, personIcon, phoneHint, phoneIcon } from './FieldJoinForm';
+import { checkIcon, personIcon, phoneHint, phoneIcon } from './FieldJoinForm';
 import { radiusJoinPlan, type JoinPlan, type JoinPlanId } from './joinPlan';
 import { JoinPlanSection, JoinSend } from './JoinPlanPicker';
 import {
   checkRadiusJoin,
   elapsedSince,
   initialJoinKind,
-  joinDoneMessage,
   joinKindsOf,
   joinName,
   joinPhone,
@@ -33,6 +31,7 @@ import {
   requiredLabel,
 } from './joinRequests';
 import { JoinTextField } from './JoinTextField';
+import { useJoinSend } from './useJoinSend';
 import { LocationAttachRow, useAttachedLocation } from '../location/LocationAttachRow';
 import styles from './joinForm.module.css';
 
@@ -49,8 +48,7 @@ export interface RadiusJoinFormProps {
 export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
   const t = useTranslations();
   const palette = usePalette();
-  const submit = useSubmit();
-  const shown = submit.mounted;
+  const { error, setError, doneMessage, busy, mounted: shown, send } = useJoinSend('r_join');
   const [client] = useState(() => new ApiClient(host, slug, true));
   const [startedAt] = useState(() => performance.now());
   const [name, setName] = useState('');
@@ -61,9 +59,7 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
   const [loadError, setLoadError] = useState<unknown>(null);
   const [kind, setKind] = useState('');
   const [profileId, setProfileId] = useState<JoinPlanId | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const location = useAttachedLocation(setError);
-  const [doneMessage, setDoneMessage] = useState<string | null>(null);
 
   const fetchInfo = useCallback(
     () =>
@@ -103,20 +99,9 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
       lang: inArabic(t) ? ('ar' as const) : ('en' as const),
       elapsedMs: 0,
     };
-    const failed = checkRadiusJoin(required, input);
-    if (failed !== null) {
-      setError(tr(t, failed));
-      return;
-    }
-    hideKeyboard();
-    setError(null);
-    const body = radiusJoinBody({ ...input, elapsedMs: elapsedSince(startedAt) });
-    await submit.run(() => postRadiusJoin(client, slug, body), {
-      haptic: 'light',
-      errorScope: 'r_join',
-      onError: (_, text) => setError(text),
-      onSuccess: (reply) => setDoneMessage(joinDoneMessage(t, reply)),
-    });
+    await send(checkRadiusJoin(required, input), () =>
+      postRadiusJoin(client, slug, radiusJoinBody({ ...input, elapsedMs: elapsedSince(startedAt) })),
+    );
   };
 
   if (doneMessage !== null) {
@@ -231,7 +216,7 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
           onSelect={setProfileId}
           label={tr(t, 'r_join_profile')}
         />
-        <JoinSend error={error} busy={submit.busy} onTap={() => void submitRadiusJoin()} />
+        <JoinSend error={error} busy={busy} onTap={() => void submitRadiusJoin()} />
       </GlassCard>
     </div>
   );
