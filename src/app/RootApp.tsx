@@ -1,5 +1,6 @@
 // The root of the interface: Ionic, language and direction, theme and palette,
 // system bars, the app lifecycle and the one root navigator.
+import { appTitle } from '../core/i18n/appTitle';
 import '@ionic/react/css/core.css';
 import '../ui/fonts.css';
 import '../ui/theme.css';
@@ -33,8 +34,8 @@ import { useValue } from '../lib/notifier';
 import type { Listenable } from '../lib/notifier';
 import { RootNavigator } from '../core/navigator';
 import { NoticeHost } from '../ui/toast';
-import { SheetHost } from '../ui/sheets';
 import { setAppActive } from '../ui/motion';
+import { SheetHost } from '../ui/sheets';
 import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -60,10 +61,7 @@ export function resolveLocale(
   return 'ar';
 }
 
-/** The app's title in the interface language. */
-export function appTitle(t: Translations): string {
-  return inArabic(t) ? 'كورفيلو' : 'Korvelo';
-}
+export { appTitle };
 
 /** The palette of a theme mode; "system" follows the device's brightness. */
 export function paletteFor(mode: ThemeMode, systemDark: boolean): Palette {
@@ -205,9 +203,9 @@ export function RootApp({
       // The app runs on without what failed to start.
     }
     let stopLifecycle = () => {};
-        setAppActive(active);
     try {
       stopLifecycle = platform().lifecycle.onChange((active) => {
+        setAppActive(active);
         if (active) callbacks.current.onResume?.();
       });
     } catch {

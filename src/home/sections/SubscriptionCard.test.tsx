@@ -3,12 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import { pendingShellTab, ShellTabScope, type ShellTab } from '../../core/shellTabs';
-import {
-  renderInShell,
-  resetTestSheets,
-  signedInNetwork,
-  testShowAppSheet,
-} from '../../test/accountTestKit';
+import { renderInShell, resetTestSheets, signedInNetwork, testShowAppSheet } from '../../test/accountTestKit';
 import type { JsonMap } from '../../lib/json';
 import { darkPalette, lightPalette } from '../../ui/palette';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
