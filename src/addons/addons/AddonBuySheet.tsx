@@ -19,7 +19,7 @@ import type { CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
 import { useMounted } from '../../ui/useSubmit';
 import { mediumHaptic } from '../shared/addonUi';
-import { buyAddon } from './addonsRequests';
+import { addonBuyPath, buyAddon } from './addonsRequests';
 import { buyFigures, colorFromHex } from './addonsRules';
 import styles from './addons.module.css';
 
@@ -76,7 +76,7 @@ export function AddonBuySheet({ controller, item, balance, close }: AddonBuyShee
       newKey: () => key,
     };
     const outcome = await runWalletPurchase(env, {
-      path: 'addons/buy',
+      path: addonBuyPath,
       body: { addon_id: item.id ?? null },
       scope: 'r_addon',
       successText: () => tr(t, 'r_buy_ok'),

@@ -17,7 +17,7 @@ import { showToast } from '../../ui/toast';
 import { useMounted } from '../../ui/useSubmit';
 import { showTransferPaymentSheet } from '../transfer/TransferPaymentSheet';
 import { useWalletPurchase } from '../wallet/useWalletPurchase';
-import { loadPlans, submitPlanChange } from './plansRequests';
+import { loadPlans, planPath, submitPlanChange } from './plansRequests';
 import { isolatedMoney, planCard, planResultToast, readPlans, type PlanCard } from './plansRules';
 import styles from './plans.module.css';
 
@@ -82,7 +82,7 @@ export function ChangePlanSheet({ controller, close }: ChangePlanSheetProps) {
     setRunningAction(`w${card.profile}`);
     const after = view.balance - diff;
     await purchase.run({
-      path: 'plan',
+      path: planPath,
       body: { via: 'wallet', profile: card.profile },
       confirm: () =>
         showConfirmSheet({

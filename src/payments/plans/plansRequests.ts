@@ -8,3 +8,6 @@ export const loadPlans = (c: PortalController): Promise<JsonMap> => c.call((api)
 /** POST "plan": a schedule or its cancellation (a payment from the balance goes through the purchase protocol). */
 export const submitPlanChange = (c: PortalController, body: JsonMap): Promise<JsonMap> =>
   c.call((api) => api.post('plan', body));
+
+/** The path of a plan paid from the balance, posted through the purchase protocol. */
+export const planPath = 'plan';

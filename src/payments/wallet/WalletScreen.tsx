@@ -25,7 +25,14 @@ import { showTransferPaymentSheet } from '../transfer/TransferPaymentSheet';
 import { showAccessCardSheet } from './AccessCardSheet';
 import { PackagePickerSheet } from './PackagePickerSheet';
 import { useWalletPurchase } from './useWalletPurchase';
-import { loadBoughtCard, loadWallet, loadWalletAuto, setWalletAuto } from './walletRequests';
+import {
+  loadBoughtCard,
+  loadWallet,
+  loadWalletAuto,
+  setWalletAuto,
+  walletBuyPath,
+  walletRenewPath,
+} from './walletRequests';
 import {
   autoRenewAsked,
   isFrozen,
@@ -232,7 +239,7 @@ export function WalletScreen() {
     const price = asNum(pkg.price);
     const confirm = tr(t, buy ? 'cw_confirm_buy' : 'cw_confirm_renew');
     await purchase.run({
-      path: buy ? 'wallet/buy' : 'wallet/renew',
+      path: buy ? walletBuyPath : walletRenewPath,
       body: { package_id: pkg.id ?? null },
       confirm: () =>
         showConfirmSheet({
@@ -263,7 +270,7 @@ export function WalletScreen() {
   const renewFromBalance = async () => {
     const price = pppoePrice(wallet, controller.snapshot);
     await purchase.run({
-      path: 'wallet/renew',
+      path: walletRenewPath,
       body: {},
       confirm: () =>
         showConfirmSheet({

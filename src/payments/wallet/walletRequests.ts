@@ -31,3 +31,7 @@ export const sendBalance = (
 /** GET "wallet/card": the name and code of a card bought earlier. */
 export const loadBoughtCard = (c: PortalController, moveId: number): Promise<JsonMap> =>
   c.call((api) => api.get('wallet/card', { query: { move_id: String(moveId) } }));
+
+/** Paths of the purchases from the balance, posted through the purchase protocol. */
+export const walletBuyPath = 'wallet/buy';
+export const walletRenewPath = 'wallet/renew';
