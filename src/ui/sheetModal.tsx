@@ -78,7 +78,7 @@ export function SheetModal({ sheet }: SheetModalProps) {
   );
   // Opened once it is in the page, so that Ionic presents it at once.
   useEffect(() => {
-    if (element) (element as ModalElement & { isOpen: boolean }).isOpen = open;
+    if (element) Reflect.set(element, 'isOpen', open);
   }, [element, open]);
   useEffect(() => {
     if (!element) return undefined;
