@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { clamp01 } from './ProgressRing';
 import { cssColor, cssOpaque, lerpColor, type Argb } from './palette';
 import styles from './kit.module.css';
@@ -9,9 +9,58 @@ export interface GradientBarProps {
   color: Argb;
 }
 
+export const glideMs = 600;
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+interface Glide {
+  /** The fraction the glide ends at. */
+  to: number;
+  /** The fraction it started from. */
+  from: number;
+  animation: Animation | null;
+}
+
+/** The fraction the fill shows now, part way through a glide or at rest. */
+function shownFraction(glide: Glide): number {
+  const { animation, from, to } = glide;
+  if (animation?.playState !== 'running') return to;
+  const eased = animation.effect?.getComputedTiming().progress ?? 1;
+  return from + (to - from) * (eased ?? 1);
+}
+
+/**
+ * Glides the fill from the fraction it shows to the new one. The fill is laid out once at
+ * its new width and scaled from the old one on the compositor, so a live value that
+ * changes every second costs one layout per change rather than one per frame. Nothing is
+ * read back from the page: the shown fraction follows from the glide's own progress.
+ */
+function useGlide(value: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const glide = useRef<Glide | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const last = glide.current;
+    const from = last === null ? value : shownFraction(last);
+    last?.animation?.cancel();
+    glide.current = { from, to: value, animation: null };
+    if (Math.abs(from - value) < 0.001) return;
+    const timing = { duration: glideMs, easing: easeOutCubic };
+    // Down to nothing there is no width to scale, so that glide animates the width itself.
+    const frames =
+      value > 0
+        ? [{ transform: `scaleX(${from / value})` }, { transform: 'none' }]
+        : [{ inlineSize: `${from * 100}%` }, { inlineSize: '0%' }];
+    glide.current.animation = el.animate(frames, timing);
+  }, [value]);
+  useLayoutEffect(() => () => glide.current?.animation?.cancel(), []);
+  return ref;
+}
+
 /** A thin bar: shows its first value at once and glides to later ones over 0.6 s. */
 export function GradientBar({ value, color }: GradientBarProps) {
   const v = clamp01(value);
+  const ref = useGlide(v);
   const fill = {
     inlineSize: `${v * 100}%`,
     '--kv-c': cssOpaque(color),
@@ -25,7 +74,7 @@ export function GradientBar({ value, color }: GradientBarProps) {
       aria-valuemax={100}
       aria-valuenow={Math.round(v * 100)}
     >
-      <div className={styles.barFill} style={fill} />
+      <div ref={ref} className={styles.barFill} style={fill} />
     </div>
   );
 }

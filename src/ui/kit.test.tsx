@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { glowOrbs } from './AppBackground';
 import { Icon } from './Icon';
 import { iconPaths } from './iconPaths';
@@ -83,6 +83,43 @@ describe('GradientBar', () => {
   ])('at %s fills %s from the start edge', (value, width) => {
     const { container } = render(<GradientBar value={value} color={0xff00b8d4} />);
     expect((container.querySelector(`.${styles.barFill}`) as HTMLElement).style.inlineSize).toBe(width);
+  });
+
+  it('glides by scale from the fraction it shows, and by width only down to nothing', () => {
+    const progress = { value: 0 };
+    const glides: { frames: Keyframe[]; cancelled: boolean }[] = [];
+    const animate = vi.fn<(frames: Keyframe[]) => Animation>((frames) => {
+      const glide = { frames, cancelled: false };
+      glides.push(glide);
+      return {
+        get playState() {
+          return glide.cancelled ? 'idle' : 'running';
+        },
+        effect: { getComputedTiming: () => ({ progress: progress.value }) },
+        cancel: () => (glide.cancelled = true),
+      } as unknown as Animation;
+    });
+    const saved = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate');
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const { rerender, unmount } = render(<GradientBar value={0.5} color={0xff00b8d4} />);
+      expect(animate).not.toHaveBeenCalled();
+      rerender(<GradientBar value={0.8} color={0xff00b8d4} />);
+      expect(glides[0].frames).toEqual([{ transform: 'scaleX(0.625)' }, { transform: 'none' }]);
+      // Half way (after easing) the fill shows 0.65; a new value glides on from there.
+      progress.value = 0.5;
+      rerender(<GradientBar value={0} color={0xff00b8d4} />);
+      expect(glides[0].cancelled).toBe(true);
+      expect(glides[1].frames).toEqual([{ inlineSize: '65%' }, { inlineSize: '0%' }]);
+      progress.value = 1;
+      rerender(<GradientBar value={0.4} color={0xff00b8d4} />);
+      expect(glides[2].frames).toEqual([{ transform: 'scaleX(0)' }, { transform: 'none' }]);
+      unmount();
+      expect(glides[2].cancelled).toBe(true);
+    } finally {
+      if (saved) Object.defineProperty(HTMLElement.prototype, 'animate', saved);
+      else Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
   });
 });
 
