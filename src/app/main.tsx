@@ -14,6 +14,20 @@ import { setDemoRouteSource } from '../core/demo/demoRouteSource';
 import { loadAppTexts } from '../core/i18n/translations';
 import { loadIconTable } from '../ui/iconTable';
 
+/**
+ * Runs work the first screen does not need once the browser is idle after a drawn frame,
+ * so that its loading and evaluation do not hold the first control back.
+ */
+function afterFirstScreen(run: () => unknown): void {
+  const idle = (cb: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(cb, { timeout: 1500 })
+      : setTimeout(cb, 200);
+  const start = () => idle(() => void run());
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
+  else start();
+}
+
 /** What the root reads of the app state: theme and the chosen language. */
 function rootModelOf(appState: AppState): RootAppModel {
   return {
@@ -36,7 +50,8 @@ async function main(): Promise<void> {
     lockPortrait: () => systemUi().lockPortrait(),
     openPreferences: async () => (await startPlatform({ pushConfigured: firebaseConfigured })).preferences,
     // Push, the update check and the location question load after the first screen's code.
-    startPush: (state) => import('./push/pushService').then((m) => m.startPush(state)),
+    startPush: (state) =>
+      afterFirstScreen(() => import('./push/pushService').then((m) => m.startPush(state))),
   });
   shellHooks.homeLocationRequest = (controller) =>
     import('../onboarding/location/homeLocation').then((m) => m.askForLocationIfWanted(controller));
@@ -52,9 +67,11 @@ async function main(): Promise<void> {
         updateOverlay={UpdateOverlay}
         onStart={() => {
           // The other screens' texts and icons, ready before the first tap leads to one.
-          void loadAppTexts().catch(() => undefined);
-          void loadIconTable().catch(() => undefined);
-          checkForUpdate();
+          afterFirstScreen(() => {
+            void loadAppTexts().catch(() => undefined);
+            void loadIconTable().catch(() => undefined);
+            checkForUpdate();
+          });
           return subscribeIncomingLinks(appState);
         }}
         onResume={checkForUpdate}
