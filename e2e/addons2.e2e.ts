@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachDemoShell, watchErrors, type Lang } from './demoShell';
 import { installFakeRadius, reachRadiusHome } from './fakeRadius';
+import { shotsDir } from './ports';
 
 const texts = {
   ar: {
@@ -44,7 +45,7 @@ const texts = {
   },
 };
 
-const shots = '/tmp/shots-h9';
+const shots = shotsDir;
 const home = (page: Page) => page.locator('[data-shell-page="home"]');
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 

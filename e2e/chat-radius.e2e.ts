@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { tabBar, watchErrors, type Lang } from './demoShell';
 import { installFakeRadius, reachRadiusHome, type FakeRequest } from './fakeRadius';
+import { shotsDir } from './ports';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
@@ -140,7 +141,7 @@ async function shoot(page: Page, name: string) {
   for (const width of [360, 412]) {
     await page.setViewportSize({ width, height: 780 });
     await page.waitForTimeout(150);
-    await page.screenshot({ path: `/tmp/shots-h6/${name}-${width}.png` });
+    await page.screenshot({ path: `${shotsDir}/${name}-${width}.png` });
   }
   await page.setViewportSize({ width: 412, height: 780 });
 }

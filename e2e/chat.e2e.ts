@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachDemoShell, tabBar } from './demoShell';
+import { shotsDir } from './ports';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
@@ -59,7 +60,7 @@ for (const [lang, scheme] of [
       await expect(chat.getByText(s.today)).toBeVisible();
       await expect(tabBar(page).getByRole('button', { name: s.chat, exact: true })).toBeVisible();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `/tmp/shots-h6/chat-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/chat-${lang}-${scheme}.png` });
 
       const field = chat.getByRole('textbox', { name: s.composer });
       await field.fill(`  ${s.message}  `);
@@ -79,7 +80,7 @@ for (const [lang, scheme] of [
       expect(composer.y + composer.height).toBeLessThan(bar.y);
 
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `/tmp/shots-h6/chat-sent-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/chat-sent-${lang}-${scheme}.png` });
 
       // The demo takes no voice notes: it says so, and the composer is back to typing.
       await chat.getByRole('button', { name: s.voice }).click();

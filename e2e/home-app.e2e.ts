@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachDemoShell, watchErrors } from './demoShell';
+import { shotsDir } from './ports';
 
 const texts = {
   ar: {
@@ -21,7 +22,7 @@ const texts = {
 };
 
 const home = (page: Page) => page.locator('[data-shell-page="home"]');
-const shots = '/tmp/shots-h2';
+const shots = shotsDir;
 
 for (const lang of ['ar', 'en'] as const) {
   for (const scheme of ['dark', 'light'] as const) {

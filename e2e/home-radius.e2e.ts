@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchErrors } from './demoShell';
 import { installFakeRadius, reachRadiusHome } from './fakeRadius';
+import { shotsDir } from './ports';
 
 const texts = {
   ar: {
@@ -24,7 +25,7 @@ const texts = {
 };
 
 const home = (page: Page) => page.locator('[data-shell-page="home"]');
-const shots = '/tmp/shots-h2';
+const shots = shotsDir;
 
 for (const lang of ['ar', 'en'] as const) {
   for (const scheme of ['dark', 'light'] as const) {

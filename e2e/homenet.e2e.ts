@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachDemoShell, watchErrors, type Lang } from './demoShell';
+import { shotsDir } from './ports';
 
 // Texts of the home Wi-Fi screens in both languages, as their tables hold them.
 const texts = {
@@ -39,7 +40,7 @@ const texts = {
   },
 };
 
-const shots = '/tmp/shots-h5';
+const shots = shotsDir;
 
 async function openHomeWifi(page: Page, lang: Lang) {
   await reachDemoShell(page, lang);

@@ -4,6 +4,7 @@ import { generalBasicsAr, generalBasicsEn } from '../src/core/i18n/tables/genera
 import { generalHomeAr, generalHomeEn } from '../src/core/i18n/tables/generalCoreHome';
 import { generalPaymentsAr, generalPaymentsEn } from '../src/core/i18n/tables/generalPayments';
 import { reachDemoShell, tabBar, watchErrors, type Lang } from './demoShell';
+import { shotsDir } from './ports';
 
 const tables = {
   ar: { ...generalBasicsAr, ...generalHomeAr, ...generalPaymentsAr },
@@ -12,7 +13,7 @@ const tables = {
 const say = (lang: Lang, key: string, params: Record<string, string> = {}) =>
   Object.entries(params).reduce((text, [k, v]) => text.split(`{${k}}`).join(v), tables[lang][key] ?? key);
 
-const shots = '/tmp/shots-h3';
+const shots = shotsDir;
 const pay = (page: Page) => page.locator('[data-shell-page="pay"]');
 const home = (page: Page) => page.locator('[data-shell-page="home"]');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });

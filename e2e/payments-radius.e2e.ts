@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { tabBar, watchErrors, type Lang } from './demoShell';
 import { fakeRadiusCode, installFakeRadius, reachRadiusHome, type FakeHandler } from './fakeRadius';
+import { shotsDir } from './ports';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
@@ -56,7 +57,7 @@ const receiptPng = Buffer.from(
   'base64',
 );
 
-const shotDir = '/tmp/shots-h4';
+const shotDir = shotsDir;
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 

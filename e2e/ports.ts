@@ -7,3 +7,6 @@ export const distDir = process.env.KORVELO_E2E_DIST ?? 'dist';
 export function galleryUrl(query = ''): string {
   return `http://127.0.0.1:${devPort}/gallery.html${query ? `?${query}` : ''}`;
 }
+
+/** Where browser tests write their screenshots (git ignores the default). */
+export const shotsDir = process.env.KORVELO_SHOTS_DIR ?? 'e2e/screenshots';

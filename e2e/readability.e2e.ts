@@ -2,8 +2,7 @@
 // of the tab bar, and the home card's actions are whole on a 360 px phone.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { reachDemoShell, tabBar, watchErrors, type Lang } from './demoShell';
-
-const shotsDir = process.env.KORVELO_SHOTS_DIR ?? 'e2e/screenshots';
+import { shotsDir } from './ports';
 
 const texts = {
   ar: {

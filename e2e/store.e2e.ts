@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachDemoShell, watchErrors, type Lang } from './demoShell';
+import { shotsDir } from './ports';
 
 const texts = {
   ar: {
@@ -64,20 +65,20 @@ for (const { lang, scheme, width } of runs) {
       const card = page.getByRole('button', { name: new RegExp(s.cable) });
       await expect(card).toBeVisible();
       await page.waitForTimeout(700);
-      await page.screenshot({ path: `/tmp/shots-h7/shop-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/shop-${name}.png` });
 
       await card.click();
       const sheet = page.locator('ion-modal').last();
       await sheet.getByRole('button', { name: s.cod }).click();
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `/tmp/shots-h7/shop-sheet-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/shop-sheet-${name}.png` });
       await sheet.getByRole('button', { name: new RegExp(`^${s.orderNow}`) }).click();
       await expect(notice(page, s.ordered)).toBeVisible();
       const cancel = page.getByRole('button', { name: s.cancel }).first();
       await expect(cancel).toBeVisible();
       await cancel.scrollIntoViewIfNeeded();
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `/tmp/shots-h7/shop-ordered-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/shop-ordered-${name}.png` });
 
       await cancel.click();
       await page.getByRole('button', { name: s.cancelYes }).click();
@@ -91,7 +92,7 @@ for (const { lang, scheme, width } of runs) {
       await expect(page.getByText('mohammad.demo.tv')).toBeVisible();
       await expect(page.getByText('yasmin-4821')).toHaveCount(0);
       await page.waitForTimeout(600);
-      await page.screenshot({ path: `/tmp/shots-h7/tv-info-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/tv-info-${name}.png` });
       await page.getByRole('button', { name: s.show }).click();
       await expect(page.getByText('yasmin-4821')).toBeVisible();
       expect(errors).toEqual([]);

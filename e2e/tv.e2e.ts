@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { watchErrors, type Lang } from './demoShell';
 import { installFakeRadius, reachRadiusHome } from './fakeRadius';
-import { previewPort } from './ports';
+import { previewPort, shotsDir } from './ports';
 
 const texts = {
   ar: {
@@ -112,18 +112,18 @@ for (const { lang, scheme, width } of runs) {
       await expect(page.getByRole('button', { name: 'Cedar News' })).toBeVisible();
       await expect(page.getByRole('button', { name: new RegExp(`^${s.all}`) })).toBeVisible();
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `/tmp/shots-h7/tv-list-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/tv-list-${name}.png` });
 
       await page.getByRole('button', { name: 'Cedar News' }).click();
       await expect(page.getByText(s.starting)).toBeVisible();
       await expect(page.getByTestId('tv-watermark')).toHaveText('sara · 7781');
-      await page.screenshot({ path: `/tmp/shots-h7/tv-starting-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/tv-starting-${name}.png` });
       await expect(page.getByText(s.elsewhere)).toBeVisible({ timeout: 20_000 });
       expect(stream.player[0]).toBe('/__tv/live/1.m3u8');
       expect(stream.probes).toEqual(['/__tv/live/1.m3u8']);
       expect(fake.requests.filter((r) => r.path === 'tv/play').map((r) => r.body)).toEqual([{ id: '1' }]);
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `/tmp/shots-h7/tv-gone-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/tv-gone-${name}.png` });
 
       await page.getByRole('button', { name: s.here }).click();
       await expect.poll(() => fake.requests.filter((r) => r.path === 'tv/play').length).toBe(2);
@@ -132,7 +132,7 @@ for (const { lang, scheme, width } of runs) {
       const exit = page.getByRole('button', { name: s.fsExit });
       await expect(exit).toBeVisible();
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `/tmp/shots-h7/tv-fullscreen-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/tv-fullscreen-${name}.png` });
       await exit.click();
       await expect(page.getByRole('button', { name: 'Cedar Sport' })).toBeVisible();
       expect(errors).toEqual([]);

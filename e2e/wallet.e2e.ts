@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { generalBasicsAr, generalBasicsEn } from '../src/core/i18n/tables/generalCoreBasics';
 import { generalPaymentsAr, generalPaymentsEn } from '../src/core/i18n/tables/generalPayments';
 import { reachDemoShell, watchErrors, type Lang } from './demoShell';
+import { shotsDir } from './ports';
 
 const tables = {
   ar: { ...generalBasicsAr, ...generalPaymentsAr },
@@ -10,7 +11,7 @@ const tables = {
 };
 const say = (lang: Lang, key: string) => tables[lang][key] ?? key;
 
-const shots = '/tmp/shots-h3';
+const shots = shotsDir;
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const alert = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const topSheet = (page: Page) => page.locator('[data-sheet-frame]').last();
