@@ -1,35 +1,19 @@
+import { MemoryReads, type PrefValue } from './memoryReads';
 import type { PreferencesStore } from './types';
 
-export type PrefValue = string | number | boolean;
+export type { PrefValue };
 
-export class FakePreferences implements PreferencesStore {
+export class FakePreferences extends MemoryReads implements PreferencesStore {
   readonly values = new Map<string, PrefValue>();
   /** Writes still change memory but their promise rejects, like a full disk. */
   failWrites = false;
   writes = 0;
 
   constructor(initial: Record<string, PrefValue> = {}) {
+    super();
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
   }
 
-  getString(key: string): string | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : undefined;
-  }
-  getInt(key: string): number | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'number' ? v : undefined;
-  }
-  getBool(key: string): boolean | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : undefined;
-  }
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
-  keys(): string[] {
-    return [...this.values.keys()];
-  }
   private write(key: string, value: PrefValue | undefined): Promise<void> {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);

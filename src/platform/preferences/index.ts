@@ -5,9 +5,8 @@
 // prefix: "s:" + text, "i:" + decimal digits, "b:1" / "b:0". A stored value
 // without a known prefix reads as text; a malformed "i:" or "b:" value reads as absent.
 import { Preferences } from '@capacitor/preferences';
+import { MemoryReads, type PrefValue } from './memoryReads';
 import type { PreferencesStore } from './types';
-
-type PrefValue = string | number | boolean;
 
 /** The raw text store under the preferences (the plugin, or a test double). */
 export interface PreferencesBackend {
@@ -56,8 +55,8 @@ interface Waiter {
 
 const maxRetryMs = 60_000;
 
-class BufferedPreferences implements PreferencesStore {
-  private readonly values: Map<string, PrefValue>;
+class BufferedPreferences extends MemoryReads implements PreferencesStore {
+  protected readonly values: Map<string, PrefValue>;
   private readonly backend: PreferencesBackend;
   /** Keys whose memory value has not reached the store yet, with the writes waiting on them. */
   private readonly dirty = new Map<string, Waiter[]>();
@@ -67,29 +66,11 @@ class BufferedPreferences implements PreferencesStore {
   private retryMs: number;
 
   constructor(backend: PreferencesBackend, values: Map<string, PrefValue>, options: PreferencesOptions) {
+    super();
     this.backend = backend;
     this.values = values;
     this.firstRetryMs = options.retryMs ?? 2_000;
     this.retryMs = this.firstRetryMs;
-  }
-
-  getString(key: string): string | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : undefined;
-  }
-  getInt(key: string): number | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'number' ? v : undefined;
-  }
-  getBool(key: string): boolean | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : undefined;
-  }
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
-  keys(): string[] {
-    return [...this.values.keys()];
   }
 
   setString(key: string, value: string): Promise<void> {
