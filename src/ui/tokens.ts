@@ -39,6 +39,10 @@ export const accents = {
   orange: 0xffff9800,
   green: 0xff00bfa5,
   pink: 0xffff4fa3,
+  /** The night boost's and maintenance's soft violet. */
+  periwinkle: 0xff9c8cff,
+  /** The kids hours' warm orange. */
+  coral: 0xffff8a65,
 } as const satisfies Record<string, Argb>;
 
 /** Two-colour gradients, first to last, left to right. */

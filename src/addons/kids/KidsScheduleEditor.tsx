@@ -22,8 +22,9 @@ import {
   type TimeOfDay,
 } from './kidsRules';
 import styles from './kids.module.css';
+import { accents } from '../../ui/tokens';
 
-export const kidsAccent = 0xffff8a65;
+export const kidsAccent = accents.coral;
 const clockIcon = 0xf012b;
 const addIcon = 0xf537;
 const weekdays = [0, 1, 2, 3, 4, 5, 6];

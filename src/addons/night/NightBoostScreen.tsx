@@ -24,9 +24,10 @@ import {
   type NightState,
 } from './nightRules';
 import styles from './night.module.css';
+import { accents } from '../../ui/tokens';
 
 export const nightIcon = 0xf0008;
-export const nightAccent = 0xff9c8cff;
+export const nightAccent = accents.periwinkle;
 const walletIcon = 0xf520;
 const transferIcon = 0xf0147;
 const okIcon = 0xf635;

@@ -26,6 +26,7 @@ import {
   type ReferralStats,
 } from './referralRules';
 import styles from './referral.module.css';
+import { accents } from '../../ui/tokens';
 
 const amber = 0xffffb300;
 
@@ -116,7 +117,11 @@ export function ReferralCard({ stats }: { stats: ReferralStats }) {
           </div>
           <div className={styles.tiles}>
             <ReferralStatTile label={tr(t, 'rr_invited')} count={String(stats.invited)} colour={0xff00b8d4} />
-            <ReferralStatTile label={tr(t, 'rf_joined')} count={String(stats.joined)} colour={0xff9c8cff} />
+            <ReferralStatTile
+              label={tr(t, 'rf_joined')}
+              count={String(stats.joined)}
+              colour={accents.periwinkle}
+            />
             <ReferralStatTile
               label={tr(t, 'rr_rewarded')}
               count={String(stats.rewarded)}

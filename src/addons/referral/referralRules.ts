@@ -3,6 +3,7 @@ import type { Translations } from '../../core/i18n/translations';
 import { asMap, asMapList, asNum, asString, type JsonMap } from '../../lib/json';
 import type { Argb } from '../../ui/palette';
 import { wordText } from '../shared/rewardRules';
+import { accents } from '../../ui/tokens';
 
 export interface ReferredFriend {
   name: string;
@@ -60,7 +61,7 @@ const statusColours: Record<string, Argb> = {
   ready: 0xffffb300,
   granting: 0xffffb300,
   held: 0xffff9800,
-  joined: 0xff9c8cff,
+  joined: accents.periwinkle,
 };
 
 export const friendStatusColour = (status: string): Argb => statusColours[status] ?? 0xff00b8d4;

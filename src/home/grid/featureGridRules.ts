@@ -4,6 +4,7 @@ import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { asBool, asString } from '../../lib/json';
 import type { Argb, Palette } from '../../ui/palette';
 import { parseIptvInfo } from '../../store_tv/tv/iptvInfo';
+import { accents } from '../../ui/tokens';
 
 /** Where a tile leads; the grid maps each to its opener. */
 export type FeatureTarget =
@@ -66,7 +67,7 @@ export function featureItems(
     const title = asString(data.kind) === 'pppoe' ? 'cw_title_ppp' : 'cw_title';
     items.push(item('wallet', 0xf520, title, 'f_wallet_sub', palette.success));
   }
-  if (on('night_enabled')) items.push(item('night', 0xf0008, 'nt_title', 'f_night_sub', rgb(156, 140, 255)));
+  if (on('night_enabled')) items.push(item('night', 0xf0008, 'nt_title', 'f_night_sub', accents.periwinkle));
   if (on('turbo_enabled')) items.push(item('turbo', 0xf5ca, 'tb_title', 'f_turbo_sub', rgb(0, 229, 255)));
   if (on('kids_enabled'))
     items.push(item('kids', 0xf733, 'kd_title_short', 'f_kids_sub', rgb(255, 138, 101)));

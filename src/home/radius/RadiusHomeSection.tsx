@@ -39,6 +39,7 @@ import { AccentIconBadge } from './AccentIconBadge';
 import { RadiusReply } from './radiusReply';
 import { UsageReport } from './UsageReport';
 import styles from './radius.module.css';
+import { accents } from '../../ui/tokens';
 
 // Loaded on demand: the home tab stays small.
 const ReferralRewardsScreen = lazy(() =>
@@ -66,7 +67,7 @@ const icons = {
 };
 
 const cyan: Argb = 0xff00e5ff;
-const violet: Argb = 0xff9c8cff;
+const violet: Argb = accents.periwinkle;
 const mint: Argb = 0xff00e5a0;
 
 export function RadiusHomeSection({ snapshot }: { snapshot: StatusSnapshot }) {

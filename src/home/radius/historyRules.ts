@@ -13,6 +13,7 @@ import {
   missingText,
 } from '../../ui/format';
 import type { Argb } from '../../ui/palette';
+import { accents } from '../../ui/tokens';
 
 export const historyIcons = {
   payment: 0xe147,
@@ -27,7 +28,7 @@ export const historyColours = {
   positive: 0xff00e5a0,
   invoice: 0xff4d9dff,
   open: 0xff00e5a0,
-  closed: 0xff9c8cff,
+  closed: accents.periwinkle,
 } as const satisfies Record<string, Argb>;
 
 export interface HistoryRowData {

@@ -22,9 +22,10 @@ import {
   type StatusZone,
 } from '../../core/status/networkStatus';
 import styles from './NetworkStatusView.module.css';
+import { accents } from '../../ui/tokens';
 
 // Fixed colours: they keep their meaning in both themes.
-export const maintenanceViolet: Argb = 0xff9c8cff;
+export const maintenanceViolet: Argb = accents.periwinkle;
 export const zoneGreen: Argb = 0xff22c55e;
 export const zoneAmber: Argb = 0xffffb300;
 export const zoneRed: Argb = 0xffef4444;

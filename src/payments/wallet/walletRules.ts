@@ -6,6 +6,7 @@ import { normalizeDigits } from '../../lib/normalizeDigits';
 import { parseNumber, parseWhole } from '../../lib/parseNumber';
 import { byteSizeText, formatMoney } from '../../ui/format';
 import type { Argb } from '../../ui/palette';
+import { accents } from '../../ui/tokens';
 
 /** The amount typed in the send sheet; 0 when it is not a plain amount with at most two decimals. */
 export function parseSendAmount(text: string): number {
@@ -62,7 +63,7 @@ export function moveLook(kind: string, amount: number): MoveLook {
     case 'adjust':
       return known('cw_k_adjust', signed(amount), amount > 0 ? icons.in : icons.out);
     case 'night_addon':
-      return known('nt_title', 0xff9c8cff, icons.night);
+      return known('nt_title', accents.periwinkle, icons.night);
     case 'turbo_addon':
       return known('tb_title', 0xff00e5ff, icons.turbo);
     case 'shop_order':
@@ -72,7 +73,7 @@ export function moveLook(kind: string, amount: number): MoveLook {
     case 'transfer_in':
       return known('cw_k_transfer_in', 0xff4d9dff, icons.in);
     case 'kids_addon':
-      return known('kd_title', 0xffff8a65, icons.kids);
+      return known('kd_title', accents.coral, icons.kids);
     default:
       if (kind.startsWith('topup')) return known('cw_k_topup', 0xff00e5a0, icons.topup);
       return {

@@ -7,11 +7,12 @@ import { parseNumber } from '../../lib/parseNumber';
 import { formatMoney, groupThousands } from '../../ui/format';
 import type { Argb, Palette } from '../../ui/palette';
 import type { ProviderWallet } from '../../payments/records/paymentRecords';
+import { accents } from '../../ui/tokens';
 
 /** The store's accent and the second colour of its gradients. */
 export const shopAccent: Argb = 0xff00e5a0;
 export const shopAccent2: Argb = 0xff00b8d4;
-export const violet: Argb = 0xff9c8cff;
+export const violet: Argb = accents.periwinkle;
 
 /** Text form, trimmed; "" for a missing or null value. */
 const text = (value: unknown) => asString(value).trim();

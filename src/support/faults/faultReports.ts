@@ -4,10 +4,11 @@ import { parseDateTime } from '../../lib/dates';
 import { asInt, asMapList, asString, type JsonMap } from '../../lib/json';
 import type { Argb, Palette } from '../../ui/palette';
 import { isReportOpen } from './reportProbe';
+import { accents } from '../../ui/tokens';
 
 export const faultAccent: Argb = 0xffff7a45;
 export const faultAccentLight: Argb = 0xffffb38a;
-export const violet: Argb = 0xff9c8cff;
+export const violet: Argb = accents.periwinkle;
 export const orange: Argb = 0xffff9800;
 export const rateGradient: readonly Argb[] = [0xffffe082, 0xffffb300];
 export const faultGradient: readonly Argb[] = [faultAccentLight, faultAccent];
