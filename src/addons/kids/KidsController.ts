@@ -33,19 +33,24 @@ export class KidsController extends ReplyController {
     this.key = new IntentKey(makeKey);
   }
 
-  /** One post whose reply merges into the held one; true on success. */
+  /**
+   * One post whose reply merges into the held one; true on success. A purchase hands
+   * its key, which only a lost connection keeps for the retry.
+   */
   async runAction(
     path: string,
     body: JsonMap,
     okText: string,
     t: Translations,
     ui: KidsUi,
+    key?: IntentKey,
   ): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
     this.notify();
     try {
       const reply = await postWithLongTimeout(this.portal, path, body);
+      key?.settle();
       if (!this.isShown) return false;
       ui.success();
       // A load under way began before this change.
@@ -53,8 +58,9 @@ export class KidsController extends ReplyController {
       ui.toast(okText, 'ok');
       return true;
     } catch (e) {
+      key?.settle(e);
       if (this.isShown) ui.toast(apiErrorText(t, e, 'kd'), 'error');
-      throw e;
+      return false;
     } finally {
       if (this.isShown) {
         this.busy = false;
@@ -63,32 +69,20 @@ export class KidsController extends ReplyController {
     }
   }
 
-  private async quietly(run: () => Promise<boolean>): Promise<boolean> {
-    try {
-      return await run();
-    } catch {
-      return false;
-    }
-  }
-
   togglePause(t: Translations, ui: KidsUi): Promise<boolean> {
     const resume = this.reply?.paused === true;
-    return this.quietly(() =>
-      this.runAction(
-        'kids/pause',
-        { until: resume ? 'off' : 'tonight' },
-        tr(t, resume ? 'kd_resume_ok' : 'kd_pause_ok'),
-        t,
-        ui,
-      ),
+    return this.runAction(
+      'kids/pause',
+      { until: resume ? 'off' : 'tonight' },
+      tr(t, resume ? 'kd_resume_ok' : 'kd_pause_ok'),
+      t,
+      ui,
     );
   }
 
   setActive(on: boolean, t: Translations, ui: KidsUi): Promise<boolean> {
     const schedule = readKids(this.reply ?? {}).windows.map(kidsWindowJson);
-    return this.quietly(() =>
-      this.runAction('kids/save', { schedule, active: on }, tr(t, on ? 'kd_on_ok' : 'kd_off_ok'), t, ui),
-    );
+    return this.runAction('kids/save', { schedule, active: on }, tr(t, on ? 'kd_on_ok' : 'kd_off_ok'), t, ui);
   }
 
   async editSchedule(t: Translations, ui: KidsUi): Promise<boolean> {
@@ -96,9 +90,7 @@ export class KidsController extends ReplyController {
     const edited = await ui.editSchedule(readKids(this.reply ?? {}).windows);
     if (!edited || !this.isShown) return false;
     const schedule = edited.map(kidsWindowJson);
-    return this.quietly(() =>
-      this.runAction('kids/save', { schedule, active: true }, tr(t, 'kd_saved'), t, ui),
-    );
+    return this.runAction('kids/save', { schedule, active: true }, tr(t, 'kd_saved'), t, ui);
   }
 
   /** Buying or extending, from the wallet when it covers the price, else by transfer. */
@@ -110,13 +102,7 @@ export class KidsController extends ReplyController {
       if (!(await ui.confirmWallet(formatMoney(String(s.balance), s.currency), price))) return;
       if (!this.isShown) return;
       const body = { idem_key: this.key.keyFor('kids/buy') };
-      try {
-        const done = await this.runAction('kids/buy', body, tr(t, 'kd_buy_ok'), t, ui);
-        this.key.settle();
-        if (done) void this.load();
-      } catch (e) {
-        this.key.settle(e);
-      }
+      if (await this.runAction('kids/buy', body, tr(t, 'kd_buy_ok'), t, ui, this.key)) void this.load();
       return;
     }
     if ((await ui.transfer(price)) && this.isShown) {

@@ -36,18 +36,19 @@ export class NightController extends ReplyController {
     okText: string,
     t: Translations,
     ui: NightUi,
+    key?: IntentKey,
   ): Promise<void> {
     this.busy = true;
     this.notify();
     try {
       await postWithLongTimeout(this.portal, path, body);
-      this.key.settle();
+      key?.settle();
       if (!this.isShown) return;
       ui.success();
       ui.toast(okText, 'ok');
       void this.load();
     } catch (e) {
-      this.key.settle(e);
+      key?.settle(e);
       if (this.isShown) ui.toast(apiErrorText(t, e, 'nt'), 'error');
     } finally {
       if (this.isShown) {
@@ -67,7 +68,14 @@ export class NightController extends ReplyController {
     const choice = await ui.choosePay(s);
     if (!choice || !this.isShown) return;
     if (choice === 'wallet') {
-      await this.runAction('night/buy', { idem_key: this.key.keyFor('night/buy') }, tr(t, 'nt_ok'), t, ui);
+      await this.runAction(
+        'night/buy',
+        { idem_key: this.key.keyFor('night/buy') },
+        tr(t, 'nt_ok'),
+        t,
+        ui,
+        this.key,
+      );
       return;
     }
     if ((await ui.transfer(formatMoney(s.price, s.currency))) && this.isShown) {
