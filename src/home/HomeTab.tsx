@@ -146,7 +146,7 @@ export function HomeTab({ active }: HomeTabProps) {
   }
 
   return (
-    <IonContent className={styles.content} fullscreen>
+    <IonContent className={styles.content}>
       {/* A pull during a running refresh ends at once: the controller ignores it. */}
       <PullToRefresh onRefresh={refresh} />
       <div className={styles.list} data-testid="home-tab" data-active={active}>

@@ -136,7 +136,7 @@ export function FeaturePageFrame(props: FeaturePageProps) {
   const { onRefresh } = props;
   return (
     <AppBackground>
-      <IonContent className={styles.content} fullscreen>
+      <IonContent className={styles.content}>
         <PullToRefresh onRefresh={() => runRefresh(onRefresh)} />
         <FeaturePageContent {...props} />
       </IonContent>

@@ -87,7 +87,7 @@ export function HistoryScreen() {
 
   return (
     <AppBackground>
-      <IonContent fullscreen style={{ '--background': 'transparent' } as CSSProperties}>
+      <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
         <div className={styles.page} data-testid="history-page">
           <div className={styles.headerRow}>
             <RoundIconButton icon={backIcon} tooltip={tr(t, 'back')} onTap={() => rootNavigator.pop()} />

@@ -225,7 +225,7 @@ export function IntroTour({ network, controller, replay }: IntroTourProps) {
 
   return (
     <AppBackground>
-      <IonContent className={styles.content} fullscreen scrollY={false}>
+      <IonContent className={styles.content} scrollY={false}>
         <div className={styles.screen}>
           <div className={styles.header}>
             <span className={styles.step}>{stepText}</span>

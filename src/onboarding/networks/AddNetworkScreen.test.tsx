@@ -415,6 +415,13 @@ describe('AddNetworkScreen: the searching banner', () => {
     expect(screen.queryByText(text('nearby_searching'))).toBeNull();
   });
 
+  it('never shows where discovery cannot run (a browser): the link card stands there from the start', async () => {
+    net.available = false;
+    renderScreen();
+    expect(await screen.findByRole('textbox', { name: text('add_field') })).toBeInTheDocument();
+    expect(screen.queryByText(text('nearby_searching'))).toBeNull();
+  });
+
   it('gives way after 7 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {

@@ -44,7 +44,7 @@ import {
   unreadableInputKey,
   type NetworkInput,
 } from './addNetwork';
-import { discoverNetworks, discoveryHost, discoveryOffer, type DiscoveredNetwork } from './discovery';
+import { discoverNetworks, discoveryPossible, discoveryHost, discoveryOffer, type DiscoveredNetwork } from './discovery';
 import { LoginScreenLoader } from '../signIn/LoginScreenLoader';
 import styles from './AddNetworkScreen.module.css';
 
@@ -100,7 +100,8 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
   const [errorText, setErrorText] = useState<string | null>(null);
   const [clipboardFound, setClipboardFound] = useState<NetworkInput | null>(null);
   const [candidates, setCandidates] = useState<readonly DiscoveredNetwork[]>([]);
-  const [searching, setSearching] = useState(!addMore);
+  // Where discovery cannot run it would end at once: the link card shows from the start.
+  const [searching, setSearching] = useState(() => !addMore && discoveryPossible());
   // Read by callbacks that outlive the render they were made in.
   const shown = useRef(false);
   const busyNow = useRef(false);
@@ -226,7 +227,7 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
 
   return (
     <AppBackground>
-      <IonContent className={styles.content} fullscreen>
+      <IonContent className={styles.content}>
         <div className={styles.column}>
           <div className={styles.topBar}>
             {addMore && <RoundIconButton icon={backIcon} tooltip={tr(t, 'back')} onTap={back} />}

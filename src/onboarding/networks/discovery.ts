@@ -163,6 +163,11 @@ export async function discoverNearby(): Promise<DiscoveryResult | null> {
   }
 }
 
+/** False where neither lookup can run (a browser), so nothing is searched for. */
+export function discoveryPossible(): boolean {
+  return netInfo().available;
+}
+
 /** Both lookups side by side, merged. Never fails. */
 export async function discoverNetworks(): Promise<DiscoveryResult | null> {
   const [dns, nearby] = await Promise.all([discoverByDns(), discoverNearby()]);

@@ -234,7 +234,7 @@ export function LoginScreen(props: LoginScreenProps) {
 
   return (
     <AppBackground>
-      <IonContent className={styles.content} fullscreen>
+      <IonContent className={styles.content}>
         <div className={styles.page}>
           <div className={styles.header}>
             {pushed && (

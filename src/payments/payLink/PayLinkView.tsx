@@ -94,7 +94,7 @@ export function PayLinkView({ host, slug, payId }: PayLinkScreenProps) {
 
   return (
     <AppBackground>
-      <IonContent fullscreen style={{ '--background': 'transparent' } as CSSProperties}>
+      <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
         <div className={styles.page} data-testid="paylink-page">
           <span className={styles.back}>
             <RoundIconButton icon={backIcon} tooltip={tr(t, 'back')} onTap={() => rootNavigator.pop()} />

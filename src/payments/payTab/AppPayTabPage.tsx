@@ -316,7 +316,7 @@ export default function AppPayTabPage({ active }: { active: boolean }) {
   }
 
   return (
-    <IonContent className={styles.content} fullscreen>
+    <IonContent className={styles.content}>
       <PullToRefresh onRefresh={load} />
       <div className={styles.list} data-testid="app-pay-tab" data-active={active}>
         <h1 className={`kv-title-large ${styles.title}`}>{tr(t, 'pay_title')}</h1>

@@ -27,7 +27,7 @@ export default function RadiusPayTabPage({ active }: { active: boolean }) {
   const refresh = () => panel.current?.loadPaymentMethods();
 
   return (
-    <IonContent fullscreen style={{ '--background': 'transparent' } as CSSProperties}>
+    <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
       <PullToRefresh onRefresh={refresh} />
       <div className={styles.page} data-testid="radius-pay-tab">
         <h1 className={`kv-title-large ${styles.title}`}>{tr(t, 'pay_title')}</h1>

@@ -15,6 +15,7 @@ export type FakeLanPages = (
 ) => LanPageResponse | null | Promise<LanPageResponse | null>;
 
 export class FakeNetInfo implements NetInfo {
+  available = true;
   interfaces: NetworkInterfaceInfo[] = [];
   /** Answers by host name; a missing name does not resolve. */
   readonly hosts = new Map<string, string[]>();

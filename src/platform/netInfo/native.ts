@@ -56,6 +56,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 export class NativeNetInfo implements NetInfo {
+  readonly available = true;
   constructor(
     private readonly plugin: LocalNetworkPlugin = registerPlugin<LocalNetworkPlugin>('LocalNetwork'),
   ) {}

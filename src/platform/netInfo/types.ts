@@ -29,6 +29,8 @@ export interface LanPageResponse {
 }
 
 export interface NetInfo {
+  /** False where every call fails at once (a browser): callers can skip waiting for it. */
+  readonly available: boolean;
   /** The interfaces with their IPv4 addresses, in the platform's order. */
   listNetworkInterfaces(): Promise<NetworkInterfaceInfo[]>;
   /** The IPv4 addresses a host name resolves to; fails when it does not resolve within timeoutMs. */

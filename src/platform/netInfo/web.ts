@@ -3,6 +3,7 @@
 import { NetInfoUnavailableError, type NetInfo, type NetworkInterfaceInfo } from './types';
 
 export class UnavailableNetInfo implements NetInfo {
+  readonly available = false;
   listNetworkInterfaces(): Promise<NetworkInterfaceInfo[]> {
     return Promise.reject(new NetInfoUnavailableError());
   }

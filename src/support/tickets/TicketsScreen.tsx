@@ -230,7 +230,7 @@ export function TicketsScreen({ showBack = false }: TicketsScreenProps) {
   const bottom = showBack ? 24 : 100;
   return (
     <AppBackground>
-      <IonContent fullscreen style={{ '--background': 'transparent' } as CSSProperties}>
+      <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
         <PullToRefresh onRefresh={refresh} />
         <div
           className={styles.page}
