@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { clamp01 } from './ProgressRing';
+import { playTween, tweenProgress } from './heldTween';
+import { clamp01, easeOutCubic } from './ProgressRing';
 import { cssColor, cssOpaque, lerpColor, type Argb } from './palette';
 import styles from './kit.module.css';
 
@@ -10,7 +11,7 @@ export interface GradientBarProps {
 }
 
 export const glideMs = 600;
-const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const easing = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 interface Glide {
   /** The fraction the glide ends at. */
@@ -18,13 +19,17 @@ interface Glide {
   /** The fraction it started from. */
   from: number;
   animation: Animation | null;
+  /** Played by `playTween` (holding its end), rather than as a plain animation. */
+  held: boolean;
 }
 
 /** The fraction the fill shows now, part way through a glide or at rest. */
 function shownFraction(glide: Glide): number {
-  const { animation, from, to } = glide;
+  const { animation, from, to, held } = glide;
   if (animation?.playState !== 'running') return to;
-  const eased = animation.effect?.getComputedTiming().progress ?? 1;
+  const eased = held
+    ? easeOutCubic(tweenProgress(animation, glideMs))
+    : (animation.effect?.getComputedTiming().progress ?? 1);
   return from + (to - from) * (eased ?? 1);
 }
 
@@ -43,15 +48,14 @@ function useGlide(value: number) {
     const last = glide.current;
     const from = last === null ? value : shownFraction(last);
     last?.animation?.cancel();
-    glide.current = { from, to: value, animation: null };
+    const held = value > 0;
+    glide.current = { from, to: value, animation: null, held };
     if (Math.abs(from - value) < 0.001) return;
-    const timing = { duration: glideMs, easing: easeOutCubic };
-    // Down to nothing there is no width to scale, so that glide animates the width itself.
-    const frames =
-      value > 0
-        ? [{ transform: `scaleX(${from / value})` }, { transform: 'none' }]
-        : [{ inlineSize: `${from * 100}%` }, { inlineSize: '0%' }];
-    glide.current.animation = el.animate(frames, timing);
+    // Down to nothing there is no width to scale, so that glide animates the width itself,
+    // on the main thread: that one ends when it is done instead of holding its end.
+    glide.current.animation = held
+      ? playTween(el, { transform: `scaleX(${from / value})` }, { transform: 'none' }, glideMs, easing)
+      : el.animate([{ inlineSize: `${from * 100}%` }, { inlineSize: '0%' }], { duration: glideMs, easing });
   }, [value]);
   useLayoutEffect(() => () => glide.current?.animation?.cancel(), []);
   return ref;

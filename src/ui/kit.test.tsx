@@ -85,35 +85,48 @@ describe('GradientBar', () => {
     expect((container.querySelector(`.${styles.barFill}`) as HTMLElement).style.inlineSize).toBe(width);
   });
 
-  it('glides by scale from the fraction it shows, and by width only down to nothing', () => {
-    const progress = { value: 0 };
-    const glides: { frames: Keyframe[]; cancelled: boolean }[] = [];
-    const animate = vi.fn<(frames: Keyframe[]) => Animation>((frames) => {
-      const glide = { frames, cancelled: false };
-      glides.push(glide);
-      return {
-        get playState() {
-          return glide.cancelled ? 'idle' : 'running';
-        },
-        effect: { getComputedTiming: () => ({ progress: progress.value }) },
-        cancel: () => (glide.cancelled = true),
-      } as unknown as Animation;
-    });
+  it('glides by scale from the fraction it shows, holding its end, and by width only down to nothing', () => {
+    const clock = { time: 0, progress: 0 };
+    const glides: { frames: Keyframe[]; duration: number; cancelled: boolean }[] = [];
+    const animate = vi.fn<(frames: Keyframe[], timing: KeyframeAnimationOptions) => Animation>(
+      (frames, timing) => {
+        const glide = { frames, duration: Number(timing.duration), cancelled: false };
+        glides.push(glide);
+        return {
+          get playState() {
+            return glide.cancelled ? 'idle' : 'running';
+          },
+          get currentTime() {
+            return clock.time;
+          },
+          effect: { getComputedTiming: () => ({ progress: clock.progress }) },
+          cancel: () => (glide.cancelled = true),
+        } as unknown as Animation;
+      },
+    );
     const saved = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate');
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    const ease = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
     try {
       const { rerender, unmount } = render(<GradientBar value={0.5} color={0xff00b8d4} />);
       expect(animate).not.toHaveBeenCalled();
       rerender(<GradientBar value={0.8} color={0xff00b8d4} />);
-      expect(glides[0].frames).toEqual([{ transform: 'scaleX(0.625)' }, { transform: 'none' }]);
-      // Half way (after easing) the fill shows 0.65; a new value glides on from there.
-      progress.value = 0.5;
+      // 0.6 s of movement at the start of a minute-long animation that then holds still.
+      expect(glides[0].frames).toEqual([
+        { transform: 'scaleX(0.625)', offset: 0, easing: ease },
+        { transform: 'none', offset: 0.01 },
+        { transform: 'none', offset: 1 },
+      ]);
+      expect(glides[0].duration).toBe(60_000);
+      // Half way in time, eased, the fill shows 0.5 + 0.3 × 0.875; a new value glides on from there.
+      clock.time = 300;
       rerender(<GradientBar value={0} color={0xff00b8d4} />);
       expect(glides[0].cancelled).toBe(true);
-      expect(glides[1].frames).toEqual([{ inlineSize: '65%' }, { inlineSize: '0%' }]);
-      progress.value = 1;
+      expect(glides[1].frames).toEqual([{ inlineSize: '76.25%' }, { inlineSize: '0%' }]);
+      expect(glides[1].duration).toBe(600);
+      clock.progress = 1;
       rerender(<GradientBar value={0.4} color={0xff00b8d4} />);
-      expect(glides[2].frames).toEqual([{ transform: 'scaleX(0)' }, { transform: 'none' }]);
+      expect(glides[2].frames[0]).toEqual({ transform: 'scaleX(0)', offset: 0, easing: ease });
       unmount();
       expect(glides[2].cancelled).toBe(true);
     } finally {

@@ -1,9 +1,22 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+// One list per query for the whole run: every animated item asks, and each new list costs.
+const lists = new Map<string, MediaQueryList>();
+let listsOf: unknown = null;
+
 function queryList(query: string): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(query)
-    : null;
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  // A replaced matchMedia (a test's) starts afresh.
+  if (listsOf !== window.matchMedia) {
+    lists.clear();
+    listsOf = window.matchMedia;
+  }
+  let list = lists.get(query);
+  if (!list) {
+    list = window.matchMedia(query);
+    lists.set(query, list);
+  }
+  return list;
 }
 
 /** Whether a media query matches now; re-renders the caller the moment that changes. */

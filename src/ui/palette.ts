@@ -373,12 +373,24 @@ function installThemeStyle(doc: Document): void {
 
 let applied: Palette | null = null;
 
-/** Writes the palette's variables on <html>; the first call (and `instant`) skips the fade. */
+/** Runs once the first frame has been drawn (at once where there are no frames). */
+function afterFirstFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else run();
+}
+
+/**
+ * Writes the palette's variables on <html>; the first call (and `instant`) skips the fade.
+ * The fade's rules arrive only after the first frame: the first values then need no
+ * forced style pass to keep them from fading in, which would hold the first screen back.
+ */
 export function applyPalette(p: Palette, options: { instant?: boolean; doc?: Document } = {}): void {
   const doc = options.doc ?? document;
   const root = doc.documentElement;
-  installThemeStyle(doc);
-  const instant = options.instant === true || applied === null;
+  const first = applied === null;
+  if (first) afterFirstFrame(() => installThemeStyle(doc));
+  else installThemeStyle(doc);
+  const instant = !first && options.instant === true;
   if (instant) root.classList.add('kv-theme-instant');
   for (const [name, value] of Object.entries(themeVariables(p))) root.style.setProperty(name, value);
   // Ionic's own colours, as far as it takes them from variables.

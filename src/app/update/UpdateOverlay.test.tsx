@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttp, FakePreferences } from '../../platform/fake';
 import { installFakeUrlLauncher, type FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { Translations, TranslationsContext } from '../../core/i18n/translations';
@@ -33,6 +33,12 @@ function renderOverlay(lang = 'en') {
 const slot = () => screen.getByTestId('update-banner-slot');
 
 afterEach(cleanup);
+
+// The prompts load on demand; loading them once here keeps a slow first import from
+// outlasting the waits below.
+beforeAll(async () => {
+  await import('./UpdatePrompts');
+});
 
 beforeEach(() => {
   prefs = new FakePreferences();

@@ -1,6 +1,6 @@
 // The live traffic card: current rates against the plan, a one-minute chart, address and
 // connected time; an offline notice while the line is down.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { asBool, asInt, asString } from '../../lib/json';
@@ -9,11 +9,13 @@ import { useListenable } from '../../lib/notifier';
 import { durationText, lastSeenText, missingText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientBar } from '../../ui/GradientBar';
+import { playTween } from '../../ui/heldTween';
 import { Icon } from '../../ui/Icon';
 import { NoticeBox } from '../../ui/NoticeBox';
 import { cssColor, readableTint, usePalette, withOpacity, type Argb } from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
 import { StatusPill } from '../../ui/StatusPill';
+import { useReducedMotion } from '../../ui/mediaQuery';
 import { chartMax, chartPoints, smoothPath } from './liveChart';
 import { LivePoller } from './LiveController';
 import { loadLiveReading } from './liveRequests';
@@ -163,10 +165,32 @@ interface LiveStatTileProps {
   color: Argb;
 }
 
+export const figureFadeMs = 180;
+
+/**
+ * Fades the figure in each time its text changes. A held script animation rather than a
+ * CSS one remounted per reading: it raises no animation events and leaves the main thread
+ * alone until the next reading.
+ */
+function useFigureFade(text: string) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const reduced = useReducedMotion();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (reduced || !el || typeof el.animate !== 'function') return undefined;
+    const fade = playTween(el, { opacity: 0 }, { opacity: 1 }, figureFadeMs, 'ease-out');
+    return () => fade.cancel();
+    // A new text is what starts the fade.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps, react/exhaustive-effect-dependencies
+  }, [text, reduced]);
+  return ref;
+}
+
 function LiveStatTile({ label, bps, planText, samples, icon, color }: LiveStatTileProps) {
   const t = useTranslations();
   const palette = usePalette();
   const { value, unitKey } = bitrateParts(bps);
+  const figure = useFigureFade(value);
   return (
     <div className={`${styles.tile} ${styles.colored}`} style={colorVar('--kv-c', color)}>
       <div className={styles.tileHead} style={{ color: cssColor(readableTint(palette, color)) }}>
@@ -175,7 +199,7 @@ function LiveStatTile({ label, bps, planText, samples, icon, color }: LiveStatTi
       </div>
       <div className={styles.figure}>
         <span className={styles.figureRun} dir="ltr">
-          <span key={value} className={styles.number}>
+          <span ref={figure} className={styles.number}>
             {value}
           </span>
           {unitKey !== '' && <span className={styles.unit}>{tr(t, unitKey)}</span>}
