@@ -10,6 +10,7 @@ import { ChatScreen } from '../support/chat/ChatScreen';
 import { ChatTabGate } from '../support/chat/ChatTabGate';
 import { probeReports } from '../support/faults/reportProbe';
 import { AppBackground } from '../ui/AppBackground';
+import { DecorationsShown } from '../ui/decorationLoop';
 import { asBool } from '../lib/json';
 import { pushScoped } from '../ui/scope';
 import type { StatusSnapshot } from '../core/status/statusSnapshot';
@@ -26,7 +27,9 @@ import { pendingShellTab, shellTabs, ShellTabScope, type ShellTab } from '../cor
 import styles from './MainShell.module.css';
 
 // Its sheets and forms are not needed for the first frame of the shell.
-const AccountTab = lazy(() => import('../onboarding/account/AccountTab').then((m) => ({ default: m.AccountTab })));
+const AccountTab = lazy(() =>
+  import('../onboarding/account/AccountTab').then((m) => ({ default: m.AccountTab })),
+);
 
 /** The network status is reloaded this often while the app is in the foreground. */
 export const statusTickMs = 60_000;
@@ -193,7 +196,7 @@ export function MainShell({ network }: MainShellProps) {
                   inert={tab !== shown}
                   aria-hidden={tab === shown ? undefined : true}
                 >
-                  {pages[tab]}
+                  <DecorationsShown.Provider value={tab === shown}>{pages[tab]}</DecorationsShown.Provider>
                 </div>
               ))}
             </div>

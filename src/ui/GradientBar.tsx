@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useContext, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { DecorationsShown } from './decorationLoop';
 import { playTween, tweenProgress } from './heldTween';
 import { clamp01, easeOutCubic } from './ProgressRing';
 import { cssColor, cssOpaque, lerpColor, type Argb } from './palette';
@@ -57,6 +58,11 @@ function useGlide(value: number) {
       ? playTween(el, { transform: `scaleX(${from / value})` }, { transform: 'none' }, glideMs, easing)
       : el.animate([{ inlineSize: `${from * 100}%` }, { inlineSize: '0%' }], { duration: glideMs, easing });
   }, [value]);
+  // A tab that is kept but not drawn ends its glide where it was going.
+  const shown = useContext(DecorationsShown);
+  useLayoutEffect(() => {
+    if (!shown) glide.current?.animation?.cancel();
+  }, [shown]);
   useLayoutEffect(() => () => glide.current?.animation?.cancel(), []);
   return ref;
 }

@@ -1,9 +1,9 @@
 // Endless decorations (a live dot's halo, a breathing glow) run as script animations on
 // the compositor. A CSS animation would do the same drawing, but its iteration events,
 // which React listens for on the root, wake the main thread for several frames each
-// time round. A loop plays only while its element can be seen and the app is in front:
-// an animation on an element that is not drawn would tick on the main thread instead.
-import { useEffect, useRef, type RefObject } from 'react';
+// time round. A loop plays only while its element is drawn and the app is in front: an
+// animation on an element that is not drawn ticks on the main thread instead.
+import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
 import { appActive } from './motion';
 
 export interface LoopSpec {
@@ -15,19 +15,30 @@ export interface LoopSpec {
   pseudoElement?: string;
 }
 
-type Seen = (visible: boolean) => void;
+/**
+ * False inside a part of the page that is kept but not drawn (a tab that is not shown).
+ * An element under display: none is noticed by its size; one under content-visibility:
+ * hidden keeps its size, so its part says so through this.
+ */
+export const DecorationsShown = createContext(true);
 
-let observer: IntersectionObserver | null = null;
-const watchers = new Map<Element, Set<Seen>>();
+type Report = (drawn: boolean) => void;
 
-function watchVisibility(el: Element, onChange: Seen): () => void {
-  if (typeof IntersectionObserver !== 'function') {
+// One size observer for all loops. It reports only when a box changes size, so unlike an
+// intersection observer it gives scrolling no main-thread work.
+let observer: ResizeObserver | null = null;
+const watchers = new Map<Element, Set<Report>>();
+
+/** Reports whether `el` has a box, after each layout that changes its size; gives the cleanup. */
+export function watchDrawn(el: Element, onChange: Report): () => void {
+  if (typeof ResizeObserver !== 'function') {
     onChange(true);
     return () => {};
   }
-  observer ??= new IntersectionObserver((entries) => {
+  observer ??= new ResizeObserver((entries) => {
     for (const entry of entries) {
-      for (const seen of watchers.get(entry.target) ?? []) seen(entry.isIntersecting);
+      const { width, height } = entry.contentRect;
+      for (const report of watchers.get(entry.target) ?? []) report(width > 0 || height > 0);
     }
   });
   let set = watchers.get(el);
@@ -47,17 +58,17 @@ function watchVisibility(el: Element, onChange: Seen): () => void {
 }
 
 /**
- * Starts `spec` on `el` for ever, held while the element is out of sight or the app is
- * away; gives the cleanup. Does nothing where elements cannot animate.
+ * Starts `spec` on `el` for ever, held while the element is not drawn or the app is away;
+ * gives the cleanup. Does nothing where elements cannot animate.
  */
 export function runLoop(el: Element, spec: LoopSpec): () => void {
   if (typeof el.animate !== 'function') return () => {};
-  // Made at the first report that the element is in sight, when it has been laid out:
-  // an animation made before that stays on the main thread for good.
+  // Made at the first report that the element has a box, once it has been laid out: one
+  // made before that can stay on the main thread for good.
   let animation: Animation | null = null;
-  let visible = false;
+  let drawn = false;
   const follow = () => {
-    const run = visible && appActive.value;
+    const run = drawn && appActive.value;
     if (run && animation === null) {
       animation = el.animate(spec.keyframes, {
         duration: spec.duration,
@@ -69,8 +80,8 @@ export function runLoop(el: Element, spec: LoopSpec): () => void {
     } else if (run && animation?.playState === 'paused') animation.play();
     else if (!run && animation?.playState === 'running') animation.pause();
   };
-  const stopWatching = watchVisibility(el, (now) => {
-    visible = now;
+  const stopWatching = watchDrawn(el, (now) => {
+    drawn = now;
     follow();
   });
   appActive.addListener(follow);
@@ -81,10 +92,14 @@ export function runLoop(el: Element, spec: LoopSpec): () => void {
   };
 }
 
-/** Runs each loop of `specs` on the element of `ref` while `enabled`; all restart when a spec changes. */
+/**
+ * Runs each loop of `specs` on the element of `ref` while `enabled` and its part of the
+ * page is shown; all restart when a spec changes.
+ */
 export function useLoops<T extends Element>(specs: readonly LoopSpec[], enabled = true): RefObject<T | null> {
   const ref = useRef<T>(null);
-  const key = enabled ? JSON.stringify(specs) : '';
+  const shown = useContext(DecorationsShown);
+  const key = enabled && shown ? JSON.stringify(specs) : '';
   useEffect(() => {
     const el = ref.current;
     if (!el || key === '') return undefined;

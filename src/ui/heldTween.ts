@@ -2,6 +2,8 @@
 // Chromium keeps running main-thread frames while an animation nears its end, even one
 // the compositor moves, so a 0.6 s glide each second kept the page busy for most of
 // every second. Held, the tween's end lies far off and the compositor runs it alone.
+// It ends as soon as its element is no longer drawn: there it would tick the main thread.
+import { watchDrawn } from './decorationLoop';
 import { clamp01 } from './ProgressRing';
 
 /** How long a tween's animation lasts in all; replacing or cancelling it ends it sooner. */
@@ -16,7 +18,7 @@ export function playTween(
   easing: string,
 ): Animation {
   const end = Math.min(1, duration / tweenHoldMs);
-  return el.animate(
+  const animation = el.animate(
     [
       { ...from, offset: 0, easing },
       { ...to, offset: end },
@@ -24,6 +26,14 @@ export function playTween(
     ],
     { duration: Math.max(duration, tweenHoldMs) },
   );
+  // Its last frame is the element's own style, so ending early changes nothing drawn.
+  const stop = watchDrawn(el, (drawn) => {
+    if (!drawn) animation.cancel();
+  });
+  const release = () => stop();
+  animation.addEventListener?.('cancel', release, { once: true });
+  animation.addEventListener?.('finish', release, { once: true });
+  return animation;
 }
 
 /** How far the tween of an animation from `playTween` has gone, 0 to 1 before easing. */

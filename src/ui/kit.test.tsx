@@ -6,6 +6,7 @@ import { iconPaths } from './iconPaths';
 import { LabelValueRow } from './LabelValueRow';
 import { UsageBar, usageColorName } from './UsageBar';
 import { GradientBar } from './GradientBar';
+import { DecorationsShown } from './decorationLoop';
 import { useBadgePulse } from './useBadgePulse';
 import { StatusPill } from './StatusPill';
 import { PaletteContext, lightPalette, luminance } from './palette';
@@ -83,6 +84,38 @@ describe('GradientBar', () => {
   ])('at %s fills %s from the start edge', (value, width) => {
     const { container } = render(<GradientBar value={value} color={0xff00b8d4} />);
     expect((container.querySelector(`.${styles.barFill}`) as HTMLElement).style.inlineSize).toBe(width);
+  });
+
+  it('ends its glide when its tab stops being drawn', () => {
+    const glides: { cancelled: boolean }[] = [];
+    const saved = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate');
+    const animate = () => {
+      const glide = { cancelled: false };
+      glides.push(glide);
+      return {
+        get playState() {
+          return glide.cancelled ? 'idle' : 'running';
+        },
+        currentTime: 0,
+        cancel: () => (glide.cancelled = true),
+      } as unknown as Animation;
+    };
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const bar = (value: number, shown: boolean) => (
+        <DecorationsShown.Provider value={shown}>
+          <GradientBar value={value} color={0xff00b8d4} />
+        </DecorationsShown.Provider>
+      );
+      const { rerender } = render(bar(0.2, true));
+      rerender(bar(0.6, true));
+      expect(glides.map((g) => g.cancelled)).toEqual([false]);
+      rerender(bar(0.6, false));
+      expect(glides.map((g) => g.cancelled)).toEqual([true]);
+    } finally {
+      if (saved) Object.defineProperty(HTMLElement.prototype, 'animate', saved);
+      else Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
   });
 
   it('glides by scale from the fraction it shows, holding its end, and by width only down to nothing', () => {

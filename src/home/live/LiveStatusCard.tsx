@@ -1,6 +1,6 @@
 // The live traffic card: current rates against the plan, a one-minute chart, address and
 // connected time; an offline notice while the line is down.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { asBool, asInt, asString } from '../../lib/json';
@@ -9,6 +9,7 @@ import { useListenable } from '../../lib/notifier';
 import { durationText, lastSeenText, missingText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientBar } from '../../ui/GradientBar';
+import { DecorationsShown } from '../../ui/decorationLoop';
 import { playTween } from '../../ui/heldTween';
 import { Icon } from '../../ui/Icon';
 import { NoticeBox } from '../../ui/NoticeBox';
@@ -175,14 +176,15 @@ export const figureFadeMs = 180;
 function useFigureFade(text: string) {
   const ref = useRef<HTMLSpanElement>(null);
   const reduced = useReducedMotion();
+  const shown = useContext(DecorationsShown);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (reduced || !el || typeof el.animate !== 'function') return undefined;
+    if (reduced || !shown || !el || typeof el.animate !== 'function') return undefined;
     const fade = playTween(el, { opacity: 0 }, { opacity: 1 }, figureFadeMs, 'ease-out');
     return () => fade.cancel();
     // A new text is what starts the fade.
     // oxlint-disable-next-line react-hooks/exhaustive-deps, react/exhaustive-effect-dependencies
-  }, [text, reduced]);
+  }, [text, reduced, shown]);
   return ref;
 }
 
