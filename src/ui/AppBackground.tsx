@@ -55,23 +55,14 @@ export function AppBackground({ children, className }: { children?: ReactNode; c
         else if (!run && a.playState === 'running') a.pause();
       }
     };
-    const place = () => {
-      const w = host.clientWidth;
-      const h = host.clientHeight;
-      if (w === size.w && h === size.h) return;
-      size = { w, h };
-      // Carry the orbit's phase over a resize.
-      const phase = animations[0]?.currentTime ?? 0;
-      for (const a of animations) a.cancel();
-      animations = [];
-      const start = glowOrbs(w, h, 0);
-      orbs.forEach((el, i) => {
-        const d = `${start[i].radius * 2}px`;
-        el.style.width = d;
-        el.style.height = d;
-        el.style.transform = orbTransform(start[i]);
-      });
-      if (reduced || w === 0 || typeof host.animate !== 'function') return;
+    // The orbits are made once the browser is idle: building them costs, and the first
+    // frame of a page should not wait for its background to start moving.
+    let idle: number | null = null;
+    const cancelIdle = () => {
+      if (idle !== null) cancelIdleCallback(idle);
+      idle = null;
+    };
+    const start = (w: number, h: number, phase: CSSNumberish) => {
       const frames = Array.from({ length: steps + 1 }, (_, k) => glowOrbs(w, h, (k / steps) * Math.PI * 2));
       animations = orbs.map((el, i) =>
         el.animate(
@@ -82,6 +73,32 @@ export function AppBackground({ children, className }: { children?: ReactNode; c
       for (const a of animations) a.currentTime = phase;
       follow();
     };
+    const place = (w: number, h: number) => {
+      if (w === size.w && h === size.h) return;
+      size = { w, h };
+      // Carry the orbit's phase over a resize.
+      const phase = animations[0]?.currentTime ?? 0;
+      for (const a of animations) a.cancel();
+      animations = [];
+      cancelIdle();
+      const at = glowOrbs(w, h, 0);
+      orbs.forEach((el, i) => {
+        const d = `${at[i].radius * 2}px`;
+        el.style.width = d;
+        el.style.height = d;
+        el.style.transform = orbTransform(at[i]);
+      });
+      if (reduced || w === 0 || typeof host.animate !== 'function') return;
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(
+          () => {
+            idle = null;
+            start(w, h, phase);
+          },
+          { timeout: 1000 },
+        );
+      } else start(w, h, phase);
+    };
 
     const stopWatching = watchScrolling((now) => {
       scrolling = now;
@@ -89,10 +106,18 @@ export function AppBackground({ children, className }: { children?: ReactNode; c
     });
     appActive.addListener(follow);
 
-    place();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : null;
-    observer?.observe(host);
+    // The observer's first report gives the size after layout, without asking for one now.
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const box = entries.at(-1)?.contentRect;
+            if (box) place(box.width, box.height);
+          })
+        : null;
+    if (observer) observer.observe(host);
+    else place(host.clientWidth, host.clientHeight);
     return () => {
+      cancelIdle();
       observer?.disconnect();
       stopWatching();
       appActive.removeListener(follow);

@@ -6,6 +6,7 @@ import { installFakeUrlLauncher, type FakeUrlLauncher } from '../../platform/url
 import { Translations, TranslationsContext } from '../../core/i18n/translations';
 import { UpdateChecker, type AppVersionInfo } from './updateChecker';
 import { UpdateOverlay } from './UpdateOverlay';
+import { appUpdateNotices } from './updateNotices';
 
 const link = 'https://radius.korvelo.example/dl/korvelo.apk';
 const offer = (over: Partial<AppVersionInfo> = {}): AppVersionInfo => ({
@@ -113,5 +114,24 @@ describe('UpdateOverlay', () => {
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(slot()).toBeEmptyDOMElement();
+  });
+
+  it('without a checker of its own follows the notices the app-wide checker writes', async () => {
+    render(
+      <TranslationsContext.Provider value={new Translations('en')}>
+        <UpdateOverlay>
+          <p>the app</p>
+        </UpdateOverlay>
+      </TranslationsContext.Provider>,
+    );
+    expect(UpdateChecker.instance.info).toBe(appUpdateNotices.info);
+    act(() => {
+      appUpdateNotices.info.value = offer();
+    });
+    expect(await screen.findByText('A new Korvelo version')).toBeInTheDocument();
+    act(() => {
+      appUpdateNotices.info.value = null;
+    });
+    expect(slot()).toHaveAttribute('aria-hidden', 'true');
   });
 });

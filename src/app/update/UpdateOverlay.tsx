@@ -2,7 +2,8 @@
 // top, or a page that covers the app while the running build is unsupported.
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useValue } from '../../lib/notifier';
-import { UpdateChecker } from './updateChecker';
+import type { UpdateChecker } from './updateChecker';
+import { appUpdateNotices } from './updateNotices';
 import styles from './UpdateOverlay.module.css';
 
 // The prompts load when an update is offered: the first screen does not carry them.
@@ -12,15 +13,11 @@ const RequiredUpdatePage = lazy(() =>
 );
 
 /** Wraps the app's navigator; follows both notifiers of the update checker. */
-export function UpdateOverlay({
-  children,
-  checker = UpdateChecker.instance,
-}: {
-  children?: ReactNode;
-  checker?: UpdateChecker;
-}) {
-  const offer = useValue(checker.info);
-  const snoozed = useValue(checker.snoozed);
+export function UpdateOverlay({ children, checker }: { children?: ReactNode; checker?: UpdateChecker }) {
+  // Without a checker of its own, the app-wide one's notices (the checker itself may not have loaded).
+  const notices = checker ?? appUpdateNotices;
+  const offer = useValue(notices.info);
+  const snoozed = useValue(notices.snoozed);
   const banner = offer !== null && !offer.required ? offer : null;
   const shown = banner !== null && !snoozed;
   return (

@@ -6,6 +6,7 @@ import { parseWhole } from '../../lib/parseNumber';
 import { asString, isJsonMap, parseJson } from '../../lib/json';
 import { portalHosts, productSlug, radiusPortalHost } from '../../core/config';
 import { ValueNotifier } from '../../lib/notifier';
+import { appUpdateNotices, type UpdateNotices } from './updateNotices';
 
 /** The running app's build number. */
 export const appBuild = 17;
@@ -65,21 +66,23 @@ export interface UpdateCheckerDeps {
   now?: () => number;
   preferences?: () => PreferencesStore;
   http?: () => HttpTransport;
+  /** Where the offer and the snooze are shown; a new pair by default. */
+  notices?: UpdateNotices;
 }
 
-export class UpdateChecker {
+export class UpdateChecker implements UpdateNotices {
   private static shared: UpdateChecker | null = null;
 
   /** The app-wide instance, created on first use. */
   static get instance(): UpdateChecker {
-    UpdateChecker.shared ??= new UpdateChecker();
+    UpdateChecker.shared ??= new UpdateChecker({ notices: appUpdateNotices });
     return UpdateChecker.shared;
   }
 
   /** The newer build on offer, or null. */
-  readonly info = new ValueNotifier<AppVersionInfo | null>(null);
+  readonly info: ValueNotifier<AppVersionInfo | null>;
   /** The subscriber put the banner off for this build. */
-  readonly snoozed = new ValueNotifier<boolean>(false);
+  readonly snoozed: ValueNotifier<boolean>;
   /** When the last check got a reply with status 200 (ms since the epoch). */
   lastCheck: number | null = null;
   inFlight = false;
@@ -88,6 +91,8 @@ export class UpdateChecker {
   private readonly http: () => HttpTransport;
 
   constructor(deps: UpdateCheckerDeps = {}) {
+    this.info = deps.notices?.info ?? new ValueNotifier<AppVersionInfo | null>(null);
+    this.snoozed = deps.notices?.snoozed ?? new ValueNotifier<boolean>(false);
     this.now = deps.now ?? Date.now;
     this.preferences = deps.preferences ?? (() => platform().preferences);
     this.http = deps.http ?? (() => platform().http);
