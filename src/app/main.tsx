@@ -13,6 +13,7 @@ import { shellHooks } from '../core/shellHooks';
 import { setDemoRouteSource } from '../core/demo/demoRouteSource';
 import { loadAppTexts } from '../core/i18n/translations';
 import { loadIconTable } from '../ui/iconTable';
+import { afterFirstFrame } from '../ui/afterFirstFrame';
 
 /**
  * Runs work the first screen does not need once the browser is idle after a drawn frame,
@@ -23,9 +24,7 @@ function afterFirstScreen(run: () => unknown): void {
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(cb, { timeout: 1500 })
       : setTimeout(cb, 200);
-  const start = () => idle(() => void run());
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
-  else start();
+  afterFirstFrame(() => idle(() => void run()));
 }
 
 /** What the root reads of the app state: theme and the chosen language. */

@@ -20,15 +20,17 @@ interface Glide {
   /** The fraction it started from. */
   from: number;
   animation: Animation | null;
-  /** Played by `playTween` (holding its end), rather than as a plain animation. */
-  held: boolean;
 }
+
+// Down to nothing there is no width to scale, so that glide animates the width itself, on
+// the main thread: it ends when it is done instead of holding its end like the others.
+const heldGlide = (glide: Glide) => glide.to > 0;
 
 /** The fraction the fill shows now, part way through a glide or at rest. */
 function shownFraction(glide: Glide): number {
-  const { animation, from, to, held } = glide;
+  const { animation, from, to } = glide;
   if (animation?.playState !== 'running') return to;
-  const eased = held
+  const eased = heldGlide(glide)
     ? easeOutCubic(tweenProgress(animation, glideMs))
     : (animation.effect?.getComputedTiming().progress ?? 1);
   return from + (to - from) * (eased ?? 1);
@@ -49,12 +51,9 @@ function useGlide(value: number) {
     const last = glide.current;
     const from = last === null ? value : shownFraction(last);
     last?.animation?.cancel();
-    const held = value > 0;
-    glide.current = { from, to: value, animation: null, held };
+    glide.current = { from, to: value, animation: null };
     if (Math.abs(from - value) < 0.001) return;
-    // Down to nothing there is no width to scale, so that glide animates the width itself,
-    // on the main thread: that one ends when it is done instead of holding its end.
-    glide.current.animation = held
+    glide.current.animation = heldGlide(glide.current)
       ? playTween(el, { transform: `scaleX(${from / value})` }, { transform: 'none' }, glideMs, easing)
       : el.animate([{ inlineSize: `${from * 100}%` }, { inlineSize: '0%' }], { duration: glideMs, easing });
   }, [value]);

@@ -93,20 +93,20 @@ export function runLoop(el: Element, spec: LoopSpec): () => void {
 }
 
 /**
- * Runs each loop of `specs` on the element of `ref` while `enabled` and its part of the
- * page is shown; all restart when a spec changes.
+ * Runs each loop of `specs` (a constant) on the element of `ref` while `enabled` and its
+ * part of the page is shown.
  */
 export function useLoops<T extends Element>(specs: readonly LoopSpec[], enabled = true): RefObject<T | null> {
   const ref = useRef<T>(null);
   const shown = useContext(DecorationsShown);
-  const key = enabled && shown ? JSON.stringify(specs) : '';
+  const run = enabled && shown;
   useEffect(() => {
     const el = ref.current;
-    if (!el || key === '') return undefined;
-    const stops = (JSON.parse(key) as LoopSpec[]).map((spec) => runLoop(el, spec));
+    if (!el || !run) return undefined;
+    const stops = specs.map((spec) => runLoop(el, spec));
     return () => {
       for (const stop of stops) stop();
     };
-  }, [key]);
+  }, [specs, run]);
   return ref;
 }

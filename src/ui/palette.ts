@@ -1,5 +1,6 @@
 // The app's own colour set, its two instances, colour arithmetic, and the
 // bridge to CSS: every palette colour is also a custom property on <html>.
+import { afterFirstFrame } from './afterFirstFrame';
 import { createContext, useContext } from 'react';
 import { primaryGradient } from './tokens';
 
@@ -372,12 +373,6 @@ function installThemeStyle(doc: Document): void {
 }
 
 let applied: Palette | null = null;
-
-/** Runs once the first frame has been drawn (at once where there are no frames). */
-function afterFirstFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else run();
-}
 
 /**
  * Writes the palette's variables on <html>; the first call (and `instant`) skips the fade.
