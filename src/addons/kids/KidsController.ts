@@ -6,7 +6,7 @@ import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
 import { formatMoney } from '../../ui/format';
 import type { ToastKind } from '../../ui/toast';
-import { IntentKey } from '../shared/intentKey';
+import { IntentKey } from '../../core/purchase/intentKey';
 import { ReplyController } from '../shared/ReplyController';
 import { loadKids, postWithLongTimeout } from './kidsRequests';
 import { kidsPaymentRoad, kidsWindowJson, readKids, type KidsWindow } from './kidsRules';

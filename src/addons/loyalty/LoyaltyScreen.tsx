@@ -19,7 +19,7 @@ import { useReadPortal } from '../../ui/scope';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { showAppSheet, showConfirmSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { newIdempotencyKey } from '../../ui/idempotency';
+import { newIdempotencyKey } from '../../core/purchase/idempotency';
 import { ReplyController } from '../shared/ReplyController';
 import { mediumHaptic, useScreenController } from '../shared/addonUi';
 import { spacedRows } from '../shared/spacedRows';

@@ -4,7 +4,7 @@
 import type { Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
-import { runWalletPurchase, type PurchaseOutcome } from '../../payments/wallet/walletPurchase';
+import { runWalletPurchase, type PurchaseOutcome } from '../../core/purchase/walletPurchase';
 import type { ToastKind } from '../../ui/toast';
 import type { ReplyController } from '../shared/ReplyController';
 import { redeemLoyalty } from './loyaltyRequests';

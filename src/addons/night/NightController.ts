@@ -6,7 +6,7 @@ import type { JsonMap } from '../../lib/json';
 import { formatMoney } from '../../ui/format';
 import type { ToastKind } from '../../ui/toast';
 import { postWithLongTimeout } from '../kids/kidsRequests';
-import { IntentKey } from '../shared/intentKey';
+import { IntentKey } from '../../core/purchase/intentKey';
 import { ReplyController } from '../shared/ReplyController';
 import { readNight, type NightState } from './nightRules';
 import { loadNight } from './nightRequests';

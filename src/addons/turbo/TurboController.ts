@@ -6,7 +6,7 @@ import { tr, type Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { asMap, asString, isJsonMap, isJsonNumber, type JsonMap } from '../../lib/json';
 import type { ToastKind } from '../../ui/toast';
-import { IntentKey } from '../shared/intentKey';
+import { IntentKey } from '../../core/purchase/intentKey';
 import { ReplyController } from '../shared/ReplyController';
 import { raiseTurboChanged } from './turboChanged';
 import { buyTurbo, loadTurbo } from './turboRequests';

@@ -16,7 +16,7 @@ import { usePalette } from '../../ui/palette';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import type { CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { newIdempotencyKey } from '../../ui/idempotency';
+import { newIdempotencyKey } from '../../core/purchase/idempotency';
 import { useMounted } from '../../ui/useSubmit';
 import { PaymentField } from '../transfer/PaymentField';
 import { lookupRecipient, sendBalance } from './walletRequests';

@@ -9,14 +9,14 @@ import { haptics } from '../../platform/haptics';
 import { Spinner } from '../../ui/GradientButton';
 import { showConfirmSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { newIdempotencyKey } from '../../ui/idempotency';
+import { newIdempotencyKey } from '../../core/purchase/idempotency';
 import { useMounted } from '../../ui/useSubmit';
 import {
   runWalletPurchase,
   type PurchaseEnv,
   type PurchaseOutcome,
   type WalletPurchase,
-} from './walletPurchase';
+} from '../../core/purchase/walletPurchase';
 import styles from './wallet.module.css';
 
 export interface WalletPurchaseRunner {

@@ -12,7 +12,7 @@ import { formatMoney } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
-import { newIdempotencyKey } from '../../ui/idempotency';
+import { newIdempotencyKey } from '../../core/purchase/idempotency';
 import { NoticeBox } from '../../ui/NoticeBox';
 import { cssOpaque, readableTint, usePalette } from '../../ui/palette';
 import { useTr } from '../../ui/scope';

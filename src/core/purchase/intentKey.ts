@@ -1,7 +1,7 @@
 // One idempotency key per purchase intent: a retry of the same intent after a
 // lost connection sends the same key, so the server applies it at most once.
-import { isConnectivityError } from '../../core/api/apiError';
-import { newIdempotencyKey } from '../../ui/idempotency';
+import { isConnectivityError } from '../api/apiError';
+import { newIdempotencyKey } from './idempotency';
 
 export class IntentKey {
   private key: string | null = null;

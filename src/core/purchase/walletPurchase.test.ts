@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError, networkError, timeoutError } from '../../core/api/apiError';
-import { tr, Translations } from '../../core/i18n/translations';
+import { ApiError, networkError, timeoutError } from '../api/apiError';
+import { tr, Translations } from '../i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import {
   purchaseTimeoutMs,

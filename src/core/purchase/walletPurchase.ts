@@ -22,11 +22,13 @@
  * - Once the caller's view has gone, the purchase ends without showing anything.
  * It never throws; the outcome says how it ended.
  */
-import { apiErrorText } from '../../core/api/apiErrorText';
-import { isConnectivityError } from '../../core/api/apiError';
-import { tr, type Translations } from '../../core/i18n/translations';
+import { apiErrorText } from '../api/apiErrorText';
+import { isConnectivityError } from '../api/apiError';
+import { tr, type Translations } from '../i18n/translations';
 import { asString, type JsonMap } from '../../lib/json';
-import type { ToastKind } from '../../ui/toast';
+
+/** The kinds of notice the caller's toast draws. */
+type ToastKind = 'ok' | 'error' | 'info';
 
 export const purchaseTimeoutMs = 60_000;
 

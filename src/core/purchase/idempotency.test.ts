@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform/fake';
-import { patchPlatform } from '../platform';
+import { installFakePlatform } from '../../platform/fake';
+import { patchPlatform } from '../../platform';
 import { newIdempotencyKey } from './idempotency';
 
 describe('newIdempotencyKey', () => {
