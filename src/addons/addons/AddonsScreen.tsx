@@ -15,7 +15,7 @@ import { cssColor, readableTint, usePalette, type Palette } from '../../ui/palet
 import { useReadPortal } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showAppSheet } from '../../ui/sheets';
-import { ReplyController } from '../shared/ReplyController';
+import { ReplyController } from '../../lib/ReplyController';
 import { useScreenController } from '../shared/addonUi';
 import { spacedRows } from '../shared/spacedRows';
 import { AddonBuySheet } from './AddonBuySheet';

@@ -11,7 +11,7 @@ import { NoticeBox } from '../../ui/NoticeBox';
 import { cssColor, readableTint, usePalette, type Argb, type Palette } from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
-import { ReplyController } from '../shared/ReplyController';
+import { ReplyController } from '../../lib/ReplyController';
 import { useScreenController } from '../shared/addonUi';
 import { spacedRows } from '../shared/spacedRows';
 import { InviteCode } from '../shared/InviteCode';

@@ -1,6 +1,6 @@
 // The app-kind referral reply as the invite page reads it.
 import { asString, type JsonMap } from '../../lib/json';
-import { webLinkOrEmpty } from '../../store_tv/tv/tvRules';
+import { webLinkOrEmpty } from '../../lib/webLink';
 import { wholeNumber } from '../shared/rewardRules';
 
 export interface InviteView {

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../lib/json';
 import { formatMoney } from '../../ui/format';
 import type { ToastKind } from '../../ui/toast';
 import { IntentKey } from '../../core/purchase/intentKey';
-import { ReplyController } from '../shared/ReplyController';
+import { ReplyController } from '../../lib/ReplyController';
 import { loadKids, postWithLongTimeout } from './kidsRequests';
 import { kidsPaymentRoad, kidsWindowJson, readKids, type KidsWindow } from './kidsRules';
 

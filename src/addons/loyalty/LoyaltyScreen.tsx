@@ -20,7 +20,7 @@ import { SectionTitle } from '../../ui/SectionTitle';
 import { showAppSheet, showConfirmSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
 import { newIdempotencyKey } from '../../core/purchase/idempotency';
-import { ReplyController } from '../shared/ReplyController';
+import { ReplyController } from '../../lib/ReplyController';
 import { mediumHaptic, useScreenController } from '../shared/addonUi';
 import { spacedRows } from '../shared/spacedRows';
 import { loadLoyalty } from './loyaltyRequests';

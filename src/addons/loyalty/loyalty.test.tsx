@@ -5,7 +5,7 @@ import { Translations } from '../../core/i18n/translations';
 import { JsonDouble, type JsonMap } from '../../lib/json';
 import { TransportError } from '../../platform';
 import { renderInShell, signedInNetwork } from '../../test/accountTestKit';
-import { ReplyController } from '../shared/ReplyController';
+import { ReplyController } from '../../lib/ReplyController';
 import { LoyaltyRedeemSheet } from './LoyaltyScreen';
 import { redeemLoyaltyDays, type RedeemUi } from './loyaltyRedeem';
 import {

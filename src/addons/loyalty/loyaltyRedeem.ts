@@ -6,7 +6,7 @@ import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
 import { runWalletPurchase, type PurchaseOutcome } from '../../core/purchase/walletPurchase';
 import type { ToastKind } from '../../ui/toast';
-import type { ReplyController } from '../shared/ReplyController';
+import type { ReplyController } from '../../lib/ReplyController';
 import { redeemLoyalty } from './loyaltyRequests';
 import { redeemReplyText, type LoyaltyFigures } from './loyaltyRules';
 

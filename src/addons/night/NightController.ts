@@ -7,7 +7,7 @@ import { formatMoney } from '../../ui/format';
 import type { ToastKind } from '../../ui/toast';
 import { postWithLongTimeout } from '../kids/kidsRequests';
 import { IntentKey } from '../../core/purchase/intentKey';
-import { ReplyController } from '../shared/ReplyController';
+import { ReplyController } from '../../lib/ReplyController';
 import { readNight, type NightState } from './nightRules';
 import { loadNight } from './nightRequests';
 

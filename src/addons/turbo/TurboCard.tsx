@@ -5,7 +5,7 @@ import { asMap, isJsonMap, type JsonMap } from '../../lib/json';
 import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
 import { usePushScoped, useReadPortal } from '../../ui/scope';
-import { LatestReply } from '../shared/latestReply';
+import { LatestReply } from '../../lib/latestReply';
 import { useMounted } from '../../ui/useSubmit';
 import { TurboBadge, turboAccent } from './TurboBadge';
 import { turboChanged } from './turboChanged';

@@ -7,7 +7,7 @@ import type { PortalController } from '../../core/status/portalController';
 import { asMap, asString, isJsonMap, isJsonNumber, type JsonMap } from '../../lib/json';
 import type { ToastKind } from '../../ui/toast';
 import { IntentKey } from '../../core/purchase/intentKey';
-import { ReplyController } from '../shared/ReplyController';
+import { ReplyController } from '../../lib/ReplyController';
 import { raiseTurboChanged } from './turboChanged';
 import { buyTurbo, loadTurbo } from './turboRequests';
 import {

@@ -1,6 +1,6 @@
 // The status's "tv" block: how the subscriber reaches the provider's streaming service.
 import { asBool, asMap, asString, isJsonMap } from '../../lib/json';
-import { webLinkOrEmpty } from './tvRules';
+import { webLinkOrEmpty } from '../../lib/webLink';
 
 export interface IptvInfo {
   readonly serviceName: string;

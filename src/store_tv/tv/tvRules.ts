@@ -3,14 +3,7 @@
 import { ApiError, isConnectivityError } from '../../core/api/apiError';
 import { inArabic, tr, type Translations } from '../../core/i18n/translations';
 import { asList, asString, isJsonMap, type JsonMap } from '../../lib/json';
-
-const webLink = /^https?:\/\/[^\s"<>]+$/i;
-
-/** A value as a trimmed http(s) address, else "": only such links are shown or opened. */
-export function webLinkOrEmpty(value: unknown): string {
-  const text = asString(value).trim();
-  return webLink.test(text) ? text : '';
-}
+import { webLinkOrEmpty } from '../../lib/webLink';
 
 export interface TvChannel {
   readonly id: string;

@@ -1,7 +1,7 @@
 // A page's loaded reply: the last good one stays when a reload fails, and a reply
 // is taken only while the page is shown and only when no newer load beat it.
-import type { JsonMap } from '../../lib/json';
-import { ChangeNotifier } from '../../lib/notifier';
+import type { JsonMap } from './json';
+import { ChangeNotifier } from './notifier';
 import { LatestReply } from './latestReply';
 
 export class ReplyController extends ChangeNotifier {
