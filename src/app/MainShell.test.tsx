@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/fake';
 import type { HttpRequest, HttpResponse } from '../platform';
 import { installFakeHaptics, type FakeHaptics } from '../platform/haptics/fake';
-import { clearReportProbes } from '../support/faults/reportProbe';
+import { clearReportProbes } from '../core/status/reportProbe';
 import type { JsonMap } from '../lib/json';
 import { AppState } from '../core/appState';
 import { AppStateScope } from '../core/appStateScope';

@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import { haptics } from '../platform/haptics';
 import { ChatScreen } from '../support/chat/ChatScreen';
 import { ChatTabGate } from '../support/chat/ChatTabGate';
-import { probeReports } from '../support/faults/reportProbe';
+import { probeReports } from '../core/status/reportProbe';
 import { AppBackground } from '../ui/AppBackground';
 import { DecorationsShown } from '../ui/decorationLoop';
 import { asBool } from '../lib/json';

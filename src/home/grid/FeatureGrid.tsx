@@ -5,7 +5,7 @@ import { shopAvailability, probeShop } from '../../core/status/shopAvailability'
 import type { PortalController } from '../../core/status/portalController';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { useValue } from '../../lib/notifier';
-import { probeReports, reportAvailability } from '../../support/faults/reportProbe';
+import { probeReports, reportAvailability } from '../../core/status/reportProbe';
 import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette } from '../../ui/palette';

@@ -4,7 +4,7 @@ import { Translations, TranslationsContext } from '../../core/i18n/translations'
 import { clearShopProbes, setShopAvailability } from '../../core/status/shopAvailability';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
 import type { JsonMap } from '../../lib/json';
-import { clearReportProbes, setReportAvailability } from '../../support/faults/reportProbe';
+import { clearReportProbes, setReportAvailability } from '../../core/status/reportProbe';
 import { renderInShell, signedInNetwork } from '../../test/accountTestKit';
 import { darkPalette } from '../../ui/palette';
 import { FeatureGrid } from './FeatureGrid';

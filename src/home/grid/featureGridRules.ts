@@ -3,7 +3,7 @@ import { inArabic, tr, type Translations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { asBool, asString } from '../../lib/json';
 import type { Argb, Palette } from '../../ui/palette';
-import { parseIptvInfo } from '../../store_tv/tv/iptvInfo';
+import { parseIptvInfo } from '../../core/status/iptvInfo';
 import { accents } from '../../ui/tokens';
 
 /** Where a tile leads; the grid maps each to its opener. */

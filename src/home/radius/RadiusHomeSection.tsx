@@ -7,7 +7,7 @@ import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { splitRateLimit } from '../../core/status/statusSnapshot';
 import { asBool } from '../../lib/json';
 import { fixedAmount } from '../../payments/offers/promoOffer';
-import { parseIptvInfo } from '../../store_tv/tv/iptvInfo';
+import { parseIptvInfo } from '../../core/status/iptvInfo';
 import {
   byteSizeText,
   dateText,

@@ -10,7 +10,7 @@ import { shellHooks } from '../../core/shellHooks';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { installFakeHaptics } from '../../platform/haptics/fake';
-import { clearReportProbes, setReportAvailability } from '../../support/faults/reportProbe';
+import { clearReportProbes, setReportAvailability } from '../../core/status/reportProbe';
 import { buildIntroPages, IntroTour } from './IntroTour';
 
 const en = new Translations('en');

@@ -12,7 +12,7 @@ import { PortalController } from '../../core/status/portalController';
 import { shellHooks } from '../../core/shellHooks';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { haptics } from '../../platform/haptics';
-import { probeReports, reportAvailability, reportsShownFor } from '../../support/faults/reportProbe';
+import { probeReports, reportAvailability, reportsShownFor } from '../../core/status/reportProbe';
 import { AppBackground } from '../../ui/AppBackground';
 import { GlassCard } from '../../ui/GlassCard';
 import { keepDashOnLine } from '../../ui/format';

@@ -8,7 +8,7 @@ import { normalizeDigits } from '../../lib/normalizeDigits';
 import { parseNumber } from '../../lib/parseNumber';
 import { dateText, formatMoney, lastSeenText } from '../../ui/format';
 import type { Argb } from '../../ui/palette';
-import type { ProviderWallet } from '../records/paymentRecords';
+import type { ProviderWallet } from '../../core/status/paymentRecords';
 import {
   fixedAmount,
   offerLabel,

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../lib/json';
 import { useValue, ValueNotifier } from '../../lib/notifier';
 import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
 import { parsePromoOffer, pendingOffer } from '../offers/promoOffer';
-import { parsePayRequest } from '../records/paymentRecords';
+import { parsePayRequest } from '../../core/status/paymentRecords';
 import { AppPayTab } from './AppPayTab';
 import { PayRequestTile } from './AppPayTabPage';
 import {

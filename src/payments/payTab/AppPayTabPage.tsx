@@ -28,7 +28,7 @@ import {
   type PromoOffer,
 } from '../offers/promoOffer';
 import { PromoCodeField } from '../offers/PromoCodeField';
-import { parsePayRequests, type PayInfo, type PayRequest } from '../records/paymentRecords';
+import { parsePayRequests, type PayInfo, type PayRequest } from '../../core/status/paymentRecords';
 import { PaymentField, TransferAmountField, TransferRefField } from '../transfer/PaymentField';
 import { ProviderWalletCard } from '../transfer/ProviderWalletCard';
 import { amountLabel } from '../transfer/TransferPaymentSheet';

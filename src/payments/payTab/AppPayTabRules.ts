@@ -2,7 +2,7 @@
 // which wallet stays chosen, and how a report's verdict looks.
 import { asString, type JsonMap } from '../../lib/json';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
-import type { ProviderWallet } from '../records/paymentRecords';
+import type { ProviderWallet } from '../../core/status/paymentRecords';
 import { fixedAmount, promoPayFields, type PromoOffer } from '../offers/promoOffer';
 import { typedText } from '../transfer/transferRules';
 

@@ -5,7 +5,7 @@ import { haptics } from '../../platform/haptics';
 import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
 import { showToast } from '../../ui/toast';
-import type { ProviderWallet } from '../records/paymentRecords';
+import type { ProviderWallet } from '../../core/status/paymentRecords';
 import styles from './transfer.module.css';
 
 export const copyIcon = 0xf66f;

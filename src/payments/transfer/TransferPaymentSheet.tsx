@@ -10,7 +10,7 @@ import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { SkeletonBar } from '../../ui/SkeletonBar';
 import { useMounted, useSubmit } from '../../ui/useSubmit';
 import { apiErrorText } from '../../core/api/apiErrorText';
-import type { PayInfo } from '../records/paymentRecords';
+import type { PayInfo } from '../../core/status/paymentRecords';
 import { TransferAmountField, TransferRefField } from './PaymentField';
 import { ProviderWalletCard } from './ProviderWalletCard';
 import { loadPayInfo, sendPayReport } from './transferRequests';

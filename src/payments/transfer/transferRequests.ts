@@ -1,7 +1,7 @@
 // Requests of the transfer report: the provider's wallets and the report itself.
 import type { JsonMap } from '../../lib/json';
 import type { PortalController } from '../../core/status/portalController';
-import { parsePayInfo, type PayInfo } from '../records/paymentRecords';
+import { parsePayInfo, type PayInfo } from '../../core/status/paymentRecords';
 
 /** GET "pay", read into its records. */
 export const loadPayInfo = (c: PortalController): Promise<PayInfo> =>

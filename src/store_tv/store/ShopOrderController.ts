@@ -6,7 +6,7 @@ import type { Translations } from '../../core/i18n/translations';
 import { tr } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import { ChangeNotifier } from '../../lib/notifier';
-import type { ProviderWallet } from '../../payments/records/paymentRecords';
+import type { ProviderWallet } from '../../core/status/paymentRecords';
 import {
   canPlaceOrder,
   orderedText,

@@ -6,7 +6,7 @@ import { asInt, asList, asMapList, asNum, asString, type JsonMap } from '../../l
 import { parseNumber } from '../../lib/parseNumber';
 import { formatMoney, groupThousands } from '../../ui/format';
 import type { Argb, Palette } from '../../ui/palette';
-import type { ProviderWallet } from '../../payments/records/paymentRecords';
+import type { ProviderWallet } from '../../core/status/paymentRecords';
 import { accents } from '../../ui/tokens';
 
 /** The store's accent and the second colour of its gradients. */

@@ -25,7 +25,7 @@ import {
   tvNoticeKey,
   type TvAppLink,
   type TvCredential,
-} from './iptvInfo';
+} from '../../core/status/iptvInfo';
 import styles from './tvService.module.css';
 
 import { tvIcon } from './tvIcons';

@@ -13,7 +13,7 @@ import {
 import { dateText } from '../../ui/format';
 import type { JsonMap } from '../../lib/json';
 import { FaultReportsScreen } from './FaultReportsScreen';
-import { clearReportProbes, reportsShownFor } from './reportProbe';
+import { clearReportProbes, reportsShownFor } from '../../core/status/reportProbe';
 
 vi.mock('../../ui/sheets', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../ui/sheets')>()),

@@ -29,7 +29,7 @@ import {
 } from './faultReports';
 import { NewFaultReportSheet } from './FaultReportSheet';
 import { RateRepairSheet } from './RepairRatingSheet';
-import { applyReportList } from './reportProbe';
+import { applyReportList } from '../../core/status/reportProbe';
 import { RatingStars } from '../rating/StarRow';
 import styles from './faultSheets.module.css';
 import { loadFaultReports } from './faultsRequests';

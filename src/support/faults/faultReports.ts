@@ -3,7 +3,7 @@ import { tr, type Translations } from '../../core/i18n/translations';
 import { parseDateTime } from '../../lib/dates';
 import { asInt, asMapList, asString, type JsonMap } from '../../lib/json';
 import type { Argb, Palette } from '../../ui/palette';
-import { isReportOpen } from './reportProbe';
+import { isReportOpen } from '../../core/status/reportProbe';
 import { accents } from '../../ui/tokens';
 
 export const faultAccent: Argb = 0xffff7a45;

@@ -1,9 +1,8 @@
 // Whether the fault reports entry is offered, per network slug, for this run.
-import { ApiError } from '../../core/api/apiError';
-import type { PortalController } from '../../core/status/portalController';
+import { ApiError } from '../api/apiError';
+import type { PortalController } from './portalController';
 import { ValueNotifier } from '../../lib/notifier';
 import { asMapList, asString, type JsonMap } from '../../lib/json';
-import { loadFaultReports } from './faultsRequests';
 
 /** Slug to "entry shown"; replaced whole on every change. A missing slug is not shown. */
 export const reportAvailability = new ValueNotifier<ReadonlyMap<string, boolean>>(new Map());
@@ -49,7 +48,8 @@ export async function probeReports(
   // Noted before asking, so a failed probe also holds off the next one.
   lastProbeAt.set(slug, now);
   try {
-    const reply = await loadFaultReports(controller);
+    // The same list the fault reports page loads; core may not import the page's requests.
+    const reply = await controller.call((api) => api.get('report'));
     applyReportList(slug, reply);
   } catch (e) {
     if (e instanceof ApiError && (e.status === 404 || e.status === 403)) setReportAvailability(slug, false);

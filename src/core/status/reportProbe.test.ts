@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { TransportError } from '../../platform';
-import { AppState, SavedNetwork } from '../../core/appState';
-import { callWithSession } from '../../core/api/session';
-import type { PortalController } from '../../core/status/portalController';
+import { AppState, SavedNetwork } from '../appState';
+import { callWithSession } from '../api/session';
+import type { PortalController } from './portalController';
 import type { JsonMap } from '../../lib/json';
 import {
   applyReportList,
