@@ -14,7 +14,7 @@ import { StaggeredEntrance } from '../ui/StaggeredEntrance';
 import { AccountCard } from './sections/AccountCard';
 import { HomeGreetingHeader } from './sections/HomeGreetingHeader';
 import { HomeSkeleton } from './sections/HomeSkeleton';
-import { NetworkStatusView } from './serviceStatus/NetworkStatusView';
+import { NetworkStatusView } from '../shared/NetworkStatusView';
 import { OutageBanner } from './sections/OutageBanner';
 import { StaleDataBanner } from './sections/StaleDataBanner';
 import { needsAttention } from '../core/status/networkStatus';

@@ -5,7 +5,7 @@ import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
 import { GlassCard } from '../../ui/GlassCard';
 import { usePalette } from '../../ui/palette';
 import { useWatchPortal } from '../../ui/scope';
-import { NetworkStatusView } from '../serviceStatus/NetworkStatusView';
+import { NetworkStatusView } from '../../shared/NetworkStatusView';
 import { statusAccent } from './networkPagesRules';
 
 const icon = 0xf02e6;

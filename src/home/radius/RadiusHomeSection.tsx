@@ -35,7 +35,7 @@ import {
   openTv,
   openVoucherRedeem,
 } from '../featureLinks';
-import { AccentIconBadge } from './AccentIconBadge';
+import { AccentIconBadge } from '../../ui/AccentIconBadge';
 import { RadiusReply } from './radiusReply';
 import { UsageReport } from './UsageReport';
 import styles from './radius.module.css';

@@ -32,7 +32,7 @@ import {
 } from './joinRequests';
 import { JoinTextField } from './JoinTextField';
 import { useJoinSend } from './useJoinSend';
-import { LocationAttachRow, useAttachedLocation } from '../location/LocationAttachRow';
+import { LocationAttachRow, useAttachedLocation } from '../../shared/LocationAttachRow';
 import styles from './joinForm.module.css';
 
 const placeIcon = 0xf107;

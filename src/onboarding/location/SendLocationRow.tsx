@@ -7,7 +7,8 @@ import { haptics } from '../../platform/haptics';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { showToast } from '../../ui/toast';
 import { useSubmit } from '../../ui/useSubmit';
-import { ensureLocationPermission, postLocation, rememberLocationAnswer } from './location';
+import { ensureLocationPermission } from '../../shared/formLocation';
+import { postLocation, rememberLocationAnswer } from './location';
 import { SettingsRow } from '../account/SettingsRow';
 
 export const locationIcon = 0xf884;

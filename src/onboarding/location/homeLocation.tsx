@@ -19,7 +19,6 @@ import { useSubmit } from '../../ui/useSubmit';
 import {
   askedLocationSlugs,
   doneQuietMs,
-  ensureLocationPermission,
   isWithin,
   laterQuietMs,
   postLocation,
@@ -27,6 +26,7 @@ import {
   readLocationMemory,
   rememberLocationAnswer,
 } from './location';
+import { ensureLocationPermission } from '../../shared/formLocation';
 import styles from '../account/account.module.css';
 
 const locationIcon = locationOnRounded;

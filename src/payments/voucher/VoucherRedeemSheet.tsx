@@ -4,7 +4,7 @@ import { useId, useState } from 'react';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
-import { AccentIconBadge } from '../../home/radius/AccentIconBadge';
+import { AccentIconBadge } from '../../ui/AccentIconBadge';
 import type { JsonMap } from '../../lib/json';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';

@@ -2,7 +2,7 @@
 import { useState, type CSSProperties } from 'react';
 import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
-import { LocationAttachRow, useAttachedLocation } from '../../onboarding/location/LocationAttachRow';
+import { LocationAttachRow, useAttachedLocation } from '../../shared/LocationAttachRow';
 import type { GeoPosition } from '../../platform/geolocation';
 import { haptics } from '../../platform/haptics';
 import { GradientButton } from '../../ui/GradientButton';

@@ -1,10 +1,10 @@
 // The one display of the provider network's service status, and its text helpers.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { tr, trDynamic, useTranslations, type Translations } from '../../core/i18n/translations';
-import { hourMinuteText } from '../../ui/format';
-import { GlassCard } from '../../ui/GlassCard';
-import { GlowOrb } from '../../ui/GlowOrb';
-import { Icon } from '../../ui/Icon';
+import { tr, trDynamic, useTranslations, type Translations } from '../core/i18n/translations';
+import { hourMinuteText } from '../ui/format';
+import { GlassCard } from '../ui/GlassCard';
+import { GlowOrb } from '../ui/GlowOrb';
+import { Icon } from '../ui/Icon';
 import {
   cssColor,
   cssOpaque,
@@ -13,16 +13,16 @@ import {
   withOpacity,
   type Argb,
   type Palette,
-} from '../../ui/palette';
-import { StatusPill } from '../../ui/StatusPill';
+} from '../ui/palette';
+import { StatusPill } from '../ui/StatusPill';
 import {
   statusViewState,
   type NetworkStatus,
   type StatusIncident,
   type StatusZone,
-} from '../../core/status/networkStatus';
+} from '../core/status/networkStatus';
 import styles from './NetworkStatusView.module.css';
-import { accents } from '../../ui/tokens';
+import { accents } from '../ui/tokens';
 
 // Fixed colours: they keep their meaning in both themes.
 export const maintenanceViolet: Argb = accents.periwinkle;

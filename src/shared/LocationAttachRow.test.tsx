@@ -1,9 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tr, Translations, TranslationsContext } from '../../core/i18n/translations';
-import { installFakePlatform } from '../../platform/fake';
-import type { GeoPosition } from '../../platform/geolocation';
+import { tr, Translations, TranslationsContext } from '../core/i18n/translations';
+import { installFakePlatform } from '../platform/fake';
+import type { GeoPosition } from '../platform/geolocation';
 import { LocationAttachRow } from './LocationAttachRow';
 
 const en = new Translations('en');

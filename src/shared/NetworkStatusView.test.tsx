@@ -2,8 +2,8 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Translations, TranslationsContext } from '../../core/i18n/translations';
-import { cssColor, darkPalette, PaletteContext } from '../../ui/palette';
+import { Translations, TranslationsContext } from '../core/i18n/translations';
+import { cssColor, darkPalette, PaletteContext } from '../ui/palette';
 import {
   maintenanceViolet,
   NetworkStatusView,
@@ -14,7 +14,7 @@ import {
   zoneUptimePercent,
 } from './NetworkStatusView';
 import { PreLoginStatusCard } from './PreLoginStatusCard';
-import type { NetworkStatus, StatusDay, StatusIncident, StatusZone } from '../../core/status/networkStatus';
+import type { NetworkStatus, StatusDay, StatusIncident, StatusZone } from '../core/status/networkStatus';
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
 // The one-line service state shown on the sign-in page of app-kind networks.
 import type { CSSProperties } from 'react';
-import { tr, useTranslations } from '../../core/i18n/translations';
-import { cssColor, cssOpaque, readableTint, usePalette } from '../../ui/palette';
+import { tr, useTranslations } from '../core/i18n/translations';
+import { cssColor, cssOpaque, readableTint, usePalette } from '../ui/palette';
 import { statusDisplayState } from './NetworkStatusView';
-import type { NetworkStatus } from '../../core/status/networkStatus';
+import type { NetworkStatus } from '../core/status/networkStatus';
 import styles from './PreLoginStatusCard.module.css';
 
 export function PreLoginStatusCard({ status }: { status: NetworkStatus }) {

@@ -1,6 +1,6 @@
 // The round glowing badge of the radius screens; the same in both themes.
-import { GlowDisc } from '../../ui/GlowDisc';
-import { cssColor, withOpacity, type Argb } from '../../ui/palette';
+import { GlowDisc } from './GlowDisc';
+import { cssColor, withOpacity, type Argb } from './palette';
 
 export interface AccentIconBadgeProps {
   icon: number;

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { useTranslations } from '../../core/i18n/translations';
-import type { GeoPosition } from '../../platform/geolocation';
-import { Icon } from '../../ui/Icon';
-import { usePalette } from '../../ui/palette';
-import { useTr } from '../../ui/scope';
-import { SecondaryButton } from '../../ui/SecondaryButton';
-import { useMounted } from '../../ui/useSubmit';
-import { formLocation } from './location';
-import styles from '../account/account.module.css';
+import { useTranslations } from '../core/i18n/translations';
+import type { GeoPosition } from '../platform/geolocation';
+import { Icon } from '../ui/Icon';
+import { usePalette } from '../ui/palette';
+import { useTr } from '../ui/scope';
+import { SecondaryButton } from '../ui/SecondaryButton';
+import { useMounted } from '../ui/useSubmit';
+import { formLocation } from './formLocation';
+import styles from './LocationAttachRow.module.css';
 
 const locationIcon = 0xf884;
 
