@@ -6,7 +6,7 @@ import { demoRoutes as home } from '../home/demo';
 import { demoRoutes as homenet } from '../homenet/demo';
 import { demoRoutes as onboarding } from '../onboarding/demo';
 import { demoRoutes as payments } from '../payments/demo';
-import { demoRoutes as storeTv } from '../store_tv/demo';
+import { demoRoutes as store } from '../store/demo';
 import { demoRoutes as support } from '../support/demo';
 
 export const allDemoRoutes: readonly DemoRoutes[] = [
@@ -16,5 +16,5 @@ export const allDemoRoutes: readonly DemoRoutes[] = [
   homenet,
   payments,
   addons,
-  storeTv,
+  store,
 ];

@@ -64,14 +64,14 @@ export function openWallet(controller: PortalController): void {
 
 export function openShop(controller: PortalController): void {
   pushLazy(controller, async () => {
-    const { ShopScreen } = await import('../store_tv/store/ShopScreen');
+    const { ShopScreen } = await import('../store/ShopScreen');
     return <ShopScreen />;
   });
 }
 
 export function openTv(controller: PortalController): void {
   pushLazy(controller, async () => {
-    const { TvServiceScreen } = await import('../store_tv/tv/TvServiceScreen');
+    const { TvServiceScreen } = await import('../tv/TvServiceScreen');
     return <TvServiceScreen />;
   });
 }

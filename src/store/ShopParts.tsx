@@ -1,15 +1,15 @@
 // The store's small views: item picture and placeholder, badge, chip, item card
 // and grid, order card and its progress strip.
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { tr, useTranslations } from '../../core/i18n/translations';
-import type { PortalController } from '../../core/status/portalController';
-import { formatMoney, lastSeenText } from '../../ui/format';
-import { Icon } from '../../ui/Icon';
-import { GlassCard } from '../../ui/GlassCard';
-import { NoticeBox } from '../../ui/NoticeBox';
-import { SecondaryButton } from '../../ui/SecondaryButton';
-import { SkeletonBar } from '../../ui/SkeletonBar';
-import { cssOpaque, readableTint, usePalette, type Argb } from '../../ui/palette';
+import { tr, useTranslations } from '../core/i18n/translations';
+import type { PortalController } from '../core/status/portalController';
+import { formatMoney, lastSeenText } from '../ui/format';
+import { Icon } from '../ui/Icon';
+import { GlassCard } from '../ui/GlassCard';
+import { NoticeBox } from '../ui/NoticeBox';
+import { SecondaryButton } from '../ui/SecondaryButton';
+import { SkeletonBar } from '../ui/SkeletonBar';
+import { cssOpaque, readableTint, usePalette, type Argb } from '../ui/palette';
 import { fetchShopImage, keptShopImage } from './shopImageCache';
 import {
   isSoldOut,

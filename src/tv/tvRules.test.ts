@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api/apiError';
-import { Translations, tr } from '../../core/i18n/translations';
-import { parseJson, type JsonMap } from '../../lib/json';
+import { ApiError } from '../core/api/apiError';
+import { Translations, tr } from '../core/i18n/translations';
+import { parseJson, type JsonMap } from '../lib/json';
 import {
   filterTvChannels,
   noGroupKey,

@@ -1,6 +1,6 @@
 // Store pictures, kept in memory for the app's run and shared by every network
 // and screen: at most 40, the first kept leaving first. Never written to storage.
-import type { PortalController } from '../../core/status/portalController';
+import type { PortalController } from '../core/status/portalController';
 import { loadShopImage } from './shopRequests';
 import type { ShopItem } from './shopRules';
 

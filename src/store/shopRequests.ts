@@ -1,6 +1,6 @@
 // Every store endpoint, over the network's one door for authenticated calls.
-import type { PortalController } from '../../core/status/portalController';
-import type { JsonMap } from '../../lib/json';
+import type { PortalController } from '../core/status/portalController';
+import type { JsonMap } from '../lib/json';
 
 type Portal = Pick<PortalController, 'call'>;
 

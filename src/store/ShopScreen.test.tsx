@@ -1,20 +1,20 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearShopProbes, setShopAvailability, shopAvailability } from '../../core/status/shopAvailability';
-import type { JsonMap } from '../../lib/json';
+import { clearShopProbes, setShopAvailability, shopAvailability } from '../core/status/shopAvailability';
+import type { JsonMap } from '../lib/json';
 import {
   renderInShell,
   resetTestSheets,
   signedInNetwork,
   testShowAppSheet,
   type SetupOptions,
-} from '../../test/accountTestKit';
+} from '../test/accountTestKit';
 import { ShopScreen } from './ShopScreen';
 
 let confirmAnswer = true;
-vi.mock('../../ui/sheets', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../ui/sheets')>()),
+vi.mock('../ui/sheets', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../ui/sheets')>()),
   showAppSheet: (build: Parameters<typeof testShowAppSheet>[0]) => testShowAppSheet(build),
   showConfirmSheet: () => Promise.resolve(confirmAnswer),
 }));

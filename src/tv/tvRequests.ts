@@ -1,5 +1,5 @@
 // Every TV endpoint, over the network's one door for authenticated calls.
-import type { PortalController } from '../../core/status/portalController';
+import type { PortalController } from '../core/status/portalController';
 
 type Portal = Pick<PortalController, 'call'>;
 

@@ -1,12 +1,12 @@
 // The channel list under the player: same-category strip, group chips, search,
 // the grid (tiles drawn only once they scroll near) and "show more".
 import { useState } from 'react';
-import { tr, useTranslations } from '../../core/i18n/translations';
-import { haptics } from '../../platform/haptics';
-import { EmptyStateView } from '../../ui/EmptyStateView';
-import { GlassCard } from '../../ui/GlassCard';
-import { Icon } from '../../ui/Icon';
-import { SecondaryButton } from '../../ui/SecondaryButton';
+import { tr, useTranslations } from '../core/i18n/translations';
+import { haptics } from '../platform/haptics';
+import { EmptyStateView } from '../ui/EmptyStateView';
+import { GlassCard } from '../ui/GlassCard';
+import { Icon } from '../ui/Icon';
+import { SecondaryButton } from '../ui/SecondaryButton';
 import type { TvController } from './TvController';
 import { tvIcon } from './tvIcons';
 import {

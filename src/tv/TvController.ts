@@ -1,9 +1,9 @@
 // The TV screen's state: the channel list, and the player with its phases,
 // play generations, failure probe, silent replay, watermark and wake lock.
-import { ApiError } from '../../core/api/apiError';
-import type { Translations } from '../../core/i18n/translations';
-import { asString, type JsonMap } from '../../lib/json';
-import { ChangeNotifier } from '../../lib/notifier';
+import { ApiError } from '../core/api/apiError';
+import type { Translations } from '../core/i18n/translations';
+import { asString, type JsonMap } from '../lib/json';
+import { ChangeNotifier } from '../lib/notifier';
 import { idleStreamState, type StreamPlayer, type StreamPlayerFactory } from './streamPlayer';
 import {
   firstWatermarkPosition,

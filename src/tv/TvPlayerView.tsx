@@ -1,8 +1,8 @@
 // The player area: the picture, the moving watermark, the phase overlay and the controls.
 import { useLayoutEffect, useRef } from 'react';
-import { tr, useTranslations } from '../../core/i18n/translations';
-import { useListenable } from '../../lib/notifier';
-import { Icon } from '../../ui/Icon';
+import { tr, useTranslations } from '../core/i18n/translations';
+import { useListenable } from '../lib/notifier';
+import { Icon } from '../ui/Icon';
 import type { TvController } from './TvController';
 import { tvIcon } from './tvIcons';
 import styles from './tvScreen.module.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Translations } from '../../core/i18n/translations';
-import { parseJson, type JsonMap } from '../../lib/json';
+import { Translations } from '../core/i18n/translations';
+import { parseJson, type JsonMap } from '../lib/json';
 import {
   atOpenOrderLimit,
   cancelNoticeText,

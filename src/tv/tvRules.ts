@@ -1,9 +1,9 @@
 // The TV service's pure rules: the channel list, its groups and filter, the
 // failure texts, play addresses and the watermark's place.
-import { ApiError, isConnectivityError } from '../../core/api/apiError';
-import { inArabic, tr, type Translations } from '../../core/i18n/translations';
-import { asList, asString, isJsonMap, type JsonMap } from '../../lib/json';
-import { webLinkOrEmpty } from '../../lib/webLink';
+import { ApiError, isConnectivityError } from '../core/api/apiError';
+import { inArabic, tr, type Translations } from '../core/i18n/translations';
+import { asList, asString, isJsonMap, type JsonMap } from '../lib/json';
+import { webLinkOrEmpty } from '../lib/webLink';
 
 export interface TvChannel {
   readonly id: string;

@@ -1,12 +1,12 @@
 // The order sheet's state: quantity, pay method, e-wallet, transfer reference,
 // note, and the one order request with its idempotency key.
-import { apiErrorText } from '../../core/api/apiErrorText';
-import { ApiError, isConnectivityError } from '../../core/api/apiError';
-import type { Translations } from '../../core/i18n/translations';
-import { tr } from '../../core/i18n/translations';
-import type { JsonMap } from '../../lib/json';
-import { ChangeNotifier } from '../../lib/notifier';
-import type { ProviderWallet } from '../../core/status/paymentRecords';
+import { apiErrorText } from '../core/api/apiErrorText';
+import { ApiError, isConnectivityError } from '../core/api/apiError';
+import type { Translations } from '../core/i18n/translations';
+import { tr } from '../core/i18n/translations';
+import type { JsonMap } from '../lib/json';
+import { ChangeNotifier } from '../lib/notifier';
+import type { ProviderWallet } from '../core/status/paymentRecords';
 import {
   canPlaceOrder,
   orderedText,

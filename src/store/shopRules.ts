@@ -1,13 +1,13 @@
 // The store's records and pure decisions: items, orders, the open-order limit,
 // quantities and totals, pay methods and the texts built from replies.
-import { inArabic, tr, type Translations } from '../../core/i18n/translations';
-import { parseDateTime } from '../../lib/dates';
-import { asInt, asList, asMapList, asNum, asString, type JsonMap } from '../../lib/json';
-import { parseNumber } from '../../lib/parseNumber';
-import { formatMoney, groupThousands } from '../../ui/format';
-import type { Argb, Palette } from '../../ui/palette';
-import type { ProviderWallet } from '../../core/status/paymentRecords';
-import { accents } from '../../ui/tokens';
+import { inArabic, tr, type Translations } from '../core/i18n/translations';
+import { parseDateTime } from '../lib/dates';
+import { asInt, asList, asMapList, asNum, asString, type JsonMap } from '../lib/json';
+import { parseNumber } from '../lib/parseNumber';
+import { formatMoney, groupThousands } from '../ui/format';
+import type { Argb, Palette } from '../ui/palette';
+import type { ProviderWallet } from '../core/status/paymentRecords';
+import { accents } from '../ui/tokens';
 
 /** The store's accent and the second colour of its gradients. */
 export const shopAccent: Argb = 0xff00e5a0;

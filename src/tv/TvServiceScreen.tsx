@@ -1,21 +1,21 @@
 // The provider's streaming service: the subscriber's sign-in for outside apps,
 // the apps themselves, how to watch, and the way to the live channels.
 import { useState, type CSSProperties } from 'react';
-import { tr, useTranslations } from '../../core/i18n/translations';
-import { clipboard } from '../../platform/clipboard';
-import { haptics } from '../../platform/haptics';
-import { urlLauncher } from '../../platform/urlLauncher';
-import { EmptyStateView } from '../../ui/EmptyStateView';
-import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
-import { GlassCard } from '../../ui/GlassCard';
-import { GradientButton } from '../../ui/GradientButton';
-import { Icon } from '../../ui/Icon';
-import { NoticeBox } from '../../ui/NoticeBox';
-import { cssOpaque, usePalette, type Argb } from '../../ui/palette';
-import { pushScoped, useReadPortal } from '../../ui/scope';
-import { SectionTitle } from '../../ui/SectionTitle';
-import { showToast } from '../../ui/toast';
-import { useMounted } from '../../ui/useSubmit';
+import { tr, useTranslations } from '../core/i18n/translations';
+import { clipboard } from '../platform/clipboard';
+import { haptics } from '../platform/haptics';
+import { urlLauncher } from '../platform/urlLauncher';
+import { EmptyStateView } from '../ui/EmptyStateView';
+import { FeaturePageFrame } from '../ui/FeaturePageFrame';
+import { GlassCard } from '../ui/GlassCard';
+import { GradientButton } from '../ui/GradientButton';
+import { Icon } from '../ui/Icon';
+import { NoticeBox } from '../ui/NoticeBox';
+import { cssOpaque, usePalette, type Argb } from '../ui/palette';
+import { pushScoped, useReadPortal } from '../ui/scope';
+import { SectionTitle } from '../ui/SectionTitle';
+import { showToast } from '../ui/toast';
+import { useMounted } from '../ui/useSubmit';
 import {
   maskedSecret,
   parseIptvInfo,
@@ -25,7 +25,7 @@ import {
   tvNoticeKey,
   type TvAppLink,
   type TvCredential,
-} from '../../core/status/iptvInfo';
+} from '../core/status/iptvInfo';
 import styles from './tvService.module.css';
 
 import { tvIcon } from './tvIcons';

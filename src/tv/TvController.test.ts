@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { ApiError } from '../../core/api/apiError';
-import { Translations, tr } from '../../core/i18n/translations';
-import type { JsonMap } from '../../lib/json';
+import { ApiError } from '../core/api/apiError';
+import { Translations, tr } from '../core/i18n/translations';
+import type { JsonMap } from '../lib/json';
 import { idleStreamState, type StreamPlayer, type StreamPlayerState } from './streamPlayer';
 import { TvController, type TvDeps } from './TvController';
 import type { TvChannel } from './tvRules';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api/apiError';
-import { Translations } from '../../core/i18n/translations';
-import type { JsonMap } from '../../lib/json';
+import { ApiError } from '../core/api/apiError';
+import { Translations } from '../core/i18n/translations';
+import type { JsonMap } from '../lib/json';
 import { ShopOrderController, type ShopOrderDeps } from './ShopOrderController';
 import type { ShopItem } from './shopRules';
 

@@ -1,16 +1,16 @@
 // Live TV: the player on top and the provider's channels under it; full screen
 // turns the phone to landscape and shows the player alone.
 import { useEffect, useRef, useState } from 'react';
-import { tr, useTranslations } from '../../core/i18n/translations';
-import { rootNavigator } from '../../core/navigator';
-import { useListenable } from '../../lib/notifier';
-import { platform } from '../../platform';
-import { haptics } from '../../platform/haptics';
-import { setKeepAwake } from '../../platform/keepAwake';
-import { systemUi } from '../../platform/systemUi';
-import { AppBackground } from '../../ui/AppBackground';
-import { RoundIconButton } from '../../ui/RoundIconButton';
-import { useReadPortal } from '../../ui/scope';
+import { tr, useTranslations } from '../core/i18n/translations';
+import { rootNavigator } from '../core/navigator';
+import { useListenable } from '../lib/notifier';
+import { platform } from '../platform';
+import { haptics } from '../platform/haptics';
+import { setKeepAwake } from '../platform/keepAwake';
+import { systemUi } from '../platform/systemUi';
+import { AppBackground } from '../ui/AppBackground';
+import { RoundIconButton } from '../ui/RoundIconButton';
+import { useReadPortal } from '../ui/scope';
 import { HlsStreamPlayer } from './hlsStreamPlayer';
 import { TvChannelList } from './TvChannelList';
 import { TvController, type TvDeps } from './TvController';

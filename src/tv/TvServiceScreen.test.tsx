@@ -1,10 +1,10 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installFakeClipboard } from '../../platform/clipboard/fake';
-import { installFakeUrlLauncher } from '../../platform/urlLauncher/fake';
-import { installUrlLauncher } from '../../platform/urlLauncher';
-import { renderInShell, signedInNetwork } from '../../test/accountTestKit';
+import { installFakeClipboard } from '../platform/clipboard/fake';
+import { installFakeUrlLauncher } from '../platform/urlLauncher/fake';
+import { installUrlLauncher } from '../platform/urlLauncher';
+import { renderInShell, signedInNetwork } from '../test/accountTestKit';
 import { TvServiceScreen } from './TvServiceScreen';
 
 afterEach(() => {
