@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { rootNavigator } from '../../../core/navigator';
-import { AppBackground } from '../../AppBackground';
-import { GlassCard } from '../../GlassCard';
-import { GradientButton } from '../../GradientButton';
-import { RoundIconButton } from '../../RoundIconButton';
-import { SecondaryButton } from '../../SecondaryButton';
+import { rootNavigator } from '../../core/navigator';
+import { AppBackground } from '../../ui/AppBackground';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientButton } from '../../ui/GradientButton';
+import { RoundIconButton } from '../../ui/RoundIconButton';
+import { SecondaryButton } from '../../ui/SecondaryButton';
 import { useSample } from '../sample';
 import styles from '../gallery.module.css';
 

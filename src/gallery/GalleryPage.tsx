@@ -2,12 +2,12 @@
 // (lower first, default 100), and a default component that draws the section.
 import { IonContent } from '@ionic/react';
 import type { ComponentType } from 'react';
-import { useListenable } from '../../lib/notifier';
-import { useTranslations, inArabic } from '../../core/i18n/translations';
-import { AppBackground } from '../AppBackground';
-import { SecondaryButton } from '../SecondaryButton';
-import { AppLogo } from '../AppLogo';
-import { usePalette } from '../palette';
+import { useListenable } from '../lib/notifier';
+import { useTranslations, inArabic } from '../core/i18n/translations';
+import { AppBackground } from '../ui/AppBackground';
+import { SecondaryButton } from '../ui/SecondaryButton';
+import { AppLogo } from '../ui/AppLogo';
+import { usePalette } from '../ui/palette';
 import type { GalleryModel } from './galleryModel';
 import styles from './gallery.module.css';
 

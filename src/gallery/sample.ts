@@ -1,4 +1,4 @@
-import { inArabic, useTranslations } from '../../core/i18n/translations';
+import { inArabic, useTranslations } from '../core/i18n/translations';
 
 /** Picks the gallery's sample text for the interface language. */
 export function useSample(): (arabic: string, english: string) => string {

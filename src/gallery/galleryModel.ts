@@ -1,5 +1,5 @@
-import type { AppLanguage, RootAppModel, ThemeMode } from '../../app/RootApp';
-import { ChangeNotifier } from '../../lib/notifier';
+import type { AppLanguage, RootAppModel, ThemeMode } from '../app/RootApp';
+import { ChangeNotifier } from '../lib/notifier';
 
 /** The gallery's stand-in for the app state: just theme mode and language. */
 export class GalleryModel extends ChangeNotifier implements RootAppModel {

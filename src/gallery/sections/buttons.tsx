@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { GradientButton } from '../../GradientButton';
-import { RoundIconButton } from '../../RoundIconButton';
-import { SecondaryButton } from '../../SecondaryButton';
-import { usePalette } from '../../palette';
+import { GradientButton } from '../../ui/GradientButton';
+import { RoundIconButton } from '../../ui/RoundIconButton';
+import { SecondaryButton } from '../../ui/SecondaryButton';
+import { usePalette } from '../../ui/palette';
 import { useSample } from '../sample';
 import styles from '../gallery.module.css';
 

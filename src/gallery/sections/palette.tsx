@@ -1,5 +1,5 @@
-import { cssColor, paletteColorNames, readableTint, usePalette } from '../../palette';
-import { StatusPill } from '../../StatusPill';
+import { cssColor, paletteColorNames, readableTint, usePalette } from '../../ui/palette';
+import { StatusPill } from '../../ui/StatusPill';
 import styles from '../gallery.module.css';
 
 export const title = 'Palette';

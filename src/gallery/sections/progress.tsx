@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { GlassCard } from '../../GlassCard';
-import { GradientBar } from '../../GradientBar';
-import { ProgressRing } from '../../ProgressRing';
-import { SecondaryButton } from '../../SecondaryButton';
-import { UsageBar } from '../../UsageBar';
-import { usePalette } from '../../palette';
+import { GlassCard } from '../../ui/GlassCard';
+import { GradientBar } from '../../ui/GradientBar';
+import { ProgressRing } from '../../ui/ProgressRing';
+import { SecondaryButton } from '../../ui/SecondaryButton';
+import { UsageBar } from '../../ui/UsageBar';
+import { usePalette } from '../../ui/palette';
 import { useSample } from '../sample';
 import styles from '../gallery.module.css';
 

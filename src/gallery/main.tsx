@@ -2,7 +2,7 @@
 // server only. ?lang=ar|en and ?theme=light|dark|system pick the start state.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RootApp } from '../../app/RootApp';
+import { RootApp } from '../app/RootApp';
 import { GalleryModel } from './galleryModel';
 import { GalleryPage } from './GalleryPage';
 

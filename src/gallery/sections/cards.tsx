@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { GlassCard } from '../../GlassCard';
-import { LabelValueRow } from '../../LabelValueRow';
-import { usePalette } from '../../palette';
+import { GlassCard } from '../../ui/GlassCard';
+import { LabelValueRow } from '../../ui/LabelValueRow';
+import { usePalette } from '../../ui/palette';
 import { useSample } from '../sample';
 import styles from '../gallery.module.css';
 

@@ -1,9 +1,9 @@
-import { GlassCard } from '../../GlassCard';
-import { LabelValueRow } from '../../LabelValueRow';
-import { NoticeBox } from '../../NoticeBox';
-import { SectionTitle } from '../../SectionTitle';
-import { StatusPill } from '../../StatusPill';
-import { usePalette } from '../../palette';
+import { GlassCard } from '../../ui/GlassCard';
+import { LabelValueRow } from '../../ui/LabelValueRow';
+import { NoticeBox } from '../../ui/NoticeBox';
+import { SectionTitle } from '../../ui/SectionTitle';
+import { StatusPill } from '../../ui/StatusPill';
+import { usePalette } from '../../ui/palette';
 import { useSample } from '../sample';
 import styles from '../gallery.module.css';
 

@@ -1,5 +1,5 @@
-import { Icon } from '../../Icon';
-import { iconPaths } from '../../iconPaths';
+import { Icon } from '../../ui/Icon';
+import { iconPaths } from '../../ui/iconPaths';
 import styles from '../gallery.module.css';
 
 export const title = 'Icons';

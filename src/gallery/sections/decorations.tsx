@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { AppLogo } from '../../AppLogo';
-import { GlassCard } from '../../GlassCard';
-import { GlowIconBadge } from '../../GlowIconBadge';
-import { GlowOrb } from '../../GlowOrb';
-import { Icon } from '../../Icon';
-import { PulsingDot } from '../../PulsingDot';
-import { SecondaryButton } from '../../SecondaryButton';
-import { SkeletonBar } from '../../SkeletonBar';
-import { useBadgePulse } from '../../useBadgePulse';
-import { usePalette } from '../../palette';
+import { AppLogo } from '../../ui/AppLogo';
+import { GlassCard } from '../../ui/GlassCard';
+import { GlowIconBadge } from '../../ui/GlowIconBadge';
+import { GlowOrb } from '../../ui/GlowOrb';
+import { Icon } from '../../ui/Icon';
+import { PulsingDot } from '../../ui/PulsingDot';
+import { SecondaryButton } from '../../ui/SecondaryButton';
+import { SkeletonBar } from '../../ui/SkeletonBar';
+import { useBadgePulse } from '../../ui/useBadgePulse';
+import { usePalette } from '../../ui/palette';
 import { useSample } from '../sample';
 import styles from '../gallery.module.css';
 
