@@ -6,7 +6,7 @@ import { ShellTab, useOpenShellTab } from '../../core/shellTabs';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { splitRateLimit } from '../../core/status/statusSnapshot';
 import { asBool } from '../../lib/json';
-import { fixedAmount } from '../../payments/offers/promoOffer';
+import { fixedAmount } from '../../lib/numbers';
 import { parseIptvInfo } from '../../core/status/iptvInfo';
 import {
   byteSizeText,

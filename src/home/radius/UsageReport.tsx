@@ -4,7 +4,7 @@ import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { rawReplyKey } from '../../core/status/statusSnapshot';
 import { isJsonMap, type JsonMap } from '../../lib/json';
-import { intOrZero } from '../../payments/offers/promoOffer';
+import { intOrZero } from '../../lib/numbers';
 import { byteSizeText, missingText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';

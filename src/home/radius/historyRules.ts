@@ -3,7 +3,7 @@ import { tr, type Translations } from '../../core/i18n/translations';
 import { parseDateTime } from '../../lib/dates';
 import { asList, asString, isJsonMap, isJsonNumber, type JsonMap } from '../../lib/json';
 import { parseNumber } from '../../lib/parseNumber';
-import { intOrZero } from '../../payments/offers/promoOffer';
+import { intOrZero } from '../../lib/numbers';
 import {
   byteSizeText,
   dateText,

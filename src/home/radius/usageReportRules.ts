@@ -1,6 +1,6 @@
 // The 30-day usage report: its days, figures and the chart's geometry and tap rule.
 import { asList, asMap, asString, isJsonMap, type JsonMap } from '../../lib/json';
-import { intOrZero } from '../../payments/offers/promoOffer';
+import { intOrZero } from '../../lib/numbers';
 
 export interface UsageDay {
   readonly day: string;

@@ -7,7 +7,8 @@ import { ChangeNotifier } from '../../lib/notifier';
 import { haptics } from '../../platform/haptics';
 import { pickReceiptImage, type ImagePicker } from '../../platform/imagePicker';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
-import { fixedAmount, type PromoOffer } from '../offers/promoOffer';
+import { fixedAmount } from '../../lib/numbers';
+import type { PromoOffer } from '../offers/promoOffer';
 import {
   cardCheckoutAmount,
   checkoutTarget,

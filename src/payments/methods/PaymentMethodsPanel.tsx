@@ -23,8 +23,8 @@ import { StatusPill } from '../../ui/StatusPill';
 import { showToast } from '../../ui/toast';
 import { pendingOffer } from '../offers/promoOffer';
 import { PromoCodeField } from '../offers/PromoCodeField';
-import { PaymentField } from '../transfer/PaymentField';
-import { ProviderWalletCard } from '../transfer/ProviderWalletCard';
+import { PaymentField } from '../../shared/PaymentField';
+import { ProviderWalletCard } from '../../shared/ProviderWalletCard';
 import {
   PaymentMethodsController,
   type PanelNotice,

@@ -9,8 +9,8 @@ import { parseNumber } from '../../lib/parseNumber';
 import { dateText, formatMoney, lastSeenText } from '../../ui/format';
 import type { Argb } from '../../ui/palette';
 import type { ProviderWallet } from '../../core/status/paymentRecords';
+import { fixedAmount } from '../../lib/numbers';
 import {
-  fixedAmount,
   offerLabel,
   offerValueText,
   parsePromoOffer,

@@ -11,7 +11,7 @@ import { cssColor, readableTint, usePalette } from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
 import { useMounted } from '../../ui/useSubmit';
 import { typedText } from '../transfer/transferRules';
-import { PaymentField } from '../transfer/PaymentField';
+import { PaymentField } from '../../shared/PaymentField';
 import { DiscountBadge, offerIcon } from './DiscountBadge';
 import { amber, offerButtonColors } from './OfferCard';
 import { checkPromoCode, loadPromo } from './offersRequests';

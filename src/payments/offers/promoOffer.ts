@@ -1,8 +1,8 @@
 // Offers and discount codes as the server prices them: the app computes no
 // discount of its own, it shows the amounts and names the offer in the payment.
 import { tr, type Translations } from '../../core/i18n/translations';
-import { isJsonNumber, asString, type JsonMap } from '../../lib/json';
-import { parseNumber, parseWhole } from '../../lib/parseNumber';
+import { asString, type JsonMap } from '../../lib/json';
+import { doubleOrZero, fixedAmount, intOrZero } from '../../lib/numbers';
 import { ValueNotifier } from '../../lib/notifier';
 import { formatMoney } from '../../ui/format';
 
@@ -22,20 +22,6 @@ export interface PromoOffer {
   readonly bonusDays: number;
   readonly currency: string;
   readonly validTo: string;
-}
-
-/** A JSON number's whole part; other values parsed as a whole number; else 0. */
-export function intOrZero(value: unknown): number {
-  if (isJsonNumber(value)) return Math.trunc(Number(value));
-  if (value === null || value === undefined) return 0;
-  return parseWhole(asString(value)) ?? 0;
-}
-
-/** A JSON number as it is; other values parsed as a number; else 0. */
-export function doubleOrZero(value: unknown): number {
-  if (isJsonNumber(value)) return Number(value);
-  if (value === null || value === undefined) return 0;
-  return parseNumber(asString(value)) ?? 0;
 }
 
 export function parsePromoOffer(map: JsonMap): PromoOffer {
@@ -60,11 +46,6 @@ export function parsePromoOffer(map: JsonMap): PromoOffer {
 
 /** The offer's short name: its code, else its title. */
 export const offerLabel = (offer: PromoOffer): string => (offer.code !== '' ? offer.code : offer.title);
-
-/** Two decimals when the number has a fraction, none when it is whole: 12.5 → "12.50", 12 → "12". */
-export function fixedAmount(x: number): string {
-  return x !== Math.round(x) ? x.toFixed(2) : Math.round(x).toFixed(0);
-}
 
 /** An amount of an offer as money in the offer's currency. */
 export const offerMoney = (offer: PromoOffer, x: number): string =>

@@ -29,8 +29,9 @@ import {
 } from '../offers/promoOffer';
 import { PromoCodeField } from '../offers/PromoCodeField';
 import { parsePayRequests, type PayInfo, type PayRequest } from '../../core/status/paymentRecords';
-import { PaymentField, TransferAmountField, TransferRefField } from '../transfer/PaymentField';
-import { ProviderWalletCard } from '../transfer/ProviderWalletCard';
+import { PaymentField } from '../../shared/PaymentField';
+import { TransferAmountField, TransferRefField } from '../transfer/transferFields';
+import { ProviderWalletCard } from '../../shared/ProviderWalletCard';
 import { amountLabel } from '../transfer/TransferPaymentSheet';
 import { loadPayInfo, sendPayReport } from '../transfer/transferRequests';
 import { transferCheck } from '../transfer/transferRules';

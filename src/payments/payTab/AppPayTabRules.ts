@@ -3,7 +3,8 @@
 import { asString, type JsonMap } from '../../lib/json';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import type { ProviderWallet } from '../../core/status/paymentRecords';
-import { fixedAmount, promoPayFields, type PromoOffer } from '../offers/promoOffer';
+import { fixedAmount } from '../../lib/numbers';
+import { promoPayFields, type PromoOffer } from '../offers/promoOffer';
 import { typedText } from '../transfer/transferRules';
 
 export interface PayForm {

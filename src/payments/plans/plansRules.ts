@@ -3,7 +3,7 @@ import { tr, type Translations } from '../../core/i18n/translations';
 import { asMap, asMapList, asString, isJsonNumber, type JsonMap } from '../../lib/json';
 import { parseNumber } from '../../lib/parseNumber';
 import type { ToastKind } from '../../ui/toast';
-import { fixedAmount } from '../offers/promoOffer';
+import { fixedAmount } from '../../lib/numbers';
 
 /** An amount of the sheet: left-to-right isolated, so number and currency keep their order in Arabic. */
 export function isolatedMoney(amount: unknown, plansData: JsonMap | null): string {

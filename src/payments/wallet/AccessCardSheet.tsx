@@ -9,7 +9,7 @@ import { RoundIconButton } from '../../ui/RoundIconButton';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { copyIcon } from '../transfer/ProviderWalletCard';
+import { copyIcon } from '../../shared/ProviderWalletCard';
 import styles from './wallet.module.css';
 
 const saveIcon = 0xf815;

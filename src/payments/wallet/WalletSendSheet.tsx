@@ -18,7 +18,7 @@ import type { CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
 import { newIdempotencyKey } from '../../core/purchase/idempotency';
 import { useMounted } from '../../ui/useSubmit';
-import { PaymentField } from '../transfer/PaymentField';
+import { PaymentField } from '../../shared/PaymentField';
 import { lookupRecipient, sendBalance } from './walletRequests';
 import { parseSendAmount, sendCheck } from './walletRules';
 import styles from './wallet.module.css';

@@ -11,7 +11,7 @@ import { asString, decimal, type JsonMap } from '../../lib/json';
 import { cssColor, cssOpaque, readableTint, usePalette } from '../../ui/palette';
 import type { CloseSheet } from '../../ui/sheets';
 import { faultAccent, faultGradient, issueChoices, issueIcon, issueLabel } from './faultReports';
-import { SupportField } from '../SupportField';
+import { SupportField } from '../../shared/SupportField';
 import styles from './faultSheets.module.css';
 import shared from '../support.module.css';
 import { sendFaultReport } from './faultsRequests';

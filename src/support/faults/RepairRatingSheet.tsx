@@ -7,7 +7,7 @@ import type { CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
 import { rateGradient } from './faultReports';
 import { StarRow } from '../rating/StarRow';
-import { RatingCommentField, SupportSheetSend } from '../SupportField';
+import { RatingCommentField, SupportSheetSend } from '../sheetParts';
 import styles from '../support.module.css';
 import { rateRepair } from './faultsRequests';
 import { useSubmit } from '../../ui/useSubmit';

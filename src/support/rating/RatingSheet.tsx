@@ -7,7 +7,7 @@ import { asInt, type JsonMap } from '../../lib/json';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
 import { StarRow } from './StarRow';
-import { RatingCommentField, SupportSheetSend } from '../SupportField';
+import { RatingCommentField, SupportSheetSend } from '../sheetParts';
 import styles from '../support.module.css';
 import { sendRating } from './ratingRequests';
 import { useSubmit } from '../../ui/useSubmit';

@@ -21,7 +21,8 @@ import { SkeletonBar } from '../../ui/SkeletonBar';
 import { StatusPill } from '../../ui/StatusPill';
 import { showToast } from '../../ui/toast';
 import { useMounted, useSubmit } from '../../ui/useSubmit';
-import { SupportField, SupportSheetSend } from '../SupportField';
+import { SupportField } from '../../shared/SupportField';
+import { SupportSheetSend } from '../sheetParts';
 import styles from '../support.module.css';
 import { loadTickets, sendTicket } from './ticketsRequests';
 

@@ -1,12 +1,12 @@
 // One provider e-wallet: selectable, with its number to copy.
-import { tr, useTranslations } from '../../core/i18n/translations';
-import { clipboard } from '../../platform/clipboard';
-import { haptics } from '../../platform/haptics';
-import { GlassCard } from '../../ui/GlassCard';
-import { Icon } from '../../ui/Icon';
-import { showToast } from '../../ui/toast';
-import type { ProviderWallet } from '../../core/status/paymentRecords';
-import styles from './transfer.module.css';
+import { tr, useTranslations } from '../core/i18n/translations';
+import { clipboard } from '../platform/clipboard';
+import { haptics } from '../platform/haptics';
+import { GlassCard } from '../ui/GlassCard';
+import { Icon } from '../ui/Icon';
+import { showToast } from '../ui/toast';
+import type { ProviderWallet } from '../core/status/paymentRecords';
+import styles from './ProviderWalletCard.module.css';
 
 export const copyIcon = 0xf66f;
 

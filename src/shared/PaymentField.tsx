@@ -1,10 +1,9 @@
 // The one-line text field of the payment forms: amounts and references stay
 // left to right inside right-to-left screens.
 import { useId } from 'react';
-import { tr, useTranslations } from '../../core/i18n/translations';
-import { Icon } from '../../ui/Icon';
-import styles from '../../ui/textField.module.css';
-import local from './transfer.module.css';
+import { Icon } from '../ui/Icon';
+import styles from '../ui/textField.module.css';
+import local from './PaymentField.module.css';
 
 export interface PaymentFieldProps {
   label: string;
@@ -75,20 +74,4 @@ export function PaymentField({
       {help !== undefined && <span className={local.help}>{help}</span>}
     </div>
   );
-}
-
-interface TransferFieldProps {
-  value: string;
-  onChange: (value: string) => void;
-}
-
-/** The amount of a transfer report: decimals, left to right. */
-export function TransferAmountField(props: TransferFieldProps & { label: string }) {
-  return <PaymentField {...props} maxLength={30} keyboard="decimal" ltr />;
-}
-
-/** The transfer's reference number, with the hint where to find it. */
-export function TransferRefField(props: TransferFieldProps) {
-  const t = useTranslations();
-  return <PaymentField {...props} label={tr(t, 'pay_ref')} maxLength={60} ltr help={tr(t, 'pay_ref_help')} />;
 }

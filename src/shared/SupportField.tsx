@@ -1,9 +1,8 @@
-// The text fields of the support sheets: a label above, an optional icon, an optional counter;
-// and the sheets' common end, the failure text above the send button.
+// The text fields of the support sheets and the store's order note: a label above, an optional
+// icon, an optional counter.
 import { useId } from 'react';
-import { GradientButton, type GradientButtonProps } from '../ui/GradientButton';
 import { Icon } from '../ui/Icon';
-import styles from './support.module.css';
+import styles from './SupportField.module.css';
 
 export interface SupportFieldProps {
   label: string;
@@ -62,32 +61,5 @@ export function SupportField({
         </span>
       )}
     </div>
-  );
-}
-
-/** The comment under a rating's stars: two to four lines, at most 500 characters, counted. */
-export function RatingCommentField(props: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-}) {
-  return <SupportField {...props} maxLength={500} lines={{ min: 2, max: 4 }} counter />;
-}
-
-/** A sheet's end: what went wrong, kept under the fields, then the full-width send button. */
-export function SupportSheetSend({
-  error,
-  ...button
-}: { error: string | null } & Omit<GradientButtonProps, 'fullWidth'>) {
-  return (
-    <>
-      {error !== null && (
-        <p className={styles.errorText} role="alert">
-          {error}
-        </p>
-      )}
-      <div className={styles.gap16} />
-      <GradientButton {...button} fullWidth />
-    </>
   );
 }

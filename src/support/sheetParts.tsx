@@ -1,0 +1,32 @@
+// The support sheets' common parts: the rating comment and the sheet's end, the failure
+// text above the send button.
+import { GradientButton, type GradientButtonProps } from '../ui/GradientButton';
+import { SupportField } from '../shared/SupportField';
+import styles from './support.module.css';
+
+/** The comment under a rating's stars: two to four lines, at most 500 characters, counted. */
+export function RatingCommentField(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return <SupportField {...props} maxLength={500} lines={{ min: 2, max: 4 }} counter />;
+}
+
+/** A sheet's end: what went wrong, kept under the fields, then the full-width send button. */
+export function SupportSheetSend({
+  error,
+  ...button
+}: { error: string | null } & Omit<GradientButtonProps, 'fullWidth'>) {
+  return (
+    <>
+      {error !== null && (
+        <p className={styles.errorText} role="alert">
+          {error}
+        </p>
+      )}
+      <div className={styles.gap16} />
+      <GradientButton {...button} fullWidth />
+    </>
+  );
+}
