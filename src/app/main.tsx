@@ -10,6 +10,8 @@ import { RootGate } from './RootGate';
 import { UpdateOverlay } from './update/UpdateOverlay';
 import { subscribeIncomingLinks } from './incomingLinks';
 import { shellHooks } from '../core/shellHooks';
+import { fillOpeners } from '../core/openers';
+import { appRoutes } from './routes';
 import { setDemoRouteSource } from '../core/demo/demoRouteSource';
 import { loadAppTexts } from '../core/i18n/translations';
 import { loadIconTable } from '../ui/iconTable';
@@ -43,6 +45,7 @@ function rootModelOf(appState: AppState): RootAppModel {
 }
 
 async function main(): Promise<void> {
+  fillOpeners(appRoutes);
   setDemoRouteSource(() => import('./demoRoutes').then((m) => m.allDemoRoutes));
   const appState = await startApp({
     requestEdgeToEdge: () => systemUi().requestEdgeToEdge(),

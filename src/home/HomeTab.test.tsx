@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/apiError';
 import { tr, Translations } from '../core/i18n/translations';
+import { openers } from '../core/openers';
 import { renderInShell, resetTestSheets, signedInNetwork, type SetupOptions } from '../test/accountTestKit';
 import { jsonResponse } from '../platform/fake';
 import { lastSeenText } from '../ui/format';
@@ -13,7 +14,9 @@ import type { NetworkStatus } from '../core/status/networkStatus';
 import { StatusSnapshot } from '../core/status/statusSnapshot';
 
 const openNetworksPage = vi.fn<() => Promise<void>>(() => Promise.resolve());
-vi.mock('../onboarding/account/AccountTab', () => ({ openNetworksPage: () => openNetworksPage() }));
+beforeEach(() => {
+  vi.spyOn(openers, 'networksPage').mockImplementation(() => openNetworksPage());
+});
 
 const en = new Translations('en');
 const text = (key: string, params?: Record<string, string>) => tr(en, key, params);

@@ -6,6 +6,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { isApiError } from '../core/api/apiError';
 import { asBool } from '../lib/json';
 import { tr, useTranslations } from '../core/i18n/translations';
+import { openers } from '../core/openers';
 import { apiErrorText } from '../core/api/apiErrorText';
 import { EmptyStateView } from '../ui/EmptyStateView';
 import { GlassCard } from '../ui/GlassCard';
@@ -26,10 +27,10 @@ import { SectionTitle } from '../ui/SectionTitle';
 import styles from './home.module.css';
 
 // The offers belong to the payments screens and load only where payments are on.
-const OfferCard = lazy(() => import('../payments/offers/OfferCard').then((m) => ({ default: m.OfferCard })));
+const OfferCard = lazy(() => openers.offerCard().then((view) => ({ default: view })));
 
 // The running speed boost's card; it takes no room while no boost runs.
-const TurboCard = lazy(() => import('../addons/turbo/TurboCard').then((m) => ({ default: m.TurboCard })));
+const TurboCard = lazy(() => openers.turboCard().then((view) => ({ default: view })));
 
 const inactiveIcon = 0xf0053;
 const failureIcon = 0xf64e;
@@ -64,7 +65,6 @@ export function HomeTab({ active }: HomeTabProps) {
   const { snapshot, error, busy, outage, networkStatus } = controller;
   const hasError = error !== null && error !== undefined;
   const refresh = () => controller.refresh();
-
 
   let body: ReactNode;
   if (snapshot !== null) {

@@ -2,10 +2,10 @@
 // shortcuts, the countdown of a boost in force, and the add-ons on offer.
 import { useEffect, useState } from 'react';
 import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
+import { openers } from '../../core/openers';
 import { ShellTab, useOpenShellTab } from '../../core/shellTabs';
 import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
-import { showVoucherRedeemSheet } from '../../payments/voucher/VoucherRedeemSheet';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
 import { durationText, formatMoney } from '../../ui/format';
@@ -69,7 +69,7 @@ export function AddonsScreen() {
   const rows = page.reply
     ? addonRows(t, palette, page.reply, now, {
         topUp: () => openTab(ShellTab.pay),
-        redeem: () => void showVoucherRedeemSheet(portal),
+        redeem: () => openers.voucherRedeem(portal),
         buy: (item, balance) => void openAddonBuySheet(portal, page, item, balance),
       })
     : [];

@@ -1,5 +1,6 @@
 // Small pieces the add-on screens share.
 import { useEffect, useState } from 'react';
+import { openers } from '../../core/openers';
 import type { PortalController } from '../../core/status/portalController';
 import type { ChangeNotifier } from '../../lib/notifier';
 import { useListenable } from '../../lib/notifier';
@@ -31,8 +32,7 @@ export async function openTransferSheet(
   title: string,
   amountText?: string,
 ): Promise<boolean> {
-  const { showTransferPaymentSheet } = await import('../../payments/transfer/TransferPaymentSheet');
-  return showTransferPaymentSheet(portal, hint, purpose, title, { amountText });
+  return openers.transferSheet(portal, hint, purpose, title, { amountText });
 }
 
 export const mediumHaptic = () => void haptics().mediumImpact();

@@ -1,6 +1,7 @@
 // The home tab's feature tiles on app-kind networks.
 import { useEffect, type CSSProperties } from 'react';
 import { useTranslations } from '../../core/i18n/translations';
+import { openers } from '../../core/openers';
 import { shopAvailability, probeShop } from '../../core/status/shopAvailability';
 import type { PortalController } from '../../core/status/portalController';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
@@ -10,36 +11,23 @@ import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette } from '../../ui/palette';
 import { useMaybePortal } from '../../ui/scope';
-import {
-  openFaultReports,
-  openHomeNetwork,
-  openInvite,
-  openKids,
-  openLoyalty,
-  openNightBoost,
-  openRating,
-  openShop,
-  openSpeedTest,
-  openTurbo,
-  openTv,
-  openWallet,
-} from '../featureLinks';
 import { featureItems, type FeatureItem, type FeatureTarget } from './featureGridRules';
 import styles from './grid.module.css';
 
-const openers: Record<FeatureTarget, (c: PortalController) => void> = {
-  faults: openFaultReports,
-  shop: openShop,
-  wallet: openWallet,
-  night: openNightBoost,
-  turbo: openTurbo,
-  kids: openKids,
-  wifi: openHomeNetwork,
-  tv: openTv,
-  invite: openInvite,
-  loyalty: openLoyalty,
-  speedTest: openSpeedTest,
-  rating: (c) => openRating(c),
+// Read at the tap: the table is filled after this module loads.
+const tileOpeners: Record<FeatureTarget, (c: PortalController) => void> = {
+  faults: (c) => openers.faultReports(c),
+  shop: (c) => openers.shop(c),
+  wallet: (c) => openers.wallet(c),
+  night: (c) => openers.nightBoost(c),
+  turbo: (c) => openers.turbo(c),
+  kids: (c) => openers.kids(c),
+  wifi: (c) => openers.homeNetwork(c),
+  tv: (c) => openers.tv(c),
+  invite: (c) => openers.invite(c),
+  loyalty: (c) => openers.loyalty(c),
+  speedTest: (c) => openers.speedTest(c),
+  rating: (c) => openers.rating(c),
 };
 
 export function FeatureGrid({ snapshot }: { snapshot: StatusSnapshot }) {
@@ -66,7 +54,7 @@ export function FeatureGrid({ snapshot }: { snapshot: StatusSnapshot }) {
         <FeatureTile
           key={item.target}
           item={item}
-          onTap={controller ? () => openers[item.target](controller) : undefined}
+          onTap={controller ? () => tileOpeners[item.target](controller) : undefined}
         />
       ))}
     </div>

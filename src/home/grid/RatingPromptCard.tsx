@@ -5,7 +5,7 @@ import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette, type Argb } from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
-import { openRating } from '../featureLinks';
+import { openers } from '../../core/openers';
 import styles from './grid.module.css';
 
 const amber: Argb = 0xffffc107;
@@ -16,7 +16,7 @@ export function RatingPromptCard({ prompt }: { prompt: RatingPrompt }) {
   const controller = useReadPortal();
   const tint = cssColor(readableTint(palette, amber));
   return (
-    <GlassCard accent={amber} onTap={() => openRating(controller, prompt)} label={tr(t, 'rt_title')}>
+    <GlassCard accent={amber} onTap={() => openers.rating(controller, prompt)} label={tr(t, 'rt_title')}>
       <div className={styles.prompt} data-testid="rating-prompt">
         <span style={{ color: tint }}>
           <Icon code={0xf01d4} size={26} />

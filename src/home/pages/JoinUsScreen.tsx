@@ -1,7 +1,8 @@
 // The join page of radius networks: the join request form and the sign-up link to share.
+import type { ComponentType } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { rootNavigator } from '../../core/navigator';
-import { RadiusJoinForm } from '../../onboarding/join/RadiusJoinForm';
+import type { JoinFormProps } from '../../core/openers';
 import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
 import { readableTint, usePalette, type Argb } from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
@@ -12,7 +13,8 @@ import styles from './pages.module.css';
 
 const pink: Argb = 0xffff6fa8;
 
-export function JoinUsScreen() {
+/** `joinForm` is the radius join form, loaded through the opener table before the page. */
+export function JoinUsScreen({ joinForm: RadiusJoinForm }: { joinForm: ComponentType<JoinFormProps> }) {
   const t = useTranslations();
   const palette = usePalette();
   const controller = useReadPortal();

@@ -1,6 +1,7 @@
 // Tiles to the network's public pages: its service status, the join request and an invitation.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
+import { openers } from '../../core/openers';
 import type { PortalController } from '../../core/status/portalController';
 import { asBool } from '../../lib/json';
 import { haptics } from '../../platform/haptics';
@@ -9,7 +10,6 @@ import { Icon } from '../../ui/Icon';
 import { cssColor, lerpColor, readableTint, usePalette, withOpacity, type Argb } from '../../ui/palette';
 import { pushScoped, useWatchPortal } from '../../ui/scope';
 import { SectionTitle } from '../../ui/SectionTitle';
-import { showAppSheet } from '../../ui/sheets';
 import {
   joinInfoCache,
   providerName,
@@ -53,20 +53,16 @@ function useJoinInfo(controller: PortalController): JoinInfo | null {
 /** The join tile's action: the radius join page, or the app-kind join form in a sheet. */
 async function openJoinRequest(controller: PortalController, info: JoinInfo): Promise<void> {
   if (controller.isRadius) {
-    const { JoinUsScreen } = await import('./JoinUsScreen');
-    await pushScoped(controller, <JoinUsScreen />);
+    // The form loads with the page, so the page draws whole.
+    const [{ JoinUsScreen }, joinForm] = await Promise.all([
+      import('./JoinUsScreen'),
+      openers.radiusJoinForm(),
+    ]);
+    await pushScoped(controller, <JoinUsScreen joinForm={joinForm} />);
     return;
   }
-  const { FieldJoinForm } = await import('../../onboarding/join/FieldJoinForm');
   const name = info.title !== '' ? info.title : providerName(controller);
-  await showAppSheet(() => (
-    <FieldJoinForm
-      client={controller.appState.clientFor(controller.network)}
-      slug={controller.network.slug}
-      title={name}
-      plans={info.plans}
-    />
-  ));
+  await openers.fieldJoinSheet(controller, name, info.plans);
 }
 
 async function openStatusPage(controller: PortalController): Promise<void> {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../core/i18n/translations';
+import { openers } from '../../core/openers';
 import { pendingShellTab } from '../../core/shellTabs';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
 import type { JsonMap } from '../../lib/json';
@@ -12,10 +13,9 @@ import { UsageReportCard } from './UsageReport';
 import { usageDays } from './usageReportRules';
 
 const openTickets = vi.fn<() => void>();
-vi.mock('../featureLinks', async (original) => ({
-  ...(await original<typeof import('../featureLinks')>()),
-  openTickets: () => openTickets(),
-}));
+beforeEach(() => {
+  vi.spyOn(openers, 'tickets').mockImplementation(() => openTickets());
+});
 
 const en = new Translations('en');
 

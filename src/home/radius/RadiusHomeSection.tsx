@@ -2,7 +2,9 @@
 // the allowance card and the 30-day usage report.
 import { lazy, Suspense } from 'react';
 import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
+import { openers } from '../../core/openers';
 import { ShellTab, useOpenShellTab } from '../../core/shellTabs';
+import type { PortalController } from '../../core/status/portalController';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { splitRateLimit } from '../../core/status/statusSnapshot';
 import { asBool } from '../../lib/json';
@@ -22,19 +24,11 @@ import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
 import { LabelValueRow } from '../../ui/LabelValueRow';
 import { cssColor, readableTint, usePalette, type Argb, type Palette } from '../../ui/palette';
-import { useReadPortal } from '../../ui/scope';
+import { pushScoped, useReadPortal } from '../../ui/scope';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { StaggeredEntrance } from '../../ui/StaggeredEntrance';
 import { UsageBar } from '../../ui/UsageBar';
 import { haptics } from '../../platform/haptics';
-import {
-  openAddons,
-  openHistory,
-  openHomeNetwork,
-  openTickets,
-  openTv,
-  openVoucherRedeem,
-} from '../featureLinks';
 import { AccentIconBadge } from '../../ui/AccentIconBadge';
 import { RadiusReply } from './radiusReply';
 import { UsageReport } from './UsageReport';
@@ -42,12 +36,15 @@ import styles from './radius.module.css';
 import { accents } from '../../ui/tokens';
 
 // Loaded on demand: the home tab stays small.
-const ReferralRewardsScreen = lazy(() =>
-  import('../../addons/referral/ReferralRewardsScreen').then((m) => ({ default: m.ReferralRewardsScreen })),
-);
-const FamilyFilterScreen = lazy(() =>
-  import('../../addons/family/FamilyFilterScreen').then((m) => ({ default: m.FamilyFilterScreen })),
-);
+const ReferralRewardsScreen = lazy(() => openers.referralRewards().then((view) => ({ default: view })));
+const FamilyFilterScreen = lazy(() => openers.familyFilter().then((view) => ({ default: view })));
+
+/** The session history, home's own page, loaded on demand. */
+function openHistory(controller: PortalController): void {
+  import('./HistoryScreen')
+    .then(({ HistoryScreen }) => pushScoped(controller, <HistoryScreen />))
+    .catch(() => undefined);
+}
 
 const icons = {
   boost: 0xeb9b,
@@ -252,14 +249,14 @@ export function RadiusQuickTiles({ snapshot }: { snapshot: StatusSnapshot }) {
       labelKey: 'r_redeem',
       icon: icons.redeem,
       colour: 0xffffb300,
-      open: () => openVoucherRedeem(controller),
+      open: () => openers.voucherRedeem(controller),
     },
     {
       id: 'addons',
       labelKey: 'r_addons',
       icon: icons.addons,
       colour: cyan,
-      open: () => openAddons(controller),
+      open: () => openers.addons(controller),
     },
   ];
   if (asBool(snapshot.data.wifi_enabled))
@@ -268,7 +265,7 @@ export function RadiusQuickTiles({ snapshot }: { snapshot: StatusSnapshot }) {
       labelKey: 'r_wifi',
       icon: icons.wifi,
       colour: 0xff00b8d4,
-      open: () => openHomeNetwork(controller),
+      open: () => openers.homeNetwork(controller),
     });
   if (parseIptvInfo(snapshot.data.tv) !== null)
     tiles.push({
@@ -276,7 +273,7 @@ export function RadiusQuickTiles({ snapshot }: { snapshot: StatusSnapshot }) {
       labelKey: 'tv_title',
       icon: icons.tv,
       colour: 0xff7c4dff,
-      open: () => openTv(controller),
+      open: () => openers.tv(controller),
     });
   tiles.push({
     id: 'history',
@@ -291,7 +288,7 @@ export function RadiusQuickTiles({ snapshot }: { snapshot: StatusSnapshot }) {
     labelKey: 'r_support',
     icon: icons.support,
     colour: mint,
-    open: () => (chat ? openTab(ShellTab.chat) : openTickets(controller)),
+    open: () => (chat ? openTab(ShellTab.chat) : openers.tickets(controller)),
   });
   return (
     <div className={styles.tilesBox}>

@@ -1,6 +1,7 @@
 // The home tab's first row: greeting and name, and the chip that opens the network list.
 import { useAppState } from '../../core/appStateScope';
 import { tr, useTranslations } from '../../core/i18n/translations';
+import { openers } from '../../core/openers';
 import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette } from '../../ui/palette';
 import { asString } from '../../lib/json';
@@ -24,10 +25,7 @@ function hourNow(): number {
 }
 
 function openNetworks(): void {
-  // The list lives with the account tab, which loads on demand.
-  import('../../onboarding/account/AccountTab')
-    .then(({ openNetworksPage }) => openNetworksPage())
-    .catch(() => undefined);
+  openers.networksPage().catch(() => undefined);
 }
 
 export function HomeGreetingHeader() {

@@ -1,5 +1,6 @@
 // The first home card: ring of days left, plan facts, and the ways to renew.
 import { inArabic, tr, useTranslations, type Translations } from '../../core/i18n/translations';
+import { openers } from '../../core/openers';
 import { ShellTab, useOpenShellTab } from '../../core/shellTabs';
 import { dateText, speedText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
@@ -16,13 +17,6 @@ import { GraceSheet, graceDaysText, graceGradient, graceIcon } from '../sheets/G
 import { RenewRequestSheet } from '../sheets/RenewRequestSheet';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import styles from './SubscriptionCard.module.css';
-import type { PortalController } from '../../core/status/portalController';
-
-/** The plan change sheet loads when asked for. */
-async function openPlanChange(controller: PortalController): Promise<void> {
-  const { showChangePlanSheet } = await import('../../payments/plans/ChangePlanSheet');
-  await showChangePlanSheet(controller);
-}
 
 const icons = {
   validity: 0xf012b,
@@ -251,7 +245,7 @@ export function SubscriptionCard({ snapshot }: { snapshot: StatusSnapshot }) {
             icon={icons.plan}
             color={planGreen}
             fullWidth
-            onTap={() => void openPlanChange(controller)}
+            onTap={() => void openers.planChange(controller)}
           />
         </div>
       )}

@@ -7,6 +7,7 @@ import { radiusPortalHost } from '../../core/config';
 import { ChangeNotifier } from '../../lib/notifier';
 import { tr, Translations } from '../../core/i18n/translations';
 import { rootNavigator } from '../../core/navigator';
+import { openers } from '../../core/openers';
 import { RootApp } from '../../app/RootApp';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { installFakeClipboard, type FakeClipboard } from '../../platform/clipboard/fake';
@@ -41,13 +42,6 @@ vi.mock('../signIn/LoginScreen', async () => {
     ),
   };
 });
-vi.mock('../../payments/payLink/PayLinkScreen', () => ({
-  PayLinkScreen: (props: Record<string, unknown>) => (
-    <section aria-label="pay-link page">
-      <output data-testid="pay-props">{JSON.stringify(props)}</output>
-    </section>
-  ),
-}));
 
 // Ionic blocks pointer events while a page slides in; the tests do not wait for the animation.
 const user = userEvent.setup({ pointerEventsCheck: 0 });
@@ -103,6 +97,14 @@ function infoRequests(): HttpRequest[] {
 }
 
 beforeEach(() => {
+  // The pay-link page, opened through the opener table, reduced to what it is handed.
+  vi.spyOn(openers, 'payLink').mockImplementation(async (link) => {
+    await rootNavigator.push(
+      <section aria-label="pay-link page">
+        <output data-testid="pay-props">{JSON.stringify(link)}</output>
+      </section>,
+    );
+  });
   fake = installFakePlatform();
   board = installFakeClipboard();
   net = installFakeNetInfo();

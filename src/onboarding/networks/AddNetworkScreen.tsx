@@ -15,9 +15,9 @@ import {
 import { isApiError } from '../../core/api/apiError';
 import { useReadAppState } from '../../core/appStateScope';
 import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
+import { openers } from '../../core/openers';
 import { rootNavigator } from '../../core/navigator';
 import { parsePortalLink, type PortalLink } from '../../core/portalLinks';
-import { PayLinkScreenLoader } from '../../payments/payLink/PayLinkScreenLoader';
 import { clipboard } from '../../platform/clipboard';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { AppBackground } from '../../ui/AppBackground';
@@ -164,7 +164,7 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
       const { link } = input;
       if (link.radius && link.pay) {
         markBusy(false);
-        await rootNavigator.push(<PayLinkScreenLoader host={link.host} slug={link.code} payId={link.pay} />);
+        await openers.payLink({ host: link.host, slug: link.code, payId: link.pay });
         return;
       }
       try {

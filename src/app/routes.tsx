@@ -1,10 +1,15 @@
-// Where the home tab's tiles lead. One small opener per destination, so that each feature's
-// screen can be plugged in by replacing its own opener's body with a lazy import of it.
-// Every screen loads on demand: the home tab is the first screen and must stay small.
+// The app's route table: where one feature's tiles and buttons lead in another. One small
+// opener per destination, each a lazy import of its screen, so that no feature imports another
+// and every screen loads on demand: the home tab is the first screen and must stay small.
 import type { ReactNode } from 'react';
+import { rootNavigator } from '../core/navigator';
+import type { Openers } from '../core/openers';
 import type { PortalController } from '../core/status/portalController';
 import type { RatingPrompt } from '../core/status/ratingPrompt';
+import type { JsonMap } from '../lib/json';
 import { pushScoped } from '../ui/scope';
+import { showAppSheet } from '../ui/sheets';
+import { PayLinkScreenLoader } from '../payments/payLink/PayLinkScreenLoader';
 
 const ignore = () => undefined;
 
@@ -14,8 +19,6 @@ function pushLazy(controller: PortalController, load: () => Promise<ReactNode>):
     .then((page) => pushScoped(controller, page))
     .catch(ignore);
 }
-
-// --- built screens ---
 
 export function openSpeedTest(controller: PortalController): void {
   pushLazy(controller, async () => {
@@ -45,15 +48,6 @@ export function openRating(controller: PortalController, prompt: RatingPrompt | 
     .then(({ openRatingSheet }) => openRatingSheet(controller, prompt))
     .catch(ignore);
 }
-
-export function openHistory(controller: PortalController): void {
-  pushLazy(controller, async () => {
-    const { HistoryScreen } = await import('./radius/HistoryScreen');
-    return <HistoryScreen />;
-  });
-}
-
-// --- screens of other features ---
 
 export function openWallet(controller: PortalController): void {
   pushLazy(controller, async () => {
@@ -132,3 +126,77 @@ export function openVoucherRedeem(controller: PortalController): void {
     .then(({ showVoucherRedeemSheet }) => showVoucherRedeemSheet(controller))
     .catch(ignore);
 }
+
+function openPlanChange(controller: PortalController): Promise<void> {
+  return import('../payments/plans/ChangePlanSheet').then(({ showChangePlanSheet }) =>
+    showChangePlanSheet(controller),
+  );
+}
+
+/** The transfer report sheet, loaded with its first use. */
+async function openTransferSheet(
+  controller: PortalController,
+  hint: string,
+  purpose: string,
+  title: string,
+  options: { amountText?: string },
+): Promise<boolean> {
+  const { showTransferPaymentSheet } = await import('../payments/transfer/TransferPaymentSheet');
+  return showTransferPaymentSheet(controller, hint, purpose, title, options);
+}
+
+/** The saved networks; the list lives with the account tab. */
+async function openNetworks(): Promise<void> {
+  const { openNetworksPage } = await import('../onboarding/account/AccountTab');
+  await openNetworksPage();
+}
+
+async function openPayLink(link: { host: string; slug: string; payId: string }): Promise<void> {
+  await rootNavigator.push(<PayLinkScreenLoader host={link.host} slug={link.slug} payId={link.payId} />);
+}
+
+/** The app-kind join form in a sheet. */
+async function openFieldJoin(
+  controller: PortalController,
+  title: string,
+  plans: readonly JsonMap[],
+): Promise<void> {
+  const { FieldJoinForm } = await import('../onboarding/join/FieldJoinForm');
+  await showAppSheet(() => (
+    <FieldJoinForm
+      client={controller.appState.clientFor(controller.network)}
+      slug={controller.network.slug}
+      title={title}
+      plans={plans}
+    />
+  ));
+}
+
+export const appRoutes: Openers = {
+  speedTest: openSpeedTest,
+  faultReports: openFaultReports,
+  tickets: openTickets,
+  rating: openRating,
+  wallet: openWallet,
+  shop: openShop,
+  tv: openTv,
+  homeNetwork: openHomeNetwork,
+  turbo: openTurbo,
+  nightBoost: openNightBoost,
+  kids: openKids,
+  invite: openInvite,
+  loyalty: openLoyalty,
+  addons: openAddons,
+  voucherRedeem: openVoucherRedeem,
+  planChange: openPlanChange,
+  transferSheet: openTransferSheet,
+  networksPage: openNetworks,
+  payLink: openPayLink,
+  fieldJoinSheet: openFieldJoin,
+  radiusJoinForm: () => import('../onboarding/join/RadiusJoinForm').then((m) => m.RadiusJoinForm),
+  offerCard: () => import('../payments/offers/OfferCard').then((m) => m.OfferCard),
+  turboCard: () => import('../addons/turbo/TurboCard').then((m) => m.TurboCard),
+  referralRewards: () =>
+    import('../addons/referral/ReferralRewardsScreen').then((m) => m.ReferralRewardsScreen),
+  familyFilter: () => import('../addons/family/FamilyFilterScreen').then((m) => m.FamilyFilterScreen),
+};

@@ -1,0 +1,79 @@
+import type { ComponentType } from 'react';
+import type { JsonMap } from '../lib/json';
+import type { PortalController } from './status/portalController';
+import type { RatingPrompt } from './status/ratingPrompt';
+import type { StatusSnapshot } from './status/statusSnapshot';
+
+/** A view of another feature drawn in place; its code loads with the first call. */
+export type ViewLoader<P = object> = () => Promise<ComponentType<P>>;
+
+/** What the join page hands the radius join form. */
+export interface JoinFormProps {
+  host: string;
+  slug: string;
+  /** The done button's action; without one the button is disabled. */
+  onDone?: () => void;
+}
+
+/**
+ * The screens, sheets and views one feature opens or draws in another. A feature reaches
+ * another's screen only through this table, so no feature imports another's files; the
+ * app's route table fills it in before the first screen (and the test setup for the tests).
+ * Read an entry when it is called, never at module load: the table is filled after that.
+ */
+export interface Openers {
+  speedTest: (controller: PortalController) => void;
+  faultReports: (controller: PortalController) => void;
+  /** The tickets page with its own back button, for radius networks whose chat is off. */
+  tickets: (controller: PortalController) => void;
+  /** The service rating sheet: for a pending event, or a general rating without one. */
+  rating: (controller: PortalController, prompt?: RatingPrompt | null) => void;
+  wallet: (controller: PortalController) => void;
+  shop: (controller: PortalController) => void;
+  tv: (controller: PortalController) => void;
+  homeNetwork: (controller: PortalController) => void;
+  turbo: (controller: PortalController) => void;
+  nightBoost: (controller: PortalController) => void;
+  kids: (controller: PortalController) => void;
+  invite: (controller: PortalController) => void;
+  loyalty: (controller: PortalController) => void;
+  /** The add-ons bought from the balance, on radius networks. */
+  addons: (controller: PortalController) => void;
+  /** The renewal card sheet. */
+  voucherRedeem: (controller: PortalController) => void;
+  /** The plan change sheet; settles when it closes. */
+  planChange: (controller: PortalController) => Promise<void>;
+  /** The transfer report sheet; true when a report was sent. */
+  transferSheet: (
+    controller: PortalController,
+    hint: string,
+    purpose: string,
+    title: string,
+    options: { amountText?: string },
+  ) => Promise<boolean>;
+  /** The saved networks, in the account tab's sheet. */
+  networksPage: () => Promise<void>;
+  /** The pay-link page of a radius network, pushed on the root navigator; settles when it is left. */
+  payLink: (link: { host: string; slug: string; payId: string }) => Promise<void>;
+  /** The app-kind join form in a sheet, with the provider's join title and plans. */
+  fieldJoinSheet: (controller: PortalController, title: string, plans: readonly JsonMap[]) => Promise<void>;
+
+  /** The radius join form, drawn on the join page. */
+  radiusJoinForm: ViewLoader<JoinFormProps>;
+  /** The offers card of the home tab. */
+  offerCard: ViewLoader;
+  /** The running speed boost's card of the home tab. */
+  turboCard: ViewLoader;
+  /** The referral rewards of radius networks' home tab. */
+  referralRewards: ViewLoader;
+  /** The family filter switch of radius networks' home tab. */
+  familyFilter: ViewLoader<{ snapshot: StatusSnapshot | null }>;
+}
+
+/** Filled by `fillOpeners`; until then every entry is missing. */
+export const openers = {} as Openers;
+
+/** Start-up hands in the app's route table. */
+export function fillOpeners(routes: Openers): void {
+  Object.assign(openers, routes);
+}
