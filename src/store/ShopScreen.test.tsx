@@ -1,23 +1,14 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearShopProbes, setShopAvailability, shopAvailability } from '../core/status/shopAvailability';
 import type { JsonMap } from '../lib/json';
-import {
-  renderInShell,
-  resetTestSheets,
-  signedInNetwork,
-  testShowAppSheet,
-  type SetupOptions,
-} from '../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../test/renderInShell';
+import { drawSheetsInPlace, resetTestSheets } from '../test/sheets';
 import { ShopScreen } from './ShopScreen';
 
 let confirmAnswer = true;
-vi.mock('../ui/sheets', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../ui/sheets')>()),
-  showAppSheet: (build: Parameters<typeof testShowAppSheet>[0]) => testShowAppSheet(build),
-  showConfirmSheet: () => Promise.resolve(confirmAnswer),
-}));
+drawSheetsInPlace({ confirm: () => confirmAnswer });
 
 const order = (over: JsonMap = {}): JsonMap => ({
   id: 9,

@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
-import { beforeAll } from 'vitest';
+import { createElement } from 'react';
+import { beforeAll, vi } from 'vitest';
 import { allDemoRoutes } from '../app/demoRoutes';
 import { fillOpeners } from '../core/openers';
 import { registerDemoRoutes } from '../core/demo/demoBackend';
@@ -15,3 +16,24 @@ allDemoRoutes.forEach(registerDemoRoutes);
 beforeAll(async () => fillOpeners((await import('../app/routes')).appRoutes));
 // Icons drawn by code point need the table, which the app loads on demand.
 iconTable.value = iconPaths;
+
+// The sheets mock (./sheets): in the test files that call `drawSheetsInPlace`, sheets open in
+// place instead of in Ionic's modal; everywhere else these hand over to the real sheets.
+vi.mock('../ui/sheets', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../ui/sheets')>();
+  const { sheetsInPlace, testShowAppSheet } = await import('./sheets');
+  return {
+    ...actual,
+    showAppSheet: <T>(build: Parameters<typeof actual.showAppSheet<T>>[0]) =>
+      sheetsInPlace() ? testShowAppSheet(build) : actual.showAppSheet(build),
+    showConfirmSheet: async (options: Parameters<typeof actual.showConfirmSheet>[0]) => {
+      const confirm = sheetsInPlace()?.confirm;
+      if (confirm === undefined) return actual.showConfirmSheet(options);
+      if (confirm !== 'inPlace') return confirm();
+      const answer = await testShowAppSheet<boolean>((close) =>
+        createElement(actual.ConfirmSheetContent, { ...options, close }),
+      );
+      return answer === true;
+    },
+  };
+});

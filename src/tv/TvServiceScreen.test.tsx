@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installFakeClipboard } from '../platform/clipboard/fake';
 import { installFakeUrlLauncher } from '../platform/urlLauncher/fake';
 import { installUrlLauncher } from '../platform/urlLauncher';
-import { renderInShell, signedInNetwork } from '../test/accountTestKit';
+import { renderInShell, signedInNetwork } from '../test/renderInShell';
 import { TvServiceScreen } from './TvServiceScreen';
 
 afterEach(() => {

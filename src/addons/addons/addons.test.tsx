@@ -4,18 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import { TransportError } from '../../platform';
-import { renderInShell, signedInNetwork, testShowAppSheet } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork } from '../../test/renderInShell';
+import { drawSheetsInPlace } from '../../test/sheets';
 import { AddonBuySheet } from './AddonBuySheet';
 import { AddonsScreen } from './AddonsScreen';
 import { addonLines, boostSecondsLeft, buyFigures, colorFromHex, readAddons } from './addonsRules';
 
-vi.mock('../../ui/sheets', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../ui/sheets')>();
-  return {
-    ...actual,
-    showAppSheet: (build: Parameters<typeof testShowAppSheet>[0]) => testShowAppSheet(build),
-  };
-});
+drawSheetsInPlace();
 
 const en = new Translations('en');
 const ar = new Translations('ar');

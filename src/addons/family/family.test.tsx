@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../lib/json';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
-import { renderInShell, signedInNetwork } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork } from '../../test/renderInShell';
 import { FamilyFilterScreen } from './FamilyFilterScreen';
 
 const offered = new StatusSnapshot({ _r: { family_enabled: true } });

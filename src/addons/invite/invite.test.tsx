@@ -5,7 +5,7 @@ import { JsonDouble, type JsonMap } from '../../lib/json';
 import { jsonResponse } from '../../platform/http/fake';
 import { installFakeShareSheet } from '../../platform/shareSheet/fake';
 import { installFakeUrlLauncher } from '../../platform/urlLauncher/fake';
-import { renderInShell, signedInNetwork } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork } from '../../test/renderInShell';
 import { InviteScreen } from './InviteScreen';
 import { readInvite, type InviteView } from './inviteRules';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../core/i18n/translations';
 import { TransportError } from '../../platform';
-import { renderInShell, signedInNetwork, type SignedInSetup } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SignedInSetup } from '../../test/renderInShell';
 import type { JsonMap } from '../../lib/json';
 import { KidsController, type KidsUi } from './KidsController';
 import { KidsScheduleEditor } from './KidsScheduleEditor';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../core/i18n/translations';
 import { JsonDouble, type JsonMap } from '../../lib/json';
 import { TransportError } from '../../platform';
-import { renderInShell, signedInNetwork } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork } from '../../test/renderInShell';
 import { ReplyController } from '../../lib/ReplyController';
 import { LoyaltyRedeemSheet } from './LoyaltyScreen';
 import { redeemLoyaltyDays, type RedeemUi } from './loyaltyRedeem';

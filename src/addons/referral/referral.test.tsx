@@ -6,7 +6,7 @@ import { JsonDouble, type JsonMap } from '../../lib/json';
 import { installFakeClipboard } from '../../platform/clipboard/fake';
 import { installFakeShareSheet } from '../../platform/shareSheet/fake';
 import { installFakeUrlLauncher } from '../../platform/urlLauncher/fake';
-import { renderInShell, signedInNetwork } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork } from '../../test/renderInShell';
 import { messagingShareAddress } from '../shared/rewardRules';
 import { ReferralRewardsScreen } from './ReferralRewardsScreen';
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../core/i18n/translations';
 import { TransportError } from '../../platform';
-import { signedInNetwork, type SignedInSetup } from '../../test/accountTestKit';
+import { signedInNetwork, type SignedInSetup } from '../../test/renderInShell';
 import type { JsonMap } from '../../lib/json';
 import { TurboController, turboRecheckMs, type TurboPurchaseUi } from './TurboController';
 import { turboChanged } from './turboChanged';

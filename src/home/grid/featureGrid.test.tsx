@@ -5,7 +5,7 @@ import { clearShopProbes, setShopAvailability } from '../../core/status/shopAvai
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
 import type { JsonMap } from '../../lib/json';
 import { clearReportProbes, setReportAvailability } from '../../core/status/reportProbe';
-import { renderInShell, signedInNetwork } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork } from '../../test/renderInShell';
 import { darkPalette } from '../../ui/palette';
 import { FeatureGrid } from './FeatureGrid';
 import { featureItems } from './featureGridRules';

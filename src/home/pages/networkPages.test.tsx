@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it } from 'vitest';
 import { networkStatusFromPortal } from '../../core/status/networkStatus';
 import { installFakeShareSheet } from '../../platform/shareSheet/fake';
-import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { darkPalette } from '../../ui/palette';
 import { NetworkPagesCard } from './NetworkPagesCard';
 import { joinInfoCache, joinLink, statusAccent, statusStateKey } from './networkPagesRules';

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { HistoryScreen } from './HistoryScreen';
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import { openers } from '../../core/openers';
 import { pendingShellTab } from '../../core/shellTabs';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
 import type { JsonMap } from '../../lib/json';
-import { renderInShell, signedInNetwork } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork } from '../../test/renderInShell';
 import { darkPalette } from '../../ui/palette';
 import { RadiusHomeSection, speedColour, speedLine, speedValue } from './RadiusHomeSection';
 import { RadiusReply } from './radiusReply';

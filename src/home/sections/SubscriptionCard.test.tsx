@@ -3,16 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import { pendingShellTab, ShellTabScope, type ShellTab } from '../../core/shellTabs';
-import { renderInShell, resetTestSheets, signedInNetwork, testShowAppSheet } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork } from '../../test/renderInShell';
+import { drawSheetsInPlace, resetTestSheets } from '../../test/sheets';
 import type { JsonMap } from '../../lib/json';
 import { darkPalette, lightPalette } from '../../ui/palette';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { daysLeftWord, needsRenewal, ringCentre, statusColor, SubscriptionCard } from './SubscriptionCard';
 
-vi.mock('../../ui/sheets', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../ui/sheets')>()),
-  showAppSheet: (build: Parameters<typeof testShowAppSheet>[0]) => testShowAppSheet(build),
-}));
+drawSheetsInPlace();
 
 const en = new Translations('en');
 const ar = new Translations('ar');

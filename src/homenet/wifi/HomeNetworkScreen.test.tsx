@@ -1,25 +1,16 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import { installNetInfo } from '../../platform/netInfo';
 import { FakeNetInfo } from '../../platform/netInfo/fake';
-import {
-  openSheetCount,
-  renderInShell,
-  resetTestSheets,
-  signedInNetwork,
-  testShowAppSheet,
-  type SetupOptions,
-} from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
+import { drawSheetsInPlace, openSheetCount, resetTestSheets } from '../../test/sheets';
 import { HomeNetworkScreen } from './HomeNetworkScreen';
 import { trDevices, trWifi } from './wifiRules';
 
-vi.mock('../../ui/sheets', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../ui/sheets')>()),
-  showAppSheet: (build: Parameters<typeof testShowAppSheet>[0]) => testShowAppSheet(build),
-}));
+drawSheetsInPlace();
 
 const en = new Translations('en');
 const w = (key: string, params?: Record<string, string>) => trWifi(en, key, params);

@@ -13,21 +13,11 @@ import { installFakeHaptics } from '../../platform/haptics/fake';
 import { installFakeSystemUi } from '../../platform/systemUi/fake';
 import type { JsonMap } from '../../lib/json';
 import { darkPalette, lightPalette, cssColor } from '../../ui/palette';
-import {
-  dismissTopSheet,
-  renderInShell,
-  resetTestSheets,
-  signedInNetwork,
-  testShowAppSheet,
-  TestSheetHost,
-  type SetupOptions,
-} from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
+import { dismissTopSheet, drawSheetsInPlace, resetTestSheets, TestSheetHost } from '../../test/sheets';
 import { AccountTab, avatarLetter } from './AccountTab';
 
-vi.mock('../../ui/sheets', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../ui/sheets')>()),
-  showAppSheet: (build: Parameters<typeof testShowAppSheet>[0]) => testShowAppSheet(build),
-}));
+drawSheetsInPlace();
 
 const en = new Translations('en');
 const text = (key: string) => tr(en, key);

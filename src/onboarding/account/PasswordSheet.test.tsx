@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { credentialsKey, tokenKey } from '../../core/appState';
 import { tr, Translations } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
-import { renderInShell, resetTestSheets, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
+import { resetTestSheets } from '../../test/sheets';
 import { ChangePasswordSheet, passwordProblem, updateStoredPassword } from './PasswordSheet';
 
 const en = new Translations('en');

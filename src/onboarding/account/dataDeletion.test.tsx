@@ -2,20 +2,11 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
-import {
-  dismissTopSheet,
-  openSheetCount,
-  renderInShell,
-  resetTestSheets,
-  signedInNetwork,
-  testShowAppSheet,
-} from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork } from '../../test/renderInShell';
+import { dismissTopSheet, drawSheetsInPlace, openSheetCount, resetTestSheets } from '../../test/sheets';
 import { confirmDeleteMyData, DeleteMyDataScreen, isConfirmWordTyped } from './dataDeletion';
 
-vi.mock('../../ui/sheets', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../ui/sheets')>()),
-  showAppSheet: (build: Parameters<typeof testShowAppSheet>[0]) => testShowAppSheet(build),
-}));
+drawSheetsInPlace();
 
 const en = new Translations('en');
 const ar = new Translations('ar');

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import { installFakeGeolocation, type FakeGeolocation } from '../../platform/geolocation/fake';
 import { installFakeHaptics } from '../../platform/haptics/fake';
-import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { SendLocationRow } from './SendLocationRow';
 
 const en = new Translations('en');

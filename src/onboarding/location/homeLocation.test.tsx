@@ -6,22 +6,12 @@ import { SavedNetwork } from '../../core/appState';
 import { PortalController } from '../../core/status/portalController';
 import { installFakeGeolocation, type FakeGeolocation } from '../../platform/geolocation/fake';
 import type { JsonMap } from '../../lib/json';
-import {
-  dismissTopSheet,
-  openSheetCount,
-  renderInShell,
-  resetTestSheets,
-  signedInNetwork,
-  testShowAppSheet,
-  type SetupOptions,
-} from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
+import { dismissTopSheet, drawSheetsInPlace, openSheetCount, resetTestSheets } from '../../test/sheets';
 import { askForLocationIfWanted, shellIsTopmost } from './homeLocation';
 import { askedLocationSlugs, locationMemoryKey } from './location';
 
-vi.mock('../../ui/sheets', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../ui/sheets')>()),
-  showAppSheet: (build: Parameters<typeof testShowAppSheet>[0]) => testShowAppSheet(build),
-}));
+drawSheetsInPlace();
 
 const en = new Translations('en');
 const text = (key: string) => tr(en, key);

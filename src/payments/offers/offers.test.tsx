@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import { pendingShellTab } from '../../core/shellTabs';
-import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { OfferCard } from './OfferCard';
 import { PromoCodeField, promoCodeChars } from './PromoCodeField';
 import { parsePromoOffer, pendingOffer, type PromoOffer } from './promoOffer';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import { useValue, ValueNotifier } from '../../lib/notifier';
-import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { parsePromoOffer, pendingOffer } from '../offers/promoOffer';
 import { parsePayRequest } from '../../core/status/paymentRecords';
 import { AppPayTab } from './AppPayTab';

@@ -5,7 +5,7 @@ import { tr, Translations } from '../../core/i18n/translations';
 import { installFakeHaptics } from '../../platform/haptics/fake';
 import { installImagePicker } from '../../platform/imagePicker';
 import { FakeImagePicker } from '../../platform/imagePicker/fake';
-import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { parsePromoOffer, pendingOffer } from '../offers/promoOffer';
 import { RadiusPayTab } from './RadiusPayTab';
 

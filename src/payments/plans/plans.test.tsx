@@ -4,27 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import { TransportError } from '../../platform/types';
-import {
-  renderInShell,
-  resetTestSheets,
-  signedInNetwork,
-  testShowAppSheet,
-  type SetupOptions,
-} from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
+import { drawSheetsInPlace, resetTestSheets } from '../../test/sheets';
 import { ChangePlanSheet } from './ChangePlanSheet';
 import { isolatedMoney, planCard, planResultToast, readPlans } from './plansRules';
 
-vi.mock('../../ui/sheets', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../ui/sheets')>();
-  return {
-    ...actual,
-    showAppSheet: (build: Parameters<typeof testShowAppSheet>[0]) => testShowAppSheet(build),
-    showConfirmSheet: (options: Parameters<typeof actual.showConfirmSheet>[0]) =>
-      testShowAppSheet<boolean>((close) => <actual.ConfirmSheetContent {...options} close={close} />).then(
-        (r) => r === true,
-      ),
-  };
-});
+drawSheetsInPlace({ confirm: 'inPlace' });
 
 const en = new Translations('en');
 const text = (key: string, params?: Record<string, string>) => tr(en, key, params);

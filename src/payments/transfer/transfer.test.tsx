@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import { installFakeClipboard } from '../../platform/clipboard/fake';
-import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import type { JsonMap } from '../../lib/json';
 import { TransferPaymentSheet } from './TransferPaymentSheet';
 import { transferBody, transferCheck } from './transferRules';

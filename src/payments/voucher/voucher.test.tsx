@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import { installFakeHaptics } from '../../platform/haptics/fake';
-import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { dateText, dayCountText } from '../../ui/format';
 import { VoucherRedeemSheet } from './VoucherRedeemSheet';
 import { cleanVoucherCode, redeemDisconnects, redeemResultLine } from './voucherRules';

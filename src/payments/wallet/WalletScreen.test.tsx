@@ -1,28 +1,13 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
-import {
-  renderInShell,
-  resetTestSheets,
-  signedInNetwork,
-  testShowAppSheet,
-  type SetupOptions,
-} from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
+import { drawSheetsInPlace, resetTestSheets } from '../../test/sheets';
 import { WalletScreen } from './WalletScreen';
 
-vi.mock('../../ui/sheets', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../ui/sheets')>();
-  return {
-    ...actual,
-    showAppSheet: (build: Parameters<typeof testShowAppSheet>[0]) => testShowAppSheet(build),
-    showConfirmSheet: (options: Parameters<typeof actual.showConfirmSheet>[0]) =>
-      testShowAppSheet<boolean>((close) => <actual.ConfirmSheetContent {...options} close={close} />).then(
-        (r) => r === true,
-      ),
-  };
-});
+drawSheetsInPlace({ confirm: 'inPlace' });
 
 const en = new Translations('en');
 const text = (key: string, params?: Record<string, string>) => tr(en, key, params);

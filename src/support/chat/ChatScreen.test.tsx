@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
-import { renderInShell, signedInNetwork, type SignedInSetup } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SignedInSetup } from '../../test/renderInShell';
 import { jsonResponse } from '../../platform/fake';
 import { installFakeHaptics } from '../../platform/haptics/fake';
 import { TransportError, type HttpRequest, type HttpResponse } from '../../platform/types';

@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
-import { renderInShell, signedInNetwork } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork } from '../../test/renderInShell';
 import type { JsonMap } from '../../lib/json';
 import { ChatTabGate } from './ChatTabGate';
 

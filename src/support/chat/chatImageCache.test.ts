@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedInNetwork } from '../../test/accountTestKit';
+import { signedInNetwork } from '../../test/renderInShell';
 import { pruneOnSignOut } from '../voice/networkCaches';
 import { ChatImageCache } from './chatImageCache';
 

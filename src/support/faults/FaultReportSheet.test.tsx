@@ -2,7 +2,7 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
-import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { installFakeGeolocation } from '../../platform/geolocation/fake';
 import type { JsonMap } from '../../lib/json';
 import { issueChoices } from './faultReports';

@@ -1,24 +1,15 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
-import {
-  openSheetCount,
-  renderInShell,
-  resetTestSheets,
-  signedInNetwork,
-  testShowAppSheet,
-  type SetupOptions,
-} from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
+import { drawSheetsInPlace, openSheetCount, resetTestSheets } from '../../test/sheets';
 import { dateText } from '../../ui/format';
 import type { JsonMap } from '../../lib/json';
 import { FaultReportsScreen } from './FaultReportsScreen';
 import { clearReportProbes, reportsShownFor } from '../../core/status/reportProbe';
 
-vi.mock('../../ui/sheets', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../ui/sheets')>()),
-  showAppSheet: (build: Parameters<typeof testShowAppSheet>[0]) => testShowAppSheet(build),
-}));
+drawSheetsInPlace();
 
 const en = new Translations('en');
 const text = (key: string, params?: Record<string, string>) => tr(en, key, params);

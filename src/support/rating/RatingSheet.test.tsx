@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import type { NetworkKind } from '../../core/appState';
 import type { RatingPrompt } from '../../core/status/ratingPrompt';
-import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/accountTestKit';
+import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { RatingSheet } from './RatingSheet';
 import { RateRepairSheet } from '../faults/RepairRatingSheet';
 

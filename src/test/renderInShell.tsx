@@ -1,69 +1,19 @@
-// Test helpers for the account area: a signed-in network on the fake platform,
-// the scopes its views need, and sheets rendered in place of Ionic's modal
-// (which jsdom cannot take down again).
+// Renders views inside the signed-in shell: a signed-in network on the fake platform, the
+// scopes its views need, the notices, and the test sheets (see ./sheets).
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppState, type NetworkKind } from '../core/appState';
 import { AppStateScope } from '../core/appStateScope';
 import { Translations, TranslationsContext } from '../core/i18n/translations';
-import { useValue, ValueNotifier } from '../lib/notifier';
 import { PortalController } from '../core/status/portalController';
 import { PortalScope } from '../core/status/portalScope';
 import { StatusSnapshot } from '../core/status/statusSnapshot';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/fake';
 import type { HttpRequest } from '../platform';
 import { darkPalette, PaletteContext } from '../ui/palette';
-import type { SheetBuilder } from '../ui/sheets';
 import { NoticeHost } from '../ui/toast';
 import type { JsonMap } from '../lib/json';
-
-interface TestSheet {
-  id: number;
-  build: SheetBuilder<unknown>;
-  close: (value?: unknown) => void;
-}
-
-const sheets = new ValueNotifier<readonly TestSheet[]>([]);
-let nextId = 1;
-
-/** Stands in for showAppSheet: the content renders in a dialog until it is closed or dismissed. */
-export function testShowAppSheet<T>(build: SheetBuilder<T>): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const id = nextId++;
-    const close = (value?: unknown) => {
-      if (!sheets.value.some((s) => s.id === id)) return;
-      sheets.value = sheets.value.filter((s) => s.id !== id);
-      resolve(value as T | undefined);
-    };
-    sheets.value = [...sheets.value, { id, build: build as SheetBuilder<unknown>, close }];
-  });
-}
-
-/** Dismisses the top sheet as a drag or a tap outside would. */
-export function dismissTopSheet(): void {
-  sheets.value.at(-1)?.close(undefined);
-}
-
-export function openSheetCount(): number {
-  return sheets.value.length;
-}
-
-export function resetTestSheets(): void {
-  sheets.value = [];
-}
-
-function TestSheetHost() {
-  const open = useValue(sheets);
-  return (
-    <>
-      {open.map((s) => (
-        <div role="dialog" key={s.id}>
-          {s.build(s.close)}
-        </div>
-      ))}
-    </>
-  );
-}
+import { TestSheetHost } from './sheets';
 
 export interface SignedInSetup {
   platform: FakePlatform;
@@ -149,5 +99,3 @@ export function renderInShell(
     </TranslationsContext.Provider>,
   );
 }
-
-export { TestSheetHost };
