@@ -1,6 +1,6 @@
 // A player for tests: remembers what it was asked to play and lets a test
 // send the events a real player would.
-import type { AudioPlayer, AudioPlayerEvents, PlayerState } from './audioPlayer';
+import type { AudioPlayer, AudioPlayerEvents, PlayerState } from '../support/voice/audioPlayer';
 
 export class FakeAudioPlayer implements AudioPlayer {
   readonly played: string[] = [];
