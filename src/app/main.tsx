@@ -10,8 +10,7 @@ import { RootGate } from './RootGate';
 import { UpdateOverlay } from './update/UpdateOverlay';
 import { subscribeIncomingLinks } from './incomingLinks';
 import { shellHooks } from '../core/shellHooks';
-import { fillOpeners } from '../core/openers';
-import { appRoutes } from './routes';
+import { fillOpeners, fillOpenersOnDemand } from '../core/openers';
 import { setDemoRouteSource } from '../core/demo/demoRouteSource';
 import { loadAppTexts } from '../core/i18n/translations';
 import { loadIconTable } from '../ui/iconTable';
@@ -45,7 +44,8 @@ function rootModelOf(appState: AppState): RootAppModel {
 }
 
 async function main(): Promise<void> {
-  fillOpeners(appRoutes);
+  const loadRoutes = () => import('./routes').then((m) => m.appRoutes);
+  fillOpenersOnDemand(loadRoutes);
   setDemoRouteSource(() => import('./demoRoutes').then((m) => m.allDemoRoutes));
   const appState = await startApp({
     requestEdgeToEdge: () => systemUi().requestEdgeToEdge(),
@@ -72,6 +72,7 @@ async function main(): Promise<void> {
           afterFirstScreen(() => {
             void loadAppTexts().catch(() => undefined);
             void loadIconTable().catch(() => undefined);
+            void loadRoutes().then(fillOpeners, () => undefined);
             checkForUpdate();
           });
           return subscribeIncomingLinks(appState);

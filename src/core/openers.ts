@@ -70,10 +70,54 @@ export interface Openers {
   familyFilter: ViewLoader<{ snapshot: StatusSnapshot | null }>;
 }
 
-/** Filled by `fillOpeners`; until then every entry is missing. */
+/** Filled by `fillOpeners` or `fillOpenersOnDemand`; until then every entry is missing. */
 export const openers = {} as Openers;
 
-/** Start-up hands in the app's route table. */
+/** Every entry's name, checked against the table's type: none missing, none extra. */
+const openerNames = Object.keys({
+  speedTest: 0,
+  faultReports: 0,
+  tickets: 0,
+  rating: 0,
+  wallet: 0,
+  shop: 0,
+  tv: 0,
+  homeNetwork: 0,
+  turbo: 0,
+  nightBoost: 0,
+  kids: 0,
+  invite: 0,
+  loyalty: 0,
+  addons: 0,
+  voucherRedeem: 0,
+  planChange: 0,
+  transferSheet: 0,
+  networksPage: 0,
+  payLink: 0,
+  fieldJoinSheet: 0,
+  radiusJoinForm: 0,
+  offerCard: 0,
+  turboCard: 0,
+  referralRewards: 0,
+  familyFilter: 0,
+} satisfies Record<keyof Openers, 0>) as (keyof Openers)[];
+
+/** Hands in the app's route table. */
 export function fillOpeners(routes: Openers): void {
   Object.assign(openers, routes);
+}
+
+/**
+ * Fills the table with stand-ins that load the route table on their first call and then
+ * hand over to it: the table reaches every screen, so the first screen does not carry it.
+ */
+export function fillOpenersOnDemand(load: () => Promise<Openers>): void {
+  for (const name of openerNames) {
+    const standIn = (...args: unknown[]) =>
+      load().then((routes) => {
+        fillOpeners(routes);
+        return (routes[name] as (...args: unknown[]) => unknown)(...args);
+      });
+    (openers as Record<keyof Openers, unknown>)[name] = standIn;
+  }
 }
