@@ -5,20 +5,32 @@ let filled: Openers;
 
 afterEach(() => fillOpeners(filled));
 
+const link = { host: 'radius.korvelo.example', slug: 'abc', payId: 'PAY_1' };
+
 describe('fillOpenersOnDemand', () => {
   it('loads the route table with the first call, hands it the call and then leaves it in place', async () => {
     filled = { ...openers };
     const payLink = vi.fn<Openers['payLink']>(() => Promise.resolve());
-    const routes = { ...filled, payLink };
-    const load = vi.fn<() => Promise<Openers>>(() => Promise.resolve(routes));
+    const load = vi.fn<() => Promise<Openers>>(() => Promise.resolve({ ...filled, payLink }));
     fillOpenersOnDemand(load);
     expect(load).not.toHaveBeenCalled();
 
-    const link = { host: 'radius.korvelo.example', slug: 'abc', payId: 'PAY_1' };
     await openers.payLink(link);
     expect(payLink).toHaveBeenCalledWith(link);
     expect(openers.payLink).toBe(payLink);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps an entry set before the table loaded', async () => {
+    filled = { ...openers };
+    const routes = { ...filled, payLink: vi.fn<Openers['payLink']>(() => Promise.resolve()) };
+    fillOpenersOnDemand(() => Promise.resolve(routes));
+    const own = vi.fn<Openers['networksPage']>(() => Promise.resolve());
+    openers.networksPage = own;
+
+    await openers.payLink(link);
+    expect(openers.networksPage).toBe(own);
+    expect(openers.offerCard).toBe(routes.offerCard);
   });
 
   it('stands in for every entry of the table', () => {

@@ -110,14 +110,21 @@ export function fillOpeners(routes: Openers): void {
 /**
  * Fills the table with stand-ins that load the route table on their first call and then
  * hand over to it: the table reaches every screen, so the first screen does not carry it.
+ * An entry set since (a test's spy) is kept.
  */
 export function fillOpenersOnDemand(load: () => Promise<Openers>): void {
+  const table = openers as Record<keyof Openers, unknown>;
+  const standIns = new Map<keyof Openers, unknown>();
+  const handOver = (routes: Openers) => {
+    for (const [name, standIn] of standIns) if (table[name] === standIn) table[name] = routes[name];
+  };
   for (const name of openerNames) {
     const standIn = (...args: unknown[]) =>
       load().then((routes) => {
-        fillOpeners(routes);
+        handOver(routes);
         return (routes[name] as (...args: unknown[]) => unknown)(...args);
       });
-    (openers as Record<keyof Openers, unknown>)[name] = standIn;
+    standIns.set(name, standIn);
+    table[name] = standIn;
   }
 }

@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { createElement } from 'react';
-import { beforeAll, vi } from 'vitest';
+import { vi } from 'vitest';
 import { allDemoRoutes } from '../app/demoRoutes';
-import { fillOpeners } from '../core/openers';
+import { fillOpenersOnDemand } from '../core/openers';
 import { registerDemoRoutes } from '../core/demo/demoBackend';
 // Screens load their text tables before they draw; tests draw them directly.
 import '../core/i18n/appTexts';
@@ -11,9 +11,9 @@ import { iconTable } from '../ui/iconTable';
 
 // The demo backend answers from the routes the app loads with it.
 allDemoRoutes.forEach(registerDemoRoutes);
-// Features open each other through the app's route table, as in the app. It loads once the
-// test file has registered its module mocks, so that the routes reach the mocked modules too.
-beforeAll(async () => fillOpeners((await import('../app/routes')).appRoutes));
+// Features open each other through the app's route table, as in the app. It loads with the
+// first opener a test calls, after the test file's module mocks, so the routes reach them too.
+fillOpenersOnDemand(() => import('../app/routes').then((m) => m.appRoutes));
 // Icons drawn by code point need the table, which the app loads on demand.
 iconTable.value = iconPaths;
 
