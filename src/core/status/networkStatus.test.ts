@@ -239,7 +239,13 @@ describe('statusViewState', () => {
     [{ overall: 'degraded' }, 'ok'],
     [{ overall: 'degraded', incident: { title: 'Fibre cut' } }, 'outage'],
     [{ overall: 'degraded', incident: { kind: 'maintenance' } }, 'maintenance'],
-    [{ overall: 'ok', incident: { title: 'Fibre cut' } }, 'outage'],
+    // The provider's own "ok" stands, incident record or not; a suspected outage still shows.
+    [{ overall: 'ok', incident: { title: 'Fibre cut' } }, 'ok'],
+    [{ incident: { kind: 'maintenance' } }, 'ok'],
+    [{ overall: 'ok', incident: { title: 'Fibre cut' }, auto_down: {} }, 'auto'],
+    // An incident that carries its end is over.
+    [{ overall: 'degraded', incident: { title: 'Fibre cut', resolved_at: '2024-06-01T10:00:00' } }, 'ok'],
+    [{ overall: 'outage', incident: { resolved_at: '2024-06-01T10:00:00' } }, 'outage'],
   ])('%j shows as %s', (reply, state) => {
     const status = networkStatusFromPortal(reply);
     expect(statusViewState(status)).toBe(state);

@@ -103,15 +103,21 @@ export function parseStatusNotice(map: JsonMap): StatusNotice {
 /** What the status view shows a status as; every state but "ok" deserves the subscriber's attention. */
 export type StatusViewState = 'outage' | 'maintenance' | 'auto' | 'ok';
 
+/** An incident with an end time is over, whatever else its record says. */
+export function incidentUnderWay(incident: StatusIncident | null): incident is StatusIncident {
+  return incident !== null && incident.resolvedAt === null;
+}
+
 /**
  * The first state that applies: the provider's outage or maintenance word, a suspected
- * outage, then an incident under way (by its kind) whatever word the provider sent with it.
+ * outage, the provider's "ok", then for a word of its own an incident under way (by its kind).
  */
 export function statusViewState(status: NetworkStatus): StatusViewState {
   if (status.overall === 'outage') return 'outage';
   if (status.overall === 'maintenance') return 'maintenance';
   if (status.autoDown) return 'auto';
-  if (status.incident !== null) return status.incident.kind === 'maintenance' ? 'maintenance' : 'outage';
+  if (status.overall === 'ok') return 'ok';
+  if (incidentUnderWay(status.incident)) return status.incident.kind === 'maintenance' ? 'maintenance' : 'outage';
   return 'ok';
 }
 

@@ -29,6 +29,7 @@ describe('status tile', () => {
     [{ overall: 'maintenance' }, 'ns_maint', darkPalette.warning],
     [{ overall: 'outage' }, 'ns_major', darkPalette.danger],
     [{ overall: 'degraded', incident: { title: 'Cut' } }, 'ns_major', darkPalette.danger],
+    [{ overall: 'ok', incident: { title: 'Cut' } }, 'ns_ok', 0xff00b8d4],
   ])('%j reads %s', (reply, key, colour) => {
     const status = networkStatusFromPortal(reply);
     expect([statusStateKey(status), statusAccent(darkPalette, status)]).toEqual([key, colour]);
