@@ -69,6 +69,10 @@ describe('rules', () => {
     ['wallet', { status: 'pending', message: 'Waiting for the router' }, 'Waiting for the router', 'info'],
     ['wallet', { status: 'done' }, text('plan_done'), 'ok'],
     ['wallet', {}, text('plan_done'), 'ok'],
+    // Only a success says upgraded: a refund or an unknown word is a failure with its text.
+    ['wallet', { status: 'refunded' }, text('cw_refunded'), 'error'],
+    ['wallet', { status: 'failed' }, text('e_generic'), 'error'],
+    ['wallet', { status: 'pay_disabled' }, text('e_pay_disabled'), 'error'],
     ['schedule', { status: 'scheduled' }, text('plan_sched_ok'), 'ok'],
     ['schedule', {}, text('plan_sched_ok'), 'ok'],
     ['cancel', {}, text('plan_cancel_ok'), 'ok'],

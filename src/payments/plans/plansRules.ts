@@ -1,9 +1,12 @@
 // The plan sheet's reading of the "plans" reply and the texts of its results.
+import { ApiError } from '../../core/api/apiError';
+import { apiErrorText } from '../../core/api/apiErrorText';
 import { tr, type Translations } from '../../core/i18n/translations';
 import { asMap, asMapList, asString, isJsonNumber, type JsonMap } from '../../lib/json';
 import { parseNumber } from '../../lib/parseNumber';
 import type { ToastKind } from '../../ui/toast';
 import { fixedAmount } from '../../lib/numbers';
+import { purchaseStatus } from '../../core/purchase/walletPurchase';
 
 /** An amount of the sheet: left-to-right isolated, so number and currency keep their order in Arabic. */
 export function isolatedMoney(amount: unknown, plansData: JsonMap | null): string {
@@ -74,9 +77,11 @@ export function planResultToast(
 ): { text: string; kind: ToastKind } {
   if (action === 'schedule') return { text: tr(t, 'plan_sched_ok'), kind: 'ok' };
   if (action === 'cancel') return { text: tr(t, 'plan_cancel_ok'), kind: 'ok' };
-  if (asString(reply.status) === 'pending') {
-    const message = reply.message === undefined || reply.message === null ? '' : asString(reply.message);
-    return { text: message !== '' ? message : tr(t, 'plan_pay_ok'), kind: 'info' };
-  }
-  return { text: tr(t, 'plan_done'), kind: 'ok' };
+  const status = purchaseStatus(reply);
+  const message = reply.message === undefined || reply.message === null ? '' : asString(reply.message);
+  if (status === 'pending') return { text: message !== '' ? message : tr(t, 'plan_pay_ok'), kind: 'info' };
+  if (status === 'done') return { text: tr(t, 'plan_done'), kind: 'ok' };
+  // Any other word is a payment that did not go through: say so, never "upgraded".
+  if (status === 'refunded') return { text: tr(t, 'cw_refunded'), kind: 'error' };
+  return { text: apiErrorText(t, new ApiError(200, status, message, reply)), kind: 'error' };
 }
