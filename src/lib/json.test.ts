@@ -49,8 +49,11 @@ describe('JSON value helpers', () => {
     [12, 12],
     [d(12), 12],
     [' 12 ', 12],
-    ['0x1F', 31],
-    ['-0X1f', -31],
+    // Decimal text only: a hex, binary or octal form is no number.
+    ['0x1F', undefined],
+    ['-0X1f', undefined],
+    ['0b11', undefined],
+    ['0o17', undefined],
     ['+7', 7],
     [12.7, 12],
     ['12.5', undefined],
@@ -72,7 +75,7 @@ describe('JSON value helpers', () => {
     [null, 0],
     ['abc', 0],
     ['1,000', 0],
-    ['0x10', 16],
+    ['0x10', 0],
     ['1e3', 1000],
     [d(3), 3],
     [true, 0],
@@ -103,16 +106,29 @@ describe('JSON value helpers', () => {
     expect(asMapList({ a: 1 })).toEqual([]);
   });
 
-  it('parseNumber: whole first, then decimal; texts with blanks, hex, junk', () => {
-    expect(parseNumber(' 42 ')).toBe(42);
-    expect(parseNumber('0xff')).toBe(255);
-    expect(parseNumber('-1.5e2')).toBe(-150);
-    expect(parseNumber('.5')).toBe(0.5);
-    expect(parseNumber('1.')).toBe(1);
-    expect(parseNumber('Infinity')).toBeUndefined();
-    expect(parseNumber('NaN')).toBeUndefined();
-    expect(parseNumber('')).toBeUndefined();
-    expect(parseNumber('1 2')).toBeUndefined();
+  it.each([
+    [' 42 ', 42],
+    ['-7', -7],
+    ['+7', 7],
+    ['007', 7],
+    ['-1.5e2', -150],
+    ['.5', 0.5],
+    ['1.', 1],
+    ['Infinity', undefined],
+    ['NaN', undefined],
+    ['1e999', undefined],
+    ['', undefined],
+    ['1 2', undefined],
+    ['1,000', undefined],
+    // Only decimal text is a number.
+    ['0x10', undefined],
+    ['0XFF', undefined],
+    ['-0x10', undefined],
+    ['0b101', undefined],
+    ['0o17', undefined],
+    ['١٢', undefined],
+  ])('parseNumber(%j) is %j', (text, value) => {
+    expect(parseNumber(text)).toBe(value);
   });
 });
 

@@ -1,13 +1,13 @@
-const wholePattern = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;
+// Decimal text only: "0x10", "0b1" or "0o7" are no numbers, whatever Number() makes of them.
+const wholePattern = /^[+-]?\d+$/;
 const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** A whole number from text: optional sign, then decimal digits or "0x" and hex digits. */
+/** A whole number from text: optional sign, then decimal digits. */
 export function parseWhole(text: string): number | undefined {
-  const m = wholePattern.exec(text.trim());
-  if (!m) return undefined;
-  const magnitude = m[2] !== undefined ? Number.parseInt(m[2], 10) : Number.parseInt(m[3], 16);
-  if (!Number.isFinite(magnitude)) return undefined;
-  return m[1] === '-' ? -magnitude : magnitude;
+  const trimmed = text.trim();
+  if (!wholePattern.test(trimmed)) return undefined;
+  const value = Number.parseInt(trimmed, 10);
+  return Number.isFinite(value) ? value : undefined;
 }
 
 /**
