@@ -164,6 +164,17 @@ describe('JSON text', () => {
     expect(asNum(value.debt)).toBe(0);
   });
 
+  it.each([
+    ['[5,1e400]', [5], '[5]'],
+    ['[1e400,5,-1e999,6]', [5, 6], '[5,6]'],
+    ['{"days":[1e400],"w":[[2,1e400],[3]]}', { days: [], w: [[2], [3]] }, '{"days":[],"w":[[2],[3]]}'],
+    ['[null,1]', [null, 1], '[null,1]'],
+  ])('an overflowing number in a list (%s) is a missing element, not a hole', (text, value, back) => {
+    const parsed = parseJson(text);
+    expect(parsed).toStrictEqual(value);
+    expect(stringifyJson(parsed)).toBe(back);
+  });
+
   it('throws on malformed text', () => {
     expect(() => parseJson('{"a":')).toThrow(SyntaxError);
   });

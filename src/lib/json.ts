@@ -128,6 +128,8 @@ export function asList(value: unknown): unknown[] {
  * from whole numbers (18). Throws SyntaxError on malformed text.
  */
 export function parseJson(text: string): unknown {
+  // Set once a value was dropped; lists are revived after their elements, so they can close the gap.
+  let dropped = false;
   return JSON.parse(text, function revive(
     this: unknown,
     _key: string,
@@ -136,10 +138,15 @@ export function parseJson(text: string): unknown {
   ) {
     if (typeof value === 'number') {
       // "1e400" reads as Infinity: such a value is treated as absent.
-      if (!Number.isFinite(value)) return undefined;
+      if (!Number.isFinite(value)) {
+        dropped = true;
+        return undefined;
+      }
       if (Number.isInteger(value) && context?.source && /[.eE]/.test(context.source))
         return new JsonDouble(value);
     }
+    // A dropped element would leave a hole that reads as undefined and is written back as null.
+    if (dropped && Array.isArray(value)) return value.filter(() => true);
     return value;
   } as (this: unknown, key: string, value: unknown) => unknown);
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../core/i18n/translations';
 import { TransportError } from '../../platform';
 import { renderInShell, signedInNetwork, type SignedInSetup } from '../../test/renderInShell';
-import type { JsonMap } from '../../lib/json';
+import { parseJson, stringifyJson, type JsonMap } from '../../lib/json';
 import { KidsController, type KidsUi } from './KidsController';
 import { KidsScheduleEditor } from './KidsScheduleEditor';
 import {
@@ -29,6 +29,13 @@ describe('kids windows', () => {
     expect(kidsWindowJson(readKidsWindow({ from: '21:05', to: '06:00', days: [3, 1, 1, '5'] })).days).toEqual(
       [1, 3, 5],
     );
+  });
+
+  it('a day past the number range in the reply is left out, not read as a day', () => {
+    const reply = parseJson('{"from":"22:00","to":"07:00","days":[5,1e400]}') as JsonMap;
+    const w = readKidsWindow(reply);
+    expect(kidsDaysText(en, w.days)).toBe('Friday');
+    expect(stringifyJson(kidsWindowJson(w))).toBe('{"from":"22:00","to":"07:00","days":[5]}');
   });
 
   it.each([

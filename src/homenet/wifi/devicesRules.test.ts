@@ -61,6 +61,8 @@ describe('deviceUsageBytes', () => {
     [{ month: new JsonDouble(18) }, 'month', 18],
     [{ month: '600' }, 'month', 0],
     [{}, 'month', 0],
+    [{ month: -600 }, 'month', 0],
+    [{ month: new JsonDouble(1e307) }, 'month', Number.MAX_SAFE_INTEGER],
   ] as const)('%j in the %s period is %d', (device, period, bytes) => {
     expect(deviceUsageBytes(device, period)).toBe(bytes);
   });
@@ -90,6 +92,19 @@ describe('usageBreakdown', () => {
     expect(segments?.map((s) => [s.name, s.weight, s.percent])).toEqual([
       ['big', 999, '100%'],
       ['tiny', 1, '0%'],
+    ]);
+  });
+
+  it('keeps shares and percents finite for absurd byte counts', () => {
+    const segments = usageBreakdown(
+      en,
+      [device('a', 1.8e306), device('b', 1.8e306), device('c', 1e308), device('d', -5)],
+      'month',
+    );
+    expect(segments?.map((s) => [s.name, s.weight, s.percent])).toEqual([
+      ['a', 333, '33%'],
+      ['b', 333, '33%'],
+      ['c', 333, '33%'],
     ]);
   });
 

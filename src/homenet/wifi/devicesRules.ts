@@ -24,10 +24,14 @@ export function deviceDisplayName(t: Translations, device: JsonMap): string {
   return `${trDevices(t, 'unknown')} ${mac.length <= 5 ? mac : mac.slice(-5)}`;
 }
 
-/** Bytes used in the period; 0 when missing or not a number. */
+// Past 2^53 bytes (8 PiB) a count is no reading but noise; the cap keeps every sum and share finite.
+const maxUsageBytes = Number.MAX_SAFE_INTEGER;
+
+/** Bytes used in the period; 0 when missing, not a number or negative. */
 export function deviceUsageBytes(device: JsonMap, period: UsagePeriod): number {
   const value = device[period];
-  return isJsonNumber(value) ? (asInt(value) ?? 0) : 0;
+  const bytes = isJsonNumber(value) ? (asInt(value) ?? 0) : 0;
+  return Math.min(Math.max(bytes, 0), maxUsageBytes);
 }
 
 const unitsEn = ['B', 'KB', 'MB', 'GB', 'TB'];
