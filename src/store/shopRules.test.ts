@@ -110,6 +110,17 @@ describe('shopOrderTotal', () => {
     [0.1, 3, 0.3],
     [19.99, 7, 139.93],
     [150000, 20, 3000000],
+    // Halves away from zero in decimal, as the reply wrote the price.
+    [0.285, 1, 0.29],
+    [1.045, 1, 1.05],
+    [1.005, 2, 2.02],
+    [0.125, 4, 0.52],
+    [-0.285, 1, -0.29],
+    [0.004, 3, 0],
+    [1e-7, 5, 0],
+    // An absurd price gives a big figure, never Infinity.
+    [1e300, 20, 90071992547409.91],
+    [Number.MAX_VALUE, 1, 90071992547409.91],
   ])('%d × %i is exactly %d', (price, qty, total) => {
     expect(shopOrderTotal(price, qty)).toBe(total);
   });

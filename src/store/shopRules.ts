@@ -189,16 +189,43 @@ export function shopQuantityLimit(shop: JsonMap, item: ShopItem): number {
   return item.stock <= 0 ? 0 : Math.min(item.stock, max);
 }
 
+const shortestDecimal = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
+
+/**
+ * A price in hundredths, rounded half away from zero in decimal: from the shortest text that
+ * reads back to the number (the reply's own "0.285", not the binary 0.28499999…).
+ */
+function priceHundredths(price: number): bigint {
+  const m = Number.isFinite(price) ? shortestDecimal.exec(String(price)) : null;
+  if (!m) return 0n;
+  const fraction = m[3] ?? '';
+  const digits = BigInt(m[2] + fraction);
+  // price × 100 = digits × 10^shift
+  const shift = Number(m[4] ?? 0) - fraction.length + 2;
+  let hundredths: bigint;
+  if (shift >= 0) hundredths = digits * 10n ** BigInt(shift);
+  else {
+    const divisor = 10n ** BigInt(-shift);
+    hundredths = digits / divisor + ((digits % divisor) * 2n >= divisor ? 1n : 0n);
+  }
+  return m[1] === '-' ? -hundredths : hundredths;
+}
+
+// Totals stay within the whole numbers a double holds exactly; an absurd price gives a big
+// figure, never Infinity.
+const maxHundredths = BigInt(Number.MAX_SAFE_INTEGER);
+
 /**
  * Price times quantity, exact in hundredths: 0.29 × 3 is 0.87, not 0.8699999.
  * A whole result is a whole number, so that it is sent without a fraction.
  */
 export function shopOrderTotal(price: number, quantity: number): number {
-  const cents = price * 100;
-  // Halves away from zero.
-  const rounded = Math.sign(cents) * Math.round(Math.abs(cents));
+  let product = priceHundredths(price) * BigInt(Math.trunc(quantity));
+  if (product > maxHundredths) product = maxHundredths;
+  if (product < -maxHundredths) product = -maxHundredths;
+  if (product % 100n === 0n) return Number(product / 100n);
   // A whole count of hundredths divided once: 87 / 100 is the double nearest 0.87.
-  return (rounded * quantity) / 100;
+  return Number(product) / 100;
 }
 
 export interface WalletState {
