@@ -4,7 +4,6 @@ import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { rawReplyKey } from '../../core/status/statusSnapshot';
 import { isJsonMap, type JsonMap } from '../../lib/json';
-import { intOrZero } from '../../lib/numbers';
 import { byteSizeText, missingText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
@@ -17,6 +16,7 @@ import {
   nextSelection,
   peakDay,
   tappedDay,
+  usageBytes,
   usageDays,
   type UsageDay,
 } from './usageReportRules';
@@ -93,13 +93,13 @@ export function UsageReportCard({ report, days, selected, onSelect }: UsageRepor
             <StatBox
               colour={teal}
               label={tr(t, 'ru_total')}
-              value={byteSizeText(t, intOrZero(report.total))}
-              sub={`⬇ ${byteSizeText(t, intOrZero(report.total_down))} · ⬆ ${byteSizeText(t, intOrZero(report.total_up))}`}
+              value={byteSizeText(t, usageBytes(report.total))}
+              sub={`⬇ ${byteSizeText(t, usageBytes(report.total_down))} · ⬆ ${byteSizeText(t, usageBytes(report.total_up))}`}
             />
             <StatBox
               colour={mint}
               label={tr(t, 'ru_avg')}
-              value={byteSizeText(t, intOrZero(report.avg_day))}
+              value={byteSizeText(t, usageBytes(report.avg_day))}
             />
             <StatBox
               colour={amber}

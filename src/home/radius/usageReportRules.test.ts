@@ -14,6 +14,14 @@ describe('usageDays', () => {
         { day: '2024-05-02', download: 0, upload: 2 },
       ],
     ],
+    // A negative count is none; an absurd one is capped.
+    [
+      { daily: [{ d: 'a', down: -500, up: '-7' }, { d: 'b', down: 1e308, up: 1e308 }] },
+      [
+        { day: 'a', download: 0, upload: 0 },
+        { day: 'b', download: Number.MAX_SAFE_INTEGER, upload: Number.MAX_SAFE_INTEGER },
+      ],
+    ],
   ])('%j', (report, days) => {
     expect(usageDays(report)).toEqual(days);
   });
@@ -21,6 +29,7 @@ describe('usageDays', () => {
   it('reads a missing peak day as none', () => {
     expect(peakDay({ max_day: [1] })).toBeNull();
     expect(peakDay({ max_day: { bytes: '12', d: '2024-05-07' } })).toEqual({ bytes: 12, day: '2024-05-07' });
+    expect(peakDay({ max_day: { bytes: -12, d: '2024-05-07' } })).toEqual({ bytes: 0, day: '2024-05-07' });
   });
 });
 
@@ -71,6 +80,21 @@ describe('barRects', () => {
     expect([b.downHeight, b.upHeight]).toEqual([0, 0]);
     expect(c.upHeight).toBe(0);
     expect([a.x, a.width]).toEqual([15, 70]);
+  });
+
+  it('grows no bar below the base for a negative count', () => {
+    const [a, b] = barRects(
+      [
+        { day: 'a', download: -50, upload: -5 },
+        { day: 'b', download: 100, upload: -100 },
+      ],
+      300,
+      120,
+      null,
+      false,
+    );
+    expect([a.downHeight, a.upHeight]).toEqual([0, 0]);
+    expect([b.downHeight, b.upHeight]).toEqual([116, 0]);
   });
 
   it('puts the first day at the right edge when reversed and dims the others while one is selected', () => {

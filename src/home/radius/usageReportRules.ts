@@ -8,10 +8,18 @@ export interface UsageDay {
   readonly upload: number;
 }
 
+/**
+ * A byte count of the report: a negative count is none, and one past 2^53 (8 PiB) is capped,
+ * so that sums and bar heights stay finite.
+ */
+export function usageBytes(value: unknown): number {
+  return Math.min(Math.max(intOrZero(value), 0), Number.MAX_SAFE_INTEGER);
+}
+
 export function usageDays(report: JsonMap): UsageDay[] {
   return asList(report.daily)
     .filter(isJsonMap)
-    .map((m) => ({ day: asString(m.d), download: intOrZero(m.down), upload: intOrZero(m.up) }));
+    .map((m) => ({ day: asString(m.d), download: usageBytes(m.down), upload: usageBytes(m.up) }));
 }
 
 export interface PeakDay {
@@ -22,7 +30,7 @@ export interface PeakDay {
 export function peakDay(report: JsonMap): PeakDay | null {
   if (!isJsonMap(report.max_day)) return null;
   const m = asMap(report.max_day);
-  return { bytes: intOrZero(m.bytes), day: asString(m.d) };
+  return { bytes: usageBytes(m.bytes), day: asString(m.d) };
 }
 
 /** "2024-05-07" as "07/05" (day and month); any other text unchanged. */
@@ -63,16 +71,17 @@ export function barRects(
   reversed: boolean,
 ): BarRect[] {
   const n = days.length;
-  const max = Math.max(1, ...days.map((d) => d.download + d.upload));
+  const max = Math.max(1, ...days.map((d) => Math.max(0, d.download) + Math.max(0, d.upload)));
   const slot = w / Math.max(1, n);
   const usable = h - 4;
   return days.map((d, i) => {
     const p = reversed ? n - 1 - i : i;
-    const up = (d.upload / max) * usable;
+    // No bar grows below the base.
+    const up = (Math.max(0, d.upload) / max) * usable;
     return {
       x: p * slot + 0.15 * slot,
       width: 0.7 * slot,
-      downHeight: (d.download / max) * usable,
+      downHeight: (Math.max(0, d.download) / max) * usable,
       upHeight: up > 0.5 ? up : 0,
       opacity: selected === null || selected === i ? 1 : 0.45,
     };
