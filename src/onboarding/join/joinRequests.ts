@@ -8,6 +8,7 @@ import { asList, asString, isJsonMap, type JsonMap } from '../../lib/json';
 import { locationBody } from '../location/location';
 import { normalizeDigits } from '../../lib/normalizeDigits';
 import type { JoinPlanId } from './joinPlan';
+import { uriComponent } from '../../lib/uriComponent';
 
 // ---- shared by both kinds ----
 
@@ -120,7 +121,7 @@ export const defaultJoinKind = 'pppoe';
 export type RequiredField = 'address' | 'location' | 'profile' | 'note';
 
 export function radiusJoinPath(slug: string): string {
-  return `/api/radius/join/${encodeURIComponent(slug)}`;
+  return `/api/radius/join/${uriComponent(slug)}`;
 }
 
 export function requestRadiusJoinInfo(client: ApiClient, slug: string): Promise<JsonMap> {

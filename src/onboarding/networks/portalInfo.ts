@@ -8,6 +8,7 @@ import {
   type NetworkStatus,
 } from '../../core/status/networkStatus';
 import { asBool, asString, type JsonMap } from '../../lib/json';
+import { uriComponent } from '../../lib/uriComponent';
 
 /** "pw": username and password; "id": the identifier only; "both": either. */
 export type LoginMode = 'pw' | 'id' | 'both';
@@ -71,7 +72,7 @@ export async function requestPreLoginStatus(
   slug: string = client.slug,
 ): Promise<NetworkStatus> {
   if (client.radius) {
-    const reply = await client.get(`/api/radius/status/${encodeURIComponent(slug)}`, {
+    const reply = await client.get(`/api/radius/status/${uriComponent(slug)}`, {
       authenticated: false,
     });
     return networkStatusFromRadius(reply);

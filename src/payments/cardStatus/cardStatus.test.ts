@@ -81,6 +81,12 @@ describe('CardStatusPoller', () => {
     expect(request).toHaveBeenCalledTimes(40);
   });
 
+  it('asks for a reference holding half an emoji, with the half replaced', async () => {
+    started('ref\uD83D');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(request).toHaveBeenCalledWith('GET', 'card/status?ref=ref%EF%BF%BD');
+  });
+
   it('stops at a final reply; a later resume sends nothing', async () => {
     answers = [{ status: 'pending' }, { approved: true }];
     const poller = started();
