@@ -35,6 +35,13 @@ describe('showToast', () => {
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
+  it('shows a kind it does not know, even one named like an object member, as info', () => {
+    render(<NoticeHost />);
+    act(() => showToast('Odd', 'constructor' as ToastKind));
+    expect(screen.getByRole('status')).toHaveAttribute('data-toast-kind', 'info');
+    expect(toastDuration('toString' as ToastKind)).toBe(3000);
+  });
+
   it('shows info by default, in a status region, and an error as an alert', () => {
     render(<NoticeHost />);
     act(() => showToast('Hello'));

@@ -20,7 +20,7 @@ const kinds: Record<ToastKind, { icon: IconRef; ms: number; color: (p: Palette) 
 
 /** How long a notice of a kind stays, in ms. */
 export function toastDuration(kind: ToastKind): number {
-  return (kinds[kind] ?? kinds.info).ms;
+  return (Object.hasOwn(kinds, kind) ? kinds[kind] : kinds.info).ms;
 }
 
 interface ShownToast {
@@ -50,7 +50,7 @@ export function hideToast(): void {
 /** Shows a notice, replacing the one on screen; does nothing while no host is mounted. */
 export function showToast(message: string, kind: ToastKind = 'info'): void {
   if (hosts.value.length === 0) return;
-  const safeKind: ToastKind = kind in kinds ? kind : 'info';
+  const safeKind: ToastKind = Object.hasOwn(kinds, kind) ? kind : 'info';
   clearTimeout(timer);
   const toast = { id: nextId++, message, kind: safeKind };
   shown.value = toast;

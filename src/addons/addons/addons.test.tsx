@@ -24,6 +24,10 @@ describe('add-on rules', () => {
     [{ color: '#80ffffff', kind: 'quota' }, 0xff4d9dff],
     [{ color: '#zzzzzz', kind: 'other' }, 0xff00e5a0],
     [{}, 0xff00e5a0],
+    // A kind named like a member of every object is just an unknown kind.
+    [{ kind: 'constructor' }, 0xff00e5a0],
+    [{ kind: 'toString' }, 0xff00e5a0],
+    [{ kind: '__proto__' }, 0xff00e5a0],
   ])('the colour of %j', (item, colour) => expect(colorFromHex(item)).toBe(colour));
 
   it.each<[JsonMap, number, { price: number; after: number; affordable: boolean }]>([

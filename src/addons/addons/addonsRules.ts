@@ -38,14 +38,18 @@ export function boostSecondsLeft(until: Date | null, now: Date): number | null {
   return Math.trunc((until.getTime() - now.getTime()) / 1000);
 }
 
-const kindColours: Record<string, Argb> = { boost: 0xff00e5ff, quota: 0xff4d9dff };
+// A Map: a server word such as "constructor" must not find a function on a plain object.
+const kindColours = new Map<string, Argb>([
+  ['boost', 0xff00e5ff],
+  ['quota', 0xff4d9dff],
+]);
 const otherColour: Argb = 0xff00e5a0;
 
 /** The item's "color" as "#RRGGBB" or "RRGGBB", fully opaque; else its kind's colour. */
 export function colorFromHex(item: JsonMap): Argb {
   const hex = asString(item.color).replaceAll('#', '');
   if (/^[0-9a-fA-F]{6}$/.test(hex)) return Number.parseInt(`FF${hex}`, 16) >>> 0;
-  return kindColours[asString(item.kind)] ?? otherColour;
+  return kindColours.get(asString(item.kind)) ?? otherColour;
 }
 
 export const addonKindIcons = { boost: 0xeb9b, quota: 0xe1af, other: 0xe87b } as const;

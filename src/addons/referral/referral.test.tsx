@@ -68,6 +68,8 @@ describe('the referral reply', () => {
     ['rewarded', 'Reward earned', 0xff00e5a0],
     ['held', 'Under review', 0xffff9800],
     ['on_hold_x', 'on_hold_x', 0xff00b8d4],
+    ['constructor', 'constructor', 0xff00b8d4],
+    ['toString', 'toString', 0xff00b8d4],
   ])('a friend "%s" reads %j', (status, text, colour) => {
     expect(friendStatusText(en, status)).toBe(text);
     expect(friendStatusColour(status)).toBe(colour);

@@ -28,6 +28,8 @@ describe('Translations and inArabic', () => {
     ['mo', 'ro'],
     ['EN', 'en'],
     ['en-US', 'en'],
+    // Not a tag; and no member of every object passes for a replacement code.
+    ['constructor', 'constructor'],
   ])('canonicalises the language code %j to %j', (code, canonical) => {
     expect(new Translations(code).languageCode).toBe(canonical);
   });

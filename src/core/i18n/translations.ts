@@ -41,7 +41,13 @@ export class Translations {
 }
 
 // Deprecated ISO 639 codes, for runtimes whose Intl does not replace them.
-const deprecatedCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+const deprecatedCodes = new Map([
+  ['iw', 'he'],
+  ['in', 'id'],
+  ['ji', 'yi'],
+  ['jw', 'jv'],
+  ['mo', 'ro'],
+]);
 
 function canonicalLocale(tag: string): { language: string; region: string | undefined } {
   const text = tag.trim().replaceAll('_', '-');
@@ -51,7 +57,7 @@ function canonicalLocale(tag: string): { language: string; region: string | unde
   } catch {
     // Not a well-formed tag: keep its first subtag as it is, so it still counts as "not English".
     const [first = '', second] = text.toLowerCase().split('-');
-    return { language: deprecatedCodes[first] ?? first, region: second?.toUpperCase() };
+    return { language: deprecatedCodes.get(first) ?? first, region: second?.toUpperCase() };
   }
 }
 

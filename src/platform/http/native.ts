@@ -24,9 +24,8 @@ function bytesToBase64(bytes: Uint8Array): string {
 }
 
 function lowerCaseHeaders(headers: Record<string, string> | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers ?? {})) out[name.toLowerCase()] = value;
-  return out;
+  // Own properties only: a header named "__proto__" cannot reach the prototype.
+  return Object.fromEntries(Object.entries(headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]));
 }
 
 const encoder = new TextEncoder();

@@ -29,10 +29,8 @@ export const fetchTransport: HttpTransport = {
       });
       if (!request.timeoutCoversBody) clearTimeout(timer);
       const body = new Uint8Array(await response.arrayBuffer());
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name] = value;
-      });
+      // Own properties only: a header named "__proto__" cannot reach the prototype.
+      const headers: Record<string, string> = Object.fromEntries(response.headers);
       return { status: response.status, headers, body };
     } catch (e) {
       throw fetchFailure(e, timedOut);

@@ -36,6 +36,19 @@ describe('parseRawHttpReply', () => {
     expect(text(reply.body)).toBe('body');
   });
 
+  it('keeps headers named like members of every object as headers', () => {
+    const reply = parseRawHttpReply(
+      bytes('HTTP/1.1 200 OK\r\nConstructor: c\r\ntoString: t\r\n__proto__: p\r\nServer: s\r\n\r\n'),
+    );
+    expect(Object.entries(reply.headers)).toEqual([
+      ['constructor', 'c'],
+      ['tostring', 't'],
+      ['__proto__', 'p'],
+      ['server', 's'],
+    ]);
+    expect(Object.getPrototypeOf(reply.headers)).toBe(Object.prototype);
+  });
+
   it.each([
     ['a whole chunked body', '4\r\nWiki\r\n5\r\npedia\r\n0\r\n\r\n', 'Wikipedia'],
     ['a chunked body cut in its second chunk', '4\r\nWiki\r\n5\r\nped', 'Wikiped'],

@@ -52,14 +52,16 @@ export function parseRawHttpReply(bytes: Uint8Array): LanPageResponse {
   const [statusLine, ...lines] = head.split(/\r?\n/);
   const status = /^HTTP\/\d(?:\.\d)?\s+(\d{3})(?:\s|$)/.exec(statusLine);
   if (!status) throw new MalformedHttpReplyError('no status line');
-  const headers: Record<string, string> = {};
+  // A Map: a header named "constructor" or "__proto__" is a header like any other.
+  const headers = new Map<string, string>();
   for (const line of lines) {
     const colon = line.indexOf(':');
     if (colon <= 0) continue;
     const name = line.slice(0, colon).trim().toLowerCase();
-    if (!(name in headers)) headers[name] = line.slice(colon + 1).trim();
+    if (!headers.has(name)) headers.set(name, line.slice(colon + 1).trim());
   }
   let body = bytes.subarray(split.end + split.gap);
-  if ((headers['transfer-encoding'] ?? '').toLowerCase().includes('chunked')) body = decodeChunked(body);
-  return { status: Number(status[1]), headers, body };
+  if ((headers.get('transfer-encoding') ?? '').toLowerCase().includes('chunked')) body = decodeChunked(body);
+  // fromEntries defines own properties, so no name reaches the prototype.
+  return { status: Number(status[1]), headers: Object.fromEntries(headers), body };
 }
