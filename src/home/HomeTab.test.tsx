@@ -149,13 +149,13 @@ describe('HomeTab: stale data', () => {
 });
 
 describe('HomeTab: pull to refresh', () => {
-  it('refreshes and ends the pull when the refresh ends; a second pull during it sends nothing', async () => {
-    let release: () => void = () => undefined;
+  it('refreshes and ends the pull when the refresh ends; a second pull during it asks for one more run', async () => {
+    const releases: (() => void)[] = [];
     const s = await showHome({ status });
-    s.platform.http.handler = () =>
-      new Promise((resolve) => {
-        release = () => resolve(jsonResponse(200, status));
-      });
+    s.platform.http.handler = (req) =>
+      req.url.endsWith('/me')
+        ? new Promise((resolve) => releases.push(() => resolve(jsonResponse(200, status))))
+        : Promise.resolve(jsonResponse(404, {}));
     const refresher = document.querySelector('ion-refresher')!;
     const first = vi.fn<() => void>();
     const second = vi.fn<() => void>();
@@ -163,13 +163,19 @@ describe('HomeTab: pull to refresh', () => {
     fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: first } }));
     await waitFor(() => expect(meRequests()).toHaveLength(1));
     fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: second } }));
-    await waitFor(() => expect(second).toHaveBeenCalled());
-    expect(first).not.toHaveBeenCalled();
-    await act(async () => {
-      release();
-      await waitFor(() => expect(first).toHaveBeenCalled());
-    });
     expect(meRequests()).toHaveLength(1);
+    await act(async () => {
+      releases[0]();
+      // The rerun goes out once the first ends; both pulls wait for it.
+      await waitFor(() => expect(meRequests()).toHaveLength(2));
+    });
+    expect([first, second].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    await act(async () => {
+      releases[1]();
+      await waitFor(() => expect(second).toHaveBeenCalled());
+    });
+    expect(first).toHaveBeenCalled();
+    expect(meRequests()).toHaveLength(2);
   });
 });
 

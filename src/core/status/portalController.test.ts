@@ -86,14 +86,53 @@ describe('app-kind refresh', () => {
     expect(new URL(netstatus.url).searchParams.get('slug')).toBe('net');
   });
 
-  it('drops a second refresh asked for while one runs', async () => {
-    const { gate, release } = deferred();
-    serve({ me: async () => (await gate, ok({})) });
+  it('runs once more after the refresh in flight when asked during it, however often asked', async () => {
+    const gates = [deferred(), deferred()];
+    let calls = 0;
+    serve({
+      me: async () => {
+        const n = calls++;
+        await gates[n]?.gate;
+        return ok({ title: `Reply ${n + 1}` });
+      },
+      netstatus: ok({}),
+      outage: ok({ outage: null }),
+    });
+    const busy = track(controller);
     const first = controller.refresh();
+    const second = controller.refresh();
+    const third = controller.refresh();
+    await settle();
+    expect(sentPaths().filter((p) => p === 'me')).toHaveLength(1);
+    let done = false;
+    void Promise.all([first, second, third]).then(() => (done = true));
+    gates[0].release();
+    await settle();
+    // The first run ended; the one queued rerun is in flight and every caller still waits.
+    expect([sentPaths().filter((p) => p === 'me').length, controller.busy, done]).toEqual([2, true, false]);
+    expect(controller.snapshot?.data.title).toBe('Reply 1');
+    gates[1].release();
+    await Promise.all([first, second, third]);
+    expect(controller.snapshot?.data.title).toBe('Reply 2');
+    // busy rose once per run.
+    expect(busy.filter((b, i) => b && !busy[i - 1])).toHaveLength(2);
+    await settle();
+    expect(sentPaths().filter((p) => p === 'me')).toHaveLength(2);
+    // Asked again once idle: a fresh run.
     await controller.refresh();
-    expect(sentPaths()).toEqual(['me']);
+    expect(sentPaths().filter((p) => p === 'me')).toHaveLength(3);
+  });
+
+  it('asks for no rerun once the controller is disposed', async () => {
+    const { gate, release } = deferred();
+    serve({ me: async () => (await gate, ok({})), netstatus: ok({}), outage: ok({ outage: null }) });
+    const first = controller.refresh();
+    void controller.refresh();
+    controller.dispose();
     release();
     await first;
+    await settle();
+    expect(sentPaths().filter((p) => p === 'me')).toHaveLength(1);
   });
 
   it('keeps the cached status after a failed first refresh and still asks for the rest', async () => {

@@ -74,9 +74,37 @@ export class PortalController extends ChangeNotifier {
     );
   }
 
-  /** Reloads the status; never fails, and a call while one runs does nothing. */
-  async refresh(): Promise<void> {
-    if (this.busy) return;
+  /**
+   * Reloads the status; never fails. A call while one runs asks for one more run after it
+   * (a change made meanwhile, such as a payment, must show), however many calls came; every
+   * caller's promise completes when the runs end.
+   */
+  refresh(): Promise<void> {
+    if (this.running) {
+      this.rerunAsked = true;
+      return this.running;
+    }
+    this.running = this.runRefreshes();
+    return this.running;
+  }
+
+  private running: Promise<void> | null = null;
+  private rerunAsked = false;
+
+  private async runRefreshes(): Promise<void> {
+    try {
+      do {
+        this.rerunAsked = false;
+        await this.refreshOnce();
+      } while (this.rerunAsked && !this.isDisposed && this.appState.isSignedIn(this.network.key));
+    } finally {
+      // In the same step as the last check, so that no ask falls between the two.
+      this.running = null;
+      this.rerunAsked = false;
+    }
+  }
+
+  private async refreshOnce(): Promise<void> {
     this.busy = true;
     this.notify();
     const key = this.network.key;
