@@ -135,13 +135,23 @@ describe('the idempotency key', () => {
     expect(sent[1]?.idem_key === sent[0]?.idem_key).toBe(same);
   });
 
-  it.each<[string, (s: ShopOrderController) => void]>([
-    ['the quantity', (s) => s.step(1)],
-    ['the pay method', (s) => s.chooseMethod('cod')],
-    ['the e-wallet', (s) => s.chooseWallet('Cash One')],
-    ['the reference', (s) => s.setRef('999999')],
-  ])('is dropped when %s changes, and kept when only the note does', async (_, change) => {
-    const s = sheet({ ...transferShop, pay_methods: ['transfer', 'cod'] });
+  it.each<[string, (s: ShopOrderController) => void, string]>([
+    ['the quantity changes', (s) => s.step(1), 'key2'],
+    ['the pay method changes', (s) => s.chooseMethod('cod'), 'key2'],
+    ['the e-wallet changes', (s) => s.chooseWallet('Cash Two'), 'key2'],
+    ['the reference changes', (s) => s.setRef('999999'), 'key2'],
+    // A tap that changes nothing is no change.
+    ['only the note changes', (s) => s.setNote('later still'), 'key1'],
+    ['the chosen pay method is tapped again', (s) => s.chooseMethod('transfer'), 'key1'],
+    ['the chosen e-wallet is tapped again', (s) => s.chooseWallet('Cash One'), 'key1'],
+    ['the same reference is set again', (s) => s.setRef('123456'), 'key1'],
+  ])('after a time-out the next press renews or keeps its key when %s', async (_, change, key) => {
+    const s = sheet({
+      ...transferShop,
+      pay_methods: ['transfer', 'cod'],
+      pay_wallets: [{ name: 'Cash One' }, { name: 'Cash Two' }],
+    });
+    s.chooseWallet('Cash One');
     s.setRef('123456');
     replies.push(new ApiError(0, 'timeout'), new ApiError(0, 'timeout'));
     await s.placeShopOrder();
@@ -149,7 +159,7 @@ describe('the idempotency key', () => {
     await s.placeShopOrder();
     change(s);
     await s.placeShopOrder();
-    expect(sent.map((b) => b.idem_key)).toEqual(['key1', 'key1', 'key2']);
+    expect(sent.map((b) => b.idem_key)).toEqual(['key1', 'key1', key]);
   });
 
   it('sends once while a request runs', async () => {

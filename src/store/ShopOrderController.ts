@@ -94,19 +94,22 @@ export class ShopOrderController extends ChangeNotifier {
     this.changed();
   }
 
+  // A tap on what is already chosen changes nothing, so the key for a retry stays.
   chooseMethod(method: PayMethod): void {
-    if (this.busy || (method === 'wallet' && !this.walletPays)) return;
+    if (this.busy || method === this.method || (method === 'wallet' && !this.walletPays)) return;
     this.method = method;
     this.changed();
   }
 
   chooseWallet(name: string): void {
+    if (name === this.chosenWallet) return;
     this.chosenWallet = name;
     this.changed();
   }
 
   /** Another reference is another payment: the key goes. */
   setRef(text: string): void {
+    if (text === this.ref) return;
     this.ref = text;
     this.idemKey = null;
     this.notify();
