@@ -25,6 +25,7 @@ import { shellHooks } from '../core/shellHooks';
 import { ShellTabBar } from './ShellTabBar';
 import { pendingShellTab, shellTabs, ShellTabScope, type ShellTab } from '../core/shellTabs';
 import styles from './MainShell.module.css';
+import { openOnDemand } from '../ui/openOnDemand';
 
 // Its sheets and forms are not needed for the first frame of the shell.
 const AccountTab = lazy(() =>
@@ -119,9 +120,10 @@ export function MainShell({ network }: MainShellProps) {
       if (target.kind === 'report' && !controller.isRadius) {
         void probeReports(controller, true);
         // The page loads on demand: most subscribers never open it from a notice.
-        import('../support/faults/FaultReportsScreen')
-          .then(({ FaultReportsScreen }) => pushScoped(controller, <FaultReportsScreen />))
-          .catch(ignore);
+        void openOnDemand(async () => {
+          const { FaultReportsScreen } = await import('../support/faults/FaultReportsScreen');
+          await pushScoped(controller, <FaultReportsScreen />);
+        });
       }
     };
 

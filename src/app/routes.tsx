@@ -7,17 +7,14 @@ import type { Openers } from '../core/openers';
 import type { PortalController } from '../core/status/portalController';
 import type { RatingPrompt } from '../core/status/ratingPrompt';
 import type { JsonMap } from '../lib/json';
+import { openOnDemand } from '../ui/openOnDemand';
 import { pushScoped } from '../ui/scope';
 import { showAppSheet } from '../ui/sheets';
 import { PayLinkScreenLoader } from '../payments/payLink/PayLinkScreenLoader';
 
-const ignore = () => undefined;
-
-/** Pushes a page that loads on demand; a failed chunk load leaves the subscriber where they were. */
+/** Pushes a page that loads on demand; a failed chunk load leaves the subscriber where they were, told so. */
 function pushLazy(controller: PortalController, load: () => Promise<ReactNode>): void {
-  load()
-    .then((page) => pushScoped(controller, page))
-    .catch(ignore);
+  void openOnDemand(async () => pushScoped(controller, await load()));
 }
 
 export function openSpeedTest(controller: PortalController): void {
@@ -44,9 +41,10 @@ export function openTickets(controller: PortalController): void {
 
 /** The service rating sheet: for a pending event, or a general rating without one. */
 export function openRating(controller: PortalController, prompt: RatingPrompt | null = null): void {
-  import('../support/rating/RatingSheet')
-    .then(({ openRatingSheet }) => openRatingSheet(controller, prompt))
-    .catch(ignore);
+  void openOnDemand(async () => {
+    const { openRatingSheet } = await import('../support/rating/RatingSheet');
+    await openRatingSheet(controller, prompt);
+  });
 }
 
 export function openWallet(controller: PortalController): void {
@@ -122,18 +120,20 @@ export function openAddons(controller: PortalController): void {
 
 /** The renewal card sheet. */
 export function openVoucherRedeem(controller: PortalController): void {
-  import('../payments/voucher/VoucherRedeemSheet')
-    .then(({ showVoucherRedeemSheet }) => showVoucherRedeemSheet(controller))
-    .catch(ignore);
+  void openOnDemand(async () => {
+    const { showVoucherRedeemSheet } = await import('../payments/voucher/VoucherRedeemSheet');
+    await showVoucherRedeemSheet(controller);
+  });
 }
 
 function openPlanChange(controller: PortalController): Promise<void> {
-  return import('../payments/plans/ChangePlanSheet').then(({ showChangePlanSheet }) =>
-    showChangePlanSheet(controller),
-  );
+  return openOnDemand(async () => {
+    const { showChangePlanSheet } = await import('../payments/plans/ChangePlanSheet');
+    await showChangePlanSheet(controller);
+  });
 }
 
-/** The transfer report sheet, loaded with its first use. */
+/** The transfer report sheet, loaded with its first use; a sheet that cannot load sent nothing. */
 async function openTransferSheet(
   controller: PortalController,
   hint: string,
@@ -141,35 +141,41 @@ async function openTransferSheet(
   title: string,
   options: { amountText?: string },
 ): Promise<boolean> {
-  const { showTransferPaymentSheet } = await import('../payments/transfer/TransferPaymentSheet');
-  return showTransferPaymentSheet(controller, hint, purpose, title, options);
+  let sent = false;
+  await openOnDemand(async () => {
+    const { showTransferPaymentSheet } = await import('../payments/transfer/TransferPaymentSheet');
+    sent = await showTransferPaymentSheet(controller, hint, purpose, title, options);
+  });
+  return sent;
 }
 
 /** The saved networks; the list lives with the account tab. */
-async function openNetworks(): Promise<void> {
-  const { openNetworksPage } = await import('../onboarding/account/AccountTab');
-  await openNetworksPage();
+function openNetworks(): Promise<void> {
+  return openOnDemand(async () => {
+    const { openNetworksPage } = await import('../onboarding/account/AccountTab');
+    await openNetworksPage();
+  });
 }
 
-async function openPayLink(link: { host: string; slug: string; payId: string }): Promise<void> {
-  await rootNavigator.push(<PayLinkScreenLoader host={link.host} slug={link.slug} payId={link.payId} />);
+function openPayLink(link: { host: string; slug: string; payId: string }): Promise<void> {
+  return openOnDemand(() =>
+    rootNavigator.push(<PayLinkScreenLoader host={link.host} slug={link.slug} payId={link.payId} />),
+  );
 }
 
 /** The app-kind join form in a sheet. */
-async function openFieldJoin(
-  controller: PortalController,
-  title: string,
-  plans: readonly JsonMap[],
-): Promise<void> {
-  const { FieldJoinForm } = await import('../onboarding/join/FieldJoinForm');
-  await showAppSheet(() => (
-    <FieldJoinForm
-      client={controller.appState.clientFor(controller.network)}
-      slug={controller.network.slug}
-      title={title}
-      plans={plans}
-    />
-  ));
+function openFieldJoin(controller: PortalController, title: string, plans: readonly JsonMap[]): Promise<void> {
+  return openOnDemand(async () => {
+    const { FieldJoinForm } = await import('../onboarding/join/FieldJoinForm');
+    await showAppSheet(() => (
+      <FieldJoinForm
+        client={controller.appState.clientFor(controller.network)}
+        slug={controller.network.slug}
+        title={title}
+        plans={plans}
+      />
+    ));
+  });
 }
 
 export const appRoutes: Openers = {

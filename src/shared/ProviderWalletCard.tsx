@@ -1,10 +1,9 @@
 // One provider e-wallet: selectable, with its number to copy.
 import { tr, useTranslations } from '../core/i18n/translations';
-import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { GlassCard } from '../ui/GlassCard';
 import { Icon } from '../ui/Icon';
-import { showToast } from '../ui/toast';
+import { copyText } from '../ui/copyText';
 import type { ProviderWallet } from '../core/status/paymentRecords';
 import styles from './ProviderWalletCard.module.css';
 
@@ -19,9 +18,8 @@ export interface ProviderWalletCardProps {
 export function ProviderWalletCard({ wallet, selected, onTap }: ProviderWalletCardProps) {
   const t = useTranslations();
   const copy = async () => {
-    await clipboard().writeText(wallet.number);
     void haptics().selectionClick();
-    showToast(tr(t, 'copied'), 'ok');
+    await copyText(t, wallet.number, tr(t, 'copied'));
   };
   return (
     // The whole card selects; the copy button inside does not.

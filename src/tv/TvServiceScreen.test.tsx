@@ -1,11 +1,16 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installFakeClipboard } from '../platform/clipboard/fake';
 import { installFakeUrlLauncher } from '../platform/urlLauncher/fake';
 import { installUrlLauncher } from '../platform/urlLauncher';
 import { renderInShell, signedInNetwork } from '../test/renderInShell';
 import { TvServiceScreen } from './TvServiceScreen';
+
+// The player's code cannot load here, as when the phone is offline after an update.
+vi.mock('./TvScreen', () => {
+  throw new Error('chunk gone');
+});
 
 afterEach(() => {
   cleanup();
@@ -49,6 +54,24 @@ describe('TvServiceScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Show' }));
     expect(value).toHaveTextContent('abc');
     expect(screen.getByRole('button', { name: 'Hide' })).toBeInTheDocument();
+  });
+
+  it('says so when a copy does not reach the clipboard', async () => {
+    const clip = installFakeClipboard();
+    clip.fail = true;
+    await show({ username: 'sam.tv', password: 'abc' });
+    await userEvent.click(screen.getByRole('button', { name: 'Copy Password' }));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeInTheDocument();
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+
+  it('says so when the live channels cannot load', async () => {
+    // The root sets the page's language; texts built outside a view read it.
+    document.documentElement.lang = 'en';
+    onTestFinished(() => void (document.documentElement.lang = ''));
+    await show({ iptv: 1 });
+    await userEvent.click(screen.getByRole('button', { name: 'Watch live channels' }));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeInTheDocument();
   });
 
   it('opens app links in another app and says so when none takes them', async () => {

@@ -2,7 +2,6 @@
 // the apps themselves, how to watch, and the way to the live channels.
 import { useState, type CSSProperties } from 'react';
 import { tr, useTranslations } from '../core/i18n/translations';
-import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { urlLauncher } from '../platform/urlLauncher';
 import { EmptyStateView } from '../ui/EmptyStateView';
@@ -29,6 +28,8 @@ import {
 import styles from './tvService.module.css';
 
 import { tvIcon } from './tvIcons';
+import { openOnDemand } from '../ui/openOnDemand';
+import { copyText } from '../ui/copyText';
 const infoIcon = 0xf815;
 const copyIcon = 0xe14d;
 const showIcon = 0xf4a1;
@@ -115,15 +116,15 @@ export function TvServiceScreen() {
   };
 
   const copyTvText = async (text: string) => {
-    await clipboard().writeText(text);
     void haptics().selectionClick();
-    if (mounted.current) showToast(tr(t, 'tv_copied'), 'ok');
+    await copyText(t, text, tr(t, 'tv_copied'), () => mounted.current);
   };
 
-  const openLive = async () => {
-    const { TvScreen } = await import('./TvScreen');
-    await pushScoped(controller, <TvScreen />);
-  };
+  const openLive = () =>
+    openOnDemand(async () => {
+      const { TvScreen } = await import('./TvScreen');
+      await pushScoped(controller, <TvScreen />);
+    });
 
   const accent = palette.accent;
   const rows = [];

@@ -12,6 +12,7 @@ import { turboChanged } from './turboChanged';
 import { loadTurbo } from './turboRequests';
 import { formatTurboLeft, isTurboActive, turboMinutesLeft, turboSpeedText } from './turboRules';
 import styles from './turbo.module.css';
+import { openOnDemand } from '../../ui/openOnDemand';
 
 const chevronIcon = 0xf63b;
 const cardTickMs = 30_000;
@@ -71,11 +72,12 @@ export function TurboCard() {
   }, [portal, mounted]);
 
   if (!isTurboActive(status)) return null;
-  const open = async () => {
-    const { TurboScreen } = await import('./TurboScreen');
-    await push(<TurboScreen />);
-    if (mounted.current) void reload.current();
-  };
+  const open = () =>
+    openOnDemand(async () => {
+      const { TurboScreen } = await import('./TurboScreen');
+      await push(<TurboScreen />);
+      if (mounted.current) void reload.current();
+    });
   const line =
     asMap(status).applied === false
       ? tr(t, 'tb_applying')

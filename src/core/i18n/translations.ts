@@ -63,6 +63,12 @@ function canonicalLocale(tag: string): { language: string; region: string | unde
 
 export const defaultTranslations = new Translations('ar');
 
+/** The interface language the root applied to the page, for texts built outside a view. */
+export function translationsInForce(): Translations {
+  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
+  return new Translations(lang === '' ? 'ar' : lang);
+}
+
 /** Anything but English counts as Arabic. */
 export function inArabic(t: Translations): boolean {
   return t.languageCode !== 'en';

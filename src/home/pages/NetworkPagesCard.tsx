@@ -20,6 +20,7 @@ import {
 } from './networkPagesRules';
 import { shareJoinLink } from './shareJoinLink';
 import styles from './pages.module.css';
+import { openOnDemand } from '../../ui/openOnDemand';
 
 const pink: Argb = 0xffff6fa8;
 const icons = { status: 0xf02e6, join: 0xf07dd, share: 0xf61a };
@@ -79,8 +80,6 @@ interface Tile {
   onTap: () => void;
 }
 
-const ignore = () => undefined;
-
 export function NetworkPagesCard() {
   const t = useTranslations();
   const palette = usePalette();
@@ -95,7 +94,7 @@ export function NetworkPagesCard() {
       colour: statusAccent(palette, status),
       title: tr(t, 'ns_title'),
       subtitle: tr(t, statusStateKey(status)),
-      onTap: () => void openStatusPage(controller).catch(ignore),
+      onTap: () => void openOnDemand(() => openStatusPage(controller)),
     });
   if (info?.enabled) {
     tiles.push({
@@ -104,7 +103,7 @@ export function NetworkPagesCard() {
       colour: palette.success,
       title: tr(t, 'fj_title'),
       subtitle: tr(t, 'np_join_sub'),
-      onTap: () => void openJoinRequest(controller, info).catch(ignore),
+      onTap: () => void openOnDemand(() => openJoinRequest(controller, info)),
     });
     if (!asBool(controller.snapshot?.data.referral_enabled))
       tiles.push({

@@ -2,7 +2,6 @@
 // says how to change the Wi-Fi there. It talks only to the local network.
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { inArabic, useTranslations } from '../../core/i18n/translations';
-import { clipboard } from '../../platform/clipboard';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
@@ -23,6 +22,7 @@ import {
   type RouterProbe,
 } from './routerFinder';
 import styles from '../wifi/homeNetwork.module.css';
+import { copyText } from '../../ui/copyText';
 
 const routerIcon = 0xf0117;
 const warnIcon = 0xe002;
@@ -63,10 +63,7 @@ export function RouterPageFinder() {
     if (!opened && mounted.current) showToast(trWifi(t, 'lr_open_fail'), 'error');
   };
 
-  const copy = async (probe: RouterProbe) => {
-    await clipboard().writeText(routerPageUrl(probe));
-    showToast(trWifi(t, 'lr_copied'), 'ok');
-  };
+  const copy = (probe: RouterProbe) => copyText(t, routerPageUrl(probe), trWifi(t, 'lr_copied'), () => mounted.current);
 
   const { searching, offWifi, found } = state;
   const accentText = cssColor(readableTint(palette, wifiAccent));

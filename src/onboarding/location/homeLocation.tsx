@@ -2,7 +2,7 @@
 // run and network after the shell's first refresh, remembered per slug.
 import { useState } from 'react';
 import { isApiError } from '../../core/api/apiError';
-import { tr, Translations, useTranslations } from '../../core/i18n/translations';
+import { tr, translationsInForce, type Translations, useTranslations } from '../../core/i18n/translations';
 import { rootNavigator } from '../../core/navigator';
 import type { PortalController } from '../../core/status/portalController';
 import { shellHooks } from '../../core/shellHooks';
@@ -148,12 +148,6 @@ export function shellIsTopmost(doc: Document = document): boolean {
   return !Array.from(doc.querySelectorAll(overlayTags)).some(
     (el) => !el.classList.contains('overlay-hidden'),
   );
-}
-
-/** The interface language the root applied to the page. */
-function translationsInForce(): Translations {
-  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
-  return new Translations(lang === '' ? 'ar' : lang);
 }
 
 export interface LocationRequestOptions {

@@ -47,6 +47,7 @@ import {
 import { discoverNetworks, discoveryPossible, discoveryHost, discoveryOffer, type DiscoveredNetwork } from './discovery';
 import { LoginScreenLoader } from '../signIn/LoginScreenLoader';
 import styles from './AddNetworkScreen.module.css';
+import { openOnDemand } from '../../ui/openOnDemand';
 
 const backIcon = arrowBackRounded;
 const linkIcon = linkRoundedf85a;
@@ -200,9 +201,12 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
   );
 
   const scanNetworkCode = useCallback(async () => {
-    // The scan page and its camera code load only when asked for.
-    const { QrScanScreen } = await import('./QrScanScreen');
-    const link = await rootNavigator.push<PortalLink>(<QrScanScreen loginCard={false} />);
+    let link: PortalLink | undefined;
+    await openOnDemand(async () => {
+      // The scan page and its camera code load only when asked for.
+      const { QrScanScreen } = await import('./QrScanScreen');
+      link = await rootNavigator.push<PortalLink>(<QrScanScreen loginCard={false} />);
+    });
     if (!link || !shown.current) return;
     const address = scannedLinkAddress(link);
     textNow.current = address;

@@ -39,6 +39,7 @@ import {
 } from './signIn';
 import { LoginController } from './loginController';
 import styles from './LoginScreen.module.css';
+import { openOnDemand } from '../../ui/openOnDemand';
 
 const icons = {
   back: 0xf572,
@@ -104,13 +105,11 @@ export function LoginScreen(props: LoginScreenProps) {
   const scanLoginCard = async () => {
     closeKeyboard();
     let link: PortalLink | undefined;
-    try {
+    await openOnDemand(async () => {
       // The camera code is loaded only when a card is scanned.
       const { QrScanScreen } = await import('../networks/QrScanScreen');
       link = await rootNavigator.push<PortalLink>(<QrScanScreen loginCard />);
-    } catch {
-      return;
-    }
+    });
     if (link) await controller.signInWithScanned(link);
   };
 

@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import type { AppState, SavedNetwork } from '../../core/appState';
 import { portalRequestFor, type PortalRequestFn } from '../../core/api/portalRequest';
+import { openOnDemand } from '../../ui/openOnDemand';
 import { showAppSheet } from '../../ui/sheets';
 
 export interface CardPaymentStatusOptions {
@@ -10,21 +11,26 @@ export interface CardPaymentStatusOptions {
   cancelled?: boolean;
 }
 
-/** Shows the status of the payment `reference`, asked through `request`; resolves when the sheet closes. */
-export async function showCardPaymentStatus(
+/**
+ * Shows the status of the payment `reference`, asked through `request`; resolves when the sheet
+ * closes, or once a sheet that could not load was reported. Never fails.
+ */
+export function showCardPaymentStatus(
   request: PortalRequestFn,
   reference: string,
   options: CardPaymentStatusOptions = {},
 ): Promise<void> {
-  const { CardPaymentStatusSheet } = await import('./CardPaymentStatusSheet');
-  await showAppSheet<void>((close) =>
-    createElement(CardPaymentStatusSheet, {
-      request,
-      reference,
-      cancelled: options.cancelled ?? false,
-      close,
-    }),
-  );
+  return openOnDemand(async () => {
+    const { CardPaymentStatusSheet } = await import('./CardPaymentStatusSheet');
+    await showAppSheet<void>((close) =>
+      createElement(CardPaymentStatusSheet, {
+        request,
+        reference,
+        cancelled: options.cancelled ?? false,
+        close,
+      }),
+    );
+  });
 }
 
 /** The same for a saved network, through its session. */

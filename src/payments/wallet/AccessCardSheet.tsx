@@ -1,25 +1,21 @@
 // A card's name and code, shown once so the subscriber can save them. The code
 // stays in this sheet's view only: it is never logged or stored.
 import { tr, useTranslations } from '../../core/i18n/translations';
-import { clipboard } from '../../platform/clipboard';
 import { GlassCard } from '../../ui/GlassCard';
 import { NoticeBox } from '../../ui/NoticeBox';
 import { usePalette } from '../../ui/palette';
 import { RoundIconButton } from '../../ui/RoundIconButton';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
-import { showToast } from '../../ui/toast';
 import { copyIcon } from '../../shared/ProviderWalletCard';
 import styles from './wallet.module.css';
+import { copyText } from '../../ui/copyText';
 
 const saveIcon = 0xf815;
 
 function CopyRow({ label, value }: { label: string; value: string }) {
   const t = useTranslations();
-  const copy = async () => {
-    await clipboard().writeText(value);
-    showToast(tr(t, 'cw_copied'), 'ok');
-  };
+  const copy = () => copyText(t, value, tr(t, 'cw_copied'));
   return (
     <GlassCard padding="12px 12px 12px 16px">
       <div className={styles.copyRow}>

@@ -1,7 +1,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import { FakeAudioRecorder } from '../../platform/audioRecorder/fake';
@@ -16,6 +16,11 @@ import { renderInShell, signedInNetwork, type SignedInSetup } from '../../test/r
 import { FakeAudioPlayer } from '../../test/fakeAudioPlayer';
 import { installVoicePlayback } from '../voice/voiceServices';
 import { RadiusChatScreen } from './RadiusChatScreen';
+
+// The tickets page's code cannot load here, as when the phone is offline after an update.
+vi.mock('../tickets/TicketsScreen', () => {
+  throw new Error('chunk gone');
+});
 
 const en = new Translations('en');
 const text = (key: string) => tr(en, key);
@@ -355,5 +360,17 @@ describe('RadiusChatScreen voice notes', () => {
     renderInShell(<RadiusChatScreen active />, server.setup);
     expect(await screen.findByText(text('vc_expired'))).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: text('vc_mic') })).toHaveLength(1); // the composer's mic only
+  });
+
+  it('says so when the tickets page cannot load, and stays on the chat', async () => {
+    // The root sets the page's language; texts built outside a view read it.
+    document.documentElement.lang = 'en';
+    onTestFinished(() => void (document.documentElement.lang = ''));
+    const server = await startServer();
+    renderInShell(<RadiusChatScreen active />, server.setup);
+    await screen.findByText(text('chat_empty_t'));
+    await userEvent.click(screen.getByRole('button', { name: text('r_tickets') }));
+    expect(await screen.findByText(text('e_generic'))).toBeInTheDocument();
+    expect(screen.getByText(text('chat_empty_t'))).toBeInTheDocument();
   });
 });

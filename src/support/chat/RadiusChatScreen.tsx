@@ -16,6 +16,7 @@ import {
 import { ChatImage } from './ChatImage';
 import { RadiusChatController } from './RadiusChatController';
 import styles from './chat.module.css';
+import { openOnDemand } from '../../ui/openOnDemand';
 
 const ticketsIcon = 0xe638;
 
@@ -38,9 +39,10 @@ export function RadiusChatScreen({ active }: RadiusChatScreenProps) {
   );
   // The tickets page loads when first opened, on this chat's network.
   const openTicketsPage = () =>
-    void import('../tickets/TicketsScreen').then(({ TicketsScreen }) =>
-      pushScoped(portal, <TicketsScreen showBack />),
-    );
+    void openOnDemand(async () => {
+      const { TicketsScreen } = await import('../tickets/TicketsScreen');
+      await pushScoped(portal, <TicketsScreen showBack />);
+    });
 
   return (
     <div className={styles.page}>
