@@ -22,7 +22,7 @@ export interface SubmitHandlers<T> {
 export interface Submit {
   /** True while a send runs. */
   busy: boolean;
-  /** The last failure's text, '' after a success or before any send. */
+  /** The last failure's text; '' while a send runs, after a success, or before any send. */
   errorText: string;
   /** Sends once; a tap while a send runs does nothing and gives undefined. */
   run<T>(send: () => Promise<T>, handlers?: SubmitHandlers<T>): Promise<T | undefined>;
@@ -56,6 +56,8 @@ export function useSubmit(): Submit {
       if (running.current) return undefined;
       running.current = true;
       setBusy(true);
+      // The last failure is no longer the news while the next send runs.
+      setErrorText('');
       try {
         const value = await send();
         handlers.onSettledSuccess?.(value);

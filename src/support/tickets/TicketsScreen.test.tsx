@@ -5,6 +5,8 @@ import { tr, Translations } from '../../core/i18n/translations';
 import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { dismissTopSheet, drawSheetsInPlace, openSheetCount, resetTestSheets } from '../../test/sheets';
 import { darkPalette, readableTint, cssColor } from '../../ui/palette';
+import { jsonResponse } from '../../platform/fake';
+import type { HttpResponse } from '../../platform/types';
 import { TicketsScreen } from './TicketsScreen';
 
 drawSheetsInPlace();
@@ -154,6 +156,25 @@ describe('NewTicketSheet', () => {
     expect(openSheetCount()).toBe(1);
     expect(within(setup.sheet).getByLabelText(text('r_ticket_subject'))).toHaveValue('Subject');
     expect(within(setup.sheet).getByRole('button', { name: text('send') })).toBeEnabled();
+  });
+
+  it('clears the last failure while the next send runs', async () => {
+    const setup = await openSheet({
+      'POST ticket': () => ({ status: 409, body: { error: 'too_many_open' } }),
+    });
+    const user = userEvent.setup();
+    await user.type(within(setup.sheet).getByLabelText(text('r_ticket_subject')), 'Subject');
+    await user.type(within(setup.sheet).getByLabelText(text('r_ticket_body')), 'Body');
+    await user.click(within(setup.sheet).getByRole('button', { name: text('send') }));
+    expect(await within(setup.sheet).findByRole('alert')).toBeInTheDocument();
+    const answer = Promise.withResolvers<HttpResponse>();
+    const served = setup.platform.http.handler;
+    setup.platform.http.handler = (request) =>
+      request.method === 'POST' ? answer.promise : served(request);
+    await user.click(within(setup.sheet).getByRole('button', { name: text('send') }));
+    await waitFor(() => expect(within(setup.sheet).queryByRole('alert')).toBeNull());
+    answer.resolve(jsonResponse(409, { error: 'too_many_open' }));
+    expect(await within(setup.sheet).findByRole('alert')).toHaveTextContent(text('r_ticket_e_too_many_open'));
   });
 
   it('a dismissed sheet does not reload the list', async () => {
