@@ -25,6 +25,8 @@ let closed: string[];
 let stale: number;
 let keys: number;
 let lang: Translations;
+/** What happened, in order: the keyboard closing and the sends. */
+let steps: string[];
 
 function sheet(shop: JsonMap, over: Partial<ShopOrderDeps> = {}) {
   return new ShopOrderController({
@@ -32,6 +34,7 @@ function sheet(shop: JsonMap, over: Partial<ShopOrderDeps> = {}) {
     shop,
     atLimit: false,
     send: (body) => {
+      steps.push('send');
       sent.push(body);
       const next = replies.shift() ?? { ok: true };
       return next instanceof ApiError ? Promise.reject(next) : Promise.resolve(next);
@@ -40,6 +43,7 @@ function sheet(shop: JsonMap, over: Partial<ShopOrderDeps> = {}) {
     onStale: () => stale++,
     close: (text) => closed.push(text),
     lightHaptic: () => undefined,
+    closeKeyboard: () => steps.push('keyboard closed'),
     translations: () => lang,
     ...over,
   });
@@ -57,6 +61,7 @@ beforeEach(() => {
   stale = 0;
   keys = 0;
   lang = en;
+  steps = [];
 });
 
 describe('the order request', () => {
@@ -72,6 +77,7 @@ describe('the order request', () => {
     ]);
     expect(Object.keys(sent[0] ?? {})).toEqual(['item_id', 'qty', 'pay', 'note', 'idem_key', 'expect_total']);
     expect(closed).toEqual(['Order received — your provider will confirm it soon.']);
+    expect(steps).toEqual(['keyboard closed', 'send']);
   });
 
   it("closes with the server's message in Arabic", async () => {
@@ -109,6 +115,8 @@ describe('the order request', () => {
     await s.placeShopOrder();
     expect(sent).toEqual([]);
     expect(s.error).toBe(error);
+    // The keyboard stays for the field that needs fixing.
+    expect(steps).toEqual([]);
   });
 
   it('accepts a three-character reference', async () => {

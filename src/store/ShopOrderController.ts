@@ -33,6 +33,8 @@ export interface ShopOrderDeps {
   /** Closes the sheet with the success text. */
   close(text: string): void;
   lightHaptic(): void;
+  /** Takes the focus off the text fields, so the keyboard closes before the order goes. */
+  closeKeyboard(): void;
   translations(): Translations;
 }
 
@@ -136,6 +138,7 @@ export class ShopOrderController extends ChangeNotifier {
       this.fail(tr(t, problem ?? 'sh_need_pay'));
       return;
     }
+    this.deps.closeKeyboard();
     this.idemKey ??= this.deps.newKey();
     const note = this.note.trim();
     const body: JsonMap = { item_id: this.deps.item.id, qty: this.quantity, pay: method };

@@ -22,6 +22,7 @@ import { payMethodIcon, ShopChip, ShopItemImage, shopIcons } from './ShopParts';
 import { placeShopOrder } from './shopRequests';
 import { lowStock, shopAccent, shopAccent2, walletHint, type PayMethod, type ShopItem } from './shopRules';
 import styles from './shop.module.css';
+import { closeKeyboard } from '../../ui/closeKeyboard';
 
 export interface ShopOrderSheetProps {
   controller: PortalController;
@@ -118,6 +119,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
         onStale,
         close: (text) => close(text),
         lightHaptic: () => void haptics().lightImpact(),
+        closeKeyboard,
         translations: () => t,
       }),
   );

@@ -48,6 +48,7 @@ import { discoverNetworks, discoveryPossible, discoveryHost, discoveryOffer, typ
 import { LoginScreenLoader } from '../signIn/LoginScreenLoader';
 import styles from './AddNetworkScreen.module.css';
 import { openOnDemand } from '../../ui/openOnDemand';
+import { closeKeyboard } from '../../ui/closeKeyboard';
 
 const backIcon = arrowBackRounded;
 const linkIcon = linkRoundedf85a;
@@ -58,11 +59,6 @@ const nearbyIcon = wifiRounded;
 export interface AddNetworkScreenProps {
   /** true when pushed to add another network; false when the root gate shows it. */
   addMore: boolean;
-}
-
-function closeKeyboard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 /** Reads the clipboard once; any failure means no banner. */
