@@ -8,6 +8,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -26,6 +27,8 @@ interface Entry {
 
 /** Priority of page navigation among Ionic's back-button handlers (overlays use 100). */
 const backButtonPriority = 10;
+/** A full-screen view over a page: closed by back before the page, after any sheet above it. */
+export const viewerBackPriority = 95;
 
 class RootNavigatorModule {
   private host: NavHost | null = null;
@@ -137,6 +140,26 @@ function listenToBackButton(): () => void {
     document.removeEventListener('ionBackButton', onBack);
     void handle?.remove();
   };
+}
+
+/**
+ * Lets `handler` take the phone's back button while the calling view is shown and the handler
+ * is not null, before the page under it is popped (a viewer or a menu that back should close first).
+ */
+export function useBackButton(handler: (() => void) | null, priority: number = viewerBackPriority): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  }, [handler]);
+  const active = handler !== null;
+  useEffect(() => {
+    if (!active) return undefined;
+    const onBack = (event: Event) => {
+      (event as IonBackButtonEvent).detail.register(priority, () => latest.current?.());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [active, priority]);
 }
 
 /**

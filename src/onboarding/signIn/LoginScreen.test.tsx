@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppState, SavedNetwork } from '../../core/appState';
 import { AppStateScope } from '../../core/appStateScope';
 import { tr, Translations, TranslationsContext } from '../../core/i18n/translations';
@@ -10,6 +10,7 @@ import { TransportError, type HttpRequest, type HttpResponse } from '../../platf
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { installFakeHaptics } from '../../platform/haptics/fake';
 import type { JsonMap } from '../../lib/json';
+import { listenAsPageNavigation, pressBackButton } from '../../test/backButton';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
 import { parsePortalInfo } from '../networks/portalInfo';
 
@@ -561,6 +562,18 @@ describe('network menu', () => {
     await userEvent.click(await screen.findByRole('button', { name: text('networks') }));
     const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual([text('add_network'), text('remove_network')]);
+  });
+
+  it('closes on the back button before the page is left', async () => {
+    const popPage = vi.fn<() => void>();
+    onTestFinished(listenAsPageNavigation(popPage));
+    await saveNetwork('acme', 'Acme');
+    serve({ info: info() });
+    show();
+    await userEvent.click(await screen.findByRole('button', { name: text('networks') }));
+    act(() => void pressBackButton());
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(popPage).not.toHaveBeenCalled();
   });
 
   it('switches to another saved network and removes this one', async () => {

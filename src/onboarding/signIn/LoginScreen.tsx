@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { useAppState, useReadAppState } from '../../core/appStateScope';
 import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
-import { rootNavigator } from '../../core/navigator';
+import { rootNavigator, useBackButton } from '../../core/navigator';
 import { useListenable } from '../../lib/notifier';
 import type { PortalLink } from '../../core/portalLinks';
 import { NetworkStatusView } from '../../shared/NetworkStatusView';
@@ -486,6 +486,9 @@ function NetworkMenu({ networkKey }: { networkKey: string }) {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [open]);
+
+  // Like a sheet, the open menu is what the phone's back button closes first.
+  useBackButton(open ? () => setOpen(false) : null);
 
   const choose = (value: string) => {
     setOpen(false);

@@ -2,6 +2,7 @@
 // to pan, a tap closes it.
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackButton } from '../../core/navigator';
 import { useTr } from '../../ui/scope';
 import styles from './chatImageViewer.module.css';
 
@@ -25,6 +26,9 @@ export function ChatImageViewer({ url, onClose }: { url: string; onClose: () => 
   useEffect(() => {
     close.current = onClose;
   }, [onClose]);
+
+  // The phone's back button closes the picture, not the chat under it.
+  useBackButton(() => close.current());
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {

@@ -1,0 +1,26 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, expect, it, onTestFinished, vi } from 'vitest';
+import { listenAsPageNavigation, pressBackButton } from '../../test/backButton';
+import { ChatImage } from './ChatImage';
+
+beforeAll(() => {
+  URL.createObjectURL ??= () => 'blob:picture';
+  URL.revokeObjectURL ??= () => undefined;
+});
+afterEach(cleanup);
+
+it('the back button closes the full-size chat picture before it leaves the page', async () => {
+  const popPage = vi.fn<() => void>();
+  onTestFinished(listenAsPageNavigation(popPage));
+  const bytes = new Uint8Array([1, 2, 3]);
+  render(<ChatImage cached={() => bytes} load={() => Promise.resolve(bytes)} />);
+  await userEvent.click(screen.getByRole('button'));
+  expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  act(() => void pressBackButton());
+  expect(screen.queryByRole('dialog')).toBeNull();
+  expect(popPage).not.toHaveBeenCalled();
+  // With the picture closed, back leaves the page again.
+  act(() => void pressBackButton());
+  expect(popPage).toHaveBeenCalledTimes(1);
+});
