@@ -1,13 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, expect, it, onTestFinished, vi } from 'vitest';
 import { listenAsPageNavigation, pressBackButton } from '../../test/backButton';
 import { ChatImage } from './ChatImage';
 
-beforeAll(() => {
-  URL.createObjectURL ??= () => 'blob:picture';
-  URL.revokeObjectURL ??= () => undefined;
-});
 afterEach(cleanup);
 
 it('the back button closes the full-size chat picture before it leaves the page', async () => {
