@@ -22,7 +22,7 @@ import { payMethodIcon, ShopChip, ShopItemImage, shopIcons } from './ShopParts';
 import { placeShopOrder } from './shopRequests';
 import { lowStock, shopAccent, shopAccent2, walletHint, type PayMethod, type ShopItem } from './shopRules';
 import styles from './shop.module.css';
-import { closeKeyboard } from '../../ui/closeKeyboard';
+import { closeKeyboard } from '../ui/closeKeyboard';
 
 export interface ShopOrderSheetProps {
   controller: PortalController;

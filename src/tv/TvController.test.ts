@@ -112,6 +112,7 @@ beforeEach(() => {
     random: () => [0.5, 0.25, 0, 0.99][draws++ % 4],
     selectionHaptic: () => undefined,
     endOfFrame: () => Promise.resolve(),
+    playsPlainHttp: false,
     translations: () => en,
   };
   tv = new TvController(deps);
@@ -192,6 +193,17 @@ describe('starting a channel', () => {
       expect(players).toHaveLength(0);
     },
   );
+
+  it.each([
+    [false, 'msg', 0],
+    [true, 'none', 1],
+  ])('a plain-http stream where http plays: %s gives %s with %i players', async (http, phase, made) => {
+    deps.playsPlainHttp = http;
+    plays.push({ url: 'http://cdn.example/live.m3u8' });
+    await start();
+    expect([tv.phase, players.length]).toEqual([phase, made]);
+    if (!http) expect(tv.message).toBe(tr(en, 'tvx_http'));
+  });
 
   it('leaves only the last tapped channel on screen', async () => {
     let answerFirst: (reply: JsonMap) => void = () => undefined;

@@ -1,7 +1,7 @@
 // The TV screen's state: the channel list, and the player with its phases,
 // play generations, failure probe, silent replay, watermark and wake lock.
 import { ApiError } from '../core/api/apiError';
-import type { Translations } from '../core/i18n/translations';
+import { tr, type Translations } from '../core/i18n/translations';
 import { asString, type JsonMap } from '../lib/json';
 import { ChangeNotifier } from '../lib/notifier';
 import { idleStreamState, type StreamPlayer, type StreamPlayerFactory } from './streamPlayer';
@@ -50,6 +50,11 @@ export interface TvDeps {
   selectionHaptic(): void;
   /** Resolves after the next frame has been drawn. */
   endOfFrame(): Promise<void>;
+  /**
+   * Whether a plain-http stream can play here: only in a browser whose page is itself plain
+   * http. The phone's WebView (an https page, no cleartext) and any https page refuse it.
+   */
+  playsPlainHttp: boolean;
   translations(): Translations;
 }
 
@@ -163,6 +168,11 @@ export class TvController extends ChangeNotifier {
     const url = validStreamUrl(this.deps.host, asString(reply.url));
     if (!url) {
       this.setPhase('err');
+      return;
+    }
+    if (url.protocol === 'http:' && !this.deps.playsPlainHttp) {
+      // It would only fail as "not responding"; say why instead.
+      this.setPhase('msg', tr(this.deps.translations(), 'tvx_http'));
       return;
     }
     this.streamUrl = url;

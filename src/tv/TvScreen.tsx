@@ -2,7 +2,7 @@
 // turns the phone to landscape and shows the player alone.
 import { useEffect, useRef, useState } from 'react';
 import { tr, useTranslations } from '../core/i18n/translations';
-import { rootNavigator } from '../core/navigator';
+import { rootNavigator, useBackButton } from '../core/navigator';
 import { useListenable } from '../lib/notifier';
 import { platform } from '../platform';
 import { haptics } from '../platform/haptics';
@@ -17,6 +17,7 @@ import { TvController, type TvDeps } from './TvController';
 import { TvPlayerView } from './TvPlayerView';
 import { loadTvChannels, refreshMeForTv, requestTvPlay } from './tvRequests';
 import styles from './tvScreen.module.css';
+import { Capacitor } from '@capacitor/core';
 
 const backIcon = 0xf572;
 // Above page navigation (10), below overlays (100): a back in full screen only leaves it.
@@ -46,10 +47,6 @@ function hideKeyboard() {
   if (active instanceof HTMLInputElement) active.blur();
 }
 
-interface IonBackButtonEvent extends Event {
-  detail: { register(priority: number, handler: () => void): void };
-}
-
 export function TvScreen() {
   const t = useTranslations();
   const portal = useReadPortal();
@@ -73,6 +70,7 @@ export function TvScreen() {
       random: Math.random,
       selectionHaptic: () => void haptics().selectionClick(),
       endOfFrame: nextFrame,
+      playsPlainHttp: !Capacitor.isNativePlatform() && window.location.protocol === 'http:',
       translations: () => translations.current,
     };
     const controller = new TvController(deps);
@@ -87,14 +85,7 @@ export function TvScreen() {
   useListenable(tv);
   const fs = tv?.fullscreen ?? false;
 
-  useEffect(() => {
-    if (!tv || !fs) return undefined;
-    const onBack = (event: Event) => {
-      (event as IonBackButtonEvent).detail.register(fullscreenBackPriority, () => tv.handleBack());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [tv, fs]);
+  useBackButton(tv && fs ? () => void tv.handleBack() : null, fullscreenBackPriority);
 
   const back = () => {
     if (tv?.handleBack()) return;

@@ -1078,6 +1078,7 @@ export const generalKeyGroups: Readonly<Record<string, readonly string[]>> = {
     'tvx_elsewhere_s',
     'tvx_here',
     'tvx_expired',
+    'tvx_http',
     'tvx_fs',
     'tvx_fs_exit',
     'tvx_pick',
