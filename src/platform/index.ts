@@ -7,6 +7,7 @@ import type { AudioRecorder } from './audioRecorder/types';
 import type { ClipboardReader } from './clipboard/types';
 import type { TempFiles } from './files/types';
 import type { ShareSheet } from './shareSheet/types';
+import type { SpeedDownloader } from './speedDownload/types';
 import type { GeolocationService } from './geolocation/types';
 import type { Haptics } from './haptics/types';
 import type { ImagePicker } from './imagePicker';
@@ -53,6 +54,7 @@ export interface Facilities {
   audioRecorder: AudioRecorder;
   tempFiles: TempFiles;
   shareSheet: ShareSheet;
+  speedDownloader: SpeedDownloader;
 }
 
 let current: Platform | null = null;

@@ -195,14 +195,13 @@ describe('starting a channel', () => {
   );
 
   it.each([
-    [false, 'msg', 0],
-    [true, 'none', 1],
-  ])('a plain-http stream where http plays: %s gives %s with %i players', async (http, phase, made) => {
+    [false, 'msg', 0, tr(en, 'tvx_http')],
+    [true, 'none', 1, ''],
+  ])('a plain-http stream where http plays: %s gives %s with %i players', async (http, phase, made, text) => {
     deps.playsPlainHttp = http;
     plays.push({ url: 'http://cdn.example/live.m3u8' });
     await start();
-    expect([tv.phase, players.length]).toEqual([phase, made]);
-    if (!http) expect(tv.message).toBe(tr(en, 'tvx_http'));
+    expect([tv.phase, players.length, tv.message]).toEqual([phase, made, text]);
   });
 
   it('leaves only the last tapped channel on screen', async () => {

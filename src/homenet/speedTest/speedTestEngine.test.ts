@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   allStreamsPastWarmup,
@@ -15,6 +16,8 @@ import {
   type SpeedTestConfig,
   type UploadStream,
 } from './speedTestEngine';
+import { CodedDownloadError } from '../../platform/speedDownload';
+import { FakeSpeedDownloader } from '../../platform/speedDownload/fake';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 let handler: Handler = (_req, res) => res.end();
@@ -177,6 +180,28 @@ describe('measureDownload', () => {
     expect(seen[0].url).toBe('/__down?bytes=25000000');
     expect(seen[0].headers['cache-control']).toBe('no-store');
     expect(seen[0].headers.authorization).toBe('Bearer t');
+  });
+
+  it('refuses a download that arrived compressed instead of counting it decoded', async () => {
+    // Thousands of zero bytes per byte on the wire: counted decoded, the line would read absurdly fast.
+    const zipped = gzipSync(Buffer.alloc(4_000_000));
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-encoding': 'gzip' });
+      res.end(zipped);
+    };
+    const engine = new SpeedTestEngine(never, () => {}, fast);
+    await expect(engine.measureDownload(2, down())).rejects.toThrow(CodedDownloadError);
+  });
+
+  it('counts what its downloader reports and asks it for the body as it is', async () => {
+    const downloader = new FakeSpeedDownloader();
+    downloader.scripts = [{ status: 200, pieces: [1000, 2000, 3000] }, { status: 404 }];
+    const engine = new SpeedTestEngine(never, () => {}, fast, downloader);
+    expect(await engine.measureDownload(1, down())).toBeGreaterThan(0);
+    expect(downloader.opened[0]).toEqual({
+      url: `${base}/__down?bytes=25000000`,
+      headers: { 'accept-encoding': 'identity', 'cache-control': 'no-store' },
+    });
   });
 
   it('fails with "busy" when every request meets 503 before any byte', async () => {

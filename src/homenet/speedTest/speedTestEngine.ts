@@ -1,6 +1,8 @@
 // Throughput measurement of the speed test: parallel streamed downloads and
-// uploads whose body size follows the line. Always over the WebView's fetch,
-// so bodies stream and closing a measurement aborts every request in it.
+// uploads whose body size follows the line. Uploads go over the WebView's fetch;
+// downloads through the download facility, which on the phone counts the bytes on
+// the network. Closing a measurement aborts every request in it.
+import { FetchSpeedDownloader, type SpeedDownloader } from '../../platform/speedDownload';
 
 /** The settings of one server kind; durations in milliseconds, sizes in bytes. */
 export interface SpeedTestConfig {
@@ -211,6 +213,8 @@ export class SpeedTestEngine {
     readonly isCancelled: () => boolean,
     readonly onLive: (mbps: number) => void,
     timing: Partial<EngineTiming> = {},
+    /** Counts the downloads; the phone's counts the bytes on the network (see speedDownload). */
+    private readonly downloader: SpeedDownloader = new FetchSpeedDownloader(),
   ) {
     this.timing = { ...defaultEngineTiming, ...timing };
   }
@@ -249,27 +253,21 @@ export class SpeedTestEngine {
     const worker = async () => {
       while (!stopped()) {
         try {
-          const response = await fetch(downloadUrl(timing.downloadRequestBytes), {
+          const download = await this.downloader.open(
+            downloadUrl(timing.downloadRequestBytes),
             headers,
-            signal: client.signal,
-            cache: 'no-store',
-          });
+            client.signal,
+          );
           try {
-            checkSpeedStatus(response.status);
+            checkSpeedStatus(download.status);
           } catch (e) {
-            void response.body?.cancel().catch(() => undefined);
+            void download.cancel();
             throw e;
           }
-          const reader = response.body?.getReader();
-          while (reader) {
-            const { done: ended, value } = await reader.read();
-            if (ended) break;
-            if (!done) total += value.byteLength;
-            if (stopped()) {
-              await reader.cancel().catch(() => undefined);
-              break;
-            }
-          }
+          await download.read((bytes) => {
+            if (!done) total += bytes;
+            return !stopped();
+          });
         } catch (e) {
           if (stopped()) break;
           if (!failed) {

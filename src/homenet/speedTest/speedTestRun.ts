@@ -17,6 +17,7 @@ import {
   SpeedTestEngine,
 } from './speedTestEngine';
 import { readLineRate, reportSpeedTest } from './speedTestRequests';
+import { speedDownloader } from '../../platform/speedDownload';
 
 export type SpeedTestPhase = 'idle' | 'ping' | 'down' | 'up' | 'done' | 'error';
 
@@ -36,7 +37,7 @@ export interface SpeedTestDeps {
 
 export const defaultSpeedTestDeps: SpeedTestDeps = {
   probe: (signal, url, headers) => probeLatency(signal, url, headers),
-  makeEngine: (isCancelled, onLive) => new SpeedTestEngine(isCancelled, onLive),
+  makeEngine: (isCancelled, onLive) => new SpeedTestEngine(isCancelled, onLive, {}, speedDownloader()),
   pollMs: 1_000,
   demoPauseScale: 1,
   random: Math.random,
