@@ -11,6 +11,7 @@ const texts = {
     composer: 'اكتب رسالتك…',
     send: 'إرسال',
     today: 'اليوم',
+    yesterday: 'أمس',
     message: 'الإنترنت بطيء الليلة أيضاً',
     voice: 'رسالة صوتية',
     recording: 'جارٍ التسجيل — حتى دقيقتين',
@@ -23,6 +24,7 @@ const texts = {
     composer: 'Type a message…',
     send: 'Send',
     today: 'Today',
+    yesterday: 'Yesterday',
     message: 'Still slow tonight',
     voice: 'Voice message',
     recording: 'Recording — up to 2 minutes',
@@ -49,15 +51,16 @@ for (const [lang, scheme] of [
       const s = texts[lang];
       await reachDemoShell(page, lang);
       // The shell starts from the cached status and refreshes at once; a refresh that
-      // lands after the chat opened brings the server's count back, so let it land first
-      // (the demo answers within 0.7 s).
-      await page.waitForTimeout(1500);
+      // lands after the chat opened brings the server's count back, so let it land first:
+      // the live card goes live (its dot pulses) only after the first refresh.
+      await expect(page.getByTestId('live-card').locator('[class*="pulsingDot"]')).toBeVisible();
 
       await tabBar(page).getByRole('button', { name: s.chatUnread }).click();
       const chat = chatPage(page);
       await expect(chat.getByRole('heading', { name: s.title })).toBeVisible();
       await expect(chat.getByText(greetingStart, { exact: false })).toBeVisible();
-      await expect(chat.getByText(s.today)).toBeVisible();
+      // The greeting is two hours old: in the first two hours of a day it falls on yesterday.
+      await expect(chat.getByText(new RegExp(`^(${s.today}|${s.yesterday})$`))).toBeVisible();
       await expect(tabBar(page).getByRole('button', { name: s.chat, exact: true })).toBeVisible();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${shotsDir}/chat-${lang}-${scheme}.png` });
@@ -67,6 +70,8 @@ for (const [lang, scheme] of [
       await chat.getByRole('button', { name: s.send }).click();
       await expect(field).toHaveValue('');
       await expect(chat.getByText(s.message, { exact: true })).toHaveCount(1);
+      // A message sent now stands under today's label, whatever the greeting's day.
+      await expect(chat.getByText(s.today, { exact: true })).toBeVisible();
 
       // The staff bubble stands on the end side, the own one on the start side.
       const own = (await chat.getByText(s.message, { exact: true }).boundingBox())!;

@@ -113,11 +113,12 @@ test('the root navigator hands back the value a page is popped with', async ({ p
   await expect(page.getByTestId('nav-result')).toHaveText('Result: yes');
 });
 
-const runningAnimations = (page: Page) =>
-  page.evaluate(() => {
+/** The decorations' animations by kind: those running, or with `any` every one that exists. */
+const animationKinds = (page: Page, any = false) =>
+  page.evaluate((anyState) => {
     const kinds = { orbs: 0, glowOrbs: 0, dots: 0, skeletons: 0 };
     for (const a of document.getAnimations()) {
-      if (a.playState !== 'running') continue;
+      if (!anyState && a.playState !== 'running') continue;
       const target = (a.effect as KeyframeEffect | null)?.target;
       const cls = target instanceof Element ? (target.getAttribute('class') ?? '') : '';
       if (/_orb[1-4]?_/.test(cls)) kinds.orbs++;
@@ -126,7 +127,7 @@ const runningAnimations = (page: Page) =>
       else if (/skeletonBar/.test(cls)) kinds.skeletons++;
     }
     return kinds;
-  });
+  }, any);
 
 test('reduced motion stills the background and glowing icons, not the dots and shimmer', async ({
   browser,
@@ -136,16 +137,25 @@ test('reduced motion stills the background and glowing icons, not the dots and s
     const page = await context.newPage();
     await openGallery(page, 'en', 'dark');
     await scrollTo(page, 'decorations');
-    const kinds = await runningAnimations(page);
+    // The orbits start once the browser is idle and hold still while a scroll settles: wait for them.
+    await expect(async () => {
+      const kinds = await animationKinds(page);
+      expect(kinds.dots).toBeGreaterThan(0);
+      expect(kinds.skeletons).toBeGreaterThan(0);
+      if (reducedMotion === 'no-preference') {
+        expect(kinds.orbs).toBeGreaterThanOrEqual(4);
+        expect(kinds.glowOrbs).toBeGreaterThan(0);
+      }
+    }).toPass({ timeout: 15_000 });
     if (reducedMotion === 'reduce') {
+      // Past the idle moment at which the orbits would have started, none exists, paused or not.
+      await page.evaluate(
+        () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+      );
+      const kinds = await animationKinds(page, true);
       expect(kinds.orbs).toBe(0);
       expect(kinds.glowOrbs).toBe(0);
-    } else {
-      expect(kinds.orbs).toBeGreaterThanOrEqual(4);
-      expect(kinds.glowOrbs).toBeGreaterThan(0);
     }
-    expect(kinds.dots).toBeGreaterThan(0);
-    expect(kinds.skeletons).toBeGreaterThan(0);
     await context.close();
   }
 });
