@@ -15,7 +15,8 @@ export function pressBackButton(): number | null {
 
 /** A stand-in for page navigation's own handler (priority 10); gives a way to stop it. */
 export function listenAsPageNavigation(popPage: () => void): () => void {
-  const onBack = (event: Event) => (event as CustomEvent<{ register: Register }>).detail.register(10, popPage);
+  const onBack = (event: Event) =>
+    (event as CustomEvent<{ register: Register }>).detail.register(10, popPage);
   document.addEventListener('ionBackButton', onBack);
   return () => document.removeEventListener('ionBackButton', onBack);
 }

@@ -83,7 +83,9 @@ describe('the referral reply', () => {
       'https://m.example/share?lang=ar&text=a%20b',
     );
     // A text cut in the middle of an emoji still makes an address.
-    expect(messagingShareAddress('hi \uD83D', 'https://m.example/')).toBe('https://m.example/?text=hi%20%EF%BF%BD');
+    expect(messagingShareAddress('hi \uD83D', 'https://m.example/')).toBe(
+      'https://m.example/?text=hi%20%EF%BF%BD',
+    );
   });
 });
 

@@ -117,7 +117,8 @@ export function statusViewState(status: NetworkStatus): StatusViewState {
   if (status.overall === 'maintenance') return 'maintenance';
   if (status.autoDown) return 'auto';
   if (status.overall === 'ok') return 'ok';
-  if (incidentUnderWay(status.incident)) return status.incident.kind === 'maintenance' ? 'maintenance' : 'outage';
+  if (incidentUnderWay(status.incident))
+    return status.incident.kind === 'maintenance' ? 'maintenance' : 'outage';
   return 'ok';
 }
 

@@ -16,7 +16,12 @@ describe('usageDays', () => {
     ],
     // A negative count is none; an absurd one is capped.
     [
-      { daily: [{ d: 'a', down: -500, up: '-7' }, { d: 'b', down: 1e308, up: 1e308 }] },
+      {
+        daily: [
+          { d: 'a', down: -500, up: '-7' },
+          { d: 'b', down: 1e308, up: 1e308 },
+        ],
+      },
       [
         { day: 'a', download: 0, upload: 0 },
         { day: 'b', download: Number.MAX_SAFE_INTEGER, upload: Number.MAX_SAFE_INTEGER },

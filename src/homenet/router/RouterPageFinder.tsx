@@ -63,7 +63,8 @@ export function RouterPageFinder() {
     if (!opened && mounted.current) showToast(trWifi(t, 'lr_open_fail'), 'error');
   };
 
-  const copy = (probe: RouterProbe) => copyText(t, routerPageUrl(probe), trWifi(t, 'lr_copied'), () => mounted.current);
+  const copy = (probe: RouterProbe) =>
+    copyText(t, routerPageUrl(probe), trWifi(t, 'lr_copied'), () => mounted.current);
 
   const { searching, offWifi, found } = state;
   const accentText = cssColor(readableTint(palette, wifiAccent));

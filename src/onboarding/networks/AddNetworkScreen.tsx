@@ -44,7 +44,13 @@ import {
   unreadableInputKey,
   type NetworkInput,
 } from './addNetwork';
-import { discoverNetworks, discoveryPossible, discoveryHost, discoveryOffer, type DiscoveredNetwork } from './discovery';
+import {
+  discoverNetworks,
+  discoveryPossible,
+  discoveryHost,
+  discoveryOffer,
+  type DiscoveredNetwork,
+} from './discovery';
 import { LoginScreenLoader } from '../signIn/LoginScreenLoader';
 import styles from './AddNetworkScreen.module.css';
 import { openOnDemand } from '../../ui/openOnDemand';

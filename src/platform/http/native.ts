@@ -25,7 +25,9 @@ function bytesToBase64(bytes: Uint8Array): string {
 
 function lowerCaseHeaders(headers: Record<string, string> | undefined): Record<string, string> {
   // Own properties only: a header named "__proto__" cannot reach the prototype.
-  return Object.fromEntries(Object.entries(headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]));
+  return Object.fromEntries(
+    Object.entries(headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+  );
 }
 
 const encoder = new TextEncoder();

@@ -169,8 +169,7 @@ describe('NewTicketSheet', () => {
     expect(await within(setup.sheet).findByRole('alert')).toBeInTheDocument();
     const answer = Promise.withResolvers<HttpResponse>();
     const served = setup.platform.http.handler;
-    setup.platform.http.handler = (request) =>
-      request.method === 'POST' ? answer.promise : served(request);
+    setup.platform.http.handler = (request) => (request.method === 'POST' ? answer.promise : served(request));
     await user.click(within(setup.sheet).getByRole('button', { name: text('send') }));
     await waitFor(() => expect(within(setup.sheet).queryByRole('alert')).toBeNull());
     answer.resolve(jsonResponse(409, { error: 'too_many_open' }));

@@ -214,7 +214,8 @@ export const generalStoreEn: TextTable = {
   tvx_elsewhere_s: 'The newest playback stops the older one — watch on one device at a time.',
   tvx_here: 'Play here',
   tvx_expired: 'The playback link expired or the service was paused — try again shortly',
-  tvx_http: 'This channel streams unencrypted (http), which the app does not play — ask your provider for an https stream',
+  tvx_http:
+    'This channel streams unencrypted (http), which the app does not play — ask your provider for an https stream',
   tvx_fs: 'Fullscreen',
   tvx_fs_exit: 'Exit fullscreen',
   tvx_pick: 'Pick a channel from the list below',
