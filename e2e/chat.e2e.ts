@@ -98,3 +98,21 @@ for (const [lang, scheme] of [
     });
   });
 }
+
+test('just after midnight the greeting stands under yesterday and a new message under today', async ({
+  page,
+}) => {
+  const s = texts.en;
+  // The demo's greeting is two hours old: at 00:30 it is from yesterday, 22:30.
+  await page.clock.install({ time: new Date(2026, 3, 1, 0, 30) });
+  await reachDemoShell(page, 'en');
+  await expect(page.getByTestId('live-card').locator('[class*="pulsingDot"]')).toBeVisible();
+  await tabBar(page).getByRole('button', { name: s.chatUnread }).click();
+  const chat = chatPage(page);
+  await expect(chat.getByText(s.yesterday, { exact: true })).toBeVisible();
+  await expect(chat.getByText(s.today, { exact: true })).toHaveCount(0);
+  const field = chat.getByRole('textbox', { name: s.composer });
+  await field.fill(s.message);
+  await chat.getByRole('button', { name: s.send }).click();
+  await expect(chat.getByText(s.today, { exact: true })).toBeVisible();
+});
