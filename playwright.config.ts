@@ -24,7 +24,8 @@ const launchArgs = [
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  timeout: 30_000,
+  // A flow of 15 s on an idle machine takes 25 s and more while every core is busy.
+  timeout: 60_000,
   fullyParallel: true,
   // Half the cores: each worker drives its own Chromium beside the two servers.
   workers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
@@ -42,7 +43,8 @@ export default defineConfig({
       command: `npx vite preview --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock --outDir ${distDir}`,
       url: `http://127.0.0.1:${previewPort}`,
       reuseExistingServer: false,
-      timeout: 30_000,
+      // A flow of 15 s on an idle machine takes 25 s and more while every core is busy.
+  timeout: 60_000,
     },
     {
       // The dev server, for the development-only gallery.

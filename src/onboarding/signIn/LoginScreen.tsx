@@ -40,6 +40,7 @@ import {
 import { LoginController } from './loginController';
 import styles from './LoginScreen.module.css';
 import { openOnDemand } from '../../ui/openOnDemand';
+import { closeKeyboard } from '../../ui/closeKeyboard';
 
 const icons = {
   back: 0xf572,
@@ -72,11 +73,6 @@ export interface LoginScreenProps {
   openJoin: boolean;
   /** A login-card token to sign in with as soon as the page is up. */
   loginToken?: string | null;
-}
-
-function closeKeyboard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 export function LoginScreen(props: LoginScreenProps) {
