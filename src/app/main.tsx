@@ -15,6 +15,7 @@ import { setDemoRouteSource } from '../core/demo/demoRouteSource';
 import { loadAppTexts } from '../core/i18n/translations';
 import { loadIconTable } from '../ui/iconTable';
 import { afterFirstFrame } from '../ui/afterFirstFrame';
+import { sayOpenFailed } from '../ui/openOnDemand';
 
 /**
  * Runs work the first screen does not need once the browser is idle after a drawn frame,
@@ -45,7 +46,7 @@ function rootModelOf(appState: AppState): RootAppModel {
 
 async function main(): Promise<void> {
   const loadRoutes = () => import('./routes').then((m) => m.appRoutes);
-  fillOpenersOnDemand(loadRoutes);
+  fillOpenersOnDemand(loadRoutes, sayOpenFailed);
   setDemoRouteSource(() => import('./demoRoutes').then((m) => m.allDemoRoutes));
   const appState = await startApp({
     requestEdgeToEdge: () => systemUi().requestEdgeToEdge(),

@@ -33,6 +33,17 @@ describe('fillOpenersOnDemand', () => {
     expect(openers.offerCard).toBe(routes.offerCard);
   });
 
+  it('says so when the table cannot load, and a dropped call leaves no unhandled rejection', async () => {
+    filled = { ...openers };
+    const failed = vi.fn<() => void>();
+    const gone = new TypeError('Failed to fetch dynamically imported module');
+    fillOpenersOnDemand(() => Promise.reject(gone), failed);
+    // A tile's tap drops what its opener gives back.
+    openers.speedTest({} as Parameters<Openers['speedTest']>[0]);
+    await expect(openers.payLink(link)).rejects.toBe(gone);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(2));
+  });
+
   it('stands in for every entry of the table', () => {
     filled = { ...openers };
     fillOpenersOnDemand(() => new Promise<Openers>(() => undefined));

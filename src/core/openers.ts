@@ -110,20 +110,28 @@ export function fillOpeners(routes: Openers): void {
 /**
  * Fills the table with stand-ins that load the route table on their first call and then
  * hand over to it: the table reaches every screen, so the first screen does not carry it.
- * An entry set since (a test's spy) is kept.
+ * An entry set since (a test's spy) is kept. When the call fails (the table's code cannot
+ * load, offline after an update), `failed` says so; a caller that dropped the promise, as a
+ * tile's tap does, then leaves no unhandled rejection behind.
  */
-export function fillOpenersOnDemand(load: () => Promise<Openers>): void {
+export function fillOpenersOnDemand(
+  load: () => Promise<Openers>,
+  failed: () => void = () => undefined,
+): void {
   const table = openers as Record<keyof Openers, unknown>;
   const standIns = new Map<keyof Openers, unknown>();
   const handOver = (routes: Openers) => {
     for (const [name, standIn] of standIns) if (table[name] === standIn) table[name] = routes[name];
   };
   for (const name of openerNames) {
-    const standIn = (...args: unknown[]) =>
-      load().then((routes) => {
+    const standIn = (...args: unknown[]) => {
+      const call = load().then((routes) => {
         handOver(routes);
         return (routes[name] as (...args: unknown[]) => unknown)(...args);
       });
+      call.catch(failed);
+      return call;
+    };
     standIns.set(name, standIn);
     table[name] = standIn;
   }

@@ -3,11 +3,16 @@
 import { tr, translationsInForce } from '../core/i18n/translations';
 import { showToast } from './toast';
 
+/** Says with the generic error text that something asked for could not open. */
+export function sayOpenFailed(): void {
+  showToast(tr(translationsInForce(), 'e_generic'), 'error');
+}
+
 /** Runs an opener; any failure of it is said with the generic error text. */
 export async function openOnDemand(open: () => Promise<unknown>): Promise<void> {
   try {
     await open();
   } catch {
-    showToast(tr(translationsInForce(), 'e_generic'), 'error');
+    sayOpenFailed();
   }
 }

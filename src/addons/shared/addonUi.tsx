@@ -32,7 +32,8 @@ export async function openTransferSheet(
   title: string,
   amountText?: string,
 ): Promise<boolean> {
-  return openers.transferSheet(portal, hint, purpose, title, { amountText });
+  // A sheet that could not open (already said so) sent nothing.
+  return openers.transferSheet(portal, hint, purpose, title, { amountText }).catch(() => false);
 }
 
 export const mediumHaptic = () => void haptics().mediumImpact();
