@@ -38,8 +38,8 @@ describe('fillOpenersOnDemand', () => {
     const failed = vi.fn<() => void>();
     const gone = new TypeError('Failed to fetch dynamically imported module');
     fillOpenersOnDemand(() => Promise.reject(gone), failed);
-    // A tile's tap drops what its opener gives back.
-    openers.speedTest({} as Parameters<Openers['speedTest']>[0]);
+    // A tap drops what its opener gives back.
+    void openers.networksPage();
     await expect(openers.payLink(link)).rejects.toBe(gone);
     await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(2));
   });
