@@ -41,6 +41,7 @@ describe('kids windows', () => {
   it.each([
     [[0, 1, 2, 3, 4, 5, 6], 'Every day'],
     [[6, 5], 'Friday، Saturday'],
+    [[9, 1, -1], 'Monday'],
   ])('the days %j read %j', (days, text) => expect(kidsDaysText(en, new Set(days))).toBe(text));
 
   it.each<[KidsWindow[], string | null]>([

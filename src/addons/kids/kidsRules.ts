@@ -94,7 +94,9 @@ export const wrapsPastMidnight = (w: KidsWindow) => minuteOfDay(w.to) < minuteOf
 export function kidsDaysText(t: Translations, days: ReadonlySet<number>): string {
   const all = [0, 1, 2, 3, 4, 5, 6].every((d) => days.has(d));
   if (all) return tr(t, 'kd_every');
+  // A day number outside the week names no day: it is kept for saving back but not shown.
   return [...days]
+    .filter((d) => d >= 0 && d <= 6)
     .toSorted((a, b) => a - b)
     .map((d) => trDynamic(t, `kd_D${d}`))
     .join('، ');
