@@ -2,6 +2,7 @@
 import type { PreferencesStore } from '../platform';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppState, loadAppState } from '../core/appState';
+import { sweepLeftoverFiles } from '../core/leftoverFiles';
 
 export { MemoryPreferences };
 
@@ -44,5 +45,8 @@ export async function startApp(steps: StartupSteps): Promise<AppState> {
   }
   const state = await loadAppState(preferences);
   void ignoreFailure(() => steps.startPush(state));
+  // Whatever an earlier run left behind: secrets of sessions that ended, clips and pictures.
+  void state.sweepSecureStore();
+  void sweepLeftoverFiles();
   return state;
 }

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../lib/notifier';
 import { StatusSnapshot, withoutSecrets } from './status/statusSnapshot';
 import { asInt, asString, isJsonMap, parseJson, stringifyJson, type JsonMap } from '../lib/json';
 import { ApiClient } from './api/apiClient';
+import { sweepLeftoverFiles } from './leftoverFiles';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -123,9 +124,42 @@ export const tokenKey = (key: string) => `tok_${key}`;
 export const credentialsKey = (key: string) => `cred_${key}`;
 export const snapshotKey = (key: string) => `snap_${key}`;
 export const snapshotTimeKey = (key: string) => `snap_at_${key}`;
+/** A push device still to withdraw from a network that was signed out (its old session is needed). */
+export const pushWithdrawalKey = (key: string) => `push_out_${key}`;
 
 const introSeenKey = 'intro_seen_v1';
 export const signOutHookLimitMs = 4_000;
+/** A withdrawal that could not be sent for this long is given up: the old session has expired by then. */
+export const pushWithdrawalMaxAgeMs = 7 * 24 * 3600_000;
+
+/** What a push withdrawal needs after the session is gone from memory and storage. */
+interface PushWithdrawal {
+  key: string;
+  host: string;
+  slug: string;
+  backend: NetworkKind;
+  /** The session token the device was registered under. */
+  token: string;
+  /** Milliseconds since the epoch of the sign-out. */
+  at: number;
+}
+
+function readWithdrawal(text: string | undefined): PushWithdrawal | null {
+  if (text === undefined) return null;
+  try {
+    const map = parseJson(text);
+    if (!isJsonMap(map)) return null;
+    const { key, host, slug, token } = map;
+    const at = asInt(map.at);
+    if (typeof key !== 'string' || typeof host !== 'string' || typeof slug !== 'string') return null;
+    if (typeof token !== 'string' || at === undefined) return null;
+    return { key, host, slug, token, at, backend: networkKindOf(map.backend) };
+  } catch {
+    return null;
+  }
+}
+
+const secretPrefixes = ['tok_', 'cred_', 'push_out_'] as const;
 
 export interface SignedIn {
   backend: NetworkKind;
@@ -163,6 +197,10 @@ export class AppState extends ChangeNotifier {
   private readonly clients = new Map<string, ApiClient>();
   /** Bumped whenever a network's session begins or ends, so late replies of the old one are dropped. */
   private readonly generations = new Map<string, number>();
+  /** Networks whose token could not be read at start: their entries are not swept. */
+  private readonly unreadTokens = new Set<string>();
+  /** Push withdrawals under way, one after another. */
+  private pushWork: Promise<void> = Promise.resolve();
   onSignOut: ((network: SavedNetwork, client: ApiClient) => Promise<unknown>) | null = null;
   onSessionsChanged: (() => unknown) | null = null;
 
@@ -186,7 +224,8 @@ export class AppState extends ChangeNotifier {
         const token = await platform().secureStore.read(tokenKey(network.key));
         if (typeof token === 'string' && token !== '') this.tokens.set(network.key, token);
       } catch {
-        // Only this network's token is lost; its sign-in screen shows.
+        // Only this network's token is lost for this run; its sign-in screen shows.
+        this.unreadTokens.add(network.key);
       }
     }
     // Users who already have sessions from before the intro existed skip it.
@@ -295,14 +334,21 @@ export class AppState extends ChangeNotifier {
     if (client) client.token = token;
   }
 
-  /** Stores a successful sign-in and makes its network active. */
-  async saveSignedInNetwork(signIn: SignedIn): Promise<void> {
+  /**
+   * Stores a successful sign-in and makes its network active. True when the token
+   * and the credentials were kept; false when the secure store could not keep
+   * them, and the network is signed in for this run only.
+   */
+  async saveSignedInNetwork(signIn: SignedIn): Promise<boolean> {
     const { backend, credentials, host, reply, slug, token } = signIn;
     const title = asString(reply.title ?? reply.owner_name ?? '');
     const kind = asString(reply.kind);
     const displayName = asString(reply.display_name).trim();
     const who = backend === 'radius' && displayName !== '' ? displayName : asString(reply.username);
     const key = networkKey(slug, backend);
+    // A sign-in over a live session may bring another account: nothing of the old one may stay.
+    const replacing = this.tokens.has(key);
+    const secure = platform().secureStore;
 
     const index = this.networks.findIndex((n) => n.key === key);
     const masked = who.includes('•');
@@ -320,41 +366,48 @@ export class AppState extends ChangeNotifier {
     this.clients.delete(key);
     this.activeKey = key;
 
+    // The old token goes first: a kill at any later point restarts this network
+    // signed out (the start sweep then drops lone credentials), never with one
+    // account's token beside another's password.
+    let kept = await secure.delete(tokenKey(key)).then(
+      () => true,
+      () => false,
+    );
+    if (replacing) {
+      await settle(this.preferences.remove(snapshotKey(key)));
+      await settle(this.preferences.remove(snapshotTimeKey(key)));
+      void sweepLeftoverFiles();
+    }
     await settle(this.saveNetworks());
     await settle(this.preferences.setString('active', key));
-    try {
-      await platform().secureStore.write(tokenKey(key), token);
-      await platform().secureStore.write(credentialsKey(key), stringifyJson(credentials));
-    } catch {
-      // Signed in for this run; the next start shows the sign-in screen.
+    if (kept) {
+      try {
+        await secure.write(credentialsKey(key), stringifyJson(credentials));
+        await secure.write(tokenKey(key), token);
+      } catch {
+        kept = false;
+        // Nothing half-kept: the next start shows the sign-in screen.
+        await secure.delete(credentialsKey(key)).catch(() => undefined);
+      }
     }
     this.notify();
     runHook(this.onSessionsChanged);
+    return kept;
   }
 
-  /** Signs one network out; it stays in the list. */
+  /**
+   * Signs one network out; it stays in the list. The session is gone from memory
+   * and storage and the screen has changed before the push device is withdrawn.
+   */
   async signOutNetwork(key: string): Promise<void> {
-    this.bumpGeneration(key);
-    const network = this.findNetwork(key);
-    const hook = this.onSignOut;
-    if (network && this.tokens.has(key) && hook) {
-      await withinLimit(() => hook(network, this.clientFor(network)), signOutHookLimitMs);
-    }
-    this.tokens.delete(key);
-    const client = this.clients.get(key);
-    if (client) client.token = null;
-
-    const secure = platform().secureStore;
-    // Each secret is deleted on its own: a failed token delete must not leave the credentials.
-    await secure.delete(tokenKey(key)).catch(() => undefined);
-    await secure.delete(credentialsKey(key)).catch(() => undefined);
-    await settle(this.preferences.remove(snapshotKey(key)));
+    const withdrawal = await this.endSession(key);
     this.notify();
+    this.withdrawPush(withdrawal);
   }
 
   /** Signs the network out and drops it; the first remaining network becomes active. */
   async removeNetwork(key: string): Promise<void> {
-    await this.signOutNetwork(key);
+    const withdrawal = await this.endSession(key);
     this.bumpGeneration(key);
     this.networks = this.networks.filter((n) => n.key !== key);
     this.clients.delete(key);
@@ -367,6 +420,118 @@ export class AppState extends ChangeNotifier {
     }
     await settle(this.saveNetworks());
     this.notify();
+    this.withdrawPush(withdrawal);
+  }
+
+  /** Settles when the push withdrawals started so far have ended (each within its limit). */
+  pushWithdrawalsSettled(): Promise<void> {
+    return this.pushWork;
+  }
+
+  /** Drops the session from memory, the secure store and the cache; gives the push withdrawal owed. */
+  private async endSession(key: string): Promise<PushWithdrawal | null> {
+    this.bumpGeneration(key);
+    const network = this.findNetwork(key);
+    const token = this.tokens.get(key);
+    this.tokens.delete(key);
+    const client = this.clients.get(key);
+    if (client) client.token = null;
+
+    const secure = platform().secureStore;
+    let withdrawal: PushWithdrawal | null = null;
+    if (network && token !== undefined && this.onSignOut && !isDemoNetwork(network)) {
+      const { host, slug, backend } = network;
+      withdrawal = { key, host, slug, backend, token, at: Date.now() };
+      // Kept before the token goes, so that a failed or cut-off withdrawal is sent again at the next start.
+      await secure.write(pushWithdrawalKey(key), stringifyJson({ ...withdrawal })).catch(() => undefined);
+    }
+    // Each secret is deleted on its own: a failed token delete must not leave the credentials.
+    await secure.delete(tokenKey(key)).catch(() => undefined);
+    await secure.delete(credentialsKey(key)).catch(() => undefined);
+    await settle(this.preferences.remove(snapshotKey(key)));
+    void sweepLeftoverFiles();
+    return withdrawal;
+  }
+
+  /** Withdraws the push device over the old session, waiting at most the limit; runs after the screen changed. */
+  private withdrawPush(withdrawal: PushWithdrawal | null): void {
+    const hook = this.onSignOut;
+    if (!withdrawal || !hook) return;
+    this.pushWork = this.pushWork.then(() => this.sendWithdrawal(withdrawal, hook));
+  }
+
+  private async sendWithdrawal(
+    w: PushWithdrawal,
+    hook: (network: SavedNetwork, client: ApiClient) => Promise<unknown>,
+  ): Promise<void> {
+    const network = new SavedNetwork({
+      slug: w.slug,
+      host: w.host,
+      title: '',
+      kind: '',
+      who: '',
+      addedAt: 0,
+      backend: w.backend,
+    });
+    const client = new ApiClient(w.host, w.slug, w.backend === 'radius');
+    client.token = w.token;
+    const sent = await withinLimit(() => hook(network, client), signOutHookLimitMs);
+    // A network signed in again meanwhile has a record of its own session, or none.
+    if (sent && !this.tokens.has(w.key)) {
+      await platform()
+        .secureStore.delete(pushWithdrawalKey(w.key))
+        .catch(() => undefined);
+    }
+  }
+
+  /**
+   * Sends again the push withdrawals that an earlier run could not finish (push
+   * set-up calls it once it can send). A record of a network that is signed in
+   * now, or one too old to matter, is dropped.
+   */
+  async retryPushWithdrawals(): Promise<void> {
+    const hook = this.onSignOut;
+    if (!hook) return;
+    const secure = platform().secureStore;
+    let names: string[];
+    try {
+      names = await secure.keys();
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      if (!name.startsWith('push_out_')) continue;
+      const record = readWithdrawal(await secure.read(name).catch(() => undefined));
+      if (!record || this.tokens.has(record.key) || Date.now() - record.at > pushWithdrawalMaxAgeMs) {
+        await secure.delete(name).catch(() => undefined);
+        continue;
+      }
+      this.pushWork = this.pushWork.then(() => this.sendWithdrawal(record, hook));
+    }
+    await this.pushWork;
+  }
+
+  /**
+   * Deletes secure entries that no saved session owns: tokens and credentials of
+   * networks no longer saved, and credentials of networks that hold no token (a
+   * sign-in or sign-out cut short). Run once after start; never fails.
+   */
+  async sweepSecureStore(): Promise<void> {
+    const secure = platform().secureStore;
+    let names: string[];
+    try {
+      names = await secure.keys();
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      const prefix = secretPrefixes.find((p) => name.startsWith(p));
+      if (prefix === undefined || prefix === 'push_out_') continue;
+      const key = name.slice(prefix.length);
+      const saved = this.findNetwork(key) !== null;
+      const stray = !saved || (prefix === 'cred_' && !this.tokens.has(key) && !this.unreadTokens.has(key));
+      if (stray) await secure.delete(name).catch(() => undefined);
+    }
   }
 
   /** Follows the provider's name and the subscriber's name after a status refresh. */
@@ -397,20 +562,20 @@ export class AppState extends ChangeNotifier {
   }
 }
 
-/** Runs a hook and waits for it at most `limitMs`; its failure or slowness is ignored. */
-async function withinLimit(run: () => Promise<unknown>, limitMs: number): Promise<void> {
+/** Runs a hook and waits for it at most `limitMs`; true when it succeeded in time. Never fails. */
+async function withinLimit(run: () => Promise<unknown>, limitMs: number): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, limitMs);
+  const limit = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), limitMs);
   });
   try {
     const work = Promise.resolve()
       .then(run)
       .then(
-        () => undefined,
-        () => undefined,
+        () => true,
+        () => false,
       );
-    await Promise.race([work, limit]);
+    return await Promise.race([work, limit]);
   } finally {
     clearTimeout(timer);
   }

@@ -1,6 +1,6 @@
 // Secure store for secrets (tokens, sign-in fields).
-// Phone: capacitor-secure-storage-plugin (Android Keystore RSA/ECB/PKCS1Padding;
-// iOS keychain, readable after the first unlock).
+// Phone: @aparajita/capacitor-secure-storage (one AES-GCM key per entry in the
+// Android Keystore; iOS keychain, readable after the first unlock, this device only).
 // Browser: AES-GCM under a non-extractable key that lives in IndexedDB; only
 // ciphertext and IV are stored, never the text itself.
 import type { SecureStore } from './types';
