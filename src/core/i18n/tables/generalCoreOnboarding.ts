@@ -227,7 +227,8 @@ export const generalOnboardingEn: TextTable = {
   login_fill_phone: 'Enter your phone number.',
   login_fill_serial: 'Enter your serial number.',
   login_fill_p4: 'Enter the last 4 digits of your phone.',
-  login_not_kept: "Signed in — but this phone couldn't keep your sign-in safely, so you'll be asked again next time.",
+  login_not_kept:
+    "Signed in — but this phone couldn't keep your sign-in safely, so you'll be asked again next time.",
   tab_phone: 'Phone number',
   tab_serial: 'Serial number',
   tab_pw: 'Username',
