@@ -13,6 +13,7 @@ import type { ImagePicker } from './imagePicker';
 import type { KeepAwake } from './keepAwake';
 import type { LocalNotifications } from './localNotifications/types';
 import type { NetInfo } from './netInfo/types';
+import type { PrivacyScreen } from './privacyScreen';
 import type { PushMessaging } from './push/types';
 import type { QrScannerFactory } from './qrScanner/types';
 import type { SystemUi } from './systemUi/types';
@@ -53,6 +54,7 @@ export interface Facilities {
   audioRecorder: AudioRecorder;
   tempFiles: TempFiles;
   shareSheet: ShareSheet;
+  privacyScreen: PrivacyScreen;
 }
 
 let current: Platform | null = null;

@@ -10,6 +10,7 @@ import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
 import { copyIcon } from '../../shared/ProviderWalletCard';
+import { useProtectedScreen } from '../../ui/useProtectedScreen';
 import styles from './wallet.module.css';
 
 const saveIcon = 0xf815;
@@ -46,6 +47,7 @@ export function AccessCardSheet({
 }) {
   const t = useTranslations();
   const palette = usePalette();
+  useProtectedScreen();
   return (
     <div className={styles.sendSheet} data-testid="access-card">
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'cw_card_title')}</h2>
