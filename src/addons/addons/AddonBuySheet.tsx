@@ -11,7 +11,6 @@ import { runWalletPurchase, type PurchaseEnv } from '../../core/purchase/walletP
 import { formatMoney } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
-import { newIdempotencyKey } from '../../core/purchase/idempotency';
 import { LabelValueRow } from '../../ui/LabelValueRow';
 import { readableTint, usePalette, withOpacity, cssColor } from '../../ui/palette';
 import { SecondaryButton } from '../../ui/SecondaryButton';
@@ -36,7 +35,6 @@ export function AddonBuySheet({ controller, item, balance, close }: AddonBuyShee
   const t = useTranslations();
   const palette = usePalette();
   const mounted = useMounted();
-  const [key] = useState(newIdempotencyKey);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -73,7 +71,7 @@ export function AddonBuySheet({ controller, item, balance, close }: AddonBuyShee
       },
       haptic: mediumHaptic,
       afterReply: () => undefined,
-      newKey: () => key,
+      network: controller.network.key,
     };
     const outcome = await runWalletPurchase(env, {
       path: addonBuyPath,
