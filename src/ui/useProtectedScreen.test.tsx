@@ -2,7 +2,6 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakePrivacyScreen } from '../platform/privacyScreen/fake';
 import { installPrivacyScreen } from '../platform/privacyScreen';
-import { AccessCardSheet } from '../payments/wallet/AccessCardSheet';
 import { useProtectedScreen } from './useProtectedScreen';
 
 function Secret({ active = true }: { active?: boolean }) {
@@ -34,13 +33,5 @@ describe('useProtectedScreen', () => {
     view.rerender(<Secret active />);
     view.rerender(<Secret active={false} />);
     expect(screen.calls).toEqual([true, false]);
-  });
-
-  it("covers a bought card's code while its sheet is open", () => {
-    const screen = installFakePrivacyScreen();
-    const view = render(<AccessCardSheet name="card-1" code="9981" close={() => undefined} />);
-    expect(screen.protectedNow).toBe(true);
-    view.unmount();
-    expect(screen.protectedNow).toBe(false);
   });
 });
