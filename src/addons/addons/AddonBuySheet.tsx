@@ -1,6 +1,7 @@
 // The confirmation of one add-on: balance, price and what is left, then the purchase.
-// The sheet holds one idempotency key for its whole life, so a retry after a failure
-// in the same sheet is recognised by the server as the same purchase.
+// Its idempotency key comes from the app's keeper: after a lost connection or a
+// time-out the same add-on sends the same key, in this sheet or a later one, so the
+// server recognises the same purchase; a reply of any kind ends the key.
 import { useRef, useState } from 'react';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { tr, useTranslations } from '../../core/i18n/translations';
@@ -60,7 +61,8 @@ export function AddonBuySheet({ controller, item, balance, close }: AddonBuyShee
       t,
       isShown: () => mounted.current,
       progress: () => undefined,
-      // The sheet itself is the retry: the failure shows under the rows and the same key goes again.
+      // The sheet itself is the retry: the failure shows under the rows, and after a lost
+      // connection the same key goes again (the keeper holds it for this add-on).
       askRetry: () => Promise.resolve(false),
       toast: (text, kind) => {
         if (kind === 'error') setError(text);
