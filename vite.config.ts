@@ -57,7 +57,7 @@ function policyForBuildsOnly(): Plugin {
   return {
     name: 'korvelo-policy-for-builds-only',
     apply: 'serve',
-    transformIndexHtml: (html) => html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, ''),
+    transformIndexHtml: (html) => html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
   };
 }
 

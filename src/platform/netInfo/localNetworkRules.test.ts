@@ -15,7 +15,8 @@ const sources = [
 
 const hasTool = (name: string) => spawnSync(name, ['-version'], { stdio: 'ignore' }).status === 0;
 const jdk = hasTool('javac') && hasTool('java');
-if (!jdk) console.warn('LocalNetworkRules not checked: javac and java are needed on PATH (a JDK 17 or newer).');
+if (!jdk)
+  console.warn('LocalNetworkRules not checked: javac and java are needed on PATH (a JDK 17 or newer).');
 
 describe.skipIf(!jdk)('the router-page rules of the Android plugin', () => {
   it('pass their checks on the JDK', () => {
