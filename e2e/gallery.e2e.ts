@@ -136,6 +136,9 @@ test('reduced motion stills the background and glowing icons, not the dots and s
     const page = await context.newPage();
     await openGallery(page, 'en', 'dark');
     await scrollTo(page, 'decorations');
+    // The orbits start once the browser is idle, which a busy machine delays.
+    if (reducedMotion === 'no-preference')
+      await expect.poll(async () => (await runningAnimations(page)).orbs).toBeGreaterThanOrEqual(4);
     const kinds = await runningAnimations(page);
     if (reducedMotion === 'reduce') {
       expect(kinds.orbs).toBe(0);
