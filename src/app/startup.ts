@@ -2,7 +2,6 @@
 import type { PreferencesStore } from '../platform';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppState, loadAppState } from '../core/appState';
-import { sweepLeftoverFiles } from '../core/leftoverFiles';
 
 export { MemoryPreferences };
 
@@ -47,6 +46,6 @@ export async function startApp(steps: StartupSteps): Promise<AppState> {
   void ignoreFailure(() => steps.startPush(state));
   // Whatever an earlier run left behind: secrets of sessions that ended, clips and pictures.
   void state.sweepSecureStore();
-  void sweepLeftoverFiles();
+  void import('../core/leftoverFiles').then((m) => m.sweepLeftoverFiles()).catch(() => undefined);
   return state;
 }

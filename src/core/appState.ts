@@ -5,7 +5,6 @@ import { ChangeNotifier } from '../lib/notifier';
 import { StatusSnapshot, withoutSecrets } from './status/statusSnapshot';
 import { asInt, asString, isJsonMap, parseJson, stringifyJson, type JsonMap } from '../lib/json';
 import { ApiClient } from './api/apiClient';
-import { sweepLeftoverFiles } from './leftoverFiles';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -133,7 +132,7 @@ export const signOutHookLimitMs = 4_000;
 export const pushWithdrawalMaxAgeMs = 7 * 24 * 3600_000;
 
 /** What a push withdrawal needs after the session is gone from memory and storage. */
-interface PushWithdrawal {
+export interface PushWithdrawal {
   key: string;
   host: string;
   slug: string;
@@ -143,23 +142,6 @@ interface PushWithdrawal {
   /** Milliseconds since the epoch of the sign-out. */
   at: number;
 }
-
-function readWithdrawal(text: string | undefined): PushWithdrawal | null {
-  if (text === undefined) return null;
-  try {
-    const map = parseJson(text);
-    if (!isJsonMap(map)) return null;
-    const { key, host, slug, token } = map;
-    const at = asInt(map.at);
-    if (typeof key !== 'string' || typeof host !== 'string' || typeof slug !== 'string') return null;
-    if (typeof token !== 'string' || at === undefined) return null;
-    return { key, host, slug, token, at, backend: networkKindOf(map.backend) };
-  } catch {
-    return null;
-  }
-}
-
-const secretPrefixes = ['tok_', 'cred_', 'push_out_'] as const;
 
 export interface SignedIn {
   backend: NetworkKind;
@@ -173,7 +155,7 @@ export interface SignedIn {
 }
 
 /** Preference writes never fail the caller: memory already holds the value. */
-function settle(write: Promise<void>): Promise<void> {
+export function settle(write: Promise<void>): Promise<void> {
   return write.catch(() => undefined);
 }
 
@@ -348,7 +330,6 @@ export class AppState extends ChangeNotifier {
     const key = networkKey(slug, backend);
     // A sign-in over a live session may bring another account: nothing of the old one may stay.
     const replacing = this.tokens.has(key);
-    const secure = platform().secureStore;
 
     const index = this.networks.findIndex((n) => n.key === key);
     const masked = who.includes('•');
@@ -366,30 +347,11 @@ export class AppState extends ChangeNotifier {
     this.clients.delete(key);
     this.activeKey = key;
 
-    // The old token goes first: a kill at any later point restarts this network
-    // signed out (the start sweep then drops lone credentials), never with one
-    // account's token beside another's password.
-    let kept = await secure.delete(tokenKey(key)).then(
-      () => true,
+    // A store that cannot even be reached keeps nothing: signed in for this run.
+    const kept = await secrets().then(
+      (m) => m.storeSignIn(this, { key, token, credentials, replacing }),
       () => false,
     );
-    if (replacing) {
-      await settle(this.preferences.remove(snapshotKey(key)));
-      await settle(this.preferences.remove(snapshotTimeKey(key)));
-      void sweepLeftoverFiles();
-    }
-    await settle(this.saveNetworks());
-    await settle(this.preferences.setString('active', key));
-    if (kept) {
-      try {
-        await secure.write(credentialsKey(key), stringifyJson(credentials));
-        await secure.write(tokenKey(key), token);
-      } catch {
-        kept = false;
-        // Nothing half-kept: the next start shows the sign-in screen.
-        await secure.delete(credentialsKey(key)).catch(() => undefined);
-      }
-    }
     this.notify();
     runHook(this.onSessionsChanged);
     return kept;
@@ -437,19 +399,15 @@ export class AppState extends ChangeNotifier {
     const client = this.clients.get(key);
     if (client) client.token = null;
 
-    const secure = platform().secureStore;
     let withdrawal: PushWithdrawal | null = null;
     if (network && token !== undefined && this.onSignOut && !isDemoNetwork(network)) {
       const { host, slug, backend } = network;
       withdrawal = { key, host, slug, backend, token, at: Date.now() };
-      // Kept before the token goes, so that a failed or cut-off withdrawal is sent again at the next start.
-      await secure.write(pushWithdrawalKey(key), stringifyJson({ ...withdrawal })).catch(() => undefined);
     }
-    // Each secret is deleted on its own: a failed token delete must not leave the credentials.
-    await secure.delete(tokenKey(key)).catch(() => undefined);
-    await secure.delete(credentialsKey(key)).catch(() => undefined);
-    await settle(this.preferences.remove(snapshotKey(key)));
-    void sweepLeftoverFiles();
+    await secrets().then(
+      (m) => m.dropStoredSession(this, key, withdrawal),
+      () => undefined,
+    );
     return withdrawal;
   }
 
@@ -457,81 +415,35 @@ export class AppState extends ChangeNotifier {
   private withdrawPush(withdrawal: PushWithdrawal | null): void {
     const hook = this.onSignOut;
     if (!withdrawal || !hook) return;
-    this.pushWork = this.pushWork.then(() => this.sendWithdrawal(withdrawal, hook));
+    void this.queuePushWork(() => secrets().then((m) => m.sendWithdrawal(this, withdrawal, hook)));
   }
 
-  private async sendWithdrawal(
-    w: PushWithdrawal,
-    hook: (network: SavedNetwork, client: ApiClient) => Promise<unknown>,
-  ): Promise<void> {
-    const network = new SavedNetwork({
-      slug: w.slug,
-      host: w.host,
-      title: '',
-      kind: '',
-      who: '',
-      addedAt: 0,
-      backend: w.backend,
-    });
-    const client = new ApiClient(w.host, w.slug, w.backend === 'radius');
-    client.token = w.token;
-    const sent = await withinLimit(() => hook(network, client), signOutHookLimitMs);
-    // A network signed in again meanwhile has a record of its own session, or none.
-    if (sent && !this.tokens.has(w.key)) {
-      await platform()
-        .secureStore.delete(pushWithdrawalKey(w.key))
-        .catch(() => undefined);
-    }
+  /** Runs push work after the work queued before it; a failure never stops the queue. */
+  queuePushWork(run: () => Promise<unknown>): Promise<void> {
+    this.pushWork = this.pushWork.then(run).then(
+      () => undefined,
+      () => undefined,
+    );
+    return this.pushWork;
+  }
+
+  /** Whether the network's token could not be read at start (so its entries are left alone). */
+  tokenUnreadAtStart(key: string): boolean {
+    return this.unreadTokens.has(key);
   }
 
   /**
    * Sends again the push withdrawals that an earlier run could not finish (push
-   * set-up calls it once it can send). A record of a network that is signed in
-   * now, or one too old to matter, is dropped.
+   * set-up calls it once it can send). Never fails.
    */
   async retryPushWithdrawals(): Promise<void> {
     const hook = this.onSignOut;
-    if (!hook) return;
-    const secure = platform().secureStore;
-    let names: string[];
-    try {
-      names = await secure.keys();
-    } catch {
-      return;
-    }
-    for (const name of names) {
-      if (!name.startsWith('push_out_')) continue;
-      const record = readWithdrawal(await secure.read(name).catch(() => undefined));
-      if (!record || this.tokens.has(record.key) || Date.now() - record.at > pushWithdrawalMaxAgeMs) {
-        await secure.delete(name).catch(() => undefined);
-        continue;
-      }
-      this.pushWork = this.pushWork.then(() => this.sendWithdrawal(record, hook));
-    }
-    await this.pushWork;
+    if (hook) await (await secrets()).retryPushWithdrawals(this, hook);
   }
 
-  /**
-   * Deletes secure entries that no saved session owns: tokens and credentials of
-   * networks no longer saved, and credentials of networks that hold no token (a
-   * sign-in or sign-out cut short). Run once after start; never fails.
-   */
+  /** Deletes the secure entries that no saved session owns; run once after start. Never fails. */
   async sweepSecureStore(): Promise<void> {
-    const secure = platform().secureStore;
-    let names: string[];
-    try {
-      names = await secure.keys();
-    } catch {
-      return;
-    }
-    for (const name of names) {
-      const prefix = secretPrefixes.find((p) => name.startsWith(p));
-      if (prefix === undefined || prefix === 'push_out_') continue;
-      const key = name.slice(prefix.length);
-      const saved = this.findNetwork(key) !== null;
-      const stray = !saved || (prefix === 'cred_' && !this.tokens.has(key) && !this.unreadTokens.has(key));
-      if (stray) await secure.delete(name).catch(() => undefined);
-    }
+    await (await secrets()).sweepSecureStore(this);
   }
 
   /** Follows the provider's name and the subscriber's name after a status refresh. */
@@ -562,8 +474,11 @@ export class AppState extends ChangeNotifier {
   }
 }
 
+/** How sessions reach and leave the secure store, loaded with the first sign-in, sign-out or start sweep. */
+const secrets = () => import('./sessionSecrets');
+
 /** Runs a hook and waits for it at most `limitMs`; true when it succeeded in time. Never fails. */
-async function withinLimit(run: () => Promise<unknown>, limitMs: number): Promise<boolean> {
+export async function withinLimit(run: () => Promise<unknown>, limitMs: number): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<boolean>((resolve) => {
     timer = setTimeout(() => resolve(false), limitMs);

@@ -172,7 +172,8 @@ describe('signing in, per mode', () => {
     expect(request.headers['x-portal-client']).toBe('app');
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request.timeoutMs).toBe(30_000);
-    expect(fake.secureStore.values.get('tok_acme')).toBe('tok-1');
+    // Memory holds the session first; the secure store a moment later.
+    await waitFor(() => expect(fake.secureStore.values.get('tok_acme')).toBe('tok-1'));
     expect(fake.secureStore.values.get('cred_acme')).toBe(stored);
     expect(appState.activeKey).toBe('acme');
     expect(appState.findNetwork('acme')).toMatchObject({
@@ -486,7 +487,7 @@ describe('login cards', () => {
     show({ loginToken: 'Q'.repeat(32) });
     await waitFor(() => expect(appState.isSignedIn('acme')).toBe(true));
     expect(rawBody(sent('qr_login')[0])).toBe(`{"slug":"acme","token":"${'Q'.repeat(32)}"}`);
-    expect(fake.secureStore.values.get('cred_acme')).toBe(`{"qr":"${'Q'.repeat(32)}"}`);
+    await waitFor(() => expect(fake.secureStore.values.get('cred_acme')).toBe(`{"qr":"${'Q'.repeat(32)}"}`));
   });
 
   it('shows a card refusal on the line', async () => {
