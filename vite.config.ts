@@ -49,9 +49,31 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+// Only the settings the README names are put into the bundle; any other
+// variable of the build's environment, KORVELO_ or not, stays out of it.
+// The development server's React refresh runs an inline script and talks over a
+// WebSocket, which the app's content security policy forbids: it holds for builds only.
+function policyForBuildsOnly(): Plugin {
+  return {
+    name: 'korvelo-policy-for-builds-only',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
+export const buildSettings = [
+  'KORVELO_PLATFORM_DOMAIN',
+  'KORVELO_MARKER_HOST',
+  'KORVELO_LEGAL_BASE',
+  'KORVELO_SPEEDTEST_HOST',
+  'KORVELO_SHARE_URL',
+  'KORVELO_MESSAGING_SHARE_URL',
+  'KORVELO_FIREBASE',
+];
+
 export default defineConfig({
-  plugins: [react(), preloadStartupChunks()],
-  envPrefix: ['VITE_', 'KORVELO_'],
+  plugins: [react(), preloadStartupChunks(), policyForBuildsOnly()],
+  envPrefix: buildSettings,
   resolve: { alias: ionicAliases },
   build: {
     outDir: 'dist',

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { buildSettings } from './vite.config';
 
 export default defineConfig({
   plugins: [react()],
-  envPrefix: ['VITE_', 'KORVELO_'],
+  envPrefix: buildSettings,
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { networkTitle as demoTitle } from '../src/core/demo/demoSamples';
+import { watchErrors } from './demoShell';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
@@ -42,12 +43,6 @@ test.use({
     { scope: 'worker' },
   ],
 });
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 /** Lets entrance animations and the background settle before a screenshot. */
 async function settle(page: Page): Promise<void> {

@@ -32,10 +32,14 @@ export const tabBar = (page: Page) =>
     .filter({ has: page.getByRole('button') })
     .last();
 
-/** Collects the page's uncaught errors. */
+/** Collects the page's uncaught errors, and everything its content security policy refused. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      errors.push(message.text());
+  });
   return errors;
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { watchErrors } from './demoShell';
 
 // Join requests from the sign-in page, against a provider answered inside the browser.
 
@@ -73,12 +74,6 @@ async function fakeProvider(page: Page, answers: Record<string, (seen: Seen) => 
     await route.fulfill({ status: answer.status ?? 200, contentType: 'application/json', json: answer.json });
   });
   return seen;
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
 }
 
 async function openLink(page: Page, lang: Lang, link: string) {

@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { watchErrors } from './demoShell';
 
 // In a browser the app takes an incoming portal link from its own address: /?link=<encoded link>.
 const opened = (link: string) => `/?link=${encodeURIComponent(link)}`;
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 /** The provider platform's "info" answer, and every request the app sent to the platform. */
 async function fakeInfo(page: Page, title: string) {
@@ -173,7 +168,9 @@ test.describe('the app-update prompts', () => {
 test.describe('a login card from outside the app for a network that holds a session', () => {
   test.use({ locale: 'en-US' });
 
-  test('asks before it replaces the session, and "Cancel" keeps it', async ({ page }) => {
+  test('asks, naming the network, before it replaces the session, and "Cancel" keeps it', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await page.goto('/');
     await page.getByRole('textbox', { name: 'Portal link or network code' }).fill('demo');
@@ -190,13 +187,33 @@ test.describe('a login card from outside the app for a network that holds a sess
     await expect(tabBar).toBeVisible();
 
     await page.goto(opened(`https://korvelo.example/u/demo?qr=${'Q'.repeat(32)}`));
-    const question = page.getByRole('heading', { name: 'Sign out of this network?' });
+    const question = page.getByRole('heading', { name: /^Sign in to .+ with this login card\?$/ });
     await expect(question).toBeVisible();
+    await expect(
+      page.getByText(/^You're signed in here as .+; the card's account takes its place\.$/),
+    ).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/links-card-confirm-en.png' });
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(question).toHaveCount(0);
     await expect(tabBar).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a login card from outside the app for a network never signed in to', () => {
+  test.use({ locale: 'ar-SA' });
+
+  test('opens its sign-in page and asks before signing in; "Cancel" goes back', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto(opened(`https://korvelo.example/u/demo?qr=${'Q'.repeat(32)}`));
+    const question = page.getByRole('heading', { name: /^الدخول إلى .+ بكرت الدخول هذا؟$/ });
+    await expect(question).toBeVisible();
+    await expect(page.getByText('تابع فقط إن كان الكرت لك أو أرسله إليك مزوّد الخدمة.')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/links-card-ask-ar.png' });
+    await page.getByRole('button', { name: 'إلغاء' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'رابط البوابة أو رمز الشبكة' })).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { watchErrors } from './demoShell';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
@@ -37,12 +38,6 @@ const texts = {
 const demoTitle = 'شبكة الياسمين التجريبية';
 
 type Lang = keyof typeof texts;
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 async function addNetwork(page: Page, lang: Lang, input: string) {
   const s = texts[lang];

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { clipFps, writeQrVideo } from './fixtures/qrVideo';
+import { watchErrors } from './demoShell';
 
 const scannedLink = 'https://radius.korvelo.example/u/river-net';
 
@@ -36,12 +37,6 @@ test.use({
   ],
   permissions: ['camera'],
 });
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 for (const lang of ['ar', 'en'] as const) {
   for (const scheme of ['light', 'dark'] as const) {

@@ -182,6 +182,24 @@ describe('RootGate', () => {
     expect(screen.queryByText('MainShell: network=shop')).not.toBeInTheDocument();
   });
 
+  it('builds a fresh shell when a new sign-in replaces the session, and keeps it through a silent renewal', async () => {
+    await start({ networks: [appNet], tokens: ['shop'], introSeen: true });
+    fireEvent.click(screen.getByText('MainShell taps 0'));
+    act(() => state.putToken('shop', 'renewed'));
+    expect(screen.getByText('MainShell taps 1')).toBeInTheDocument();
+    await act(() =>
+      state.saveSignedInNetwork({
+        backend: 'app',
+        credentials: { qr: 'Q'.repeat(32) },
+        host: 'shop.example',
+        reply: { title: 'Shop', username: 'other' },
+        slug: 'shop',
+        token: 'card',
+      }),
+    );
+    expect(document.querySelector('[data-gate-layer="current"]')).toHaveTextContent('MainShell taps 0');
+  });
+
   it('goes to the sign-in page on sign-out and to the add page when the last network is removed', async () => {
     await start({ networks: [appNet], tokens: ['shop'], introSeen: true });
     await act(() => state.signOutNetwork('shop'));

@@ -55,7 +55,8 @@ export function gatePage(state: AppState): GatePage {
       ),
     };
   }
-  return { key: `shell-${key}`, node: <MainShell network={network} /> };
+  // A new sign-in (another account, perhaps) builds a fresh shell: nothing of the old session shows.
+  return { key: `shell-${key}-${state.sessionGeneration(key)}`, node: <MainShell network={network} /> };
 }
 
 export function RootGate() {

@@ -10,16 +10,9 @@ import { rootNavigator, type NavHost } from '../core/navigator';
 
 const mocks = vi.hoisted(() => ({
   cardStatus: vi.fn<(...args: unknown[]) => Promise<void>>(() => Promise.resolve()),
-  confirm: vi.fn<
-    (options: { title: string; confirmLabel: string; body?: readonly unknown[] }) => Promise<boolean>
-  >(() => Promise.resolve(true)),
 }));
 
 vi.mock('../payments/cardStatus/cardPaymentStatus', () => ({ showCardPaymentStatusFor: mocks.cardStatus }));
-vi.mock('../ui/sheets', async (original) => ({
-  ...(await original<typeof import('../ui/sheets')>()),
-  showConfirmSheet: mocks.confirm,
-}));
 
 const host = 'radius.korvelo.example';
 const payId = 'PAY_abcdefghijklmnop';
@@ -87,8 +80,6 @@ beforeEach(async () => {
     popsToFirst++;
   });
   mocks.cardStatus.mockClear();
-  mocks.confirm.mockClear();
-  mocks.confirm.mockResolvedValue(true);
   attachNav();
 });
 
@@ -116,15 +107,15 @@ describe('handleIncomingLink', () => {
       'acme',
     ],
     [
-      'a login card for a network without a session',
+      'a login card for a network without a session, whose page asks first',
       `https://${host}/me/idle?qr=${qr}`,
-      [login({ slug: 'idle', radius: true, loginToken: qr })],
+      [login({ slug: 'idle', radius: true, loginToken: qr, askBeforeCard: true })],
       'acme',
     ],
     [
       'a login card in the fragment of an app-kind link',
       `https://korvelo.example/u/newnet#qr=${qr}`,
-      [login({ slug: 'newnet', radius: false, loginToken: qr })],
+      [login({ slug: 'newnet', radius: false, loginToken: qr, askBeforeCard: true })],
       'acme',
     ],
     ['a link to a signed-in network', `https://${host}/status/net1`, [], 'r:net1'],
@@ -167,7 +158,6 @@ describe('handleIncomingLink', () => {
     expect(pages()).toEqual(expected);
     expect(appState.activeKey).toBe(active);
     expect(mocks.cardStatus).not.toHaveBeenCalled();
-    expect(mocks.confirm).not.toHaveBeenCalled();
   });
 
   it('pops back to the first page for a signed-in network', () => {
@@ -205,34 +195,18 @@ describe('handleIncomingLink', () => {
   });
 
   describe('a login card for a network that holds a session', () => {
-    it('from outside the app asks first, then opens the sign-in screen with the card', async () => {
-      appState.setLanguage('ar');
+    it('from outside the app opens its sign-in page, which asks before the card replaces the session', async () => {
       handleIncomingLink(appState, `https://${host}/me/net1?qr=${qr}`);
-      expect(pushed).toEqual([]);
-      expect(mocks.confirm).toHaveBeenCalledTimes(1);
-      const options = mocks.confirm.mock.calls[0][0];
-      expect(options.title).toBe('تسجيل الخروج من هذه الشبكة؟');
-      const body = (options.body ?? []) as ReactElement<{ children: string }>[];
-      expect(body.map((view) => view.props.children)[0]).toBe('T net1 · sara');
       await nextFrame();
-      expect(pages()).toEqual([login({ slug: 'net1', radius: true, loginToken: qr })]);
+      expect(pages()).toEqual([login({ slug: 'net1', radius: true, loginToken: qr, askBeforeCard: true })]);
       // The old session stays until the card's sign-in succeeds.
       expect(appState.isSignedIn('r:net1')).toBe(true);
-    });
-
-    it('from outside the app changes nothing when the subscriber says no', async () => {
-      mocks.confirm.mockResolvedValue(false);
-      handleIncomingLink(appState, `https://${host}/me/net1?qr=${qr}`);
-      await nextFrame();
-      expect(pushed).toEqual([]);
       expect(appState.activeKey).toBe('acme');
-      expect(appState.isSignedIn('r:net1')).toBe(true);
     });
 
     it('from the in-app scanner signs in without asking', async () => {
       handleIncomingLink(appState, `https://${host}/me/net1?qr=${qr}`, { fromScanner: true });
       await nextFrame();
-      expect(mocks.confirm).not.toHaveBeenCalled();
       expect(pages()).toEqual([login({ slug: 'net1', radius: true, loginToken: qr })]);
     });
   });

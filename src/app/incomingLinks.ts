@@ -5,12 +5,9 @@ import { LoginScreenLoader } from '../onboarding/signIn/LoginScreenLoader';
 import { showCardPaymentStatusFor } from '../payments/cardStatus/cardPaymentStatus';
 import { PayLinkScreenLoader } from '../payments/payLink/PayLinkScreenLoader';
 import { appLinks, type AppLinks } from '../platform/appLinks';
-import { showConfirmSheet } from '../ui/sheets';
-import type { AppState, SavedNetwork } from '../core/appState';
-import { tr, Translations } from '../core/i18n/translations';
+import type { AppState } from '../core/appState';
 import { rootNavigator } from '../core/navigator';
 import { linkNetworkKey, parsePortalLink, type PortalLink } from '../core/portalLinks';
-import { resolveLocale } from './RootApp';
 
 export interface IncomingLinkOptions {
   /** Set on the one retry after a frame; a link that still finds no navigator is dropped. */
@@ -29,7 +26,10 @@ function push(page: ReactNode): void {
   rootNavigator.push(page).catch(() => undefined);
 }
 
-function pushLogin(link: PortalLink, options: { openJoin: boolean; loginToken: string | null }): void {
+function pushLogin(
+  link: PortalLink,
+  options: { openJoin: boolean; loginToken: string | null; askBeforeCard?: boolean },
+): void {
   push(
     createElement(LoginScreenLoader, {
       slug: link.code,
@@ -38,51 +38,9 @@ function pushLogin(link: PortalLink, options: { openJoin: boolean; loginToken: s
       radius: link.radius,
       openJoin: options.openJoin,
       loginToken: options.loginToken,
+      ...(options.askBeforeCard ? { askBeforeCard: true } : {}),
     }),
   );
-}
-
-/** The interface language now in force, for texts built outside a view. */
-function currentTranslations(appState: AppState): Translations {
-  const chosen = appState.languageOverride;
-  return new Translations(
-    resolveLocale(globalThis.navigator?.language, chosen === 'ar' || chosen === 'en' ? chosen : null),
-  );
-}
-
-/**
- * A login card from outside the app for a network that already holds a session:
- * the subscriber confirms before the card's account replaces it. Until the card's
- * sign-in succeeds the old session stays.
- */
-async function confirmCardSignIn(
-  appState: AppState,
-  link: PortalLink,
-  network: SavedNetwork | null,
-): Promise<void> {
-  const t = currentTranslations(appState);
-  const who = [network?.title ?? '', network?.who ?? ''].filter((part) => part !== '').join(' · ');
-  const confirmed = await showConfirmSheet({
-    title: tr(t, 'signout_q'),
-    confirmLabel: tr(t, 'continue'),
-    body: [
-      ...(who === ''
-        ? []
-        : [
-            createElement(
-              'p',
-              { key: 'who', className: 'kv-title-medium', style: { margin: '0 0 8px' } },
-              who,
-            ),
-          ]),
-      createElement(
-        'p',
-        { key: 'sub', className: 'kv-body-medium', style: { margin: 0 } },
-        tr(t, 'signout_sub'),
-      ),
-    ],
-  });
-  if (confirmed && rootNavigator.isReady()) pushLogin(link, { openJoin: false, loginToken: link.qr });
 }
 
 /** Handles one incoming link; a text that names no network does nothing. Never fails. */
@@ -103,11 +61,8 @@ export function handleIncomingLink(appState: AppState, uri: string, options: Inc
     return;
   }
   if (link.qr !== null) {
-    if (!options.fromScanner && appState.isSignedIn(key)) {
-      void confirmCardSignIn(appState, link, appState.findNetwork(key)).catch(() => undefined);
-    } else {
-      pushLogin(link, { openJoin: false, loginToken: link.qr });
-    }
+    // A card from outside is only a proposal: its sign-in page asks first, naming the network.
+    pushLogin(link, { openJoin: false, loginToken: link.qr, askBeforeCard: !options.fromScanner });
     return;
   }
   if (appState.isSignedIn(key)) {

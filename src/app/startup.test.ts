@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
 import type { AppState } from '../core/appState';
 import { MemoryPreferences, startApp, type StartupSteps } from './startup';
@@ -41,6 +41,14 @@ describe('startApp', () => {
     expect(events).toEqual(['edge', 'portrait:start', 'portrait:done', 'preferences', 'push:true']);
     expect(state.currentNetwork?.slug).toBe('a');
     expect(state.introSeen).toBe(true);
+  });
+
+  it('then sweeps the secrets that no saved session owns', async () => {
+    const { steps, fake } = recordingSteps();
+    fake.secureStore.values.set('tok_gone', 'G');
+    fake.secureStore.values.set('cred_gone', '{}');
+    await startApp(steps);
+    await vi.waitFor(() => expect([...fake.secureStore.values.keys()]).toEqual(['tok_a']));
   });
 
   it('starts with empty preferences in memory when the store cannot be opened, and stays usable', async () => {

@@ -44,5 +44,8 @@ export async function startApp(steps: StartupSteps): Promise<AppState> {
   }
   const state = await loadAppState(preferences);
   void ignoreFailure(() => steps.startPush(state));
+  // Whatever an earlier run left behind: secrets of sessions that ended, clips and pictures.
+  void state.sweepSecureStore();
+  void import('../core/leftoverFiles').then((m) => m.sweepLeftoverFiles()).catch(() => undefined);
   return state;
 }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { StatusSnapshot } from './status/statusSnapshot';
 import { asString, isDecimalNumber, parseJson, type JsonMap } from '../lib/json';
-import type { ApiClient } from './api/apiClient';
 import { AppState, isDemoNetwork, networkKey, SavedNetwork, type SignedIn } from './appState';
 
 let fake: FakePlatform;
@@ -227,16 +226,60 @@ describe('saveSignedInNetwork', () => {
     expect(state.savedNetworksCopy[0].who).toBe(who);
   });
 
-  it('stays signed in for the run when the secure store or the disk fails', async () => {
+  it('stays signed in for the run when the secure store or the disk fails, and says it kept nothing', async () => {
     const state = await restored();
     fake.secureStore.failWrites = true;
     fake.preferences.failWrites = true;
     const seen = counter(state);
-    await state.saveSignedInNetwork(signIn());
+    await expect(state.saveSignedInNetwork(signIn())).resolves.toBe(false);
     expect(state.isSignedIn('net')).toBe(true);
     expect(state.currentNetwork?.slug).toBe('net');
     expect(fake.secureStore.values.size).toBe(0);
     expect(seen.count).toBe(1);
+  });
+
+  it.each([
+    [
+      'the token write fails after the credentials were kept',
+      (f: FakePlatform) =>
+        vi.spyOn(f.secureStore, 'write').mockImplementation(async (k, v) => {
+          if (k.startsWith('tok_')) throw new Error('keystore');
+          f.secureStore.values.set(k, v);
+        }),
+    ],
+    ['the old token cannot be deleted', (f: FakePlatform) => f.secureStore.failDeleteKeys.add('tok_net')],
+  ])('keeps no half of a sign-in when %s', async (_name, breakIt) => {
+    const state = await restored(
+      { networks: JSON.stringify([saved('net')]) },
+      { tok_net: 'old', cred_net: '{"username":"old"}' },
+    );
+    breakIt(fake);
+    await expect(state.saveSignedInNetwork(signIn())).resolves.toBe(false);
+    expect(state.tokenOf('net')).toBe('tok-1');
+    // Whatever stays on disk is one account's pair or nothing; never the new password beside the old token.
+    const stored = [fake.secureStore.values.get('tok_net'), fake.secureStore.values.get('cred_net')];
+    expect([
+      ['old', '{"username":"old"}'],
+      [undefined, undefined],
+      [undefined, '{"username":"old"}'],
+    ]).toContainEqual(stored);
+  });
+
+  it("over a live session drops the old account's cached status and starts a new session generation", async () => {
+    const state = await restored(
+      {
+        networks: JSON.stringify([saved('net')]),
+        active: 'net',
+        snap_net: '{"username":"old"}',
+        snap_at_net: 7,
+      },
+      { tok_net: 'old' },
+    );
+    const generation = state.sessionGeneration('net');
+    await state.saveSignedInNetwork(signIn({ token: 'new' }));
+    expect(state.loadCachedSnapshot('net')).toBeNull();
+    expect(state.loadSnapshotTime('net')).toBeNull();
+    expect(state.sessionGeneration('net')).not.toBe(generation);
   });
 });
 
@@ -254,25 +297,27 @@ describe('signOutNetwork and removeNetwork', () => {
     return state;
   }
 
-  it('withdraws the push device, drops the secrets and the cached status, and keeps the network', async () => {
+  it('drops the secrets and the cached status, switches the screen, then withdraws the push device', async () => {
     const state = await twoSignedIn();
     const client = state.clientFor(state.findNetwork('b')!);
-    const hook = vi.fn<(n: SavedNetwork, c: ApiClient) => Promise<void>>((_n, c) => {
-      expect(c.token).toBe('B');
+    const events: string[] = [];
+    state.addListener(() => events.push('notify'));
+    state.onSignOut = (network, withToken) => {
+      // The session is gone from storage before the slow part starts; the request carries the old token.
+      events.push(`hook ${network.key} ${withToken.token} ${fake.secureStore.values.has('tok_b')}`);
       return Promise.resolve();
-    });
-    state.onSignOut = hook;
-    const seen = counter(state);
+    };
     await state.signOutNetwork('b');
-    expect(hook).toHaveBeenCalledWith(state.findNetwork('b'), client);
+    expect(events).toEqual(['notify']);
     expect(state.isSignedIn('b')).toBe(false);
     expect(client.token).toBeNull();
-    expect([...fake.secureStore.values.keys()].toSorted()).toEqual(['cred_a', 'tok_a']);
     expect(fake.preferences.containsKey('snap_b')).toBe(false);
     expect(fake.preferences.getInt('snap_at_b')).toBe(42);
     expect(state.savedNetworksCopy).toHaveLength(2);
     expect(state.activeKey).toBe('b');
-    expect(seen.count).toBe(1);
+    await state.pushWithdrawalsSettled();
+    expect(events).toEqual(['notify', 'hook b B false']);
+    expect([...fake.secureStore.values.keys()].toSorted()).toEqual(['cred_a', 'tok_a']);
   });
 
   it('deletes the credentials even when deleting the token fails', async () => {
@@ -283,17 +328,19 @@ describe('signOutNetwork and removeNetwork', () => {
     expect(state.isSignedIn('b')).toBe(false);
   });
 
-  it('waits at most 4 s for a push hook that never settles', async () => {
+  it('waits at most 4 s for a push withdrawal that never settles, and keeps it for the next start', async () => {
     const state = await twoSignedIn();
     vi.useFakeTimers();
     state.onSignOut = () => new Promise<void>(() => {});
-    let done = false;
-    const signingOut = state.signOutNetwork('a').then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(3_999);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await signingOut;
+    await state.signOutNetwork('a');
     expect(state.isSignedIn('a')).toBe(false);
+    let settled = false;
+    void state.pushWithdrawalsSettled().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(JSON.parse(fake.secureStore.values.get('push_out_a')!)).toMatchObject({ key: 'a', token: 'A' });
   });
 
   it.each([
@@ -347,6 +394,74 @@ describe('signOutNetwork and removeNetwork', () => {
     const state = await twoSignedIn();
     await state.removeNetwork('a');
     expect(state.activeKey).toBe('b');
+  });
+});
+
+describe('after start', () => {
+  it('sweeps secrets no saved session owns, and keeps those it could not judge', async () => {
+    const state = await restored(
+      { networks: JSON.stringify([saved('a'), saved('b'), saved('c')]) },
+      {
+        tok_a: 'A',
+        cred_a: '{}',
+        cred_b: '{"password":"left by a cut-off sign-out"}',
+        cred_c: '{}',
+        tok_gone: 'G',
+        cred_gone: '{}',
+        push_out_b: '{}',
+        other: 'x',
+      },
+    );
+    // c's token could not be read this run: its credentials stay for the next one.
+    const read = fake.secureStore.read.bind(fake.secureStore);
+    vi.spyOn(fake.secureStore, 'read').mockImplementation((k) =>
+      k === 'tok_c' ? Promise.reject(new Error('busy')) : read(k),
+    );
+    const again = new AppState(fake.preferences);
+    await again.restore();
+    await again.sweepSecureStore();
+    expect(state.isSignedIn('a')).toBe(true);
+    expect([...fake.secureStore.values.keys()].toSorted()).toEqual([
+      'cred_a',
+      'cred_c',
+      'other',
+      'push_out_b',
+      'tok_a',
+    ]);
+  });
+
+  it('sends the withdrawals an earlier run left, drops stale ones, and keeps a failed one', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(10 * 24 * 3600_000);
+    const record = (key: string, ageDays: number) =>
+      JSON.stringify({
+        key,
+        host: `${key}.example`,
+        slug: key,
+        backend: 'app',
+        token: `T${key}`,
+        at: Date.now() - ageDays * 24 * 3600_000,
+      });
+    const state = await restored(
+      { networks: JSON.stringify([saved('live')]) },
+      {
+        tok_live: 'L',
+        push_out_live: record('live', 1),
+        push_out_old: record('old', 8),
+        push_out_out: record('out', 1),
+        push_out_fails: record('fails', 1),
+        push_out_junk: 'not json',
+      },
+    );
+    const sent: string[] = [];
+    state.onSignOut = (n, client) => {
+      sent.push(`${n.host} ${client.token}`);
+      return n.slug === 'fails' ? Promise.reject(new Error('offline')) : Promise.resolve();
+    };
+    await state.retryPushWithdrawals();
+    expect(sent.toSorted()).toEqual(['fails.example Tfails', 'out.example Tout']);
+    expect([...fake.secureStore.values.keys()].filter((k) => k.startsWith('push_out_'))).toEqual([
+      'push_out_fails',
+    ]);
   });
 });
 

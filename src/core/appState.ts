@@ -123,9 +123,25 @@ export const tokenKey = (key: string) => `tok_${key}`;
 export const credentialsKey = (key: string) => `cred_${key}`;
 export const snapshotKey = (key: string) => `snap_${key}`;
 export const snapshotTimeKey = (key: string) => `snap_at_${key}`;
+/** A push device still to withdraw from a network that was signed out (its old session is needed). */
+export const pushWithdrawalKey = (key: string) => `push_out_${key}`;
 
 const introSeenKey = 'intro_seen_v1';
 export const signOutHookLimitMs = 4_000;
+/** A withdrawal that could not be sent for this long is given up: the old session has expired by then. */
+export const pushWithdrawalMaxAgeMs = 7 * 24 * 3600_000;
+
+/** What a push withdrawal needs after the session is gone from memory and storage. */
+export interface PushWithdrawal {
+  key: string;
+  host: string;
+  slug: string;
+  backend: NetworkKind;
+  /** The session token the device was registered under. */
+  token: string;
+  /** Milliseconds since the epoch of the sign-out. */
+  at: number;
+}
 
 export interface SignedIn {
   backend: NetworkKind;
@@ -139,7 +155,7 @@ export interface SignedIn {
 }
 
 /** Preference writes never fail the caller: memory already holds the value. */
-function settle(write: Promise<void>): Promise<void> {
+export function settle(write: Promise<void>): Promise<void> {
   return write.catch(() => undefined);
 }
 
@@ -163,6 +179,10 @@ export class AppState extends ChangeNotifier {
   private readonly clients = new Map<string, ApiClient>();
   /** Bumped whenever a network's session begins or ends, so late replies of the old one are dropped. */
   private readonly generations = new Map<string, number>();
+  /** Networks whose token could not be read at start: their entries are not swept. */
+  private readonly unreadTokens = new Set<string>();
+  /** Push withdrawals under way, one after another. */
+  private pushWork: Promise<void> = Promise.resolve();
   onSignOut: ((network: SavedNetwork, client: ApiClient) => Promise<unknown>) | null = null;
   onSessionsChanged: (() => unknown) | null = null;
 
@@ -186,7 +206,8 @@ export class AppState extends ChangeNotifier {
         const token = await platform().secureStore.read(tokenKey(network.key));
         if (typeof token === 'string' && token !== '') this.tokens.set(network.key, token);
       } catch {
-        // Only this network's token is lost; its sign-in screen shows.
+        // Only this network's token is lost for this run; its sign-in screen shows.
+        this.unreadTokens.add(network.key);
       }
     }
     // Users who already have sessions from before the intro existed skip it.
@@ -295,14 +316,20 @@ export class AppState extends ChangeNotifier {
     if (client) client.token = token;
   }
 
-  /** Stores a successful sign-in and makes its network active. */
-  async saveSignedInNetwork(signIn: SignedIn): Promise<void> {
+  /**
+   * Stores a successful sign-in and makes its network active. True when the token
+   * and the credentials were kept; false when the secure store could not keep
+   * them, and the network is signed in for this run only.
+   */
+  async saveSignedInNetwork(signIn: SignedIn): Promise<boolean> {
     const { backend, credentials, host, reply, slug, token } = signIn;
     const title = asString(reply.title ?? reply.owner_name ?? '');
     const kind = asString(reply.kind);
     const displayName = asString(reply.display_name).trim();
     const who = backend === 'radius' && displayName !== '' ? displayName : asString(reply.username);
     const key = networkKey(slug, backend);
+    // A sign-in over a live session may bring another account: nothing of the old one may stay.
+    const replacing = this.tokens.has(key);
 
     const index = this.networks.findIndex((n) => n.key === key);
     const masked = who.includes('•');
@@ -320,41 +347,29 @@ export class AppState extends ChangeNotifier {
     this.clients.delete(key);
     this.activeKey = key;
 
-    await settle(this.saveNetworks());
-    await settle(this.preferences.setString('active', key));
-    try {
-      await platform().secureStore.write(tokenKey(key), token);
-      await platform().secureStore.write(credentialsKey(key), stringifyJson(credentials));
-    } catch {
-      // Signed in for this run; the next start shows the sign-in screen.
-    }
+    // A store that cannot even be reached keeps nothing: signed in for this run.
+    const kept = await secrets().then(
+      (m) => m.storeSignIn(this, { key, token, credentials, replacing }),
+      () => false,
+    );
     this.notify();
     runHook(this.onSessionsChanged);
+    return kept;
   }
 
-  /** Signs one network out; it stays in the list. */
+  /**
+   * Signs one network out; it stays in the list. The session is gone from memory
+   * and storage and the screen has changed before the push device is withdrawn.
+   */
   async signOutNetwork(key: string): Promise<void> {
-    this.bumpGeneration(key);
-    const network = this.findNetwork(key);
-    const hook = this.onSignOut;
-    if (network && this.tokens.has(key) && hook) {
-      await withinLimit(() => hook(network, this.clientFor(network)), signOutHookLimitMs);
-    }
-    this.tokens.delete(key);
-    const client = this.clients.get(key);
-    if (client) client.token = null;
-
-    const secure = platform().secureStore;
-    // Each secret is deleted on its own: a failed token delete must not leave the credentials.
-    await secure.delete(tokenKey(key)).catch(() => undefined);
-    await secure.delete(credentialsKey(key)).catch(() => undefined);
-    await settle(this.preferences.remove(snapshotKey(key)));
+    const withdrawal = await this.endSession(key);
     this.notify();
+    this.withdrawPush(withdrawal);
   }
 
   /** Signs the network out and drops it; the first remaining network becomes active. */
   async removeNetwork(key: string): Promise<void> {
-    await this.signOutNetwork(key);
+    const withdrawal = await this.endSession(key);
     this.bumpGeneration(key);
     this.networks = this.networks.filter((n) => n.key !== key);
     this.clients.delete(key);
@@ -367,6 +382,68 @@ export class AppState extends ChangeNotifier {
     }
     await settle(this.saveNetworks());
     this.notify();
+    this.withdrawPush(withdrawal);
+  }
+
+  /** Settles when the push withdrawals started so far have ended (each within its limit). */
+  pushWithdrawalsSettled(): Promise<void> {
+    return this.pushWork;
+  }
+
+  /** Drops the session from memory, the secure store and the cache; gives the push withdrawal owed. */
+  private async endSession(key: string): Promise<PushWithdrawal | null> {
+    this.bumpGeneration(key);
+    const network = this.findNetwork(key);
+    const token = this.tokens.get(key);
+    this.tokens.delete(key);
+    const client = this.clients.get(key);
+    if (client) client.token = null;
+
+    let withdrawal: PushWithdrawal | null = null;
+    if (network && token !== undefined && this.onSignOut && !isDemoNetwork(network)) {
+      const { host, slug, backend } = network;
+      withdrawal = { key, host, slug, backend, token, at: Date.now() };
+    }
+    await secrets().then(
+      (m) => m.dropStoredSession(this, key, withdrawal),
+      () => undefined,
+    );
+    return withdrawal;
+  }
+
+  /** Withdraws the push device over the old session, waiting at most the limit; runs after the screen changed. */
+  private withdrawPush(withdrawal: PushWithdrawal | null): void {
+    const hook = this.onSignOut;
+    if (!withdrawal || !hook) return;
+    void this.queuePushWork(() => secrets().then((m) => m.sendWithdrawal(this, withdrawal, hook)));
+  }
+
+  /** Runs push work after the work queued before it; a failure never stops the queue. */
+  queuePushWork(run: () => Promise<unknown>): Promise<void> {
+    this.pushWork = this.pushWork.then(run).then(
+      () => undefined,
+      () => undefined,
+    );
+    return this.pushWork;
+  }
+
+  /** Whether the network's token could not be read at start (so its entries are left alone). */
+  tokenUnreadAtStart(key: string): boolean {
+    return this.unreadTokens.has(key);
+  }
+
+  /**
+   * Sends again the push withdrawals that an earlier run could not finish (push
+   * set-up calls it once it can send). Never fails.
+   */
+  async retryPushWithdrawals(): Promise<void> {
+    const hook = this.onSignOut;
+    if (hook) await (await secrets()).retryPushWithdrawals(this, hook);
+  }
+
+  /** Deletes the secure entries that no saved session owns; run once after start. Never fails. */
+  async sweepSecureStore(): Promise<void> {
+    await (await secrets()).sweepSecureStore(this);
   }
 
   /** Follows the provider's name and the subscriber's name after a status refresh. */
@@ -397,20 +474,23 @@ export class AppState extends ChangeNotifier {
   }
 }
 
-/** Runs a hook and waits for it at most `limitMs`; its failure or slowness is ignored. */
-async function withinLimit(run: () => Promise<unknown>, limitMs: number): Promise<void> {
+/** How sessions reach and leave the secure store, loaded with the first sign-in, sign-out or start sweep. */
+const secrets = () => import('./sessionSecrets');
+
+/** Runs a hook and waits for it at most `limitMs`; true when it succeeded in time. Never fails. */
+export async function withinLimit(run: () => Promise<unknown>, limitMs: number): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, limitMs);
+  const limit = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), limitMs);
   });
   try {
     const work = Promise.resolve()
       .then(run)
       .then(
-        () => undefined,
-        () => undefined,
+        () => true,
+        () => false,
       );
-    await Promise.race([work, limit]);
+    return await Promise.race([work, limit]);
   } finally {
     clearTimeout(timer);
   }

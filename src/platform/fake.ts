@@ -5,6 +5,7 @@ import { FakeLifecycle } from './lifecycle/fake';
 import { type PrefValue, FakePreferences } from './preferences/fake';
 import { FakeRandom } from './random/fake';
 import { FakeSecureStore } from './secureStore/fake';
+import { FakeDisk } from './fakeDisk';
 
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;
@@ -16,9 +17,11 @@ export interface FakePlatform extends Platform {
 
 /** Installs a fresh in-memory platform and gives it back for the test to drive. */
 export function installFakePlatform(prefs: Record<string, PrefValue> = {}): FakePlatform {
+  // One disk under both stores, so a test can stop the app after any write.
+  const disk = new FakeDisk();
   const fake: FakePlatform = {
-    preferences: new FakePreferences(prefs),
-    secureStore: new FakeSecureStore(),
+    preferences: new FakePreferences(prefs, disk),
+    secureStore: new FakeSecureStore([], disk),
     http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),
     random: new FakeRandom(),
@@ -32,3 +35,4 @@ export { FakeLifecycle } from './lifecycle/fake';
 export { FakePreferences, type PrefValue } from './preferences/fake';
 export { FakeRandom } from './random/fake';
 export { FakeSecureStore } from './secureStore/fake';
+export { FakeDisk } from './fakeDisk';

@@ -14,6 +14,7 @@ import type { ImagePicker } from './imagePicker';
 import type { KeepAwake } from './keepAwake';
 import type { LocalNotifications } from './localNotifications/types';
 import type { NetInfo } from './netInfo/types';
+import type { PrivacyScreen } from './privacyScreen';
 import type { PushMessaging } from './push/types';
 import type { QrScannerFactory } from './qrScanner/types';
 import type { SystemUi } from './systemUi/types';
@@ -55,6 +56,7 @@ export interface Facilities {
   tempFiles: TempFiles;
   shareSheet: ShareSheet;
   speedDownloader: SpeedDownloader;
+  privacyScreen: PrivacyScreen;
 }
 
 let current: Platform | null = null;

@@ -4,6 +4,7 @@ import { Translations } from '../core/i18n/translations';
 import type { JsonMap } from '../lib/json';
 import { ShopOrderController, type ShopOrderDeps } from './ShopOrderController';
 import type { ShopItem } from './shopRules';
+import { IntentKey, IntentKeyStore, keepRules } from '../core/purchase/intentKey';
 
 const en = new Translations('en');
 const ar = new Translations('ar');
@@ -39,7 +40,8 @@ function sheet(shop: JsonMap, over: Partial<ShopOrderDeps> = {}) {
       const next = replies.shift() ?? { ok: true };
       return next instanceof ApiError ? Promise.reject(next) : Promise.resolve(next);
     },
-    newKey: () => `key${++keys}`,
+    network: 'r:net',
+    keys: new IntentKey(keepRules.unknownOrServerFault, new IntentKeyStore({ make: () => `key${++keys}` })),
     onStale: () => stale++,
     close: (text) => closed.push(text),
     lightHaptic: () => undefined,
@@ -157,7 +159,10 @@ describe('the idempotency key', () => {
     const s = sheet({
       ...transferShop,
       pay_methods: ['transfer', 'cod'],
-      pay_wallets: [{ name: 'Cash One' }, { name: 'Cash Two' }],
+      pay_wallets: [
+        { name: 'Cash One', number: '0933' },
+        { name: 'Cash Two', number: '0944' },
+      ],
     });
     s.chooseWallet('Cash One');
     s.setRef('123456');
@@ -168,6 +173,19 @@ describe('the idempotency key', () => {
     change(s);
     await s.placeShopOrder();
     expect(sent.map((b) => b.idem_key)).toEqual(['key1', 'key1', key]);
+  });
+
+  it('outlives the sheet: after a time-out, the same order from a new sheet sends the same key', async () => {
+    let made = 0;
+    const store = new IntentKeyStore({ make: () => `made${++made}` });
+    const keeper = () => new IntentKey(keepRules.unknownOrServerFault, store);
+    replies.push(new ApiError(0, 'timeout'));
+    const first = sheet({ pay_methods: ['cod'] }, { keys: keeper() });
+    await first.placeShopOrder();
+    first.dispose();
+    await sheet({ pay_methods: ['cod'] }, { keys: keeper() }).placeShopOrder();
+    await sheet({ pay_methods: ['cod'] }, { keys: keeper() }).placeShopOrder();
+    expect(sent.map((b) => b.idem_key)).toEqual(['made1', 'made1', 'made2']);
   });
 
   it('sends once while a request runs', async () => {

@@ -1,7 +1,8 @@
 // The order sheet's state: quantity, pay method, e-wallet, transfer reference,
 // note, and the one order request with its idempotency key.
 import { apiErrorText } from '../core/api/apiErrorText';
-import { ApiError, isConnectivityError } from '../core/api/apiError';
+import { ApiError } from '../core/api/apiError';
+import { IntentKey, keepRules, purchaseIntent } from '../core/purchase/intentKey';
 import type { Translations } from '../core/i18n/translations';
 import { tr } from '../core/i18n/translations';
 import type { JsonMap } from '../lib/json';
@@ -28,7 +29,10 @@ export interface ShopOrderDeps {
   shop: JsonMap;
   atLimit: boolean;
   send(body: JsonMap): Promise<JsonMap>;
-  newKey(): string;
+  /** The `networkKey` of the store: part of the order's intent. */
+  network: string;
+  /** The keeper of the keys; the app's by default. */
+  keys?: IntentKey;
   onStale(): void;
   /** Closes the sheet with the success text. */
   close(text: string): void;
@@ -52,8 +56,12 @@ export class ShopOrderController extends ChangeNotifier {
   note = '';
   busy = false;
   error: string | null = null;
-  /** Made on the first press; kept across connection failures so the server sees one order. */
-  idemKey: string | null = null;
+  /**
+   * One key per order intent (item, quantity, pay method, e-wallet, reference; not the
+   * note): kept after a lost connection, a time-out or a server fault, so the server sees
+   * one order; any other reply ends it, and a changed choice is another intent.
+   */
+  private readonly keys: IntentKey;
 
   constructor(private readonly deps: ShopOrderDeps) {
     super();
@@ -63,6 +71,7 @@ export class ShopOrderController extends ChangeNotifier {
     this.limit = shopQuantityLimit(deps.shop, deps.item);
     this.method = startPayMethod(this.methods, walletCanPay(this.wallet, this.total));
     this.chosenWallet = this.wallets.length === 1 ? (this.wallets[0]?.name ?? null) : null;
+    this.keys = deps.keys ?? new IntentKey(keepRules.unknownOrServerFault);
   }
 
   get total(): number {
@@ -83,7 +92,6 @@ export class ShopOrderController extends ChangeNotifier {
   }
 
   private changed(): void {
-    this.idemKey = null;
     this.error = null;
     this.notify();
   }
@@ -109,11 +117,10 @@ export class ShopOrderController extends ChangeNotifier {
     this.changed();
   }
 
-  /** Another reference is another payment: the key goes. */
+  /** Another reference is another payment, and so another intent. */
   setRef(text: string): void {
     if (text === this.ref) return;
     this.ref = text;
-    this.idemKey = null;
     this.notify();
   }
 
@@ -139,32 +146,35 @@ export class ShopOrderController extends ChangeNotifier {
       return;
     }
     this.deps.closeKeyboard();
-    this.idemKey ??= this.deps.newKey();
     const note = this.note.trim();
+    const transfer = method === 'transfer' ? { wallet: this.chosenWallet, ref: this.ref.trim() } : {};
+    const intent = purchaseIntent(this.deps.network, 'shop/order', {
+      item_id: this.deps.item.id,
+      qty: this.quantity,
+      pay: method,
+      total: this.total,
+      ...transfer,
+    });
     const body: JsonMap = { item_id: this.deps.item.id, qty: this.quantity, pay: method };
     if (note !== '') body.note = note;
-    body.idem_key = this.idemKey;
+    body.idem_key = this.keys.keyFor(intent);
     body.expect_total = this.total;
-    if (method === 'transfer') {
-      body.wallet = this.chosenWallet;
-      body.ref = this.ref.trim();
-    }
+    Object.assign(body, transfer);
     this.busy = true;
     this.error = null;
     this.notify();
     try {
       const reply = await this.deps.send(body);
+      this.keys.settle(intent);
       if (this.isDisposed) return;
       this.deps.lightHaptic();
       this.busy = false;
       this.deps.close(orderedText(this.deps.translations(), reply));
       return;
     } catch (e) {
+      this.keys.settle(intent, e);
       if (this.isDisposed) return;
-      if (e instanceof ApiError) {
-        if (staleOrderCodes.has(e.code)) this.deps.onStale();
-        if (!isConnectivityError(e) && e.status < 500) this.idemKey = null;
-      }
+      if (e instanceof ApiError && staleOrderCodes.has(e.code)) this.deps.onStale();
       this.error = apiErrorText(this.deps.translations(), e, 'sh');
     }
     this.busy = false;

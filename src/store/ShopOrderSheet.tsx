@@ -12,7 +12,6 @@ import { formatMoney } from '../ui/format';
 import { GlassCard } from '../ui/GlassCard';
 import { GradientButton } from '../ui/GradientButton';
 import { Icon } from '../ui/Icon';
-import { newIdempotencyKey } from '../core/purchase/idempotency';
 import { NoticeBox } from '../ui/NoticeBox';
 import { cssOpaque, readableTint, usePalette } from '../ui/palette';
 import { useTr } from '../ui/scope';
@@ -115,7 +114,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
         shop,
         atLimit,
         send: (body) => placeShopOrder(controller, body),
-        newKey: newIdempotencyKey,
+        network: controller.network.key,
         onStale,
         close: (text) => close(text),
         lightHaptic: () => void haptics().lightImpact(),

@@ -15,6 +15,7 @@ import { pushScoped, useReadPortal } from '../ui/scope';
 import { SectionTitle } from '../ui/SectionTitle';
 import { showToast } from '../ui/toast';
 import { useMounted } from '../ui/useSubmit';
+import { useProtectedScreen } from '../ui/useProtectedScreen';
 import {
   maskedSecret,
   parseIptvInfo,
@@ -106,6 +107,7 @@ export function TvServiceScreen() {
   const mounted = useMounted();
   const [, setRebuilds] = useState(0);
   const [passwordShown, setPasswordShown] = useState(false);
+  useProtectedScreen();
 
   const snapshot = controller.snapshot;
   const info = snapshot ? parseIptvInfo(snapshot.data.tv) : null;

@@ -1,6 +1,7 @@
 // The confirmation of one add-on: balance, price and what is left, then the purchase.
-// The sheet holds one idempotency key for its whole life, so a retry after a failure
-// in the same sheet is recognised by the server as the same purchase.
+// Its idempotency key comes from the app's keeper: after a lost connection or a
+// time-out the same add-on sends the same key, in this sheet or a later one, so the
+// server recognises the same purchase; a reply of any kind ends the key.
 import { useRef, useState } from 'react';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { tr, useTranslations } from '../../core/i18n/translations';
@@ -11,7 +12,6 @@ import { runWalletPurchase, type PurchaseEnv } from '../../core/purchase/walletP
 import { formatMoney } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
-import { newIdempotencyKey } from '../../core/purchase/idempotency';
 import { LabelValueRow } from '../../ui/LabelValueRow';
 import { readableTint, usePalette, withOpacity, cssColor } from '../../ui/palette';
 import { SecondaryButton } from '../../ui/SecondaryButton';
@@ -36,7 +36,6 @@ export function AddonBuySheet({ controller, item, balance, close }: AddonBuyShee
   const t = useTranslations();
   const palette = usePalette();
   const mounted = useMounted();
-  const [key] = useState(newIdempotencyKey);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -62,7 +61,8 @@ export function AddonBuySheet({ controller, item, balance, close }: AddonBuyShee
       t,
       isShown: () => mounted.current,
       progress: () => undefined,
-      // The sheet itself is the retry: the failure shows under the rows and the same key goes again.
+      // The sheet itself is the retry: the failure shows under the rows, and after a lost
+      // connection the same key goes again (the keeper holds it for this add-on).
       askRetry: () => Promise.resolve(false),
       toast: (text, kind) => {
         if (kind === 'error') setError(text);
@@ -73,7 +73,7 @@ export function AddonBuySheet({ controller, item, balance, close }: AddonBuyShee
       },
       haptic: mediumHaptic,
       afterReply: () => undefined,
-      newKey: () => key,
+      network: controller.network.key,
     };
     const outcome = await runWalletPurchase(env, {
       path: addonBuyPath,

@@ -90,7 +90,7 @@ describe('the add-on purchase', () => {
     return { setup, sent, close };
   }
 
-  it('keeps the sheet open on a failure and sends the same key again; a new sheet makes a new key', async () => {
+  it('keeps the sheet open on a failure; a time-out keeps the key, a refusal or a success ends it', async () => {
     const { setup, sent, close } = await sheetSetup([
       () => Promise.reject(new TransportError('timeout')),
       () => ({ status: 400, body: { ok: false, error: 'insufficient_balance' } }),
@@ -119,8 +119,9 @@ describe('the add-on purchase', () => {
       ['addon_id', 'idem_key'],
     ]);
     expect(sent[0]).toMatchObject({ addon_id: 7 });
-    expect(new Set(sent.map((b) => b.idem_key)).size).toBe(1);
     expect(sent[0].idem_key).toMatch(/^[0-9a-f]{32}$/);
+    expect(sent[1].idem_key).toBe(sent[0].idem_key);
+    expect(sent[2].idem_key).not.toBe(sent[1].idem_key);
 
     view.unmount();
     renderInShell(
@@ -129,7 +130,28 @@ describe('the add-on purchase', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'Confirm purchase' }));
     await waitFor(() => expect(sent).toHaveLength(4));
-    expect(sent[3].idem_key).not.toBe(sent[0].idem_key);
+    expect(new Set(sent.map((b) => b.idem_key)).size).toBe(3);
+  });
+
+  it('a time-out followed by a closed sheet: the next sheet for the add-on sends the same key', async () => {
+    const { setup, sent, close } = await sheetSetup([
+      () => Promise.reject(new TransportError('timeout')),
+      () => ({ status: 200, body: { ok: true } }),
+    ]);
+    const view = renderInShell(
+      <AddonBuySheet controller={setup.controller} item={item} balance={50} close={close} />,
+      setup,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm purchase' }));
+    await screen.findByRole('alert');
+    view.unmount();
+    renderInShell(
+      <AddonBuySheet controller={setup.controller} item={item} balance={50} close={close} />,
+      setup,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm purchase' }));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1].idem_key).toBe(sent[0].idem_key);
   });
 
   it('shows what is left in the error colour and offers no confirmation when the balance falls short', async () => {

@@ -6,7 +6,7 @@ import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
 import { formatMoney } from '../../ui/format';
 import type { ToastKind } from '../../ui/toast';
-import { IntentKey } from '../../core/purchase/intentKey';
+import { IntentKey, purchaseIntent } from '../../core/purchase/intentKey';
 import { ReplyController } from '../../lib/ReplyController';
 import { loadKids, postWithLongTimeout } from './kidsRequests';
 import { kidsPaymentRoad, kidsWindowJson, readKids, type KidsWindow } from './kidsRules';
@@ -27,15 +27,15 @@ export class KidsController extends ReplyController {
 
   constructor(
     private readonly portal: PortalController,
-    makeKey?: () => string,
+    key: IntentKey = new IntentKey(),
   ) {
     super(() => loadKids(portal));
-    this.key = new IntentKey(makeKey);
+    this.key = key;
   }
 
   /**
    * One post whose reply merges into the held one; true on success. A purchase hands
-   * its key, which only a lost connection keeps for the retry.
+   * its intent, whose key waits for it again while an attempt's outcome is unknown.
    */
   async runAction(
     path: string,
@@ -43,14 +43,14 @@ export class KidsController extends ReplyController {
     okText: string,
     t: Translations,
     ui: KidsUi,
-    key?: IntentKey,
+    intent?: string,
   ): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
     this.notify();
     try {
       const reply = await postWithLongTimeout(this.portal, path, body);
-      key?.settle();
+      if (intent !== undefined) this.key.settle(intent);
       if (!this.isShown) return false;
       ui.success();
       // A load under way began before this change.
@@ -58,7 +58,7 @@ export class KidsController extends ReplyController {
       ui.toast(okText, 'ok');
       return true;
     } catch (e) {
-      key?.settle(e);
+      if (intent !== undefined) this.key.settle(intent, e);
       if (this.isShown) ui.toast(apiErrorText(t, e, 'kd'), 'error');
       return false;
     } finally {
@@ -101,8 +101,9 @@ export class KidsController extends ReplyController {
     if (kidsPaymentRoad(s) === 'wallet') {
       if (!(await ui.confirmWallet(formatMoney(String(s.balance), s.currency), price))) return;
       if (!this.isShown) return;
-      const body = { idem_key: this.key.keyFor('kids/buy') };
-      if (await this.runAction('kids/buy', body, tr(t, 'kd_buy_ok'), t, ui, this.key)) void this.load();
+      const intent = purchaseIntent(this.portal.network.key, 'kids/buy', s.price);
+      const body = { idem_key: this.key.keyFor(intent) };
+      if (await this.runAction('kids/buy', body, tr(t, 'kd_buy_ok'), t, ui, intent)) void this.load();
       return;
     }
     if ((await ui.transfer(price)) && this.isShown) {

@@ -18,6 +18,7 @@ import {
   type KidsWindow,
 } from './kidsRules';
 import { pickedTime, pickerValue } from './KidsScheduleEditor';
+import { IntentKey, IntentKeyStore } from '../../core/purchase/intentKey';
 
 const en = new Translations('en');
 const win = (from: string, to: string, days: unknown[]): KidsWindow => readKidsWindow({ from, to, days });
@@ -156,7 +157,10 @@ describe('kids hours requests', () => {
         'POST kids/pause': { paused: true },
       },
     });
-    controller = new KidsController(setup.controller, () => `key${++keys}`);
+    controller = new KidsController(
+      setup.controller,
+      new IntentKey(undefined, new IntentKeyStore({ make: () => `key${++keys}` })),
+    );
     await controller.load();
   });
   afterEach(() => controller.dispose());

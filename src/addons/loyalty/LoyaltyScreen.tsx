@@ -19,7 +19,6 @@ import { useReadPortal } from '../../ui/scope';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { showAppSheet, showConfirmSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { newIdempotencyKey } from '../../core/purchase/idempotency';
 import { ReplyController } from '../../lib/ReplyController';
 import { mediumHaptic, useScreenController } from '../shared/addonUi';
 import { spacedRows } from '../shared/spacedRows';
@@ -110,7 +109,6 @@ export function LoyaltyScreen() {
     busy: (running) => {
       if (page.isShown) setRedeeming(running);
     },
-    newKey: newIdempotencyKey,
   };
   const reply = page.reply;
   let rows: ReactElement[] = [];

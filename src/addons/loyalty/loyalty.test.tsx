@@ -17,6 +17,7 @@ import {
   redeemReplyText,
   type LoyaltyFigures,
 } from './loyaltyRules';
+import { IntentKey, IntentKeyStore } from '../../core/purchase/intentKey';
 
 const en = new Translations('en');
 const ar = new Translations('ar');
@@ -173,7 +174,7 @@ describe('redeeming points', () => {
       toast: vi.fn<RedeemUi['toast']>(),
       haptic: vi.fn<RedeemUi['haptic']>(),
       busy: vi.fn<RedeemUi['busy']>(),
-      newKey: () => `key${++keys}`,
+      keys: new IntentKey(undefined, new IntentKeyStore({ make: () => `key${++keys}` })),
     };
     return { setup, sent, page, ui };
   }

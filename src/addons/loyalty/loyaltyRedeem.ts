@@ -1,9 +1,11 @@
-// Swapping points for days. One redemption is one intent with one idempotency key,
-// made once the days are chosen and sent again on every retry after a lost
-// connection, so the server takes the points at most once.
+// Swapping points for days. One redemption is one intent (its number of days) with
+// one idempotency key from the app's keeper, sent again on every retry after a lost
+// connection and by a later redemption of the same days, so the server takes the
+// points at most once.
 import type { Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
+import type { IntentKey } from '../../core/purchase/intentKey';
 import { runWalletPurchase, type PurchaseOutcome } from '../../core/purchase/walletPurchase';
 import type { ToastKind } from '../../ui/toast';
 import type { ReplyController } from '../../lib/ReplyController';
@@ -18,7 +20,8 @@ export interface RedeemUi {
   haptic: () => void;
   /** True while the redemption request runs. */
   busy: (running: boolean) => void;
-  newKey: () => string;
+  /** The keeper of the keys; the app's by default. */
+  keys?: IntentKey;
 }
 
 export async function redeemLoyaltyDays(
@@ -43,7 +46,8 @@ export async function redeemLoyaltyDays(
         page.replace({ ...page.reply, ...reply });
         void portal.refresh();
       },
-      newKey: ui.newKey,
+      network: portal.network.key,
+      ...(ui.keys ? { keys: ui.keys } : {}),
     },
     {
       path: 'loyalty/redeem',

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../lib/json';
 import { formatMoney } from '../../ui/format';
 import type { ToastKind } from '../../ui/toast';
 import { postWithLongTimeout } from '../kids/kidsRequests';
-import { IntentKey } from '../../core/purchase/intentKey';
+import { IntentKey, purchaseIntent } from '../../core/purchase/intentKey';
 import { ReplyController } from '../../lib/ReplyController';
 import { readNight, type NightState } from './nightRules';
 import { loadNight } from './nightRequests';
@@ -24,10 +24,10 @@ export class NightController extends ReplyController {
 
   constructor(
     private readonly portal: PortalController,
-    makeKey?: () => string,
+    key: IntentKey = new IntentKey(),
   ) {
     super(() => loadNight(portal));
-    this.key = new IntentKey(makeKey);
+    this.key = key;
   }
 
   private async runAction(
@@ -36,19 +36,19 @@ export class NightController extends ReplyController {
     okText: string,
     t: Translations,
     ui: NightUi,
-    key?: IntentKey,
+    intent?: string,
   ): Promise<void> {
     this.busy = true;
     this.notify();
     try {
       await postWithLongTimeout(this.portal, path, body);
-      key?.settle();
+      if (intent !== undefined) this.key.settle(intent);
       if (!this.isShown) return;
       ui.success();
       ui.toast(okText, 'ok');
       void this.load();
     } catch (e) {
-      key?.settle(e);
+      if (intent !== undefined) this.key.settle(intent, e);
       if (this.isShown) ui.toast(apiErrorText(t, e, 'nt'), 'error');
     } finally {
       if (this.isShown) {
@@ -68,14 +68,8 @@ export class NightController extends ReplyController {
     const choice = await ui.choosePay(s);
     if (!choice || !this.isShown) return;
     if (choice === 'wallet') {
-      await this.runAction(
-        'night/buy',
-        { idem_key: this.key.keyFor('night/buy') },
-        tr(t, 'nt_ok'),
-        t,
-        ui,
-        this.key,
-      );
+      const intent = purchaseIntent(this.portal.network.key, 'night/buy', s.priceNumber);
+      await this.runAction('night/buy', { idem_key: this.key.keyFor(intent) }, tr(t, 'nt_ok'), t, ui, intent);
       return;
     }
     if ((await ui.transfer(formatMoney(s.price, s.currency))) && this.isShown) {

@@ -12,6 +12,7 @@ import {
   nightWalletOption,
   readNight,
 } from './nightRules';
+import { IntentKey, IntentKeyStore } from '../../core/purchase/intentKey';
 
 const en = new Translations('en');
 const now = new Date('2026-03-01T10:00:00');
@@ -90,7 +91,10 @@ describe('buying the night boost', () => {
         'POST night/buy': { ok: true },
       },
     });
-    controller = new NightController(setup.controller, () => `key${++keys}`);
+    controller = new NightController(
+      setup.controller,
+      new IntentKey(undefined, new IntentKeyStore({ make: () => `key${++keys}` })),
+    );
     await controller.load();
   }
   beforeEach(() => {

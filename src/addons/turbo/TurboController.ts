@@ -4,9 +4,9 @@ import { apiErrorText } from '../../core/api/apiErrorText';
 import { ApiError } from '../../core/api/apiError';
 import { tr, type Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
-import { asMap, asString, isJsonMap, isJsonNumber, type JsonMap } from '../../lib/json';
+import { asMap, isJsonMap, isJsonNumber, type JsonMap } from '../../lib/json';
 import type { ToastKind } from '../../ui/toast';
-import { IntentKey } from '../../core/purchase/intentKey';
+import { IntentKey, purchaseIntent } from '../../core/purchase/intentKey';
 import { ReplyController } from '../../lib/ReplyController';
 import { raiseTurboChanged } from './turboChanged';
 import { buyTurbo, loadTurbo } from './turboRequests';
@@ -56,10 +56,10 @@ export class TurboController extends ReplyController {
   constructor(
     private readonly portal: PortalController,
     private readonly now: () => Date = () => new Date(),
-    makeKey?: () => string,
+    key: IntentKey = new IntentKey(),
   ) {
     super(() => loadTurbo(portal));
-    this.key = new IntentKey(makeKey);
+    this.key = key;
   }
 
   start(): void {
@@ -140,10 +140,11 @@ export class TurboController extends ReplyController {
     this.notify();
     const body: JsonMap = { pkg_id: pkg.id };
     if (!free) body.price = pkg.price;
-    body.idem_key = this.key.keyFor(asString(pkg.id));
+    const intent = purchaseIntent(this.portal.network.key, 'turbo/buy', { ...body });
+    body.idem_key = this.key.keyFor(intent);
     try {
       const reply = await buyTurbo(this.portal, body);
-      this.key.settle();
+      this.key.settle(intent);
       if (!this.isShown) return;
       ui.success();
       ui.toast(tr(t, 'tb_ok'), 'ok');
@@ -156,7 +157,7 @@ export class TurboController extends ReplyController {
       void this.load();
       setTimeout(() => void this.load(), turboRecheckMs);
     } catch (e) {
-      this.key.settle(e);
+      this.key.settle(intent, e);
       if (!this.isShown) return;
       ui.toast(apiErrorText(t, e, 'tb'), 'error');
       if (e instanceof ApiError && e.code === 'turbo_free_limit') void this.load();

@@ -7,6 +7,7 @@ import { TurboController, turboRecheckMs, type TurboPurchaseUi } from './TurboCo
 import { turboChanged } from './turboChanged';
 import { formatTurboLeft, isTurboActive, priceValue, turboMinutesLeft, turboSpeedText } from './turboRules';
 import { turboCardTick } from './TurboCard';
+import { IntentKey, IntentKeyStore } from '../../core/purchase/intentKey';
 
 const en = new Translations('en');
 const now = new Date('2026-03-01T10:00:00');
@@ -103,7 +104,7 @@ describe('buying a speed boost', () => {
     controller = new TurboController(
       setup.controller,
       () => new Date(),
-      () => `key${++keys}`,
+      new IntentKey(undefined, new IntentKeyStore({ make: () => `key${++keys}` })),
     );
     await controller.load();
   });

@@ -464,10 +464,11 @@ describe('set-up', () => {
 });
 
 describe('unregistration', () => {
-  it('withdraws the token on sign-out, with the session still held', async () => {
+  it('withdraws the token after sign-out, under the session that registered it', async () => {
     const state = await stateWith([{ slug: 'acme' }]);
     await setUpWith(state);
     await state.signOutNetwork('acme');
+    await state.pushWithdrawalsSettled();
     const [del] = deviceDeletes();
     expect(new URL(del.url).pathname).toBe('/api/sub-portal/public/device');
     expect(del.headers.authorization).toBe('Bearer tok-acme');
@@ -483,21 +484,28 @@ describe('unregistration', () => {
     expect(messaging.tokenReads).toBe(0);
   });
 
-  it('is waited for at most 4 s, and sign-out finishes without it', async () => {
+  it('never holds up sign-out, is waited for at most 4 s, and is sent again at the next start', async () => {
     const state = await stateWith([{ slug: 'acme' }]);
     await setUpWith(state);
     fake.http.handler = () => new Promise(() => {});
     vi.useFakeTimers();
-    let done = false;
-    const signOut = state.signOutNetwork('acme').then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(3_999);
-    expect(deviceDeletes()).toHaveLength(1);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await signOut;
-    expect(done).toBe(true);
+    await state.signOutNetwork('acme');
     expect(state.isSignedIn('acme')).toBe(false);
     expect(fake.secureStore.values.has('tok_acme')).toBe(false);
+    await vi.advanceTimersByTimeAsync(4_000);
+    await state.pushWithdrawalsSettled();
+    expect(deviceDeletes()).toHaveLength(1);
+    vi.useRealTimers();
+
+    // The next run: push set-up sends it again once it can.
+    fake.http.handler = () => jsonResponse(200, { ok: true });
+    const next = new AppState(fake.preferences);
+    await next.restore();
+    await setUpWith(next);
+    await next.pushWithdrawalsSettled();
+    await vi.waitFor(() => expect(deviceDeletes()).toHaveLength(2));
+    expect(deviceDeletes()[1].headers.authorization).toBe('Bearer tok-acme');
+    await vi.waitFor(() => expect(fake.secureStore.values.has('push_out_acme')).toBe(false));
   });
 
   it('lets a refused DELETE through to sign-out, which ignores it', async () => {

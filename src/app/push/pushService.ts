@@ -106,6 +106,8 @@ export class PushService {
   /** The target waiting for the shell of its network. */
   readonly pendingTarget: ValueNotifier<PushTarget | null> = pendingPushTarget;
   ready = false;
+  /** Set-up ended without push: no device was registered in this run. */
+  off = false;
   askedPermission = false;
   appState: AppState | null = null;
   private readonly messaging: () => PushMessaging;
@@ -140,6 +142,7 @@ export class PushService {
       await messaging.initialise();
     } catch (e) {
       this.debugPrint(setUpFailedLine + errorText(e));
+      this.off = true;
       return;
     }
     this.ready = true;
@@ -173,6 +176,7 @@ export class PushService {
     }
 
     void this.registerDevice();
+    void appState.retryPushWithdrawals();
   }
 
   /** Sends the token to every signed-in network but the demo one; `ask` allows the one prompt. Never fails. */
@@ -210,9 +214,13 @@ export class PushService {
     }
   }
 
-  /** Withdraws the token from one network; failures reach the caller. */
+  /**
+   * Withdraws the token from one network; failures reach the caller, which sends
+   * it again at the next start. Before set-up has finished that counts as a failure too.
+   */
   async unregisterDevice(network: SavedNetwork, client: ApiClient): Promise<void> {
-    if (!this.ready || isDemoNetwork(network)) return;
+    if (this.off || isDemoNetwork(network)) return;
+    if (!this.ready) throw new Error('push not set up yet');
     const token = await this.messaging().token();
     if (!token) return;
     await deleteDevice(client, token);

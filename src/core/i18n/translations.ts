@@ -6,6 +6,7 @@ import type { GeneralBasicsKey } from './tables/generalCoreBasics';
 import type { GeneralOnboardingKey } from './tables/generalCoreOnboarding';
 import type { GeneralHomeKey } from './tables/generalCoreHome';
 import type { GeneralSupportKey } from './tables/generalCoreSupport';
+import type { GeneralAccountKey } from './tables/generalCoreAccount';
 import type { GeneralPaymentsKey } from './tables/generalPayments';
 import type { GeneralAddonsKey } from './tables/generalAddons';
 import type { GeneralStoreKey } from './tables/generalStore';
@@ -19,6 +20,7 @@ export type TrKey =
   | GeneralOnboardingKey
   | GeneralHomeKey
   | GeneralSupportKey
+  | GeneralAccountKey
   | GeneralPaymentsKey
   | GeneralAddonsKey
   | GeneralStoreKey

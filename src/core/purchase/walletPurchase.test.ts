@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError, networkError, timeoutError } from '../api/apiError';
 import { tr, Translations } from '../i18n/translations';
 import type { JsonMap } from '../../lib/json';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { IntentKey, IntentKeyStore } from './intentKey';
 import {
   purchaseTimeoutMs,
   runWalletPurchase,
@@ -20,6 +22,7 @@ function fakeEnv(script: (JsonMap | Error)[], retries: boolean[] = []) {
   const replies: JsonMap[] = [];
   let keys = 0;
   let shown = true;
+  const prefs = new FakePreferences();
   const askRetry = vi.fn<() => Promise<boolean>>(() => Promise.resolve(retries.shift() ?? false));
   const env: PurchaseEnv = {
     post: (path, body, timeoutMs) => {
@@ -34,7 +37,11 @@ function fakeEnv(script: (JsonMap | Error)[], retries: boolean[] = []) {
     toast: (message, kind) => toasts.push([message, kind]),
     haptic: () => {},
     afterReply: (reply) => replies.push(reply),
-    newKey: () => `key-${++keys}`,
+    network: 'r:net',
+    keys: new IntentKey(
+      undefined,
+      new IntentKeyStore({ preferences: () => prefs, make: () => `key-${++keys}` }),
+    ),
   };
   return { env, askRetry, posts, toasts, progress, replies, hide: () => (shown = false) };
 }
@@ -66,12 +73,13 @@ describe('runWalletPurchase', () => {
     expect(f.toasts).toEqual([['Renewed', 'ok']]);
   });
 
-  it('"cancel" on the retry question ends it; the next purchase gets a new key', async () => {
-    const f = fakeEnv([timeoutError, { status: 'done' }], [false]);
+  it('"cancel" on the retry question ends it, and the same purchase later sends the same key', async () => {
+    const f = fakeEnv([timeoutError, { status: 'done' }, { status: 'done' }], [false]);
     expect(await runWalletPurchase(f.env, renew)).toEqual({ kind: 'cancelled' });
     expect(f.toasts).toEqual([]);
     await runWalletPurchase(f.env, renew);
-    expect(f.posts.map((p) => p.body.idem_key)).toEqual(['key-1', 'key-2']);
+    await runWalletPurchase(f.env, renew);
+    expect(f.posts.map((p) => p.body.idem_key)).toEqual(['key-1', 'key-1', 'key-2']);
   });
 
   it('a refused confirmation sends nothing and makes no key', async () => {

@@ -9,15 +9,17 @@
  *     successText: () => tr(t, 'cw_buy_ok'),
  *   });
  *
- * - One call is one intent: it makes one idempotency key before the first attempt,
- *   and every attempt of that call sends it as "idem_key". A new call makes a new key.
+ * - The key: one per intent (the network, the path and the body, or `intent`), from the
+ *   app's key keeper (./intentKey): every attempt sends it as "idem_key", and while an
+ *   attempt's outcome is unknown the same intent sends it again, from a later call too.
  * - Each attempt posts `body` plus "idem_key" with a 60 s time-out behind a modal progress.
  * - A reply: "status" "pending" gives the ok notice "cw_pending", "refunded" the error
  *   notice "cw_refunded", anything else (or none) `successText(reply)`; then `afterReply`
  *   runs (the caller reloads; the env refreshes the status). `replyMessage` replaces
  *   that reading for callers whose replies say more.
  * - A dropped connection or a time-out asks whether to try again: yes repeats with the
- *   same key (the server applies one key at most once), no ends the purchase.
+ *   same key (the server applies one key at most once), no ends the purchase and the key
+ *   waits for the same intent; a reply of any kind ends the key.
  * - Any other failure is an error notice in the scope "cw" (or `scope`).
  * - Once the caller's view has gone, the purchase ends without showing anything.
  * It never throws; the outcome says how it ended.
@@ -26,6 +28,7 @@ import { apiErrorText } from '../api/apiErrorText';
 import { isConnectivityError } from '../api/apiError';
 import { tr, type Translations } from '../i18n/translations';
 import { asString, type JsonMap } from '../../lib/json';
+import { IntentKey, purchaseIntent } from './intentKey';
 
 /** The kinds of notice the caller's toast draws. */
 type ToastKind = 'ok' | 'error' | 'info';
@@ -45,7 +48,10 @@ export interface PurchaseEnv {
   haptic(): void;
   /** After any reply, while shown. */
   afterReply(reply: JsonMap): void;
-  newKey(): string;
+  /** The `networkKey` the purchase spends on: part of every intent. */
+  network: string;
+  /** The keeper of the keys; the app's by default. */
+  keys?: IntentKey;
 }
 
 export interface WalletPurchase {
@@ -57,6 +63,8 @@ export interface WalletPurchase {
   confirm?: () => Promise<boolean>;
   /** Replaces the reading of the reply's "status". */
   replyMessage?: (reply: JsonMap) => { text: string; kind: ToastKind };
+  /** What the purchase buys, when the body says more than that (a note); the body by default. */
+  intent?: unknown;
   /** The scope word of the failure texts; "cw" by default. */
   scope?: string;
 }
@@ -91,13 +99,17 @@ export async function runWalletPurchase(
 ): Promise<PurchaseOutcome> {
   if (purchase.confirm && !(await purchase.confirm())) return { kind: 'declined' };
   if (!env.isShown()) return { kind: 'gone' };
-  const key = env.newKey();
+  const keys = env.keys ?? new IntentKey();
+  const intent = purchaseIntent(env.network, purchase.path, purchase.intent ?? purchase.body);
   for (;;) {
     env.progress(true);
     let reply: JsonMap;
     try {
+      const key = keys.keyFor(intent);
       reply = await env.post(purchase.path, { ...purchase.body, idem_key: key }, purchaseTimeoutMs);
+      keys.settle(intent);
     } catch (error) {
+      keys.settle(intent, error);
       env.progress(false);
       if (!env.isShown()) return { kind: 'gone' };
       if (isConnectivityError(error)) {

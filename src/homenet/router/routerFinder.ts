@@ -128,6 +128,8 @@ export const routerPageLimit = 65_536;
 export const routerConnectTimeoutMs = 3_000;
 /** Sending the request and receiving the status and headers. */
 export const routerHeadersTimeoutMs = 4_000;
+/** The whole page; a slow router pausing a few seconds between parts still makes it. */
+export const routerPageTimeoutMs = 15_000;
 export const maxRouterRedirects = 3;
 
 /**
@@ -175,6 +177,7 @@ export async function fetchRouterPage(host: string, path: string): Promise<Route
         path: current,
         connectTimeoutMs: routerConnectTimeoutMs,
         headersTimeoutMs: routerHeadersTimeoutMs,
+        totalTimeoutMs: routerPageTimeoutMs,
         maxBodyBytes: routerPageLimit,
       });
       const location = response.headers.location ?? '';

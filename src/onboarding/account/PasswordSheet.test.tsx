@@ -95,7 +95,7 @@ describe('ChangePasswordSheet', () => {
     await fillIn('old-pass', 'new-pass');
     await waitFor(() => expect(setup.appState.isSignedIn('cedar')).toBe(false));
     expect(setup.close).toHaveBeenCalled();
-    expect(screen.getByRole('status')).toHaveTextContent(text('kd_e_pw_changed'));
+    expect(screen.getByRole('status')).toHaveTextContent(text('pw_not_kept'));
     expect(screen.queryByText(text('pw_ok'))).toBeNull();
     expect(setup.appState.findNetwork('cedar')).not.toBeNull();
   });

@@ -116,7 +116,7 @@ export function ChangePasswordSheet({ controller, close }: ChangePasswordSheetPr
       // The device still holds the old password: a fresh sign-in with the new one is the honest way on.
       if (submit.mounted.current) close();
       await appState.signOutNetwork(key);
-      showToast(tr(t, 'kd_e_pw_changed'), 'info');
+      showToast(tr(t, 'pw_not_kept'), 'info');
     }
     return stored;
   };

@@ -14,6 +14,22 @@ import { listenAsPageNavigation, pressBackButton } from '../../test/backButton';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
 import { parsePortalInfo } from '../networks/portalInfo';
 
+const mocks = vi.hoisted(() => ({
+  confirm:
+    vi.fn<
+      (options: { title: string; confirmLabel: string; body?: readonly unknown[] }) => Promise<boolean>
+    >(),
+  toast: vi.fn<(message: string, kind?: string) => void>(),
+}));
+vi.mock('../../ui/sheets', async (original) => ({
+  ...(await original<typeof import('../../ui/sheets')>()),
+  showConfirmSheet: mocks.confirm,
+}));
+vi.mock('../../ui/toast', async (original) => ({
+  ...(await original<typeof import('../../ui/toast')>()),
+  showToast: mocks.toast,
+}));
+
 const en = new Translations('en');
 const text = (key: string) => tr(en, key);
 
@@ -157,7 +173,8 @@ describe('signing in, per mode', () => {
     expect(request.headers['x-portal-client']).toBe('app');
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request.timeoutMs).toBe(30_000);
-    expect(fake.secureStore.values.get('tok_acme')).toBe('tok-1');
+    // Memory holds the session first; the secure store a moment later.
+    await waitFor(() => expect(fake.secureStore.values.get('tok_acme')).toBe('tok-1'));
     expect(fake.secureStore.values.get('cred_acme')).toBe(stored);
     expect(appState.activeKey).toBe('acme');
     expect(appState.findNetwork('acme')).toMatchObject({
@@ -471,7 +488,7 @@ describe('login cards', () => {
     show({ loginToken: 'Q'.repeat(32) });
     await waitFor(() => expect(appState.isSignedIn('acme')).toBe(true));
     expect(rawBody(sent('qr_login')[0])).toBe(`{"slug":"acme","token":"${'Q'.repeat(32)}"}`);
-    expect(fake.secureStore.values.get('cred_acme')).toBe(`{"qr":"${'Q'.repeat(32)}"}`);
+    await waitFor(() => expect(fake.secureStore.values.get('cred_acme')).toBe(`{"qr":"${'Q'.repeat(32)}"}`));
   });
 
   it('shows a card refusal on the line', async () => {
@@ -479,6 +496,70 @@ describe('login cards', () => {
     show({ loginToken: 'Q'.repeat(32) });
     expect(await screen.findByRole('alert')).toHaveTextContent(text('e_qr_revoked'));
     expect(appState.isSignedIn('acme')).toBe(false);
+  });
+
+  it('says so when the phone could not keep the sign-in, which holds for this run', async () => {
+    serve({ info: info(), qr_login: { ok: true, token: 'card-session' } });
+    fake.secureStore.failWrites = true;
+    show({ loginToken: 'Q'.repeat(32) });
+    await waitFor(() => expect(mocks.toast).toHaveBeenCalledWith(text('login_not_kept'), 'info'));
+    expect(appState.isSignedIn('acme')).toBe(true);
+    expect(fake.secureStore.values.size).toBe(0);
+  });
+
+  describe('from a link outside the app', () => {
+    const popped = () => {
+      const pops = { count: 0 };
+      rootNavigator.attach({
+        push: () => Promise.resolve(true),
+        pop: () => {
+          pops.count++;
+          return Promise.resolve(true);
+        },
+        popToRoot: () => Promise.resolve(true),
+      });
+      return pops;
+    };
+
+    it.each([
+      { answer: true, signedIn: true, requests: 1, pops: 0 },
+      { answer: false, signedIn: false, requests: 0, pops: 1 },
+    ])('asks first, naming the provider; answered $answer', async ({ answer, signedIn, requests, pops }) => {
+      mocks.confirm.mockResolvedValue(answer);
+      serve({ info: info(), qr_login: { ok: true, token: 'card-session' } });
+      const nav = popped();
+      rootNavigator.push(<div />).catch(() => undefined);
+      show({ loginToken: 'Q'.repeat(32), askBeforeCard: true, pushed: true });
+      await waitFor(() => expect(mocks.confirm).toHaveBeenCalledTimes(1));
+      const question = mocks.confirm.mock.calls[0][0];
+      expect(question.title).toBe(tr(en, 'qr_link_q', { n: 'Acme Net' }));
+      expect(question.confirmLabel).toBe(text('signin'));
+      await waitFor(() => expect([appState.isSignedIn('acme'), nav.count]).toEqual([signedIn, pops]));
+      expect(sent('qr_login')).toHaveLength(requests);
+      expect(appState.isSignedIn('acme')).toBe(signedIn);
+      rootNavigator.detach();
+    });
+
+    it('over a live session says whose place the card takes', async () => {
+      mocks.confirm.mockResolvedValue(false);
+      serve({ info: info({ title: '' }), qr_login: { ok: true, token: 'card-session' } });
+      await appState.saveSignedInNetwork({
+        backend: 'app',
+        credentials: { username: 'sara', password: 'p' },
+        host: 'korvelo.example',
+        reply: { title: 'Saved Acme', username: 'sara' },
+        slug: 'acme',
+        token: 'old-session',
+      });
+      show({ loginToken: 'Q'.repeat(32), askBeforeCard: true, pushed: true });
+      await waitFor(() => expect(mocks.confirm).toHaveBeenCalledTimes(1));
+      const question = mocks.confirm.mock.calls[0][0];
+      expect(question.title).toBe(tr(en, 'qr_link_q', { n: 'Saved Acme' }));
+      const [line] = (question.body ?? []) as ReactElement<{ children: string }>[];
+      expect(line.props.children).toBe(tr(en, 'qr_link_replace', { w: 'sara' }));
+      expect(sent('qr_login')).toHaveLength(0);
+      expect(appState.tokenOf('acme')).toBe('old-session');
+    });
   });
 });
 

@@ -38,6 +38,8 @@ import {
   type SignInMode,
 } from './signIn';
 import { LoginController } from './loginController';
+import { askLoginCard } from './loginCardQuestion';
+import { showToast } from '../../ui/toast';
 import styles from './LoginScreen.module.css';
 import { openOnDemand } from '../../ui/openOnDemand';
 import { closeKeyboard } from '../../ui/closeKeyboard';
@@ -73,10 +75,12 @@ export interface LoginScreenProps {
   openJoin: boolean;
   /** A login-card token to sign in with as soon as the page is up. */
   loginToken?: string | null;
+  /** The card came from outside the app: sign in with it only after the subscriber says so. */
+  askBeforeCard?: boolean;
 }
 
 export function LoginScreen(props: LoginScreenProps) {
-  const { slug, host, pushed, radius, openJoin, loginToken } = props;
+  const { slug, host, pushed, radius, openJoin, loginToken, askBeforeCard = false } = props;
   const t = useTranslations();
   const appState = useReadAppState();
 
@@ -92,6 +96,10 @@ export function LoginScreen(props: LoginScreenProps) {
         onSending: closeKeyboard,
       }),
   );
+  // Kept past the page's end: the gate has usually moved on when the notice is due, so it is app-wide.
+  useEffect(() => {
+    controller.whenNotKept(() => showToast(tr(t, 'login_not_kept'), 'info'));
+  }, [controller, t]);
   useListenable(controller);
   const { portalInfo, failure, busy, qrBusy, errorLine, mode, preLoginStatus, pageKey } = controller;
   const [section, setSection] = useState(openJoin ? 1 : 0);
@@ -112,16 +120,33 @@ export function LoginScreen(props: LoginScreenProps) {
   // Start: the portal description once, and a login card after the first frame.
   useEffect(() => {
     controller.attach();
-    const frame = loginToken
-      ? requestAnimationFrame(() => {
-          if (controller.isShown) void controller.signInWithCard(loginToken);
-        })
-      : 0;
+    const frame =
+      loginToken && !askBeforeCard
+        ? requestAnimationFrame(() => {
+            if (controller.isShown) void controller.signInWithCard(loginToken);
+          })
+        : 0;
     return () => {
       controller.detach();
       cancelAnimationFrame(frame);
     };
-  }, [controller, loginToken]);
+  }, [controller, loginToken, askBeforeCard]);
+
+  // A card from outside: asked once the provider's name is known (or cannot be).
+  const cardAsked = useRef(false);
+  const described = portalInfo !== null || failure !== null;
+  useEffect(() => {
+    if (!loginToken || !askBeforeCard || !described || cardAsked.current) return;
+    cardAsked.current = true;
+    const saved = appState.findNetwork(pageKey);
+    const network = controller.portalInfo?.title || saved?.title || slug;
+    const question = { network, signedIn: appState.isSignedIn(pageKey), who: saved?.who ?? '' };
+    void askLoginCard(t, question).then((yes) => {
+      if (!controller.isShown) return;
+      if (yes) void controller.signInWithCard(loginToken);
+      else if (pushed) rootNavigator.pop();
+    });
+  }, [appState, askBeforeCard, controller, described, loginToken, pageKey, pushed, slug, t]);
 
   const bodyKind = failure !== null ? 'error' : portalInfo === null ? 'loading' : 'form';
   let body: ReactNode;

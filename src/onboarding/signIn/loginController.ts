@@ -74,6 +74,7 @@ export class LoginController extends ChangeNotifier {
   private statusAsked = false;
   private infoRequest = 0;
   private pageClient: ApiClient | null = null;
+  private notKept: (() => void) | null = null;
 
   constructor(options: LoginControllerOptions) {
     super();
@@ -94,6 +95,11 @@ export class LoginController extends ChangeNotifier {
     const given = this.portalInfo;
     if (!given) void this.fetchPortalInfo();
     else if (given.statusEnabled) void this.loadPreLoginStatus();
+  }
+
+  /** Runs after a sign-in the phone could not keep (it holds for this run only), even after the page went. */
+  whenNotKept(notice: () => void): void {
+    this.notKept = notice;
   }
 
   /** The page went: replies that arrive later change nothing. */
@@ -192,7 +198,14 @@ export class LoginController extends ChangeNotifier {
   ): Promise<void> {
     if (!this.shown) return;
     void haptics().lightImpact();
-    await saveSignedInNetwork(this.options.appState, { radius, credentials, host, slug, result });
+    const kept = await saveSignedInNetwork(this.options.appState, {
+      radius,
+      credentials,
+      host,
+      slug,
+      result,
+    });
+    if (!kept) this.notKept?.();
     if (this.options.pushed) (this.options.popToFirst ?? (() => rootNavigator.popToFirst()))();
   }
 

@@ -80,11 +80,14 @@ export function backendOf(radius: boolean): NetworkKind {
   return radius ? 'radius' : 'app';
 }
 
-/** Keeps a successful sign-in: the network, its token and credentials; the network becomes active. */
+/**
+ * Keeps a successful sign-in: the network, its token and credentials; the network
+ * becomes active. False when the phone could not keep them (signed in for this run only).
+ */
 export function saveSignedInNetwork(
   appState: AppState,
   signedIn: { radius: boolean; credentials: JsonMap; host: string; slug: string; result: SignInResult },
-): Promise<void> {
+): Promise<boolean> {
   const record: SignedIn = {
     backend: backendOf(signedIn.radius),
     credentials: signedIn.credentials,

@@ -8,6 +8,7 @@ import { RoundIconButton } from '../../ui/RoundIconButton';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { copyIcon } from '../../shared/ProviderWalletCard';
+import { useProtectedScreen } from '../../ui/useProtectedScreen';
 import styles from './wallet.module.css';
 import { copyText } from '../../ui/copyText';
 
@@ -42,6 +43,7 @@ export function AccessCardSheet({
 }) {
   const t = useTranslations();
   const palette = usePalette();
+  useProtectedScreen();
   return (
     <div className={styles.sendSheet} data-testid="access-card">
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'cw_card_title')}</h2>

@@ -2,7 +2,6 @@
 // then send exactly what the summary showed, under one key per intent.
 import { useRef, useState } from 'react';
 import { apiErrorText } from '../../core/api/apiErrorText';
-import { isConnectivityError } from '../../core/api/apiError';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { asNum, asString, type JsonMap } from '../../lib/json';
@@ -16,7 +15,7 @@ import { usePalette } from '../../ui/palette';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import type { CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { newIdempotencyKey } from '../../core/purchase/idempotency';
+import { IntentKey, purchaseIntent } from '../../core/purchase/intentKey';
 import { useMounted } from '../../ui/useSubmit';
 import { PaymentField } from '../../shared/PaymentField';
 import { lookupRecipient, sendBalance } from './walletRequests';
@@ -35,6 +34,8 @@ interface Lookup {
   amount: number;
 }
 
+const sendKeys = new IntentKey();
+
 export interface WalletSendSheetProps {
   controller: PortalController;
   balance: number;
@@ -51,7 +52,6 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
   const [lookup, setLookup] = useState<Lookup | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const idemKey = useRef<string | null>(null);
   // What the fields hold now, so that a late look-up reply can tell it is stale.
   const fields = useRef({ to: '', amount: '' });
 
@@ -59,9 +59,8 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
     fields.current = { ...fields.current, [which]: value };
     if (which === 'to') setRecipient(value);
     else setAmountText(value);
-    // Any edit means a new intent: back to step one, and a new key next time.
+    // Any edit means a new intent: back to step one.
     setLookup(null);
-    idemKey.current = null;
   };
 
   const money = (x: number) => formatMoney(asString(x), currency);
@@ -87,8 +86,18 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
           setLookup({ reply, to, amount });
         }
       } else {
-        idemKey.current ??= newIdempotencyKey();
-        await sendBalance(controller, lookup.to, lookup.amount, idemKey.current);
+        // The same recipient and amount send the same key while an earlier send's outcome is unknown.
+        const intent = purchaseIntent(controller.network.key, 'wallet/send', {
+          to: lookup.to,
+          amount: lookup.amount,
+        });
+        try {
+          await sendBalance(controller, lookup.to, lookup.amount, sendKeys.keyFor(intent));
+          sendKeys.settle(intent);
+        } catch (e) {
+          sendKeys.settle(intent, e);
+          throw e;
+        }
         if (!mounted.current) return;
         void haptics().mediumImpact();
         showToast(`${tr(t, 'cw_send_ok')} — ${asString(lookup.reply.name)}`, 'ok');
@@ -96,7 +105,6 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
       }
     } catch (e) {
       if (!mounted.current) return;
-      if (!isConnectivityError(e)) idemKey.current = null;
       setError(apiErrorText(t, e, 'cw'));
     } finally {
       if (mounted.current) setBusy(false);

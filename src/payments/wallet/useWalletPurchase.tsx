@@ -9,7 +9,6 @@ import { haptics } from '../../platform/haptics';
 import { Spinner } from '../../ui/GradientButton';
 import { showConfirmSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { newIdempotencyKey } from '../../core/purchase/idempotency';
 import { useMounted } from '../../ui/useSubmit';
 import {
   runWalletPurchase,
@@ -70,7 +69,7 @@ export function useWalletPurchase(
           afterReplyRef.current?.(reply);
           void controller.refresh();
         },
-        newKey: newIdempotencyKey,
+        network: controller.network.key,
       };
       try {
         return await runWalletPurchase(env, purchase);

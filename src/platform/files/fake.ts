@@ -28,6 +28,14 @@ export class FakeTempFiles implements TempFiles {
     this.files.delete(path);
     return Promise.resolve();
   }
+  list(folder: string): Promise<string[]> {
+    const base = folder === '' ? '/tmp/' : `/tmp/${folder}/`;
+    const names = [...this.files.keys()]
+      .filter((path) => path.startsWith(base))
+      .map((path) => path.slice(base.length))
+      .filter((name) => !name.includes('/'));
+    return Promise.resolve(names);
+  }
   playableUrl(path: string): Promise<string> {
     return Promise.resolve(`fake-file://${path}`);
   }

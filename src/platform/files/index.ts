@@ -17,6 +17,7 @@ export function createTempFiles(native: boolean): TempFiles {
     read: async (path) => (await get()).read(path),
     write: async (path, bytes) => (await get()).write(path, bytes),
     delete: async (path) => (await get()).delete(path),
+    list: async (folder) => (await get()).list(folder),
     playableUrl: async (path) => (await get()).playableUrl(path),
   };
 }

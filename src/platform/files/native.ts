@@ -36,6 +36,15 @@ export class NativeTempFiles implements TempFiles {
     await Filesystem.deleteFile({ path });
   }
 
+  async list(folder: string): Promise<string[]> {
+    try {
+      const { files } = await Filesystem.readdir({ directory: Directory.Cache, path: folder });
+      return files.filter((f) => f.type === 'file').map((f) => f.name);
+    } catch {
+      return [];
+    }
+  }
+
   playableUrl(path: string): Promise<string> {
     return Promise.resolve(Capacitor.convertFileSrc(path));
   }

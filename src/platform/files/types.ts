@@ -10,6 +10,8 @@ export interface TempFiles {
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes the file; a missing file is no failure. */
   delete(path: string): Promise<void>;
+  /** The names of the files directly inside a folder of the temporary directory ("" is its top); none when it is missing. */
+  list(folder: string): Promise<string[]>;
   /** An address the web view's audio element can play the file from. */
   playableUrl(path: string): Promise<string>;
 }

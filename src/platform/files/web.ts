@@ -40,6 +40,15 @@ export class WebTempFiles implements TempFiles {
     return Promise.resolve();
   }
 
+  list(folder: string): Promise<string[]> {
+    const base = folder === '' ? prefix : `${prefix}${folder}/`;
+    const names = [...this.files.keys()]
+      .filter((path) => path.startsWith(base))
+      .map((path) => path.slice(base.length))
+      .filter((name) => !name.includes('/'));
+    return Promise.resolve(names);
+  }
+
   playableUrl(path: string): Promise<string> {
     const blob = this.files.get(path);
     if (!blob) return Promise.reject(new Error(`no such file: ${path}`));

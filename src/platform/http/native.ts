@@ -80,9 +80,12 @@ export function nativeFailure(e: unknown): unknown {
 /**
  * Capacitor's native HTTP on a phone: no cross-origin checks. Its limits are a
  * connect time-out and a read time-out that restarts with every chunk received,
- * so a reply is cut when the server stays silent that long, not at a deadline;
- * for whole-exchange calls a deadline is kept here as well. The native request
- * cannot be cancelled from here: after a deadline its late answer is dropped.
+ * so a reply is cut when the server stays silent that long, not at a deadline.
+ * A deadline is therefore kept here for every call: the time-out itself for
+ * whole-exchange calls, and twice it for the others, whose body the native side
+ * reads in full before it answers (so a body that trickles in cannot hold a call
+ * without end). The native request cannot be cancelled from here: after a
+ * deadline its late answer is dropped.
  */
 export const nativeHttpTransport: HttpTransport = {
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -109,10 +112,10 @@ export const nativeHttpTransport: HttpTransport = {
         throw nativeFailure(e);
       },
     );
-    if (!request.timeoutCoversBody) return call;
+    const limitMs = request.timeoutCoversBody ? request.timeoutMs : request.timeoutMs * 2;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new TransportError('timeout')), request.timeoutMs);
+      timer = setTimeout(() => reject(new TransportError('timeout')), limitMs);
     });
     try {
       return await Promise.race([call, deadline]);

@@ -13,14 +13,18 @@ export function loopbackLan(port: number): (request: LanPageRequest) => Promise<
       let headerEnd = -1;
       const socket = connect({ host: '127.0.0.1', port });
       const fail = (e: Error) => {
+        clearTimeout(headersTimer);
+        clearTimeout(pageTimer);
         socket.destroy();
         reject(e);
       };
       const connectTimer = setTimeout(() => fail(new Error('connect timed out')), request.connectTimeoutMs);
       let headersTimer: ReturnType<typeof setTimeout> | undefined;
+      let pageTimer: ReturnType<typeof setTimeout> | undefined;
       const finish = () => {
         clearTimeout(connectTimer);
         clearTimeout(headersTimer);
+        clearTimeout(pageTimer);
         socket.destroy();
         if (headerEnd < 0) reject(new Error('no reply'));
         else resolve(new Uint8Array(Buffer.concat(chunks)));
@@ -28,6 +32,7 @@ export function loopbackLan(port: number): (request: LanPageRequest) => Promise<
       socket.on('connect', () => {
         clearTimeout(connectTimer);
         headersTimer = setTimeout(() => fail(new Error('headers timed out')), request.headersTimeoutMs);
+        pageTimer = setTimeout(() => fail(new Error('page timed out')), request.totalTimeoutMs);
         socket.write(`GET ${request.path} HTTP/1.0\r\nHost: ${request.address}\r\nConnection: close\r\n\r\n`);
       });
       socket.on('data', (chunk: Buffer) => {

@@ -23,9 +23,18 @@ export interface LocalNetworkPlugin {
     path: string;
     connectTimeoutMs: number;
     headersTimeoutMs: number;
+    totalTimeoutMs: number;
+    readWaitMs: number;
     maxBodyBytes: number;
   }): Promise<unknown>;
 }
+
+/** The longest pause between two parts of a router page that still counts as a slow router. */
+export const routerReadWaitMs = 10_000;
+/** Listing the interfaces is local work; a bridge that never answers must not hold discovery. */
+export const listInterfacesTimeoutMs = 5_000;
+/** What the bridge may add to the plugin's own limits before the call counts as lost. */
+const bridgeMarginMs = 2_000;
 
 function base64ToBytes(text: string): Uint8Array {
   const binary = atob(text);
@@ -47,10 +56,10 @@ const textList = (value: unknown): string[] | null =>
 /** A path that can go into a request line as it is: no spaces, no line breaks. */
 export const isSafeRequestPath = (path: string) => /^\/[\x21-\x7E]*$/.test(path);
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+function withTimeout<T>(work: Promise<T>, ms: number, what = 'lookup'): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('lookup timed out')), ms);
+    timer = setTimeout(() => reject(new Error(`${what} timed out`)), ms);
   });
   return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
 }
@@ -62,7 +71,7 @@ export class NativeNetInfo implements NetInfo {
   ) {}
 
   async listNetworkInterfaces(): Promise<NetworkInterfaceInfo[]> {
-    const reply = await this.plugin.listInterfaces();
+    const reply = await withTimeout(this.plugin.listInterfaces(), listInterfacesTimeoutMs, 'listing');
     const list = isJsonMap(reply) && Array.isArray(reply.interfaces) ? reply.interfaces : null;
     if (!list) throw new MalformedPluginReplyError('listInterfaces');
     return list.flatMap((item): NetworkInterfaceInfo[] => {
@@ -83,13 +92,20 @@ export class NativeNetInfo implements NetInfo {
     if (!isPrivateIPv4(request.address)) throw new LanAddressRefusedError(request.address);
     if (!isSafeRequestPath(request.path))
       throw new LanAddressRefusedError(`${request.address}${request.path}`);
-    const reply = await this.plugin.fetchPage({
-      address: request.address,
-      path: request.path,
-      connectTimeoutMs: request.connectTimeoutMs,
-      headersTimeoutMs: request.headersTimeoutMs,
-      maxBodyBytes: request.maxBodyBytes,
-    });
+    // The plugin keeps to these itself; the deadline here also covers a bridge that never answers.
+    const reply = await withTimeout(
+      this.plugin.fetchPage({
+        address: request.address,
+        path: request.path,
+        connectTimeoutMs: request.connectTimeoutMs,
+        headersTimeoutMs: request.headersTimeoutMs,
+        totalTimeoutMs: request.totalTimeoutMs,
+        readWaitMs: routerReadWaitMs,
+        maxBodyBytes: request.maxBodyBytes,
+      }),
+      request.connectTimeoutMs + request.totalTimeoutMs + bridgeMarginMs,
+      'page',
+    );
     if (!isJsonMap(reply) || typeof reply.data !== 'string') throw new MalformedPluginReplyError('fetchPage');
     return parseRawHttpReply(base64ToBytes(reply.data));
   }

@@ -83,6 +83,7 @@ const page = (address: string, path = '/'): LanPageRequest => ({
   path,
   connectTimeoutMs: 3000,
   headersTimeoutMs: 4000,
+  totalTimeoutMs: 15000,
   maxBodyBytes: 65536,
 });
 
@@ -130,6 +131,31 @@ describe('NativeNetInfo', () => {
     expect(text(reply.body)).toBe('hi');
     expect(p.fetchSpy).toHaveBeenCalledWith(
       expect.objectContaining({ address: '192.168.1.1', path: '/login.htm' }),
+    );
+  });
+
+  it.each([
+    ['listing the interfaces', (n: NativeNetInfo) => n.listNetworkInterfaces(), 5_000],
+    ['a router page', (n: NativeNetInfo) => n.fetchLanPage(page('192.168.1.1')), 3_000 + 15_000 + 2_000],
+  ])('gives up on %s when the bridge never answers', async (_name, call, limitMs) => {
+    vi.useFakeTimers();
+    const silent = new NativeNetInfo(
+      plugin({ listInterfaces: () => new Promise(() => {}), fetchPage: () => new Promise(() => {}) }),
+    );
+    let outcome: unknown = 'pending';
+    void call(silent).catch((e: unknown) => (outcome = e));
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(Error);
+    vi.useRealTimers();
+  });
+
+  it('hands the plugin the page limits, with a read wait that tolerates a slow router', async () => {
+    const p = plugin();
+    await new NativeNetInfo(p).fetchLanPage(page('10.0.0.1'));
+    expect(p.fetchSpy).toHaveBeenCalledWith(
+      expect.objectContaining({ headersTimeoutMs: 4000, totalTimeoutMs: 15000, readWaitMs: 10000 }),
     );
   });
 

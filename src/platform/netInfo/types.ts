@@ -17,6 +17,8 @@ export interface LanPageRequest {
   readonly connectTimeoutMs: number;
   /** From connecting until the status line and headers have arrived. */
   readonly headersTimeoutMs: number;
+  /** From connecting until the whole reply is in: a page that trickles on is cut off then. */
+  readonly totalTimeoutMs: number;
   /** The body is read until it holds more than this many bytes. */
   readonly maxBodyBytes: number;
 }

@@ -1,5 +1,4 @@
-import type { SecureStore } from './types';
-import type { SealedSecret, SecretVault } from './types';
+import { SecureStoreError, type SealedSecret, type SecretVault, type SecureStore } from './types';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -10,14 +9,14 @@ function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
 
 export class BrowserSecureStore implements SecureStore {
   private readonly vault: SecretVault;
-  private readonly subtle: SubtleCrypto | undefined;
+  private readonly subtle: SubtleCrypto | null;
   private key: Promise<CryptoKey> | null = null;
   /** Operations on one name run in the order they were asked for. */
   private readonly queues = new Map<string, Promise<unknown>>();
 
   constructor(
     vault: SecretVault = new IndexedDbVault(),
-    subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined,
+    subtle: SubtleCrypto | null = (globalThis.crypto?.subtle as SubtleCrypto | undefined) ?? null,
   ) {
     this.vault = vault;
     this.subtle = subtle;
@@ -27,12 +26,19 @@ export class BrowserSecureStore implements SecureStore {
     return this.serial(key, async () => {
       const sealed = await this.vault.get(key);
       if (!sealed) return undefined;
-      const plain = await this.crypto().decrypt(
-        { name: 'AES-GCM', iv: toArrayBuffer(sealed.iv), additionalData: encoder.encode(key) },
-        await this.cryptoKey(),
-        sealed.data,
-      );
-      return decoder.decode(plain);
+      const cryptoKey = await this.cryptoKey();
+      try {
+        const plain = await this.crypto().decrypt(
+          { name: 'AES-GCM', iv: toArrayBuffer(sealed.iv), additionalData: encoder.encode(key) },
+          cryptoKey,
+          sealed.data,
+        );
+        return decoder.decode(plain);
+      } catch {
+        // Tampered, moved or sealed under a key that is gone: never used, and not kept.
+        await this.vault.delete(key).catch(() => undefined);
+        return undefined;
+      }
     });
   }
 
@@ -53,9 +59,13 @@ export class BrowserSecureStore implements SecureStore {
     return this.serial(key, () => this.vault.delete(key));
   }
 
+  keys(): Promise<string[]> {
+    return this.vault.names();
+  }
+
   private crypto(): SubtleCrypto {
-    // Web Crypto exists only in a secure context (https or localhost).
-    if (!this.subtle) throw new Error('secure store unavailable: no Web Crypto');
+    // Web Crypto exists only in a secure context (https or localhost); without it nothing is kept.
+    if (!this.subtle) throw new SecureStoreError('write', 'no Web Crypto');
     return this.subtle;
   }
 
@@ -167,5 +177,10 @@ export class IndexedDbVault implements SecretVault {
 
   async delete(name: string): Promise<void> {
     await this.run(itemStore, 'readwrite', (s) => s.delete(name));
+  }
+
+  async names(): Promise<string[]> {
+    const keys = await this.run(itemStore, 'readonly', (s) => s.getAllKeys());
+    return keys.filter((k): k is string => typeof k === 'string');
   }
 }

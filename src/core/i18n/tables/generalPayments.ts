@@ -115,7 +115,7 @@ const generalPaymentsArTexts = {
   cw_card_pass: 'رمز الكرت',
   cw_copy: 'نسخ',
   cw_copied: 'نُسخ',
-  cw_save_now: 'احفظه الآن — اكتب الاسم والرمز أو التقط صورةً للشاشة.',
+  cw_save_now: 'احفظه الآن — اكتب الاسم والرمز أو انسخهما إلى مكان آمن.',
   cw_use_new: 'ادخل بالكرت الجديد',
   cw_topup_title: 'شحن رصيد كرتك',
   cw_topup_hint:
@@ -303,7 +303,7 @@ export const generalPaymentsEn: TextTable = {
   cw_card_pass: 'Card code',
   cw_copy: 'Copy',
   cw_copied: 'Copied',
-  cw_save_now: 'Save it now — write down the name and code or take a screenshot.',
+  cw_save_now: 'Save it now — write down the name and code or copy them somewhere safe.',
   cw_use_new: 'Sign in with the new card',
   cw_topup_title: 'Top up card balance',
   cw_topup_hint:
