@@ -8,7 +8,7 @@
 //        [--no-blur] (draws the glass cards without backdrop blur, for comparison)
 import { createServer as createHttpServer } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { createServer } from 'vite';
@@ -26,7 +26,7 @@ const port = Number(process.env.KORVELO_BENCH_PORT ?? 5175);
 const lang = args.lang ?? 'ar';
 const theme = args.theme ?? 'dark';
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = join(root, args.dist ?? 'dist');
+const dist = resolve(root, args.dist ?? 'dist');
 const wanted = (name) => args.only === undefined || args.only === name;
 
 const executablePath = findChromium();

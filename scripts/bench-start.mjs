@@ -7,7 +7,7 @@
 //        (build first: npm run build)
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { build, loadConfigFromFile } from 'vite';
@@ -23,7 +23,7 @@ const args = Object.fromEntries(
 const runs = Number(args.runs ?? 7);
 const throttle = Number(args.throttle ?? 4);
 const root = fileURLToPath(new URL('..', import.meta.url));
-const appDist = join(root, args.dist ?? 'dist');
+const appDist = resolve(root, args.dist ?? 'dist');
 const port = Number(process.env.KORVELO_BENCH_PORT ?? 5176);
 
 const executablePath = findChromium();
@@ -36,7 +36,8 @@ if (!existsSync(join(appDist, 'index.html'))) {
   process.exit(1);
 }
 
-// The control: one field on an Ionic page, built like the app. It lives under node_modules
+// The control: one labelled field on an Ionic page, built like the app (the label is its
+// first content). It lives under node_modules
 // so that it resolves the app's packages and stays out of the repository.
 const blankRoot = join(root, 'node_modules/.korvelo-bench/blank');
 mkdirSync(blankRoot, { recursive: true });
@@ -51,7 +52,7 @@ import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 setupIonicReact({ mode: 'md' });
 createRoot(document.getElementById('root')!).render(
-  <IonApp><IonContent><input aria-label="field" /></IonContent></IonApp>,
+  <IonApp><IonContent><label>Field <input /></label></IonContent></IonApp>,
 );
 `,
 );
@@ -104,9 +105,15 @@ const browser = await chromium.launch({
   ],
 });
 
-// Records when an element matching the selector first has a box on screen.
+// Records when an element matching the selector first has a box on screen, and the
+// browser's first contentful paint.
 const watchFor = (selector) => {
   const w = /** @type {any} */ (window);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') w.kvFcpAt = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
   const seen = () => {
     const el = document.querySelector(selector);
     const box = el?.getBoundingClientRect();
@@ -133,7 +140,14 @@ async function timeTo(url, selector, savedContext) {
     await page.waitForFunction(() => /** @type {any} */ (window).kvShownAt !== undefined, null, {
       timeout: 60_000,
     });
-    return await page.evaluate(() => /** @type {any} */ (window).kvShownAt);
+    // A page that never paints content reports none; give it a moment after its control.
+    await page
+      .waitForFunction(() => /** @type {any} */ (window).kvFcpAt !== undefined, null, { timeout: 5_000 })
+      .catch(() => undefined);
+    return await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      return { shown: w.kvShownAt, fcp: w.kvFcpAt ?? null };
+    });
   } finally {
     await page.close();
     if (!savedContext) await context.close();
@@ -161,6 +175,26 @@ const median = (list) => {
   const s = list.toSorted((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+const quartiles = (list) => {
+  const s = list.toSorted((a, b) => a - b);
+  return [s[Math.floor((s.length - 1) / 4)], s[Math.ceil(((s.length - 1) * 3) / 4)]];
+};
+
+/** Median and quartiles of the times, and of each round's ratio to the blank page's time. */
+function line(label, times, blankTimes) {
+  const known = times.map((t, i) => [t, blankTimes[i]]).filter(([t, b]) => t !== null && b !== null);
+  if (known.length === 0) return `${label}: none reported`;
+  const ms = known.map(([t]) => t);
+  const ratios = known.map(([t, b]) => t / b);
+  const [q1, q3] = quartiles(ms);
+  const [r1, r3] = quartiles(ratios);
+  const missing = times.length - known.length;
+  return (
+    `${label}: ${median(ms).toFixed(0)} ms (quartiles ${q1.toFixed(0)}–${q3.toFixed(0)}), ` +
+    `${median(ratios).toFixed(2)}x the blank page (quartiles ${r1.toFixed(2)}–${r3.toFixed(2)})` +
+    (missing > 0 ? `, none reported in ${missing} of ${times.length} runs` : '')
+  );
+}
 
 try {
   const saved = await demoSaved();
@@ -173,16 +207,23 @@ try {
     field.push(await timeTo('/', 'input', undefined));
     home.push(await timeTo('/', '[data-testid="subscription-card"]', saved));
   }
-  const b = median(blank);
-  console.log(`start-up, ${throttle}x CPU throttling, median of ${runs} runs each`);
-  console.log(`blank Ionic React page to its field: ${b.toFixed(0)} ms`);
-  console.log(
-    `app to the add-network field: ${median(field).toFixed(0)} ms (${(median(field) / b).toFixed(2)}x)`,
-  );
   await saved.close();
+  const blankShown = blank.map((r) => r.shown);
+  const blankFcp = blank.map((r) => r.fcp);
+  const [b1, b3] = quartiles(blankShown);
+  console.log(`start-up, ${throttle}x CPU throttling, median of ${runs} runs each`);
   console.log(
-    `app to the home card, demo network saved: ${median(home).toFixed(0)} ms (${(median(home) / b).toFixed(2)}x)`,
+    `blank Ionic React page to its field: ${median(blankShown).toFixed(0)} ms (quartiles ${b1.toFixed(0)}–${b3.toFixed(0)})`,
   );
+  const fcpKnown = blankFcp.filter((t) => t !== null);
+  console.log(
+    fcpKnown.length > 0
+      ? `blank page's first contentful paint: ${median(fcpKnown).toFixed(0)} ms`
+      : `blank page's first contentful paint: none reported`,
+  );
+  console.log(line('app to the add-network field', field.map((r) => r.shown), blankShown));
+  console.log(line("app's first contentful paint", field.map((r) => r.fcp), blankFcp));
+  console.log(line('app to the home card, demo network saved', home.map((r) => r.shown), blankShown));
 } finally {
   await browser.close();
   server.close();

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../lib/notifier';
 import { Translations, useTranslations } from '../core/i18n/translations';
 import { darkPalette, lightPalette, usePalette } from '../ui/palette';
@@ -7,6 +7,10 @@ import { appTitle, paletteFor, resolveLocale, RootApp, type AppLanguage, type Th
 import { installFakeSystemUi } from '../platform/systemUi/fake';
 import { rootNavigator } from '../core/navigator';
 import { installFakePlatform } from '../platform/fake';
+import { preloadRootNav } from '../test/rootNav';
+
+
+beforeAll(preloadRootNav);
 
 describe('resolveLocale', () => {
   it.each<[string | undefined, string | null, AppLanguage]>([

@@ -1,12 +1,14 @@
-// The root of the interface: Ionic, language and direction, theme and palette,
-// system bars, the app lifecycle and the one root navigator.
+// The root of the interface: language and direction, theme and palette, system bars,
+// the app lifecycle, the first page and the root navigator. The first page is drawn
+// from plain elements; Ionic and its nav load behind it.
 import { appTitle } from '../core/i18n/appTitle';
 import '@ionic/react/css/core.css';
 import '../ui/fonts.css';
 import '../ui/theme.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -18,6 +20,8 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { afterFirstFrame } from '../ui/afterFirstFrame';
+import { loadIonic } from '../ui/ionic/loadIonic';
 import { platform } from '../platform';
 import { systemUi } from '../platform/systemUi';
 import { darkSchemeQuery, useMediaQuery } from '../ui/mediaQuery';
@@ -32,11 +36,12 @@ import {
 import { inArabic, registeredTexts, Translations, TranslationsContext } from '../core/i18n/translations';
 import { useValue } from '../lib/notifier';
 import type { Listenable } from '../lib/notifier';
-import { RootNavigator } from '../core/navigator';
+import { rootNavigator } from '../core/navigator';
 import { NoticeHost } from '../ui/toast';
 import { setAppActive } from '../ui/motion';
 import { SheetHost } from '../ui/sheets';
 import { PageErrorBoundary } from '../ui/PageErrorBoundary';
+import styles from './RootApp.module.css';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 export type AppLanguage = 'ar' | 'en';
@@ -100,15 +105,6 @@ export function useIonicTexts(): IonicTexts {
   return useContext(IonicTextsContext);
 }
 
-let ionicSetUp = false;
-function setUpIonicOnce(): true {
-  if (!ionicSetUp) {
-    setupIonicReact({ mode: 'md' });
-    ionicSetUp = true;
-  }
-  return true;
-}
-
 function subscribeLanguageChange(onChange: () => void): () => void {
   window.addEventListener('languagechange', onChange);
   return () => window.removeEventListener('languagechange', onChange);
@@ -156,6 +152,42 @@ function PassThrough({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
+/** The navigator's first page: not drawn while a pushed page lies over it. */
+function FirstPage({ children }: { children: ReactNode }) {
+  const covered = useValue(rootNavigator.covered);
+  return <div className={`ion-page ${styles.firstPage} ${covered ? styles.covered : ''}`}>{children}</div>;
+}
+
+// Without its nav the app keeps its first page, and pages asked for are refused.
+const LazyRootNavigator = lazy<ComponentType<{ className?: string }>>(() =>
+  loadIonic()
+    .then(() => import('../core/RootNavigator'))
+    .then(
+      (m) => ({ default: m.RootNavigator }),
+      () => {
+        rootNavigator.detach();
+        return { default: () => null };
+      },
+    ),
+);
+
+/** Whether to draw the root nav: Ionic and the nav load once the first page has been drawn. */
+function useRootNavWanted(): boolean {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    rootNavigator.expectHost();
+    afterFirstFrame(() => {
+      if (live) setWanted(true);
+    });
+    return () => {
+      live = false;
+      rootNavigator.detach();
+    };
+  }, []);
+  return wanted;
+}
+
 export function RootApp({
   appState,
   rootPage,
@@ -164,7 +196,6 @@ export function RootApp({
   onResume,
   deviceLocale,
 }: RootAppProps) {
-  useState(setUpIonicOnce);
   const { themeMode, language } = useModelChoices(appState);
   const device = useSyncExternalStore(subscribeLanguageChange, readDeviceLocale, () => undefined);
   const systemDark = useMediaQuery(darkSchemeQuery);
@@ -174,6 +205,7 @@ export function RootApp({
   const textsAdded = useValue(registeredTexts);
   const translations = useMemo(() => translationsAfter(textsAdded, locale), [locale, textsAdded]);
   const Overlay = updateOverlay ?? PassThrough;
+  const navWanted = useRootNavWanted();
 
   useLayoutEffect(() => {
     const html = document.documentElement;
@@ -221,15 +253,21 @@ export function RootApp({
     <TranslationsContext.Provider value={translations}>
       <PaletteContext.Provider value={palette}>
         <IonicTextsContext.Provider value={ionicControlTexts[locale]}>
-          <IonApp>
+          {/* A plain tag until Ionic registers it. */}
+          <ion-app className={styles.app}>
             <Overlay>
               <PageErrorBoundary>
-                <RootNavigator root={rootPage} />
+                <FirstPage>{rootPage}</FirstPage>
+                {navWanted && (
+                  <Suspense fallback={null}>
+                    <LazyRootNavigator className={styles.nav} />
+                  </Suspense>
+                )}
               </PageErrorBoundary>
             </Overlay>
             <SheetHost />
             <NoticeHost />
-          </IonApp>
+          </ion-app>
         </IonicTextsContext.Provider>
       </PaletteContext.Provider>
     </TranslationsContext.Provider>

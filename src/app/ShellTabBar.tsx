@@ -1,5 +1,5 @@
 // The main shell's floating bottom bar: one button per tab shown, the chosen one lit.
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from '../ui/Ripple';
 import { useRef, type CSSProperties } from 'react';
 import { Icon } from '../ui/Icon';
 import { useNoticeObstacle } from '../ui/noticeInsets';
@@ -118,7 +118,7 @@ function ShellTabButton({ look, label, selected, badge, onTap }: ShellTabButtonP
       <span className={styles.label} aria-hidden="true">
         {label}
       </span>
-      <IonRippleEffect type="unbounded" className={styles.ripple} />
+      <Ripple unbounded className={styles.ripple} />
     </button>
   );
 }

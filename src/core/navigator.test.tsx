@@ -94,4 +94,41 @@ describe('rootNavigator', () => {
     await expect(page).resolves.toBeUndefined();
     expect(rootNavigator.canPop()).toBe(false);
   });
+
+  it('holds pages asked for while its nav is on the way, and hands them over when it comes', async () => {
+    rootNavigator.expectHost();
+    expect(rootNavigator.isReady()).toBe(true);
+    const kept = rootNavigator.push<string>(<p />);
+    const dropped = rootNavigator.push(<p />);
+    rootNavigator.pop();
+    await expect(dropped).resolves.toBeUndefined();
+    const nav = attachFake();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    rootNavigator.pop('kept');
+    await expect(kept).resolves.toBe('kept');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts the first page covered from the end of a push until the last page starts to leave', async () => {
+    attachFake();
+    expect(rootNavigator.covered.value).toBe(false);
+    void rootNavigator.push(<p />);
+    void rootNavigator.push(<p />);
+    await vi.waitFor(() => expect(rootNavigator.covered.value).toBe(true));
+    rootNavigator.pop();
+    expect(rootNavigator.covered.value).toBe(true);
+    rootNavigator.pop();
+    expect(rootNavigator.covered.value).toBe(false);
+    void rootNavigator.push(<p />);
+    await vi.waitFor(() => expect(rootNavigator.covered.value).toBe(true));
+    rootNavigator.popToFirst();
+    expect(rootNavigator.covered.value).toBe(false);
+  });
+
+  it('leaves the first page uncovered when the nav refuses the only page', async () => {
+    const nav = attachFake();
+    nav.failPush = true;
+    await expect(rootNavigator.push(<p />)).rejects.toThrow('busy');
+    expect(rootNavigator.covered.value).toBe(false);
+  });
 });

@@ -1,18 +1,9 @@
-// The app's one root navigator: a root IonNav and a module around it, so that
-// code without a view of its own (incoming links, push) can open pages too.
+// The app's one root navigator: a module around the root nav, so that code without a
+// view of its own (incoming links, push) can open pages too. The nav itself (Ionic's)
+// loads behind the first screen; pages asked for before it is there wait for it.
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { IonNav } from '@ionic/react';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { ValueNotifier } from '../lib/notifier';
 
 /** What the module needs of the nav element; IonNav's element has all of it. */
 export interface NavHost {
@@ -21,18 +12,33 @@ export interface NavHost {
   popToRoot(): Promise<boolean>;
 }
 
-interface Entry {
-  resolve: (value: unknown) => void;
-}
-
 /** Priority of page navigation among Ionic's back-button handlers (overlays use 100). */
-const backButtonPriority = 10;
+export const backButtonPriority = 10;
 /** A full-screen view over a page: closed by back before the page, after any sheet above it. */
 export const viewerBackPriority = 95;
+
+/** The back-button event Ionic dispatches on the document (it chooses among handlers by priority). */
+export interface IonBackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
+}
+
+interface Entry {
+  resolve: (value: unknown) => void;
+  /** Handed to the nav (false while it waits for the nav to load). */
+  pushed: boolean;
+}
 
 class RootNavigatorModule {
   private host: NavHost | null = null;
   private readonly stack: Entry[] = [];
+  /** A nav is on its way: pushes wait for it instead of failing. */
+  private hostComing = false;
+  private waiting: ((host: NavHost) => void)[] = [];
+  /**
+   * True while a pushed page lies over the first page, from the end of its entrance
+   * until the last page starts to leave: the first page is then not drawn.
+   */
+  readonly covered = new ValueNotifier(false);
   /** Runs when the back button finds nothing to pop; the phone leaves the app. */
   leaveApp: () => void = () => {
     void App.minimizeApp().catch(() => App.exitApp());
@@ -41,13 +47,20 @@ class RootNavigatorModule {
   /** The nav element the stack belongs to; it survives React's ref resets of the same element. */
   private owner: NavHost | null = null;
 
+  /** A nav will be attached soon: until then pushes wait for it. */
+  expectHost(): void {
+    this.hostComing = true;
+  }
+
   /** Connects the nav element (null while React re-attaches refs). */
   attach(host: NavHost | null): void {
     if (host !== null && host !== this.owner) {
-      this.closeAll();
+      // Pages of another nav are gone; pages waiting for the first one go to it.
+      if (this.owner !== null) this.closeAll();
       this.owner = host;
     }
     this.host = host;
+    if (host !== null) for (const send of this.waiting.splice(0)) send(host);
   }
 
   /** The nav is gone: nobody will pop its pages any more. */
@@ -55,53 +68,69 @@ class RootNavigatorModule {
     this.closeAll();
     this.owner = null;
     this.host = null;
+    this.hostComing = false;
+    this.waiting = [];
   }
 
   private closeAll(): void {
     for (const entry of this.stack.splice(0).toReversed()) entry.resolve(undefined);
+    this.covered.value = false;
   }
 
+  /** Pages can be opened: the nav is there or on its way. */
   isReady(): boolean {
-    return this.host !== null;
+    return this.host !== null || this.hostComing;
   }
 
   /** Opens a page on top; resolves with the value it is popped with (undefined when dismissed). */
   push<T = unknown>(page: ReactNode): Promise<T | undefined> {
-    const host = this.host;
-    if (!host) return Promise.reject(new Error('root navigator not ready'));
+    if (!this.isReady()) return Promise.reject(new Error('root navigator not ready'));
     return new Promise<T | undefined>((resolve, reject) => {
-      const entry: Entry = { resolve: resolve as (value: unknown) => void };
+      const entry: Entry = { resolve: resolve as (value: unknown) => void, pushed: false };
       this.stack.push(entry);
-      host
-        .push(() => <>{page}</>)
-        .catch((error: unknown) => {
-          const at = this.stack.indexOf(entry);
-          if (at >= 0) this.stack.splice(at, 1);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        });
+      const fail = (error: unknown) => {
+        const at = this.stack.indexOf(entry);
+        if (at >= 0) this.stack.splice(at, 1);
+        if (this.stack.length === 0) this.covered.value = false;
+        reject(error instanceof Error ? error : new Error(String(error)));
+      };
+      const send = (host: NavHost) => {
+        // Closed while the nav was still loading: nothing to show.
+        if (!this.stack.includes(entry)) return;
+        entry.pushed = true;
+        host
+          .push(() => <>{page}</>)
+          .then(() => {
+            if (this.stack.includes(entry)) this.covered.value = true;
+          })
+          .catch(fail);
+      };
+      if (this.host) send(this.host);
+      else this.waiting.push(send);
     });
   }
 
   /** Closes the top page and hands `value` to whoever pushed it; does nothing on the first page. */
   pop(value?: unknown): void {
-    const host = this.host;
     const entry = this.stack.pop();
-    if (!host || !entry) return;
-    void host.pop().catch(() => undefined);
+    if (!entry) return;
+    // The first page is drawn again before the last page starts to leave it.
+    if (this.stack.length === 0) this.covered.value = false;
+    if (entry.pushed) void this.host?.pop().catch(() => undefined);
     entry.resolve(value);
   }
 
   /** Returns to the first page; every page closed this way resolves with undefined. */
   popToFirst(): void {
-    const host = this.host;
     const closed = this.stack.splice(0);
-    if (!host || closed.length === 0) return;
-    void host.popToRoot().catch(() => undefined);
+    if (closed.length === 0) return;
+    this.covered.value = false;
+    if (closed.some((entry) => entry.pushed)) void this.host?.popToRoot().catch(() => undefined);
     for (const entry of closed.toReversed()) entry.resolve(undefined);
   }
 
   canPop(): boolean {
-    return this.host !== null && this.stack.length > 0;
+    return this.isReady() && this.stack.length > 0;
   }
 
   /** The hardware back button: pop when possible, else leave the app. */
@@ -113,34 +142,6 @@ class RootNavigatorModule {
 
 /** The root navigator; the same object for the life of the app. */
 export const rootNavigator = new RootNavigatorModule();
-
-/** The back-button event Ionic dispatches on the document (it chooses among handlers by priority). */
-interface IonBackButtonEvent extends Event {
-  detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
-}
-
-function listenToBackButton(): () => void {
-  const onBack = (event: Event) => {
-    (event as IonBackButtonEvent).detail.register(backButtonPriority, () => rootNavigator.back());
-  };
-  document.addEventListener('ionBackButton', onBack);
-  let handle: PluginListenerHandle | null = null;
-  let stopped = false;
-  if (Capacitor.isNativePlatform()) {
-    // A backButton listener turns off Capacitor's own handling and makes it tell Ionic.
-    App.addListener('backButton', () => undefined)
-      .then((h) => {
-        if (stopped) void h.remove();
-        else handle = h;
-      })
-      .catch(() => undefined);
-  }
-  return () => {
-    stopped = true;
-    document.removeEventListener('ionBackButton', onBack);
-    void handle?.remove();
-  };
-}
 
 /**
  * Lets `handler` take the phone's back button while the calling view is shown and the handler
@@ -160,34 +161,4 @@ export function useBackButton(handler: (() => void) | null, priority: number = v
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [active, priority]);
-}
-
-/**
- * The root IonNav. Its first page is `root`; a new `root` element updates that page
- * in place, so the pages above it survive a rebuild of the app.
- */
-export function RootNavigator({ root }: { root: ReactNode }) {
-  // One function for the nav's whole life: a new one would make IonNav reset its stack.
-  const [rootPage] = useState(() => () => <RootPageHost />);
-
-  useEffect(() => listenToBackButton(), []);
-  useEffect(() => () => rootNavigator.detach(), []);
-
-  // Stable, so that a re-render does not detach and re-attach the nav.
-  const attach = useCallback((el: HTMLIonNavElement | null) => {
-    rootNavigator.attach(el);
-  }, []);
-
-  return (
-    <RootPageContext.Provider value={root}>
-      <IonNav ref={attach} root={rootPage} animated />
-    </RootPageContext.Provider>
-  );
-}
-
-// IonNav renders its pages inside itself, so the current first page reaches them by context.
-const RootPageContext = createContext<ReactNode>(null);
-
-function RootPageHost() {
-  return <>{useContext(RootPageContext)}</>;
 }

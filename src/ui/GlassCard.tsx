@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from './Ripple';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { cssOpaque, type Argb } from './palette';
 import styles from './kit.module.css';
@@ -66,7 +66,7 @@ export function GlassCard({
       aria-label={tappable ? label : undefined}
     >
       {children}
-      {tappable && <IonRippleEffect />}
+      {tappable && <Ripple />}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from './Ripple';
 import type { CSSProperties } from 'react';
 import { Icon, type IconRef } from './Icon';
 import { cssOpaque, type Argb } from './palette';
@@ -36,7 +36,7 @@ export function RoundIconButton({ icon, onTap, tooltip, color, className }: Roun
       onClick={onTap}
     >
       <Icon code={icon} size={20} />
-      {onTap !== undefined && <IonRippleEffect type="unbounded" />}
+      {onTap !== undefined && <Ripple unbounded />}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from './Ripple';
 import type { CSSProperties } from 'react';
 import { Icon, type IconRef } from './Icon';
 import { cssOpaque, readableTint, usePalette, type Argb } from './palette';
@@ -46,7 +46,7 @@ export function SecondaryButton({
     <button type="button" className={classes} style={style} disabled={onTap === undefined} onClick={onTap}>
       {icon !== undefined && <Icon code={icon} size={19} />}
       <span className={styles.secondaryLabel}>{label}</span>
-      {onTap !== undefined && <IonRippleEffect />}
+      {onTap !== undefined && <Ripple />}
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../../core/appState';
 import { AppStateScope } from '../../core/appStateScope';
 import { tr, Translations } from '../../core/i18n/translations';
@@ -16,6 +16,7 @@ import { darkPalette, lightPalette, cssColor } from '../../ui/palette';
 import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { dismissTopSheet, drawSheetsInPlace, resetTestSheets, TestSheetHost } from '../../test/sheets';
 import { AccountTab, avatarLetter } from './AccountTab';
+import { preloadRootNav } from '../../test/rootNav';
 
 drawSheetsInPlace();
 
@@ -43,6 +44,9 @@ const full: JsonMap = {
   login_method: 'pw',
   self_delete_enabled: true,
 };
+
+
+beforeAll(preloadRootNav);
 
 describe('AccountTab: what it shows', () => {
   it('takes who and the title from the saved network before the first status', async () => {

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from '../../ui/Ripple';
 import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette, type Argb } from '../../ui/palette';
 import styles from './account.module.css';
@@ -34,7 +34,7 @@ export function SettingsRow({ icon, label, color, onTap, busy = false }: Setting
         {label}
       </span>
       <Icon code={chevron} size={20} color={palette.textFaint} />
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../core/appState';
 import { AppStateScope } from '../../core/appStateScope';
 import { radiusPortalHost } from '../../core/config';
@@ -17,6 +17,7 @@ import { installFakeHaptics } from '../../platform/haptics/fake';
 import { installFakeSystemUi } from '../../platform/systemUi/fake';
 import { TransportError, type HttpRequest, type HttpResponse } from '../../platform/types';
 import { AddNetworkScreen } from './AddNetworkScreen';
+import { preloadRootNav } from '../../test/rootNav';
 
 // The pages this screen opens, reduced to what it hands them.
 vi.mock('../signIn/LoginScreen', async () => {
@@ -165,6 +166,9 @@ async function loginProps(): Promise<Record<string, unknown>> {
     unknown
   >;
 }
+
+
+beforeAll(preloadRootNav);
 
 describe('AddNetworkScreen: what the typed text opens', () => {
   const token = 'A'.repeat(32);

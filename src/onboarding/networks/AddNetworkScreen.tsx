@@ -2,7 +2,6 @@
 // network, a link on the clipboard, a typed or pasted link or code, a scanned
 // QR code or, on the first page, the demo network. It saves nothing itself:
 // only a successful sign-in saves a network.
-import { IonContent } from '@ionic/react';
 import {
   useCallback,
   useEffect,
@@ -233,7 +232,8 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
 
   return (
     <AppBackground>
-      <IonContent className={styles.content}>
+      {/* A plain scroller: the first screen is drawn before Ionic has loaded. */}
+      <div className={styles.content}>
         <div className={styles.column}>
           <div className={styles.topBar}>
             {addMore && <RoundIconButton icon={backIcon} tooltip={tr(t, 'back')} onTap={back} />}
@@ -296,7 +296,7 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
             </StaggeredEntrance>
           )}
         </div>
-      </IonContent>
+      </div>
     </AppBackground>
   );
 }

@@ -1,6 +1,6 @@
 // The saved networks, shown in the app's bottom sheet: switch with a tap, remove
 // after a confirmation, or add another.
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from '../../ui/Ripple';
 import { useEffect, useRef } from 'react';
 import { AddNetworkScreen } from './AddNetworkScreen';
 import { GradientButton } from '../../ui/GradientButton';
@@ -61,7 +61,7 @@ export function NetworkTile({ network, active, signedIn, onTap, onRemove }: Netw
           {subtitle !== '' && <span className={`kv-body-small ${styles.subtitle}`}>{subtitle}</span>}
         </span>
         {active && <Icon code={checkIcon} size={20} className={styles.check} />}
-        <IonRippleEffect />
+        <Ripple />
       </button>
       <button
         type="button"
@@ -71,7 +71,7 @@ export function NetworkTile({ network, active, signedIn, onTap, onRemove }: Netw
         onClick={onRemove}
       >
         <Icon code={removeIcon} size={20} />
-        <IonRippleEffect type="unbounded" />
+        <Ripple unbounded />
       </button>
     </div>
   );

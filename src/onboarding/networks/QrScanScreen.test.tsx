@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { radiusPortalHost } from '../../core/config';
 import { tr, Translations } from '../../core/i18n/translations';
 import { rootNavigator } from '../../core/navigator';
@@ -15,6 +15,7 @@ import type { QrDetection } from '../../platform/qrScanner';
 import { installFakeSystemUi } from '../../platform/systemUi/fake';
 import { judgeDetection, scanWindowSide } from './qrScan';
 import { QrScanScreen } from './QrScanScreen';
+import { preloadRootNav } from '../../test/rootNav';
 
 const en = new Translations('en');
 const text = (key: string) => tr(en, key);
@@ -28,6 +29,9 @@ const payLink = `https://${radiusPortalHost}/me/abc?pay=${'p'.repeat(16)}`;
 const detection = (...raw: (string | null)[]): QrDetection => ({
   barcodes: raw.map((rawValue) => ({ rawValue })),
 });
+
+
+beforeAll(preloadRootNav);
 
 describe('judgeDetection', () => {
   it.each<[string, string, (string | null)[], boolean]>([

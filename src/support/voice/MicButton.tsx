@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from '../../ui/Ripple';
 import { Icon } from '../../ui/Icon';
 import { useTr } from '../../ui/scope';
 import styles from './voice.module.css';
@@ -18,7 +18,7 @@ export function MicButton({ onTap }: { onTap?: () => void }) {
       onClick={onTap}
     >
       <Icon code={micIcon} size={21} />
-      {onTap !== undefined && <IonRippleEffect />}
+      {onTap !== undefined && <Ripple />}
     </button>
   );
 }
