@@ -221,9 +221,27 @@ try {
       ? `blank page's first contentful paint: ${median(fcpKnown).toFixed(0)} ms`
       : `blank page's first contentful paint: none reported`,
   );
-  console.log(line('app to the add-network field', field.map((r) => r.shown), blankShown));
-  console.log(line("app's first contentful paint", field.map((r) => r.fcp), blankFcp));
-  console.log(line('app to the home card, demo network saved', home.map((r) => r.shown), blankShown));
+  console.log(
+    line(
+      'app to the add-network field',
+      field.map((r) => r.shown),
+      blankShown,
+    ),
+  );
+  console.log(
+    line(
+      "app's first contentful paint",
+      field.map((r) => r.fcp),
+      blankFcp,
+    ),
+  );
+  console.log(
+    line(
+      'app to the home card, demo network saved',
+      home.map((r) => r.shown),
+      blankShown,
+    ),
+  );
 } finally {
   await browser.close();
   server.close();
