@@ -91,3 +91,12 @@ export function useValue<T>(notifier: ValueNotifier<T>): T {
   const read = () => notifier.value;
   return useSyncExternalStore(subscribe, read, read);
 }
+
+/**
+ * A value read from a notifier, re-rendering the caller only when the value changes (by
+ * `Object.is`); `read` gives a primitive or a kept object, never a new one per call.
+ */
+export function useSelected<T>(notifier: Listenable, read: () => T): T {
+  const subscribe = useSubscribe(notifier);
+  return useSyncExternalStore(subscribe, read, read);
+}

@@ -1,11 +1,19 @@
 // The live traffic card: current rates against the plan, a one-minute chart, address and
 // connected time; an offline notice while the line is down.
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { tr, useTranslations } from '../../core/i18n/translations';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
+import { tr, trDynamic, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { asBool, asInt, asString } from '../../lib/json';
 import { parseDateTime } from '../../lib/dates';
-import { useListenable } from '../../lib/notifier';
+import { useSelected } from '../../lib/notifier';
 import { durationText, lastSeenText, missingText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientBar } from '../../ui/GradientBar';
@@ -63,48 +71,39 @@ function usePoller(): LivePoller {
       ),
   );
   useEffect(() => () => poller.dispose(), [poller]);
-  return useListenable(poller);
+  return poller;
 }
 
+/**
+ * The card itself draws again only when its shape changes (online or offline, the notice,
+ * the badge's pulse); each reading reaches the pieces that show it, which draw alone.
+ */
 export function LiveStatusCard({ snapshot, active }: LiveStatusCardProps) {
   const poller = usePoller();
-  const controller = useReadPortal();
   useEffect(() => poller.statusOnline(asBool(snapshot.data.online)), [poller, snapshot]);
   useEffect(() => poller.setActive(active), [poller, active]);
+  const online = useSelected(poller, () => poller.lastOnline);
+  const pulsing = useSelected(poller, () => active && poller.failures === 0);
+  const notice = useSelected(poller, () => liveNotice(poller.reading, poller.failures)?.key ?? null);
 
-  if (!poller.lastOnline) return <OfflineView snapshot={snapshot} />;
-  return (
-    <OnlineView
-      snapshot={snapshot}
-      poller={poller}
-      pulsing={active && poller.failures === 0}
-      uptime={connectedSeconds(
-        asInt(snapshot.data.uptime_sec),
-        controller.lastRefresh,
-        controller.showingCache,
-      )}
-    />
-  );
+  if (!online) return <OfflineView snapshot={snapshot} />;
+  return <OnlineView snapshot={snapshot} poller={poller} pulsing={pulsing} noticeKey={notice} />;
 }
 
 interface OnlineViewProps {
   snapshot: StatusSnapshot;
   poller: LivePoller;
   pulsing: boolean;
-  uptime: number | undefined;
+  noticeKey: string | null;
 }
 
-function OnlineView({ snapshot, poller, pulsing, uptime }: OnlineViewProps) {
+function OnlineView({ snapshot, poller, pulsing, noticeKey }: OnlineViewProps) {
   const t = useTranslations();
   const palette = usePalette();
-  const { reading, downSamples, upSamples, failures } = poller;
-  const hasData = reading !== null && reading.downBps !== null;
-  const down = hasData ? reading.downBps : null;
-  const up = hasData ? (reading.upBps ?? 0) : null;
   const ip = snapshot.ip;
-  const notice = liveNotice(reading, failures);
+  const hasUptime = asInt(snapshot.data.uptime_sec) !== undefined;
   return (
-    <GlassCard accent={liveDownColour}>
+    <GlassCard accent={liveDownColour} className={styles.contained}>
       <div className={styles.card} data-testid="live-card" data-online="true">
         <div className={styles.header}>
           <span style={{ color: cssColor(readableTint(palette, liveDownColour)) }}>
@@ -115,39 +114,39 @@ function OnlineView({ snapshot, poller, pulsing, uptime }: OnlineViewProps) {
         </div>
         <div className={styles.pair}>
           <LiveStatTile
+            poller={poller}
+            direction="down"
             label={tr(t, 'down')}
-            bps={down}
             planText={snapshot.speedDown}
-            samples={downSamples}
             icon={icons.down}
             color={liveDownColour}
           />
           <LiveStatTile
+            poller={poller}
+            direction="up"
             label={tr(t, 'up')}
-            bps={up}
             planText={snapshot.speedUp}
-            samples={upSamples}
             icon={icons.up}
             color={liveUpColour}
           />
         </div>
-        <LiveChart down={[...downSamples]} up={[...upSamples]} />
+        <LiveChart poller={poller} />
         <div className={styles.legend}>
           <ChartLegendItem color={liveDownColour} label={tr(t, 'down')} />
           <ChartLegendItem color={liveUpColour} label={tr(t, 'up')} />
           <span className={styles.lastMinute}>{tr(t, 'live_last_min')}</span>
         </div>
-        {(ip !== '' || uptime !== undefined) && (
+        {(ip !== '' || hasUptime) && (
           <div className={styles.pair}>
             <InfoTile icon={icons.ip} label={tr(t, 'ip')} value={ip === '' ? missingText : ip} ltr />
-            <InfoTile icon={icons.uptime} label={tr(t, 'uptime')} value={durationText(t, uptime)} />
+            <UptimeTile poller={poller} snapshot={snapshot} />
           </div>
         )}
-        {notice !== null && (
-          <div key={notice.key} className={styles.notice} data-testid="live-notice">
+        {noticeKey !== null && (
+          <div key={noticeKey} className={styles.notice} data-testid="live-notice">
             <NoticeBox
-              text={tr(t, notice.key)}
-              color={notice.tone === 'warning' ? palette.warning : palette.accent}
+              text={trDynamic(t, noticeKey)}
+              color={noticeKey === 'live_err' ? palette.warning : palette.accent}
               icon={icons.notice}
             />
           </div>
@@ -157,11 +156,20 @@ function OnlineView({ snapshot, poller, pulsing, uptime }: OnlineViewProps) {
   );
 }
 
+type Direction = 'down' | 'up';
+
+/** A direction's rate in the last reading: none until a reading with a download rate. */
+function directionValue(poller: LivePoller, direction: Direction): number | null {
+  const reading = poller.reading;
+  if (reading === null || reading.downBps === null) return null;
+  return direction === 'down' ? reading.downBps : (reading.upBps ?? 0);
+}
+
 interface LiveStatTileProps {
+  poller: LivePoller;
+  direction: Direction;
   label: string;
-  bps: number | null;
   planText: string;
-  samples: readonly number[];
   icon: number;
   color: Argb;
 }
@@ -188,9 +196,16 @@ function useFigureFade(text: string) {
   return ref;
 }
 
-function LiveStatTile({ label, bps, planText, samples, icon, color }: LiveStatTileProps) {
+/** One direction's figure, bar and caption; draws alone when its reading changes. */
+function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveStatTileProps) {
   const t = useTranslations();
   const palette = usePalette();
+  const bps = useSelected(poller, () => directionValue(poller, direction));
+  const fraction = useSelected(poller, () => {
+    const value = directionValue(poller, direction);
+    const samples = direction === 'down' ? poller.downSamples : poller.upSamples;
+    return value === null ? 0 : tileFraction(value, planText, samples);
+  });
   const { value, unitKey } = bitrateParts(bps);
   const figure = useFigureFade(value);
   return (
@@ -207,10 +222,23 @@ function LiveStatTile({ label, bps, planText, samples, icon, color }: LiveStatTi
           {unitKey !== '' && <span className={styles.unit}>{tr(t, unitKey)}</span>}
         </span>
       </div>
-      <GradientBar value={bps === null ? 0 : tileFraction(bps, planText, samples)} color={color} />
+      <GradientBar value={fraction} color={color} />
       <span className={styles.caption}>{planShareCaption(t, bps, planText)}</span>
     </div>
   );
+}
+
+/** The connected time, which grows with every reading. */
+function UptimeTile({ poller, snapshot }: { poller: LivePoller; snapshot: StatusSnapshot }) {
+  const t = useTranslations();
+  const controller = useReadPortal();
+  const text = useSelected(poller, () =>
+    durationText(
+      t,
+      connectedSeconds(asInt(snapshot.data.uptime_sec), controller.lastRefresh, controller.showingCache),
+    ),
+  );
+  return <InfoTile icon={icons.uptime} label={tr(t, 'uptime')} value={text} />;
 }
 
 function InfoTile({
@@ -239,79 +267,125 @@ function InfoTile({
 
 const chartHeight = 66;
 
-export function LiveChart({ down, up }: { down: readonly number[]; up: readonly number[] }) {
+/** The chart's paths and end dots for two series on a chart w wide. */
+export function liveChartShapes(down: readonly number[], up: readonly number[], w: number) {
+  const h = chartHeight;
+  const max = chartMax(down, up);
+  const downPoints = chartPoints(down, max, w, h);
+  const upPoints = chartPoints(up, max, w, h);
+  const line = downPoints.length >= 2 ? smoothPath(downPoints) : '';
+  const first = downPoints[0];
+  const last = downPoints.at(-1);
+  return {
+    fill: line === '' ? '' : `${line} L${last!.x} ${h} L${first.x} ${h} Z`,
+    line,
+    upLine: upPoints.length >= 2 ? smoothPath(upPoints) : '',
+    downDot: last ?? null,
+    upDot: upPoints.at(-1) ?? null,
+  };
+}
+
+const setPath = (el: SVGPathElement | null, d: string) => {
+  if (el && el.getAttribute('d') !== d) el.setAttribute('d', d);
+};
+
+/**
+ * The one-minute chart. Its elements are made once; each reading only moves them (the
+ * paths' `d` and the end dots), without a render: the samples come from the poller.
+ */
+export function LiveChart({ poller }: { poller: LivePoller }) {
   const palette = usePalette();
   const { ref, width: w } = useBoxWidth(300);
   const h = chartHeight;
   const lineColor = (c: Argb) => (palette.dark ? c : readableTint(palette, c, 3));
   const downColor = lineColor(liveDownColour);
   const upColor = lineColor(liveUpColour);
-  const max = chartMax(down, up);
-  const downPoints = chartPoints(down, max, w, h);
-  const upPoints = chartPoints(up, max, w, h);
-  const downPath = smoothPath(downPoints);
-  const upPath = smoothPath(upPoints);
-  const lastDown = downPoints.at(-1);
-  const lastUp = upPoints.at(-1);
+  const svg = useRef<SVGSVGElement>(null);
+  const fill = useRef<SVGPathElement>(null);
+  const glow = useRef<SVGPathElement>(null);
+  const line = useRef<SVGPathElement>(null);
+  const upLine = useRef<SVGPathElement>(null);
+  const downDot = useRef<SVGGElement>(null);
+  const upDot = useRef<SVGGElement>(null);
+
+  useLayoutEffect(() => {
+    const draw = () => {
+      const shapes = liveChartShapes(poller.downSamples, poller.upSamples, w);
+      const empty = poller.downSamples.length === 0;
+      svg.current?.setAttribute('visibility', empty ? 'hidden' : 'visible');
+      setPath(fill.current, shapes.fill);
+      setPath(glow.current, shapes.line);
+      setPath(line.current, shapes.line);
+      setPath(upLine.current, shapes.upLine);
+      placeDot(downDot.current, shapes.downDot);
+      placeDot(upDot.current, shapes.upDot);
+    };
+    draw();
+    poller.addListener(draw);
+    return () => poller.removeListener(draw);
+  }, [poller, w]);
+
   return (
     <div ref={ref} className={styles.chart} dir="ltr">
-      {down.length > 0 && (
-        <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} data-testid="live-chart" aria-hidden="true">
-          <defs>
-            <linearGradient id="kv-live-fill" x1="0" y1="0" x2="0" y2="1">
-              <stop offset="0" stopColor={cssColor(withOpacity(downColor, 0.45))} />
-              <stop offset="1" stopColor={cssColor(withOpacity(downColor, 0))} />
-            </linearGradient>
-            <filter id="kv-live-glow" x="-10%" y="-50%" width="120%" height="200%">
-              <feGaussianBlur stdDeviation="4" />
-            </filter>
-          </defs>
-          {downPoints.length >= 2 && (
-            <>
-              <path
-                d={`${downPath} L${lastDown!.x} ${h} L${downPoints[0].x} ${h} Z`}
-                fill="url(#kv-live-fill)"
-              />
-              <path
-                d={downPath}
-                fill="none"
-                stroke={cssColor(withOpacity(downColor, 0.35))}
-                strokeWidth={5}
-                filter="url(#kv-live-glow)"
-              />
-              <path
-                d={downPath}
-                fill="none"
-                stroke={cssColor(downColor)}
-                strokeWidth={2.2}
-                strokeLinejoin="round"
-              />
-            </>
-          )}
-          {upPoints.length >= 2 && (
-            <path
-              d={upPath}
-              fill="none"
-              stroke={cssColor(upColor)}
-              strokeWidth={1.8}
-              strokeLinecap="round"
-              strokeDasharray="4 3"
-            />
-          )}
-          {lastDown && <EndDot x={lastDown.x} y={lastDown.y} color={downColor} />}
-          {lastUp && <EndDot x={lastUp.x} y={lastUp.y} color={upColor} />}
-        </svg>
-      )}
+      <svg
+        ref={svg}
+        width={w}
+        height={h}
+        viewBox={`0 0 ${w} ${h}`}
+        data-testid="live-chart"
+        aria-hidden="true"
+        visibility="hidden"
+      >
+        <defs>
+          <linearGradient id="kv-live-fill" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor={cssColor(withOpacity(downColor, 0.45))} />
+            <stop offset="1" stopColor={cssColor(withOpacity(downColor, 0))} />
+          </linearGradient>
+          <filter id="kv-live-glow" x="-10%" y="-50%" width="120%" height="200%">
+            <feGaussianBlur stdDeviation="4" />
+          </filter>
+        </defs>
+        <path ref={fill} fill="url(#kv-live-fill)" />
+        <path
+          ref={glow}
+          fill="none"
+          stroke={cssColor(withOpacity(downColor, 0.35))}
+          strokeWidth={5}
+          filter="url(#kv-live-glow)"
+        />
+        <path ref={line} fill="none" stroke={cssColor(downColor)} strokeWidth={2.2} strokeLinejoin="round" />
+        <path
+          ref={upLine}
+          fill="none"
+          stroke={cssColor(upColor)}
+          strokeWidth={1.8}
+          strokeLinecap="round"
+          strokeDasharray="4 3"
+        />
+        <EndDot ref={downDot} color={downColor} />
+        <EndDot ref={upDot} color={upColor} />
+      </svg>
     </div>
   );
 }
 
-function EndDot({ x, y, color }: { x: number; y: number; color: Argb }) {
+/** Moves an end dot to its point, or hides it when its series is empty. */
+function placeDot(dot: SVGGElement | null, at: { x: number; y: number } | null) {
+  if (!dot) return;
+  if (at === null) {
+    dot.setAttribute('visibility', 'hidden');
+    return;
+  }
+  dot.setAttribute('visibility', 'visible');
+  dot.setAttribute('transform', `translate(${at.x} ${at.y})`);
+}
+
+function EndDot({ ref, color }: { ref: Ref<SVGGElement>; color: Argb }) {
   return (
-    <>
-      <circle cx={x} cy={y} r={6} fill={cssColor(withOpacity(color, 0.25))} />
-      <circle cx={x} cy={y} r={3} fill={cssColor(color)} />
-    </>
+    <g ref={ref} visibility="hidden">
+      <circle r={6} fill={cssColor(withOpacity(color, 0.25))} />
+      <circle r={3} fill={cssColor(color)} />
+    </g>
   );
 }
 

@@ -1,23 +1,14 @@
 // The page on which the subscriber names the provider network: a discovered
 // network, a link on the clipboard, a typed or pasted link or code, a scanned
 // QR code or, on the first page, the demo network. It saves nothing itself:
-// only a successful sign-in saves a network.
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-} from 'react';
-import { isApiError } from '../../core/api/apiError';
+// only a successful sign-in saves a network. Its controller holds the exchanges.
+import { useEffect, useId, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useReadAppState } from '../../core/appStateScope';
 import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
 import { openers } from '../../core/openers';
 import { rootNavigator } from '../../core/navigator';
-import { parsePortalLink, type PortalLink } from '../../core/portalLinks';
-import { clipboard } from '../../platform/clipboard';
+import type { PortalLink } from '../../core/portalLinks';
+import { useListenable } from '../../lib/notifier';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { AppBackground } from '../../ui/AppBackground';
 import { AppLogo } from '../../ui/AppLogo';
@@ -35,21 +26,9 @@ import { cssOpaque, usePalette } from '../../ui/palette';
 import { RoundIconButton } from '../../ui/RoundIconButton';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { StaggeredEntrance } from '../../ui/StaggeredEntrance';
-import {
-  demoInput,
-  resolveNetwork,
-  scannedLinkAddress,
-  searchingBannerMs,
-  unreadableInputKey,
-  type NetworkInput,
-} from './addNetwork';
-import {
-  discoverNetworks,
-  discoveryPossible,
-  discoveryHost,
-  discoveryOffer,
-  type DiscoveredNetwork,
-} from './discovery';
+import { demoInput } from './addNetwork';
+import { AddNetworkController, type AddNetworkOpeners } from './addNetworkController';
+import { discoveryHost, type DiscoveredNetwork } from './discovery';
 import { LoginScreenLoader } from '../signIn/LoginScreenLoader';
 import styles from './AddNetworkScreen.module.css';
 import { openOnDemand } from '../../ui/openOnDemand';
@@ -66,168 +45,72 @@ export interface AddNetworkScreenProps {
   addMore: boolean;
 }
 
-/** Reads the clipboard once; any failure means no banner. */
-async function clipboardInput(): Promise<NetworkInput | null> {
-  try {
-    const board = clipboard();
-    if (!(await board.hasText())) return null;
-    const text = await board.readText();
-    const link = text ? parsePortalLink(text) : null;
-    return link && link.code !== 'demo' ? { link, text: text ?? '' } : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Opens a discovered network's sign-in page; the page loads its portal info itself. */
-function openDiscoveredNetwork(network: DiscoveredNetwork): Promise<unknown> {
-  closeKeyboard();
-  return rootNavigator.push(
-    <LoginScreenLoader
-      slug={network.slug}
-      host={discoveryHost}
-      pushed
-      radius={network.kind === 'radius'}
-      openJoin={false}
-      loginToken={null}
-    />,
-  );
-}
-
-export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
-  const t = useTranslations();
-  const appState = useReadAppState();
-  const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [clipboardFound, setClipboardFound] = useState<NetworkInput | null>(null);
-  const [candidates, setCandidates] = useState<readonly DiscoveredNetwork[]>([]);
-  // Where discovery cannot run it would end at once: the link card shows from the start.
-  const [searching, setSearching] = useState(() => !addMore && discoveryPossible());
-  // Read by callbacks that outlive the render they were made in.
-  const shown = useRef(false);
-  const busyNow = useRef(false);
-  const textNow = useRef('');
-  const autoOpened = useRef(false);
-
-  const markBusy = useCallback((value: boolean) => {
-    busyNow.current = value;
-    setBusy(value);
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  // Start: the clipboard, the searching banner's time limit, discovery.
-  useEffect(() => {
-    let live = true;
-    void clipboardInput().then((found) => {
-      if (live && found) setClipboardFound(found);
-    });
-    const timer = addMore
-      ? undefined
-      : setTimeout(() => {
-          if (live) setSearching(false);
-        }, searchingBannerMs);
-    void (async () => {
-      const merged = await discoverNetworks();
-      if (!live) return;
-      const offer = discoveryOffer(merged, (key) => appState.isSignedIn(key));
-      setCandidates(offer.candidates);
-      if (!addMore && offer.autoOpen && !busyNow.current && !autoOpened.current) {
-        autoOpened.current = true;
-        await openDiscoveredNetwork(offer.autoOpen).catch(() => undefined);
-      }
-      if (live) setSearching(false);
-    })();
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [addMore, appState]);
-
-  const openNetwork = useCallback(
-    async (given?: NetworkInput) => {
-      if (busyNow.current) return;
-      const fieldText = textNow.current;
-      const fieldLink = given ? null : parsePortalLink(fieldText);
-      const input: NetworkInput | null = given ?? (fieldLink ? { link: fieldLink, text: fieldText } : null);
-      if (!input) {
-        setErrorText(tr(t, unreadableInputKey(fieldText)));
-        return;
-      }
-      closeKeyboard();
-      markBusy(true);
-      setErrorText(null);
-      const { link } = input;
-      if (link.radius && link.pay) {
-        markBusy(false);
-        await openers.payLink({ host: link.host, slug: link.code, payId: link.pay });
-        return;
-      }
-      try {
-        const { info, radius } = await resolveNetwork(input);
-        if (!shown.current) return;
-        if (!info.serviceActive) {
-          setErrorText(tr(t, 'e_service_inactive'));
-        } else {
-          await rootNavigator.push(
-            <LoginScreenLoader
-              slug={link.code}
-              host={link.host}
-              portalInfo={info}
-              pushed
-              radius={radius}
-              openJoin={link.join}
-              loginToken={link.qr}
-            />,
-          );
-        }
-      } catch (e) {
-        if (!isApiError(e)) {
-          if (shown.current) markBusy(false);
-          throw e;
-        }
-        if (shown.current) {
-          setErrorText(e.code === 'portal_not_found' ? tr(t, 'add_not_found') : apiErrorText(t, e));
-        }
-      }
-      if (shown.current) markBusy(false);
-    },
-    [markBusy, t],
-  );
-
-  const scanNetworkCode = useCallback(async () => {
+/** The pages this page opens, through the root navigator. */
+const pageOpeners: AddNetworkOpeners = {
+  signIn: ({ link }, { info, radius }) =>
+    rootNavigator.push(
+      <LoginScreenLoader
+        slug={link.code}
+        host={link.host}
+        portalInfo={info}
+        pushed
+        radius={radius}
+        openJoin={link.join}
+        loginToken={link.qr}
+      />,
+    ),
+  payLink: (link) => openers.payLink({ host: link.host, slug: link.code, payId: link.pay! }),
+  discovered: (network) => {
+    closeKeyboard();
+    return rootNavigator.push(
+      <LoginScreenLoader
+        slug={network.slug}
+        host={discoveryHost}
+        pushed
+        radius={network.kind === 'radius'}
+        openJoin={false}
+        loginToken={null}
+      />,
+    );
+  },
+  scan: async () => {
     let link: PortalLink | undefined;
     await openOnDemand(async () => {
       // The scan page and its camera code load only when asked for.
       const { QrScanScreen } = await import('./QrScanScreen');
       link = await rootNavigator.push<PortalLink>(<QrScanScreen loginCard={false} />);
     });
-    if (!link || !shown.current) return;
-    const address = scannedLinkAddress(link);
-    textNow.current = address;
-    setText(address);
-    await openNetwork({ link, text: address });
-  }, [openNetwork]);
+    return link;
+  },
+};
 
-  const editText = (next: string) => {
-    textNow.current = next;
-    setText(next);
-    if (errorText !== null) setErrorText(null);
-  };
+function useAddNetworkController(addMore: boolean): AddNetworkController {
+  const appState = useReadAppState();
+  const [controller] = useState(
+    () =>
+      new AddNetworkController({
+        addMore,
+        isSignedIn: (key) => appState.isSignedIn(key),
+        open: pageOpeners,
+        onSending: closeKeyboard,
+      }),
+  );
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+  return useListenable(controller);
+}
+
+export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
+  const t = useTranslations();
+  const controller = useAddNetworkController(addMore);
+  const { text, busy, error, clipboardFound, candidates, searching } = controller;
+  const errorText =
+    error === null ? null : 'key' in error ? tr(t, error.key) : apiErrorText(t, error.failure);
 
   const back = () => {
     if (rootNavigator.canPop()) rootNavigator.pop();
-  };
-
-  const openDiscovered = (network: DiscoveredNetwork) => {
-    if (busyNow.current) return;
-    void openDiscoveredNetwork(network);
   };
 
   return (
@@ -253,19 +136,22 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
           </StaggeredEntrance>
           {candidates.map((network) => (
             <StaggeredEntrance key={`${network.kind}:${network.slug}`} index={3}>
-              <NearbyNetworkRow network={network} onTap={busy ? undefined : () => openDiscovered(network)} />
+              <NearbyNetworkRow
+                network={network}
+                onTap={busy ? undefined : () => controller.openDiscovered(network)}
+              />
               <div className={styles.gap12} />
             </StaggeredEntrance>
           ))}
           {clipboardFound && (
             <StaggeredEntrance index={3}>
-              <ClipboardLinkBanner busy={busy} onUse={() => void openNetwork(clipboardFound)} />
+              <ClipboardLinkBanner busy={busy} onUse={() => void controller.openNetwork(clipboardFound)} />
               <div className={styles.gap12} />
             </StaggeredEntrance>
           )}
           {searching ? (
             <StaggeredEntrance key="searching" index={3}>
-              <NearbySearchBanner onManual={() => setSearching(false)} />
+              <NearbySearchBanner onManual={() => controller.stopSearching()} />
             </StaggeredEntrance>
           ) : (
             <StaggeredEntrance key="link" index={3}>
@@ -273,9 +159,9 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
                 text={text}
                 errorText={errorText}
                 busy={busy}
-                onChange={editText}
-                onOpen={() => void openNetwork()}
-                onScan={() => void scanNetworkCode()}
+                onChange={(next) => controller.editText(next)}
+                onOpen={() => void controller.openNetwork()}
+                onScan={() => void controller.scanNetworkCode()}
               />
             </StaggeredEntrance>
           )}
@@ -289,7 +175,7 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
                 type="button"
                 className={styles.demoButton}
                 disabled={busy}
-                onClick={busy ? undefined : () => void openNetwork(demoInput)}
+                onClick={busy ? undefined : () => void controller.openNetwork(demoInput)}
               >
                 {tr(t, 'try_demo')}
               </button>

@@ -1,0 +1,80 @@
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tr, Translations } from '../../core/i18n/translations';
+import { StatusSnapshot } from '../../core/status/statusSnapshot';
+import type { JsonMap } from '../../lib/json';
+import { renderInShell, signedInNetwork } from '../../test/renderInShell';
+import { resetTestSheets } from '../../test/sheets';
+import { LiveStatusCard } from './LiveStatusCard';
+
+const en = new Translations('en');
+const text = (key: string, params?: Record<string, string>) => tr(en, key, params);
+
+afterEach(() => {
+  cleanup();
+  resetTestSheets();
+  vi.useRealTimers();
+});
+
+/** The card on an app-kind network whose "now" answers the readings in turn, the last one for good. */
+async function showCard(readings: JsonMap[], status: JsonMap = {}) {
+  vi.useFakeTimers();
+  let next = 0;
+  const setup = await signedInNetwork({
+    status: { online: true, speed_down: '20M', speed_up: '5M', uptime_sec: 3600, ...status },
+    replies: { 'GET now': () => ({ status: 200, body: readings[Math.min(next++, readings.length - 1)] }) },
+  });
+  setup.controller.lastRefresh = new Date();
+  const snapshot = setup.controller.snapshot as StatusSnapshot;
+  renderInShell(<LiveStatusCard snapshot={snapshot} active />, setup);
+  /** Lets the next poll run and its reply land. */
+  const poll = () => act(() => vi.advanceTimersByTimeAsync(1_000));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return { poll };
+}
+
+const chartPath = () => screen.getByTestId('live-chart').querySelectorAll('path')[2].getAttribute('d') ?? '';
+
+describe('LiveStatusCard', () => {
+  it('shows each reading in the figures, the captions and the chart, whose line grows to the right edge', async () => {
+    const { poll } = await showCard([
+      { online: true, down_bps: 12_500_000, up_bps: 1_000_000 },
+      { online: true, down_bps: 8_000_000, up_bps: 2_000_000 },
+      { online: true, down_bps: 45_000_000, up_bps: 512 },
+    ]);
+    const card = screen.getByTestId('live-card');
+    expect(within(card).getByText('12.5')).toBeInTheDocument();
+    expect(within(card).getByText(text('live_tile_of', { p: '63', c: '20 Mbps' }))).toBeInTheDocument();
+    // One sample: only the end dot, no line yet.
+    expect(chartPath()).toBe('');
+    expect(screen.getByTestId('live-chart')).toHaveAttribute('visibility', 'visible');
+
+    await poll();
+    expect(within(card).getByText('8')).toBeInTheDocument();
+    expect(within(card).getByText('2')).toBeInTheDocument();
+    const twoPoints = chartPath();
+    expect(twoPoints).toMatch(/^M\S+ \S+ C/);
+
+    await poll();
+    expect(within(card).getByText('45')).toBeInTheDocument();
+    expect(within(card).getByText('512')).toBeInTheDocument();
+    expect(within(card).getByText(text('live_tile_of', { p: '225', c: '20 Mbps' }))).toBeInTheDocument();
+    expect(chartPath()).not.toBe(twoPoints);
+    expect(chartPath().split(' C')).toHaveLength(3);
+  });
+
+  it('says it is measuring until a rate comes, and switches to the offline view when the line goes down', async () => {
+    const { poll } = await showCard([
+      { online: true, reason: 'warming' },
+      { online: true, down_bps: 1_000 },
+      { online: false },
+    ]);
+    expect(screen.getByTestId('live-notice')).toHaveTextContent(text('live_warming'));
+    await poll();
+    expect(screen.queryByTestId('live-notice')).toBeNull();
+    expect(screen.getByTestId('live-card')).toHaveAttribute('data-online', 'true');
+    await poll();
+    expect(screen.getByTestId('live-card')).toHaveAttribute('data-online', 'false');
+    expect(screen.getByText(text('off_title'))).toBeInTheDocument();
+  });
+});
