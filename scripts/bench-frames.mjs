@@ -2,7 +2,7 @@
 // production build (demo network) and the development gallery for a few seconds each, and
 // prints frames per second, the 95th percentile and the longest frame, with the CPU slowed
 // (4 times by default) and at normal speed; then the main thread's busy time on the home
-// tab at rest.
+// tab at rest, with its live card and on a line without one.
 // Usage: node scripts/bench-frames.mjs [--seconds=5] [--throttle=4] [--lang=ar] [--theme=dark]
 //        [--only=home|gallery] [--dist=dist] (build first: npm run build)
 //        [--no-blur] (draws the glass cards without backdrop blur, for comparison)
@@ -144,29 +144,59 @@ async function busyAtRest(page, cdp, label, rate) {
 }
 
 const blurNote = args['no-blur'] === 'true' ? ', no blur' : '';
+
+/**
+ * Signs in to the demo network on a new page and waits for the home tab. With
+ * `disabledLine` the demo's status reply says the line is disabled (the served demo
+ * routes are changed on the way), so the tab has no live card and no readings.
+ */
+async function reachHome(context, { disabledLine = false } = {}) {
+  const page = await context.newPage();
+  if (disabledLine) {
+    let changed = false;
+    await page.route(/\/assets\/demoRoutes-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      const next = body.replace(/\bstatus:(["'`])online\1/, 'status:$1disabled$1');
+      changed = next !== body;
+      await route.fulfill({ response, body: next });
+    });
+    page.kvChanged = () => changed;
+  }
+  const field = lang === 'en' ? 'Portal link or network code' : 'رابط البوابة أو رمز الشبكة';
+  const t = (en, ar) => (lang === 'en' ? en : ar);
+  await page.goto(`http://127.0.0.1:${port + 1}/`);
+  await page.getByRole('textbox', { name: field }).fill('demo');
+  await page.getByRole('button', { name: t('Continue', 'متابعة') }).click();
+  await page.getByRole('tab', { name: t('Username', 'اسم المستخدم') }).click();
+  await page.getByRole('textbox', { name: t('Username', 'اسم المستخدم') }).fill('sara');
+  await page.getByLabel(t('Password', 'كلمة السرّ'), { exact: true }).fill('any-password');
+  await page.getByRole('button', { name: t('Sign in', 'تسجيل الدخول'), exact: true }).click();
+  await page.getByRole('button', { name: t('Skip', 'تخطَّ') }).click();
+  await page.locator('[data-testid="subscription-card"]').waitFor();
+  if (disabledLine && !page.kvChanged()) throw new Error("the demo's status reply was not found to change");
+  await noBlur(page);
+  return page;
+}
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: lang, colorScheme: theme });
   if (wanted('home')) {
-    const page = await context.newPage();
-    const field = lang === 'en' ? 'Portal link or network code' : 'رابط البوابة أو رمز الشبكة';
-    const t = (en, ar) => (lang === 'en' ? en : ar);
-    await page.goto(`http://127.0.0.1:${port + 1}/`);
-    await page.getByRole('textbox', { name: field }).fill('demo');
-    await page.getByRole('button', { name: t('Continue', 'متابعة') }).click();
-    await page.getByRole('tab', { name: t('Username', 'اسم المستخدم') }).click();
-    await page.getByRole('textbox', { name: t('Username', 'اسم المستخدم') }).fill('sara');
-    await page.getByLabel(t('Password', 'كلمة السرّ'), { exact: true }).fill('any-password');
-    await page.getByRole('button', { name: t('Sign in', 'تسجيل الدخول'), exact: true }).click();
-    await page.getByRole('button', { name: t('Skip', 'تخطَّ') }).click();
-    await page.locator('[data-testid="subscription-card"]').waitFor();
-    await noBlur(page);
+    const label = `home tab ${lang} ${theme}${blurNote}`;
+    const page = await reachHome(context);
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
-    await scroll(page, cdp, `home tab ${lang} ${theme}${blurNote}`, throttle);
-    await scroll(page, cdp, `home tab ${lang} ${theme}${blurNote}`, 1);
+    await scroll(page, cdp, label, throttle);
+    await scroll(page, cdp, label, 1);
     await page.waitForTimeout(1500);
-    await busyAtRest(page, cdp, `home tab ${lang} ${theme}${blurNote}`, throttle);
+    await busyAtRest(page, cdp, label, throttle);
     await page.close();
+    // The same tab, in a fresh app, on a line the demo reports as disabled: no live card.
+    const other = await browser.newContext({ ...devices['Pixel 7'], locale: lang, colorScheme: theme });
+    const still = await reachHome(other, { disabledLine: true });
+    if ((await still.getByTestId('live-card').count()) > 0) throw new Error('the live card is still shown');
+    await still.waitForTimeout(1500);
+    await busyAtRest(still, await other.newCDPSession(still), `${label} without the live card`, throttle);
+    await other.close();
   }
   if (wanted('gallery')) {
     const page = await context.newPage();

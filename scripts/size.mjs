@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
-const budgetKb = 150;
+const budgetKb = 120;
 if (!existsSync(join(dist, 'index.html'))) {
   console.error('No production build found: run `npm run build` first.');
   process.exit(1);

@@ -26,6 +26,12 @@ export function playTween(
     ],
     { duration: Math.max(duration, tweenHoldMs) },
   );
+  // Started now rather than when the compositor first draws it: a start time the page
+  // sets itself saves the frames that would otherwise carry it back from the compositor.
+  const timeline = el.ownerDocument.timeline as AnimationTimeline | undefined;
+  if (timeline?.currentTime !== null && timeline?.currentTime !== undefined) {
+    animation.startTime = timeline.currentTime;
+  }
   // Its last frame is the element's own style, so ending early changes nothing drawn.
   const stop = watchDrawn(el, (drawn) => {
     if (!drawn) animation.cancel();
