@@ -28,10 +28,10 @@ describe('the subset font files', () => {
     const drawnByPlex = [inRanges(unicode.arabic), inRanges(unicode.latin)];
     const missing = new Set<string>();
     for (const file of sources(join(import.meta.dirname, '..'))) {
-      // ASCII is always there; only the rest needs looking up.
-      for (const ch of readFileSync(file, 'utf8').match(/[^\x00-\x7f]/gu) ?? []) {
+      // Printable ASCII is always there; only the rest needs looking up.
+      for (const ch of readFileSync(file, 'utf8').match(/[^\t\n\r -~]/gu) ?? []) {
         const cp = ch.codePointAt(0)!;
-        if (!covered.has(cp) && drawnByPlex.some((covers) => covers(cp))) missing.add(ch);
+        if (cp >= 0x20 && !covered.has(cp) && drawnByPlex.some((covers) => covers(cp))) missing.add(ch);
       }
     }
     expect([...missing]).toEqual([]);
