@@ -8,6 +8,9 @@ import { registerDemoRoutes } from '../core/demo/demoBackend';
 import '../core/i18n/appTexts';
 import { iconPaths } from '../ui/iconPaths';
 import { iconTable } from '../ui/iconTable';
+// In the app Ionic loads behind the first screen; tests load it up front, so that the first
+// lazy screen of a test does not wait for it too.
+import '@ionic/react';
 
 // The demo backend answers from the routes the app loads with it.
 allDemoRoutes.forEach(registerDemoRoutes);
