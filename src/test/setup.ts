@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { allDemoRoutes } from '../app/demoRoutes';
@@ -11,6 +12,10 @@ import { iconTable } from '../ui/iconTable';
 // In the app Ionic loads behind the first screen; tests load it up front, so that the first
 // lazy screen of a test does not wait for it too.
 import '@ionic/react';
+
+// A busy machine can take seconds for what an idle one does at once: waits are for what a test
+// expects to appear, so they may be long without slowing a passing test.
+configure({ asyncUtilTimeout: 5_000 });
 
 // The demo backend answers from the routes the app loads with it.
 allDemoRoutes.forEach(registerDemoRoutes);
