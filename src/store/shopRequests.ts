@@ -1,15 +1,14 @@
 // Every store endpoint, over the network's one door for authenticated calls.
+import { timeouts } from '../core/api/timeouts';
 import type { PortalController } from '../core/status/portalController';
 import type { JsonMap } from '../lib/json';
 
 type Portal = Pick<PortalController, 'call'>;
 
-export const orderTimeoutMs = 45_000;
-
 export const loadShop = (c: Portal) => c.call((api) => api.get('shop'));
 
 export const placeShopOrder = (c: Portal, body: JsonMap) =>
-  c.call((api) => api.post('shop/order', body, { timeoutMs: orderTimeoutMs }));
+  c.call((api) => api.post('shop/order', body, { timeoutMs: timeouts.slowWrite }));
 
 export const cancelShopOrder = (c: Portal, id: number) => c.call((api) => api.post('shop/cancel', { id }));
 

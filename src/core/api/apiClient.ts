@@ -1,6 +1,7 @@
 import { platform, TransportError, type HttpRequest, type HttpResponse } from '../../platform';
 import { asString, isJsonMap, parseJson, stringifyJson, type JsonMap } from '../../lib/json';
 import { ApiError, networkError, timeoutError } from './apiError';
+import { timeouts } from './timeouts';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 export type Query = Record<string, string>;
@@ -11,10 +12,6 @@ export interface RequestOptions {
   timeoutMs?: number | null;
   query?: Query | null;
 }
-
-export const defaultTimeoutMs = 20_000;
-export const downloadTimeoutMs = 30_000;
-export const voiceTimeoutMs = 60_000;
 
 const radiusBase = '/api/radius/portal/';
 const appBase = '/api/sub-portal/public/';
@@ -31,8 +28,8 @@ export class ApiClient {
   readonly radius: boolean;
   token: string | null;
   /** Whole-exchange limits; tests shorten them. */
-  downloadTimeoutMs = downloadTimeoutMs;
-  voiceTimeoutMs = voiceTimeoutMs;
+  downloadTimeoutMs: number = timeouts.form;
+  voiceTimeoutMs: number = timeouts.purchase;
 
   constructor(host: string, slug: string, radius: boolean, token: string | null = null) {
     this.host = host;
@@ -78,7 +75,7 @@ export class ApiClient {
       url: this.buildUri(path, options.query),
       headers,
       body: body ? new TextEncoder().encode(stringifyJson(body)) : undefined,
-      timeoutMs: options.timeoutMs ?? defaultTimeoutMs,
+      timeoutMs: options.timeoutMs ?? timeouts.standard,
       timeoutCoversBody: false,
     });
     return judgeReply(response);

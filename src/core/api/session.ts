@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { asString, isJsonMap, parseJson, type JsonMap } from '../../lib/json';
 import { credentialsKey, tokenKey, type AppState, type SavedNetwork } from '../appState';
 import { ApiClient, isForeignReply } from './apiClient';
+import { timeouts } from './timeouts';
 import { isApiError, isConnectivityError, isRouterProblem, isSessionExpired, networkError } from './apiError';
 
 export type SessionRequest<T> = (client: ApiClient) => Promise<T>;
@@ -140,8 +141,6 @@ async function renewSession(appState: AppState, network: SavedNetwork): Promise<
 /** A request function of method, path (with an optional query) and body. */
 export type PortalRequestFn = (method: string, path: string, body?: JsonMap | null) => Promise<JsonMap>;
 
-export const portalPostTimeoutMs = 30_000;
-
 /** One request on a client: GET with the path's query as parameters, anything else a 30 s post. */
 export function portalRequest(
   client: ApiClient,
@@ -149,7 +148,7 @@ export function portalRequest(
   path: string,
   body?: JsonMap | null,
 ): Promise<JsonMap> {
-  if (method !== 'GET') return client.post(path, body ?? {}, { timeoutMs: portalPostTimeoutMs });
+  if (method !== 'GET') return client.post(path, body ?? {}, { timeoutMs: timeouts.form });
   const mark = path.indexOf('?');
   if (mark < 0) return client.get(path);
   const query: Record<string, string> = {};

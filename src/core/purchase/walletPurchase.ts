@@ -26,6 +26,7 @@
  */
 import { apiErrorText } from '../api/apiErrorText';
 import { isConnectivityError } from '../api/apiError';
+import { timeouts } from '../api/timeouts';
 import { tr, type Translations } from '../i18n/translations';
 import { asString, type JsonMap } from '../../lib/json';
 import { IntentKey, purchaseIntent } from './intentKey';
@@ -33,7 +34,7 @@ import { IntentKey, purchaseIntent } from './intentKey';
 /** The kinds of notice the caller's toast draws. */
 type ToastKind = 'ok' | 'error' | 'info';
 
-export const purchaseTimeoutMs = 60_000;
+export const purchaseTimeoutMs = timeouts.purchase;
 
 export interface PurchaseEnv {
   /** One authenticated POST (through the session, so an expired sign-in is renewed). */

@@ -1,9 +1,7 @@
 // Every request of the home Wi-Fi page and its sheets.
+import { timeouts } from '../../core/api/timeouts';
 import type { JsonMap } from '../../lib/json';
 import type { PortalController } from '../../core/status/portalController';
-
-/** Writes that must reach the router wait longer than the usual 20 s. */
-export const routerWriteTimeoutMs = 45_000;
 
 export const loadWifi = (c: PortalController) => c.call((api) => api.get('wifi'));
 
@@ -11,10 +9,10 @@ export const loadDevices = (c: PortalController) => c.call((api) => api.get('dev
 
 /** The body holds the new password: it is sent once and kept nowhere. */
 export const setWifi = (c: PortalController, body: JsonMap) =>
-  c.call((api) => api.post('wifi/set', body, { timeoutMs: routerWriteTimeoutMs }));
+  c.call((api) => api.post('wifi/set', body, { timeoutMs: timeouts.slowWrite }));
 
 export const setDeviceName = (c: PortalController, mac: string, name: string) =>
   c.call((api) => api.post('devices/name', { mac, name }));
 
 export const setDeviceBlocked = (c: PortalController, mac: string, blocked: boolean) =>
-  c.call((api) => api.post('devices/block', { mac, blocked }, { timeoutMs: routerWriteTimeoutMs }));
+  c.call((api) => api.post('devices/block', { mac, blocked }, { timeoutMs: timeouts.slowWrite }));

@@ -1,9 +1,8 @@
 // The two token-less sign-in requests.
 import type { ApiClient } from '../../core/api/apiClient';
 import { ApiError } from '../../core/api/apiError';
+import { timeouts } from '../../core/api/timeouts';
 import { asString, type JsonMap } from '../../lib/json';
-
-export const signInTimeoutMs = 30_000;
 
 export interface SignInResult {
   /** The whole reply; the saving reads its title and names. */
@@ -27,7 +26,7 @@ export async function requestSignIn(
   const reply = await client.post(
     'login',
     { slug, ...credentials },
-    { authenticated: false, timeoutMs: signInTimeoutMs },
+    { authenticated: false, timeoutMs: timeouts.form },
   );
   return resultOf(reply);
 }
@@ -41,7 +40,7 @@ export async function requestQrSignIn(
   const reply = await client.post(
     'qr_login',
     { slug: code, token: cardToken },
-    { authenticated: false, timeoutMs: signInTimeoutMs },
+    { authenticated: false, timeoutMs: timeouts.form },
   );
   return resultOf(reply);
 }

@@ -1,8 +1,7 @@
 // Requests of the wallet screen and the send sheet. Purchases go through the purchase protocol.
+import { timeouts } from '../../core/api/timeouts';
 import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
-
-export const sendTimeoutMs = 60_000;
 
 /** GET "wallet": balance, packages and movements. */
 export const loadWallet = (c: PortalController): Promise<JsonMap> => c.call((api) => api.get('wallet'));
@@ -26,7 +25,7 @@ export const sendBalance = (
   amount: number,
   idemKey: string,
 ): Promise<JsonMap> =>
-  c.call((api) => api.post('wallet/send', { to, amount, idem_key: idemKey }, { timeoutMs: sendTimeoutMs }));
+  c.call((api) => api.post('wallet/send', { to, amount, idem_key: idemKey }, { timeoutMs: timeouts.purchase }));
 
 /** GET "wallet/card": the name and code of a card bought earlier. */
 export const loadBoughtCard = (c: PortalController, moveId: number): Promise<JsonMap> =>
