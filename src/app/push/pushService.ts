@@ -9,6 +9,7 @@ import {
 import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push';
 import { asString, isJsonMap, parseJson, stringifyJson, type JsonMap } from '../../lib/json';
 import type { ApiClient } from '../../core/api/apiClient';
+import { callerFor } from '../../core/api/session';
 import { deleteDevice, registerDevice } from './pushRequests';
 import { isDemoNetwork, networkKey, type AppState, type SavedNetwork } from '../../core/appState';
 import { Translations } from '../../core/i18n/translations';
@@ -207,7 +208,7 @@ export class PushService {
     const body: JsonMap = { token, platform: 'android', lang: pushLanguage(appState, this.deviceLocale()) };
     for (const network of networks) {
       try {
-        await registerDevice(appState, network, body);
+        await registerDevice(callerFor(appState, network), body);
       } catch {
         // One network's refusal does not keep the others from the token.
       }

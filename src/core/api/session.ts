@@ -9,6 +9,19 @@ import { isApiError, isConnectivityError, isRouterProblem, isSessionExpired, net
 export type SessionRequest<T> = (client: ApiClient) => Promise<T>;
 
 /**
+ * The one door of a network's authenticated calls: every endpoint is a named
+ * function of a feature's requests module that runs its request through `call`.
+ */
+export interface PortalCaller {
+  call<T>(request: SessionRequest<T>): Promise<T>;
+}
+
+/** The door of a given saved network, for work that is not bound to the shell's own (a link, a push). */
+export function callerFor(appState: AppState, network: SavedNetwork): PortalCaller {
+  return { call: (request) => callWithSession(appState, network, request) };
+}
+
+/**
  * Runs a request on the network's client; when the session expired, signs in
  * again from the stored fields and repeats it once, or signs the network out
  * and passes the first failure on. Calls that meet one expiry share one re-sign-in.

@@ -8,14 +8,13 @@ import {
   type OutageNotice,
 } from './networkStatus';
 import { asInt, asString, isJsonMap, type JsonMap } from '../../lib/json';
-import type { ApiClient } from '../api/apiClient';
 import { ApiError } from '../api/apiError';
-import { callWithSession } from '../api/session';
+import { callWithSession, type PortalCaller, type SessionRequest } from '../api/session';
 import type { AppState, SavedNetwork } from '../appState';
 import { ChangeNotifier } from '../../lib/notifier';
 import { probeShop } from './shopAvailability';
 
-export class PortalController extends ChangeNotifier {
+export class PortalController extends ChangeNotifier implements PortalCaller {
   readonly appState: AppState;
   readonly network: SavedNetwork;
   snapshot: StatusSnapshot | null;
@@ -59,7 +58,7 @@ export class PortalController extends ChangeNotifier {
   }
 
   /** The one door for this network's authenticated requests: the feature request modules call it. */
-  call<T>(request: (client: ApiClient) => Promise<T>): Promise<T> {
+  call<T>(request: SessionRequest<T>): Promise<T> {
     return callWithSession(this.appState, this.network, request);
   }
 

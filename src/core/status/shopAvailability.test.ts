@@ -3,6 +3,7 @@ import { AppState, SavedNetwork } from '../appState';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { TransportError } from '../../platform';
 import type { JsonMap } from '../../lib/json';
+import { PortalController } from './portalController';
 import {
   applyShopAvailability,
   clearShopProbes,
@@ -13,7 +14,7 @@ import {
 } from './shopAvailability';
 
 let fake: FakePlatform;
-let portal: { appState: AppState; network: SavedNetwork };
+let portal: PortalController;
 
 const networkOf = (slug: string) =>
   new SavedNetwork({ slug, host: 'h.example', title: '', kind: '', who: '', addedAt: 0, backend: 'app' });
@@ -21,7 +22,7 @@ const networkOf = (slug: string) =>
 beforeEach(() => {
   clearShopProbes();
   fake = installFakePlatform();
-  portal = { appState: new AppState(fake.preferences), network: networkOf('net') };
+  portal = new PortalController(new AppState(fake.preferences), networkOf('net'));
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-03-01T10:00:00Z'));
 });
@@ -81,7 +82,7 @@ describe('probeShop', () => {
     await probeShop(portal);
     vi.setSystemTime(new Date('2025-03-01T10:04:59Z'));
     await probeShop(portal);
-    await probeShop({ ...portal, network: networkOf('other') });
+    await probeShop(new PortalController(portal.appState, networkOf('other')));
     expect(asks).toBe(2);
     vi.setSystemTime(new Date('2025-03-01T10:05:00Z'));
     await probeShop(portal);

@@ -1,7 +1,7 @@
 // Whether the provider's store is offered, per network slug, for this run.
 import { ApiError } from '../api/apiError';
-import { callWithSession } from '../api/session';
-import type { AppState, SavedNetwork } from '../appState';
+import type { PortalCaller } from '../api/session';
+import type { SavedNetwork } from '../appState';
 import { asList, asString, isJsonMap, type JsonMap } from '../../lib/json';
 import { ValueNotifier } from '../../lib/notifier';
 
@@ -40,7 +40,7 @@ export function shopShownFor(slug: string): boolean {
 }
 
 /** Asks for the network's store at most once per 300 s per slug; never fails. */
-export async function probeShop(portal: { appState: AppState; network: SavedNetwork }): Promise<void> {
+export async function probeShop(portal: PortalCaller & { network: SavedNetwork }): Promise<void> {
   const slug = portal.network.slug;
   const last = lastProbeAt.get(slug);
   const now = Date.now();
@@ -48,7 +48,7 @@ export async function probeShop(portal: { appState: AppState; network: SavedNetw
   // Noted before asking, so that a failed probe also holds off the next one.
   lastProbeAt.set(slug, now);
   try {
-    const reply = await callWithSession(portal.appState, portal.network, (c) => c.get('shop'));
+    const reply = await portal.call((c) => c.get('shop'));
     applyShopAvailability(slug, reply);
   } catch (e) {
     if (e instanceof ApiError && (e.status === 404 || e.status === 403)) setShopAvailability(slug, false);
