@@ -169,7 +169,7 @@ function openFieldJoin(controller: PortalController, title: string, plans: reado
     const { FieldJoinForm } = await import('../onboarding/join/FieldJoinForm');
     await showAppSheet(() => (
       <FieldJoinForm
-        client={controller.appState.clientFor(controller.network)}
+        host={controller.network.host}
         slug={controller.network.slug}
         title={title}
         plans={plans}

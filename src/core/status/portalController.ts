@@ -13,6 +13,15 @@ import { callWithSession, type PortalCaller, type SessionRequest } from '../api/
 import type { AppState, SavedNetwork } from '../appState';
 import { ChangeNotifier } from '../../lib/notifier';
 import { probeShop } from './shopAvailability';
+import {
+  loadChatUnread,
+  loadMe,
+  loadOutage,
+  loadPayRequests,
+  loadPortalNetworkStatus,
+  loadRadiusNetworkStatus,
+  loadRating,
+} from './statusRequests';
 
 export class PortalController extends ChangeNotifier implements PortalCaller {
   readonly appState: AppState;
@@ -111,7 +120,7 @@ export class PortalController extends ChangeNotifier implements PortalCaller {
     try {
       const snapshot = this.isRadius
         ? await this.loadRadiusStatus()
-        : new StatusSnapshot(await this.call((c) => c.get('me')));
+        : new StatusSnapshot(await loadMe(this));
       // A reply for a session that ended, or a controller that is gone, is not kept.
       if (this.stillCurrent(generation)) {
         this.snapshot = snapshot;
@@ -135,11 +144,11 @@ export class PortalController extends ChangeNotifier implements PortalCaller {
 
   /** The radius-kind status: "me" with its three side replies merged; fails when "me" fails. */
   async loadRadiusStatus(): Promise<StatusSnapshot> {
-    const side = (path: string) => this.call((c) => c.get(path)).catch((): JsonMap | null => null);
-    const chat = side('chat/unread');
-    const pay = side('pay_requests');
-    const rating = side('rating');
-    const me = await this.call((c) => c.get('me'));
+    const side = (load: (c: PortalCaller) => Promise<JsonMap>) => load(this).catch((): JsonMap | null => null);
+    const chat = side(loadChatUnread);
+    const pay = side(loadPayRequests);
+    const rating = side(loadRating);
+    const me = await loadMe(this);
     return new StatusSnapshot(adaptRadiusStatus(me, await chat, await pay, await rating));
   }
 
@@ -147,7 +156,7 @@ export class PortalController extends ChangeNotifier implements PortalCaller {
   async refreshNetworkStatus(): Promise<void> {
     try {
       if (this.isRadius) {
-        const reply = await this.call((c) => c.get('network_status'));
+        const reply = await loadRadiusNetworkStatus(this);
         const mine = reply.mine;
         const zone =
           isJsonMap(mine) && mine.zone_id !== undefined && mine.zone_id !== null
@@ -158,12 +167,8 @@ export class PortalController extends ChangeNotifier implements PortalCaller {
             ? networkStatusFromRadius(reply.status, { ownZoneId: zone })
             : null;
       } else {
-        const client = this.appState.clientFor(this.network);
         try {
-          const reply = await client.get('netstatus', {
-            authenticated: false,
-            query: { slug: this.network.slug },
-          });
+          const reply = await loadPortalNetworkStatus(this.network);
           this.networkStatus = networkStatusFromPortal(reply);
         } catch (e) {
           if (!(e instanceof ApiError && e.status === 404)) throw e;
@@ -179,7 +184,7 @@ export class PortalController extends ChangeNotifier implements PortalCaller {
   /** Reloads the subscriber's outage notice; never fails. */
   async refreshOutage(): Promise<void> {
     try {
-      const reply = await this.call((c) => c.get('outage'));
+      const reply = await loadOutage(this);
       this.outage = parseOutageNotice(reply.outage);
       this.notify();
     } catch {

@@ -10,10 +10,10 @@ import { Icon } from '../../ui/Icon';
 import { cssColor, lerpColor, readableTint, usePalette, withOpacity, type Argb } from '../../ui/palette';
 import { pushScoped, useWatchPortal } from '../../ui/scope';
 import { SectionTitle } from '../../ui/SectionTitle';
+import { requestJoinInfo } from './networkPagesRequests';
 import {
   joinInfoCache,
   providerName,
-  requestJoinInfo,
   statusAccent,
   statusStateKey,
   type JoinInfo,
@@ -34,8 +34,7 @@ function useJoinInfo(controller: PortalController): JoinInfo | null {
     let shown = true;
     if (!started.current) {
       started.current = true;
-      const client = controller.appState.clientFor(controller.network);
-      requestJoinInfo(client, controller.isRadius)
+      requestJoinInfo(controller.network)
         .then((loaded) => {
           if (loaded === null) return;
           joinInfoCache.set(key, loaded);

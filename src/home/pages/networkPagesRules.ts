@@ -1,5 +1,4 @@
 // The network's public pages: join information, the sign-up link and the status tile's look.
-import type { ApiClient } from '../../core/api/apiClient';
 import type { SavedNetwork } from '../../core/appState';
 import { statusViewState, type NetworkStatus } from '../../core/status/networkStatus';
 import type { PortalController } from '../../core/status/portalController';
@@ -19,14 +18,13 @@ export const joinInfoCache = new Map<string, JoinInfo>();
 
 const textOf = (value: unknown) => (value === undefined ? '' : asString(value));
 
-/** Asks the network whether it takes join requests; the demo network never does. */
-export async function requestJoinInfo(client: ApiClient, radius: boolean): Promise<JoinInfo | null> {
-  if (client.isDemo) return null;
-  if (radius) {
-    const reply = await client.get('info', { authenticated: false, query: { slug: client.slug } });
-    return { enabled: reply.join_enabled === true, title: textOf(reply.title), plans: [] };
-  }
-  const reply = await client.get('field-join', { authenticated: false, query: { slug: client.slug } });
+/** Radius kind: the join part of the network's "info" reply. */
+export function joinInfoFromInfo(reply: JsonMap): JoinInfo {
+  return { enabled: reply.join_enabled === true, title: textOf(reply.title), plans: [] };
+}
+
+/** App kind: the "field-join" settings reply. */
+export function joinInfoFromFieldJoin(reply: JsonMap): JoinInfo {
   return {
     enabled: reply.enabled === true,
     title: textOf(reply.title),

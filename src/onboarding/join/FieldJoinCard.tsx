@@ -1,7 +1,6 @@
 // The invitation under the app-kind sign-in card, shown only when the provider
 // takes join requests; it opens the join form in a sheet.
 import { useEffect, useState } from 'react';
-import { ApiClient } from '../../core/api/apiClient';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import { readableTint, usePalette } from '../../ui/palette';
@@ -21,13 +20,12 @@ const nothing: FieldJoinInfo = { enabled: false, title: '', plans: [] as JsonMap
 export function FieldJoinCard({ host, slug }: FieldJoinCardProps) {
   const t = useTranslations();
   const palette = usePalette();
-  // App kind, no token: a join request comes from someone who cannot sign in.
-  const [client] = useState(() => new ApiClient(host, slug, false));
   const [info, setInfo] = useState<FieldJoinInfo>(nothing);
 
   useEffect(() => {
     let shown = true;
-    requestFieldJoinInfo(client, slug).then(
+    // App kind, no token: a join request comes from someone who cannot sign in.
+    requestFieldJoinInfo({ host, slug }).then(
       (loaded) => {
         if (shown && loaded) setInfo(loaded);
       },
@@ -37,12 +35,12 @@ export function FieldJoinCard({ host, slug }: FieldJoinCardProps) {
     return () => {
       shown = false;
     };
-  }, [client, slug]);
+  }, [host, slug]);
 
   if (!info.enabled) return null;
   const open = () =>
     void showAppSheet(() => (
-      <FieldJoinForm client={client} slug={slug} title={info.title} plans={info.plans} />
+      <FieldJoinForm host={host} slug={slug} title={info.title} plans={info.plans} />
     ));
   return (
     <div className={styles.invite}>

@@ -1,7 +1,6 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../core/api/apiClient';
 import { Translations, TranslationsContext } from '../../core/i18n/translations';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { installFakeGeolocation, type FakeGeolocation } from '../../platform/geolocation/fake';
@@ -32,11 +31,10 @@ const plans: JsonMap[] = [
 ];
 
 function show(lang: 'en' | 'ar' = 'en', options: { title?: string; plans?: JsonMap[] } = {}) {
-  const client = new ApiClient('korvelo.example', 'north-net', false, 'secret-token');
   render(
     <TranslationsContext.Provider value={new Translations(lang)}>
       <FieldJoinForm
-        client={client}
+        host="korvelo.example"
         slug="north-net"
         title={options.title ?? ''}
         plans={options.plans ?? plans}

@@ -1,7 +1,6 @@
 // The app-kind join request: name, phone, optional position, note and plan,
 // posted to "field-join" without a sign-in token.
 import { useState } from 'react';
-import type { ApiClient } from '../../core/api/apiClient';
 import { rootNavigator } from '../../core/navigator';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { GradientButton } from '../../ui/GradientButton';
@@ -32,15 +31,15 @@ export const checkIcon = 0xf636;
 export const phoneHint = '09xx xxx xxx';
 
 export interface FieldJoinFormProps {
-  /** A client of the network, used without its token. */
-  client: ApiClient;
+  /** The network's host; the request goes without a sign-in token. */
+  host: string;
   slug: string;
   /** The provider's join title; may be empty. */
   title: string;
   plans: readonly JsonMap[];
 }
 
-export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps) {
+export function FieldJoinForm({ host, slug, title, plans }: FieldJoinFormProps) {
   const t = useTranslations();
   const palette = usePalette();
   const closeSheet = useCloseSheet();
@@ -59,7 +58,7 @@ export function FieldJoinForm({ client, slug, title, plans }: FieldJoinFormProps
     const cleanPhone = joinPhone(phone);
     await send(checkNameAndPhone(cleanName, cleanPhone), () =>
       postFieldJoin(
-        client,
+        { host, slug },
         fieldJoinBody({
           slug,
           planId: selectedPlanId,

@@ -1,7 +1,6 @@
 // The radius-kind join request: loads the provider's sign-up settings, then
 // posts name, phone, kind, plan, address, note and position without a token.
 import { useCallback, useEffect, useState } from 'react';
-import { ApiClient } from '../../core/api/apiClient';
 import { inArabic, tr, trDynamic, useTranslations } from '../../core/i18n/translations';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { EmptyStateView } from '../../ui/EmptyStateView';
@@ -49,7 +48,6 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
   const t = useTranslations();
   const palette = usePalette();
   const { error, setError, doneMessage, busy, mounted: shown, send } = useJoinSend('r_join');
-  const [client] = useState(() => new ApiClient(host, slug, true));
   const [startedAt] = useState(() => performance.now());
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -63,7 +61,7 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
 
   const fetchInfo = useCallback(
     () =>
-      requestRadiusJoinInfo(client, slug).then(
+      requestRadiusJoinInfo({ host, slug }).then(
         (reply) => {
           if (!shown.current) return;
           setInfo(reply);
@@ -73,7 +71,7 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
           if (shown.current) setLoadError(e ?? new Error('load failed'));
         },
       ),
-    [client, slug, shown],
+    [host, slug, shown],
   );
 
   useEffect(() => {
@@ -100,7 +98,7 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
       elapsedMs: 0,
     };
     await send(checkRadiusJoin(required, input), () =>
-      postRadiusJoin(client, slug, radiusJoinBody({ ...input, elapsedMs: elapsedSince(startedAt) })),
+      postRadiusJoin({ host, slug }, radiusJoinBody({ ...input, elapsedMs: elapsedSince(startedAt) })),
     );
   };
 

@@ -1,7 +1,7 @@
 // Join requests of people who are not subscribers yet: the providers' join
 // settings, the checks of the forms and the bodies they post. None of these
 // requests carries a sign-in token.
-import type { ApiClient } from '../../core/api/apiClient';
+import { publicClient } from '../../core/api/publicClient';
 import { inArabic, tr, type Translations } from '../../core/i18n/translations';
 import type { GeoPosition } from '../../platform/geolocation';
 import { asList, asString, isJsonMap, type JsonMap } from '../../lib/json';
@@ -11,6 +11,12 @@ import type { JoinPlanId } from './joinPlan';
 import { uriComponent } from '../../lib/uriComponent';
 
 // ---- shared by both kinds ----
+
+/** The network a join request goes to. */
+export interface JoinNetwork {
+  host: string;
+  slug: string;
+}
 
 /** Every run of white space made one space, then trimmed. */
 export function joinName(text: string): string {
@@ -79,9 +85,10 @@ export function parseFieldJoinInfo(reply: JsonMap): FieldJoinInfo {
 }
 
 /** GET "field-join" for a slug; the demo network takes no join requests and is not asked. */
-export async function requestFieldJoinInfo(client: ApiClient, slug: string): Promise<FieldJoinInfo | null> {
+export async function requestFieldJoinInfo({ host, slug }: JoinNetwork): Promise<FieldJoinInfo | null> {
+  const client = publicClient(host, slug, false);
   if (client.isDemo) return null;
-  const reply = await client.get('field-join', { authenticated: false, query: { slug } });
+  const reply = await client.get('field-join', { query: { slug } });
   return parseFieldJoinInfo(reply);
 }
 
@@ -110,8 +117,8 @@ export function fieldJoinBody(input: FieldJoinInput): JsonMap {
   return body;
 }
 
-export function postFieldJoin(client: ApiClient, body: JsonMap): Promise<JsonMap> {
-  return client.post('field-join', body, { authenticated: false });
+export function postFieldJoin({ host, slug }: JoinNetwork, body: JsonMap): Promise<JsonMap> {
+  return publicClient(host, slug, false).post('field-join', body);
 }
 
 // ---- radius kind: "/api/radius/join/" + slug ----
@@ -124,8 +131,8 @@ export function radiusJoinPath(slug: string): string {
   return `/api/radius/join/${uriComponent(slug)}`;
 }
 
-export function requestRadiusJoinInfo(client: ApiClient, slug: string): Promise<JsonMap> {
-  return client.get(radiusJoinPath(slug), { authenticated: false });
+export function requestRadiusJoinInfo({ host, slug }: JoinNetwork): Promise<JsonMap> {
+  return publicClient(host, slug, true).get(radiusJoinPath(slug));
 }
 
 export function joinKindsOf(info: JsonMap | null): string[] {
@@ -210,6 +217,6 @@ export function radiusJoinBody(input: RadiusJoinInput): JsonMap {
   return body;
 }
 
-export function postRadiusJoin(client: ApiClient, slug: string, body: JsonMap): Promise<JsonMap> {
-  return client.post(radiusJoinPath(slug), body, { authenticated: false });
+export function postRadiusJoin({ host, slug }: JoinNetwork, body: JsonMap): Promise<JsonMap> {
+  return publicClient(host, slug, true).post(radiusJoinPath(slug), body);
 }

@@ -2,7 +2,7 @@
 // host (only a provider's own network answers it, with 240.x.y.z addresses)
 // and, on Wi-Fi or a wired line, a plain "nearby" question to the platform.
 // Every failure is silent: a lookup that fails simply gives nothing.
-import { ApiClient } from '../../core/api/apiClient';
+import { publicClient, type PublicClient } from '../../core/api/publicClient';
 import { markerHost, radiusPortalHost } from '../../core/config';
 import { isNetworkCode, isPortalSlug } from '../../core/portalLinks';
 import { netInfo } from '../../platform/netInfo';
@@ -95,8 +95,8 @@ export function mergeDiscoveryResults(
   return { auto, networks: [...dns.networks, ...extra] };
 }
 
-function discoveryClient(): ApiClient {
-  return new ApiClient(discoveryHost, '', false);
+function discoveryClient(): PublicClient {
+  return publicClient(discoveryHost, '', false);
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -140,7 +140,6 @@ export async function discoverByDns(): Promise<DiscoveryResult | null> {
   if (addresses.length === 0) return null;
   try {
     const reply = await discoveryClient().get('dnsnet', {
-      authenticated: false,
       timeoutMs: discoveryTimeoutMs,
       query: { a: addresses.join(',') },
     });
@@ -156,7 +155,7 @@ export async function discoverNearby(): Promise<DiscoveryResult | null> {
   if (!(await hasLocalNetworkInterface())) return null;
   try {
     return parseDiscoveryResult(
-      await discoveryClient().get('nearby', { authenticated: false, timeoutMs: discoveryTimeoutMs }),
+      await discoveryClient().get('nearby', { timeoutMs: discoveryTimeoutMs }),
     );
   } catch {
     return null;

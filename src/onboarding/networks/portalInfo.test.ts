@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/api/apiError';
+import { publicClient } from '../../core/api/publicClient';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import type { JsonMap } from '../../lib/json';
 import { parseJson } from '../../lib/json';
@@ -7,7 +8,6 @@ import {
   isServiceInactive,
   loadPortalInfo,
   parsePortalInfo,
-  portalClient,
   requestPreLoginStatus,
 } from './portalInfo';
 
@@ -130,8 +130,7 @@ describe('token-less requests', () => {
         status: 'major',
         open: [{ name: 'North', since: '2024-05-01T10:00:00' }],
       });
-    const client = portalClient('radius.korvelo.example', 'net7', true);
-    client.token = 'never-sent';
+    const client = publicClient('radius.korvelo.example', 'net7', true);
     const status = await requestPreLoginStatus(client);
     expect(status.overall).toBe('outage');
     expect(status.incident?.title).toBe('North');
@@ -142,7 +141,7 @@ describe('token-less requests', () => {
 
   it('asks the app-kind "netstatus" with the slug', async () => {
     fake.http.handler = () => jsonResponse(200, { ok: true, overall: 'maintenance' });
-    const status = await requestPreLoginStatus(portalClient('korvelo.example', 'acme', false));
+    const status = await requestPreLoginStatus(publicClient('korvelo.example', 'acme', false));
     expect(status.overall).toBe('maintenance');
     const url = new URL(fake.http.requests[0].url);
     expect(url.pathname).toBe('/api/sub-portal/public/netstatus');

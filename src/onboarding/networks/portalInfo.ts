@@ -1,6 +1,6 @@
 // What a network tells anyone before sign-in: its public description ("info")
 // and its service status. None of these requests carries a session token.
-import { ApiClient } from '../../core/api/apiClient';
+import { publicClient, type PublicClient } from '../../core/api/publicClient';
 import { isApiError } from '../../core/api/apiError';
 import {
   networkStatusFromPortal,
@@ -50,33 +50,26 @@ export function isServiceInactive(error: unknown): boolean {
   return isApiError(error) && error.code === 'service_inactive';
 }
 
-/** A client for a network that holds no token: every request here goes without one. */
-export function portalClient(host: string, slug: string, radius: boolean): ApiClient {
-  return new ApiClient(host, slug, radius);
-}
-
 /** GET "info" for a slug, without a token and with the client's default time-out. */
-export async function requestPortalInfo(client: ApiClient, slug: string = client.slug): Promise<PortalInfo> {
-  const reply = await client.get('info', { authenticated: false, query: { slug } });
+export async function requestPortalInfo(client: PublicClient, slug: string = client.slug): Promise<PortalInfo> {
+  const reply = await client.get('info', { query: { slug } });
   return parsePortalInfo(reply);
 }
 
 /** The network's `PortalInfo` from a fresh token-less client. */
 export function loadPortalInfo(host: string, slug: string, radius: boolean): Promise<PortalInfo> {
-  return requestPortalInfo(portalClient(host, slug, radius), slug);
+  return requestPortalInfo(publicClient(host, slug, radius), slug);
 }
 
 /** The service status shown before sign-in; radius kind asks a path from the root, app kind "netstatus". */
 export async function requestPreLoginStatus(
-  client: ApiClient,
+  client: PublicClient,
   slug: string = client.slug,
 ): Promise<NetworkStatus> {
   if (client.radius) {
-    const reply = await client.get(`/api/radius/status/${uriComponent(slug)}`, {
-      authenticated: false,
-    });
+    const reply = await client.get(`/api/radius/status/${uriComponent(slug)}`);
     return networkStatusFromRadius(reply);
   }
-  const reply = await client.get('netstatus', { authenticated: false, query: { slug } });
+  const reply = await client.get('netstatus', { query: { slug } });
   return networkStatusFromPortal(reply);
 }

@@ -1,7 +1,7 @@
 // The sign-in page's state and exchanges: the portal description (only the
 // latest load lands), the service status before sign-in, and the password,
 // identifier and login-card sign-ins, one at a time. The page only draws it.
-import type { ApiClient } from '../../core/api/apiClient';
+import { publicClient, type PublicClient } from '../../core/api/publicClient';
 import { isApiError } from '../../core/api/apiError';
 import { networkKey, type AppState } from '../../core/appState';
 import { rootNavigator } from '../../core/navigator';
@@ -11,7 +11,6 @@ import { ChangeNotifier } from '../../lib/notifier';
 import { haptics } from '../../platform/haptics';
 import {
   isServiceInactive,
-  portalClient,
   requestPortalInfo,
   requestPreLoginStatus,
   type PortalInfo,
@@ -45,8 +44,6 @@ export interface LoginControllerOptions {
   appState: AppState;
   /** Already loaded by the opener. */
   portalInfo?: PortalInfo | null;
-  /** The client of a network, made once per page for its own network. */
-  clientFor?: (host: string, slug: string, radius: boolean) => ApiClient;
   /** Runs when a sign-in starts (the page hides the keyboard). */
   onSending?: () => void;
   popToFirst?: () => void;
@@ -73,7 +70,7 @@ export class LoginController extends ChangeNotifier {
   private started = false;
   private statusAsked = false;
   private infoRequest = 0;
-  private pageClient: ApiClient | null = null;
+  private pageClient: PublicClient | null = null;
   private notKept: (() => void) | null = null;
 
   constructor(options: LoginControllerOptions) {
@@ -111,8 +108,8 @@ export class LoginController extends ChangeNotifier {
     return this.shown;
   }
 
-  private client(): ApiClient {
-    this.pageClient ??= (this.options.clientFor ?? portalClient)(this.host, this.slug, this.radius);
+  private client(): PublicClient {
+    this.pageClient ??= publicClient(this.host, this.slug, this.radius);
     return this.pageClient;
   }
 
@@ -240,7 +237,7 @@ export class LoginController extends ChangeNotifier {
     this.begin(true);
     try {
       // A card may belong to another network than the page's: it gets its own client.
-      const client = (this.options.clientFor ?? portalClient)(link.host, link.code, link.radius);
+      const client = publicClient(link.host, link.code, link.radius);
       const result = await requestQrSignIn(client, link.code, cardToken);
       await this.finish(link.radius, qrCredentials(cardToken), link.host, link.code, result);
     } catch (e) {

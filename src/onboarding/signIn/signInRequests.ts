@@ -1,5 +1,5 @@
 // The two token-less sign-in requests.
-import type { ApiClient } from '../../core/api/apiClient';
+import type { PublicClient } from '../../core/api/publicClient';
 import { ApiError } from '../../core/api/apiError';
 import { timeouts } from '../../core/api/timeouts';
 import { asString, type JsonMap } from '../../lib/json';
@@ -19,28 +19,28 @@ function resultOf(reply: JsonMap): SignInResult {
 
 /** POST "login" with the slug first, then the credentials. */
 export async function requestSignIn(
-  client: ApiClient,
+  client: PublicClient,
   slug: string,
   credentials: JsonMap,
 ): Promise<SignInResult> {
   const reply = await client.post(
     'login',
     { slug, ...credentials },
-    { authenticated: false, timeoutMs: timeouts.form },
+    { timeoutMs: timeouts.form },
   );
   return resultOf(reply);
 }
 
 /** POST "qr_login" with a login card's token. */
 export async function requestQrSignIn(
-  client: ApiClient,
+  client: PublicClient,
   code: string,
   cardToken: string,
 ): Promise<SignInResult> {
   const reply = await client.post(
     'qr_login',
     { slug: code, token: cardToken },
-    { authenticated: false, timeoutMs: timeouts.form },
+    { timeoutMs: timeouts.form },
   );
   return resultOf(reply);
 }
