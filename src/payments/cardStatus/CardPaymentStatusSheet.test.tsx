@@ -1,8 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PortalRequestFn } from '../../core/api/portalRequest';
 import { tr, Translations, TranslationsContext } from '../../core/i18n/translations';
+import type { JsonMap } from '../../lib/json';
 import { installFakePlatform } from '../../platform/fake';
+import { fakeDoor } from '../../test/fakeDoor';
 import { CardPaymentStatusSheet } from './CardPaymentStatusSheet';
 
 const en = new Translations('en');
@@ -13,22 +14,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(request: PortalRequestFn, cancelled = false) {
-  installFakePlatform();
+function open(reply: JsonMap, cancelled = false) {
+  const door = fakeDoor(installFakePlatform(), () => reply);
   const close = vi.fn<(value?: void) => void>();
   const view = render(
     <TranslationsContext.Provider value={en}>
-      <CardPaymentStatusSheet request={request} reference="R-1" cancelled={cancelled} close={close} />
+      <CardPaymentStatusSheet caller={door} reference="R-1" cancelled={cancelled} close={close} />
     </TranslationsContext.Provider>,
   );
-  return { close, view };
+  return { close, view, door };
 }
 
 describe('CardPaymentStatusSheet', () => {
   it('waits, then gives up after twenty polls with "retry", which starts again', async () => {
     vi.useFakeTimers();
-    const request = vi.fn<PortalRequestFn>(() => Promise.resolve({ status: 'paid' }));
-    open(request);
+    const { door } = open({ status: 'paid' });
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText(text('r_card_wait_sub'))).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: text('retry') })).toBeNull();
@@ -36,7 +36,7 @@ describe('CardPaymentStatusSheet', () => {
     expect(screen.getByText(text('r_card_slow'))).toBeInTheDocument();
     act(() => screen.getByRole('button', { name: text('retry') }).click());
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(request).toHaveBeenCalledTimes(21);
+    expect(door.sent).toHaveLength(21);
     expect(screen.getByText(text('r_card_wait_sub'))).toBeInTheDocument();
   });
 
@@ -44,16 +44,15 @@ describe('CardPaymentStatusSheet', () => {
     ['a refunded payment', { status: 'refunded' }, 'r_card_fail'],
     ['an applied payment', { approved: true }, 'r_card_ok'],
   ])('%s ends with its own look and a way out', async (_name, reply, title) => {
-    const { close } = open(() => Promise.resolve(reply));
+    const { close } = open(reply);
     expect(await screen.findByText(text(title))).toBeInTheDocument();
     screen.getByRole('button', { name: text('close') }).click();
     expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('a cancelled payment shows the failure at once and asks nothing', () => {
-    const request = vi.fn<PortalRequestFn>();
-    open(request, true);
+    const { door } = open({}, true);
     expect(screen.getByText(text('r_card_fail_sub'))).toBeInTheDocument();
-    expect(request).not.toHaveBeenCalled();
+    expect(door.sent).toEqual([]);
   });
 });

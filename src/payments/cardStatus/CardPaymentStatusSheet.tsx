@@ -1,7 +1,7 @@
 // The status of one card payment, polled while the sheet is open: done (and
 // until when the subscription runs), failed, or still waiting.
 import { useEffect, useState, type CSSProperties } from 'react';
-import type { PortalRequestFn } from '../../core/api/portalRequest';
+import type { PortalCaller } from '../../core/api/session';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { useListenable } from '../../lib/notifier';
 import { platform } from '../../platform';
@@ -20,14 +20,14 @@ const crossIcon = 0xf647;
 const refreshIcon = 0xf00e9;
 
 export interface CardPaymentStatusSheetProps {
-  request: PortalRequestFn;
+  caller: PortalCaller;
   reference: string;
   cancelled?: boolean;
   close: CloseSheet<void>;
 }
 
 export function CardPaymentStatusSheet({
-  request,
+  caller,
   reference,
   cancelled = false,
   close,
@@ -35,7 +35,7 @@ export function CardPaymentStatusSheet({
   const t = useTranslations();
   const palette = usePalette();
   // The sheet's props never change while it is open: one poller for its life.
-  const [poller] = useState(() => new CardStatusPoller(request, reference, cancelled, platform().lifecycle));
+  const [poller] = useState(() => new CardStatusPoller(caller, reference, cancelled, platform().lifecycle));
   useListenable(poller);
 
   useEffect(() => {

@@ -1,11 +1,12 @@
 // The poll of one card payment: a chain of "card/status" requests 3 s apart,
 // at most 20 in a run, restarted when the subscriber comes back to the app
 // (from the payment page) or presses "retry", and silent after close.
-import type { PortalRequestFn } from '../../core/api/portalRequest';
+import type { PortalCaller } from '../../core/api/session';
 import type { JsonMap } from '../../lib/json';
 import { ChangeNotifier } from '../../lib/notifier';
 import type { AppLifecycle } from '../../platform';
-import { cardPollIntervalMs, cardPollsPerRun, cardStatusPath, isCardPaymentFinal } from './cardStatusRules';
+import { loadCardStatus } from './cardStatusRequests';
+import { cardPollIntervalMs, cardPollsPerRun, isCardPaymentFinal } from './cardStatusRules';
 
 export class CardStatusPoller extends ChangeNotifier {
   /** The last reply; null until one arrived. */
@@ -13,7 +14,7 @@ export class CardStatusPoller extends ChangeNotifier {
   /** Polls completed (answered or failed) in the current run. */
   pollCount = 0;
 
-  private readonly request: PortalRequestFn;
+  private readonly caller: PortalCaller;
   private readonly reference: string;
   private readonly cancelled: boolean;
   private readonly lifecycle: AppLifecycle;
@@ -21,9 +22,9 @@ export class CardStatusPoller extends ChangeNotifier {
   private stopWatching: (() => void) | null = null;
   private closed = false;
 
-  constructor(request: PortalRequestFn, reference: string, cancelled: boolean, lifecycle: AppLifecycle) {
+  constructor(caller: PortalCaller, reference: string, cancelled: boolean, lifecycle: AppLifecycle) {
     super();
-    this.request = request;
+    this.caller = caller;
     this.reference = reference;
     this.cancelled = cancelled;
     this.lifecycle = lifecycle;
@@ -48,7 +49,7 @@ export class CardStatusPoller extends ChangeNotifier {
   async poll(): Promise<void> {
     if (this.closed) return;
     try {
-      const reply = await this.request('GET', cardStatusPath(this.reference));
+      const reply = await loadCardStatus(this.caller, this.reference);
       if (this.closed) return;
       this.lastReply = reply;
       this.notify();

@@ -2,7 +2,7 @@
 // demand: they are needed only after a checkout or a return link.
 import { createElement } from 'react';
 import type { AppState, SavedNetwork } from '../../core/appState';
-import { portalRequestFor, type PortalRequestFn } from '../../core/api/portalRequest';
+import { callerFor, type PortalCaller } from '../../core/api/session';
 import { openOnDemand } from '../../ui/openOnDemand';
 import { showAppSheet } from '../../ui/sheets';
 
@@ -12,11 +12,11 @@ export interface CardPaymentStatusOptions {
 }
 
 /**
- * Shows the status of the payment `reference`, asked through `request`; resolves when the sheet
+ * Shows the status of the payment `reference`, asked through `caller`; resolves when the sheet
  * closes, or once a sheet that could not load was reported. Never fails.
  */
 export function showCardPaymentStatus(
-  request: PortalRequestFn,
+  caller: PortalCaller,
   reference: string,
   options: CardPaymentStatusOptions = {},
 ): Promise<void> {
@@ -24,7 +24,7 @@ export function showCardPaymentStatus(
     const { CardPaymentStatusSheet } = await import('./CardPaymentStatusSheet');
     await showAppSheet<void>((close) =>
       createElement(CardPaymentStatusSheet, {
-        request,
+        caller,
         reference,
         cancelled: options.cancelled ?? false,
         close,
@@ -40,5 +40,5 @@ export function showCardPaymentStatusFor(
   reference: string,
   options: CardPaymentStatusOptions = {},
 ): Promise<void> {
-  return showCardPaymentStatus(portalRequestFor(appState, network), reference, options);
+  return showCardPaymentStatus(callerFor(appState, network), reference, options);
 }

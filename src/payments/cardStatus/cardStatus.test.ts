@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
-import type { PortalRequestFn } from '../../core/api/portalRequest';
 import type { JsonMap } from '../../lib/json';
-import { FakeLifecycle } from '../../platform/fake';
+import { FakeLifecycle, installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { fakeDoor, type DoorAnswer, type FakeDoor } from '../../test/fakeDoor';
 import { dateText } from '../../ui/format';
 import { CardStatusPoller } from './CardStatusPoller';
 import { cardStatusLook, cardStatusTexts, isCardPaymentFinal } from './cardStatusRules';
@@ -40,21 +40,29 @@ describe('card status rules', () => {
 describe('CardStatusPoller', () => {
   let lifecycle: FakeLifecycle;
   let answers: (JsonMap | Error)[];
-  let request: ReturnType<typeof vi.fn<PortalRequestFn>>;
+  let held: DoorAnswer | null;
+  let fake: FakePlatform;
+  let door: FakeDoor;
 
   beforeEach(() => {
     vi.useFakeTimers();
+    fake = installFakePlatform();
     lifecycle = new FakeLifecycle();
     answers = [];
-    request = vi.fn<PortalRequestFn>(() => {
-      const next = answers.length > 1 ? answers.shift()! : (answers[0] ?? { status: 'pending' });
-      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+    held = null;
+    door = fakeDoor(fake, () => {
+      if (held !== null) {
+        const reply = held;
+        held = null;
+        return reply;
+      }
+      return answers.length > 1 ? answers.shift()! : (answers[0] ?? { status: 'pending' });
     });
   });
   afterEach(() => vi.useRealTimers());
 
   function started(reference = 'ref+1', cancelled = false) {
-    const poller = new CardStatusPoller(request, reference, cancelled, lifecycle);
+    const poller = new CardStatusPoller(door, reference, cancelled, lifecycle);
     poller.start();
     return poller;
   }
@@ -63,40 +71,41 @@ describe('CardStatusPoller', () => {
     answers = [new Error('offline'), { status: 'pending' }];
     const poller = started();
     await vi.advanceTimersByTimeAsync(0);
-    expect(request).toHaveBeenCalledWith('GET', 'card/status?ref=ref%2B1');
+    expect(door.sent[0]).toMatchObject({ method: 'GET', path: 'card/status', query: { ref: 'ref+1' } });
     await vi.advanceTimersByTimeAsync(2_999);
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(door.sent).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(door.sent).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(request).toHaveBeenCalledTimes(20);
+    expect(door.sent).toHaveLength(20);
     expect(poller.pollCount).toBe(20);
     expect(vi.getTimerCount()).toBe(0);
     expect(cardStatusLook(poller.lastReply, poller.pollCount, false)).toBe('slow');
 
     poller.retry();
     await vi.advanceTimersByTimeAsync(0);
-    expect([request.mock.calls.length, poller.pollCount]).toEqual([21, 1]);
+    expect([door.sent.length, poller.pollCount]).toEqual([21, 1]);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(request).toHaveBeenCalledTimes(40);
+    expect(door.sent).toHaveLength(40);
   });
 
   it('asks for a reference holding half an emoji, with the half replaced', async () => {
     started('ref\uD83D');
     await vi.advanceTimersByTimeAsync(0);
-    expect(request).toHaveBeenCalledWith('GET', 'card/status?ref=ref%EF%BF%BD');
+    expect(door.sent[0]).toMatchObject({ path: 'card/status', query: { ref: 'ref\uFFFD' } });
+    expect(fake.http.requests[0].url).toContain('ref=ref%EF%BF%BD');
   });
 
   it('stops at a final reply; a later resume sends nothing', async () => {
     answers = [{ status: 'pending' }, { approved: true }];
     const poller = started();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(door.sent).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(0);
     lifecycle.setActive(false);
     lifecycle.setActive(true);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(door.sent).toHaveLength(2);
     expect(poller.isFinal).toBe(true);
   });
 
@@ -108,15 +117,15 @@ describe('CardStatusPoller', () => {
     lifecycle.setActive(true);
     expect(poller.pollCount).toBe(0);
     await vi.advanceTimersByTimeAsync(0);
-    expect(request).toHaveBeenCalledTimes(8);
+    expect(door.sent).toHaveLength(8);
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(request).toHaveBeenCalledTimes(27);
+    expect(door.sent).toHaveLength(27);
   });
 
   it('a resume while a poll is in flight leaves one chain and one timer', async () => {
     let release!: (reply: JsonMap) => void;
-    request.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    held = new Promise((resolve) => (release = resolve));
     const poller = started();
     lifecycle.setActive(false);
     lifecycle.setActive(true);
@@ -132,12 +141,12 @@ describe('CardStatusPoller', () => {
     lifecycle.setActive(false);
     lifecycle.setActive(true);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(request).not.toHaveBeenCalled();
+    expect(door.sent).toEqual([]);
   });
 
   it('after close no reply lands, no timer runs and the lifecycle is let go', async () => {
     let release!: (reply: JsonMap) => void;
-    request.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    held = new Promise((resolve) => (release = resolve));
     const poller = started();
     const seen = vi.fn<() => void>();
     poller.addListener(seen);
@@ -146,7 +155,7 @@ describe('CardStatusPoller', () => {
     lifecycle.setActive(false);
     lifecycle.setActive(true);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect([request.mock.calls.length, poller.lastReply, vi.getTimerCount()]).toEqual([1, null, 0]);
+    expect([door.sent.length, poller.lastReply, vi.getTimerCount()]).toEqual([1, null, 0]);
     expect(seen).not.toHaveBeenCalled();
   });
 });

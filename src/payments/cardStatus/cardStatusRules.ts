@@ -4,7 +4,6 @@ import { tr, type Translations } from '../../core/i18n/translations';
 import { parseDateTime } from '../../lib/dates';
 import { asString, type JsonMap } from '../../lib/json';
 import { dateText } from '../../ui/format';
-import { uriComponent } from '../../lib/uriComponent';
 
 /** Seconds between the end of one poll and the start of the next. */
 export const cardPollIntervalMs = 3_000;
@@ -13,8 +12,6 @@ export const cardPollsPerRun = 20;
 
 /** Status words that end the payment without it being applied. */
 const failedWords = new Set(['failed', 'expired', 'cancelled', 'refunded']);
-
-export const cardStatusPath = (reference: string) => `card/status?ref=${uriComponent(reference)}`;
 
 const isApproved = (reply: JsonMap | null) => reply?.approved === true;
 const statusWord = (reply: JsonMap | null) => asString(reply?.status);

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PortalRequestFn } from '../../core/api/portalRequest';
 import { ApiError } from '../../core/api/apiError';
 import type { JsonMap } from '../../lib/json';
+import { installFakePlatform } from '../../platform/fake';
 import { installFakeHaptics } from '../../platform/haptics/fake';
+import { fakeDoor, type FakeDoor, type SentRequest } from '../../test/fakeDoor';
 import { FakeImagePicker } from '../../platform/imagePicker/fake';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { PaymentMethodsController, type PanelNotice } from './PaymentMethodsController';
@@ -10,18 +11,14 @@ import { PaymentMethodsController, type PanelNotice } from './PaymentMethodsCont
 type Handler = (body: JsonMap | null | undefined) => JsonMap | Error;
 
 let routes: Record<string, Handler>;
-let sent: { method: string; path: string; body: JsonMap | null | undefined }[];
+let door: FakeDoor;
+let sent: SentRequest[];
 let notices: PanelNotice[];
 let launcher: FakeUrlLauncher;
 let picker: FakeImagePicker;
 let onPaid: ReturnType<typeof vi.fn<() => void>>;
 let onCardCheckout: ReturnType<typeof vi.fn<(ref: string) => void>>;
 
-const request: PortalRequestFn = (method, path, body) => {
-  sent.push({ method, path, body });
-  const answer = routes[`${method} ${path}`]?.(body) ?? new ApiError(404, 'not_found', '', {});
-  return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-};
 
 const payReply =
   (pay: JsonMap, items: unknown[] = []) =>
@@ -29,7 +26,7 @@ const payReply =
 
 function panel() {
   return new PaymentMethodsController({
-    request,
+    caller: door,
     launcher,
     picker,
     notify: (n) => notices.push(n),
@@ -40,7 +37,10 @@ function panel() {
 
 beforeEach(() => {
   installFakeHaptics();
-  sent = [];
+  door = fakeDoor(installFakePlatform(), ({ method, path, body }) => {
+    return routes[`${method} ${path}`]?.(body) ?? new ApiError(404, 'not_found', '', {});
+  });
+  sent = door.sent;
   notices = [];
   launcher = new FakeUrlLauncher();
   picker = new FakeImagePicker();
@@ -154,7 +154,7 @@ describe('card checkout', () => {
     routes['POST card/checkout'] = () => ({ url: 'https://pay.example/s/1', ref: 'R-1' });
     const c = await loaded();
     await c.startCheckout();
-    expect(sent[1]).toEqual({ method: 'POST', path: 'card/checkout', body: { amount: 25.5 } });
+    expect(sent[1]).toMatchObject({ method: 'POST', path: 'card/checkout', body: { amount: 25.5 } });
     expect(launcher.inApp).toEqual(['https://pay.example/s/1']);
     expect(onCardCheckout).toHaveBeenCalledWith('R-1');
   });

@@ -1,7 +1,7 @@
 // The state and the exchanges of the payment methods panel: one load of
 // "pay_requests", the transfer report with its receipt, and the card checkout.
 // Every step after an await first checks that the panel is still open.
-import type { PortalRequestFn } from '../../core/api/portalRequest';
+import type { PortalCaller } from '../../core/api/session';
 import type { JsonMap } from '../../lib/json';
 import { ChangeNotifier } from '../../lib/notifier';
 import { haptics } from '../../platform/haptics';
@@ -23,12 +23,14 @@ import {
   walletChoiceAfterLoad,
   type Receipt,
 } from './paymentMethodsRules';
+import { loadPaymentMethods, sendPayRequest, startCardCheckout } from './paymentMethodsRequests';
 
 /** What the panel tells the subscriber: a text key, or a failure to put into words. */
 export type PanelNotice = { kind: 'ok' | 'error'; key: string } | { kind: 'failure'; error: unknown };
 
 export interface PaymentMethodsDeps {
-  request: PortalRequestFn;
+  /** The door the panel's requests go through: the network's, or a pay link's. */
+  caller: PortalCaller;
   launcher: UrlLauncher;
   picker: ImagePicker;
   /** A toast; only called while the panel is open. */
@@ -88,7 +90,7 @@ export class PaymentMethodsController extends ChangeNotifier {
     if (this.loading) return;
     this.loading = true;
     try {
-      const reply = await this.deps.request('GET', 'pay_requests');
+      const reply = await loadPaymentMethods(this.deps.caller);
       if (!this.open) return;
       const { pay, requests } = parsePayMethods(reply);
       this.pay = pay;
@@ -169,9 +171,8 @@ export class PaymentMethodsController extends ChangeNotifier {
     this.sending = true;
     this.changed();
     try {
-      const reply = await this.deps.request(
-        'POST',
-        'pay_request',
+      const reply = await sendPayRequest(
+        this.deps.caller,
         payRequestBody(form, this.receipt, this.appliedOffer),
       );
       if (!this.open) return;
@@ -202,7 +203,7 @@ export class PaymentMethodsController extends ChangeNotifier {
     this.startingCheckout = true;
     this.changed();
     try {
-      const reply = await this.deps.request('POST', 'card/checkout', { amount });
+      const reply = await startCardCheckout(this.deps.caller, amount);
       const { url, ref } = checkoutTarget(reply);
       // The page opens even when the panel closed meanwhile: the subscriber asked to pay.
       await this.deps.launcher.openInApp(url);

@@ -3,7 +3,7 @@
 // Shared by the radius pay tab and the pay link screen.
 import { useEffect, useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
 import { apiErrorText } from '../../core/api/apiErrorText';
-import type { PortalRequestFn } from '../../core/api/portalRequest';
+import type { PortalCaller } from '../../core/api/session';
 import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
 import { asString, type JsonMap } from '../../lib/json';
 import { useListenable } from '../../lib/notifier';
@@ -67,7 +67,8 @@ export interface PaymentMethodsHandle {
 
 export interface PaymentMethodsPanelProps {
   handle?: Ref<PaymentMethodsHandle>;
-  request: PortalRequestFn;
+  /** The door of the panel's requests. */
+  caller: PortalCaller;
   /** Offers and discount codes are taken (the pay tab; not the pay link screen). */
   acceptsOffers: boolean;
   autoLoad: boolean;
@@ -85,7 +86,7 @@ export function PaymentMethodsPanel(props: PaymentMethodsPanelProps) {
   const t = useTranslations();
   const palette = usePalette();
   const deps = (): PaymentMethodsDeps => ({
-    request: props.request,
+    caller: props.caller,
     launcher: urlLauncher(),
     picker: imagePicker(),
     notify: (notice) => noticeToast(t, notice),

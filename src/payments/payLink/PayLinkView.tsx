@@ -83,10 +83,10 @@ export function PayLinkView({ host, slug, payId }: PayLinkScreenProps) {
         </GlassCard>
         <div className={styles.gap16} />
         <PaymentMethodsPanel
-          request={session.request}
+          caller={session}
           acceptsOffers={false}
           autoLoad
-          onCardCheckout={(ref) => void showCardPaymentStatus(session.request, ref)}
+          onCardCheckout={(ref) => void showCardPaymentStatus(session, ref)}
         />
       </>
     );

@@ -6,6 +6,8 @@ import type { JsonMap } from '../../lib/json';
 import type { HttpRequest } from '../../platform';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import { dateText } from '../../ui/format';
+import { loadCardStatus } from '../cardStatus/cardStatusRequests';
+import { loadPaymentMethods } from '../methods/paymentMethodsRequests';
 import { PayLinkSession } from './payLinkSession';
 import { PayLinkView } from './PayLinkView';
 
@@ -44,7 +46,7 @@ describe('PayLinkSession', () => {
     expect(session.summary).toEqual({ name: 'Sara', profile_name: 'Fiber 50' });
     const [open] = sent('paylink/open');
     expect([open.headers.authorization, bodyOf(open)]).toEqual([undefined, { slug: 'cedar', id: payId }]);
-    await session.request('GET', 'pay_requests');
+    await loadPaymentMethods(session);
     expect(sent('pay_requests')[0].headers.authorization).toBe('Bearer link-1');
   });
 
@@ -57,7 +59,7 @@ describe('PayLinkSession', () => {
       ++calls === 1 ? { status: 401, json: { error: code } } : { json: { status: 'paid' } };
     const session = new PayLinkSession(radiusPortalHost, 'cedar', payId);
     await session.open();
-    const outcome = await session.request('GET', 'card/status?ref=R1').then(
+    const outcome = await loadCardStatus(session, 'R1').then(
       (reply) => reply.status,
       (e: { code: string }) => e.code,
     );

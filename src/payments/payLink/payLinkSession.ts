@@ -1,17 +1,18 @@
 // A pay link's own session: a client of its own for the link's network, a
-// token from "paylink/open", and a request function that opens the link again
-// once when that token expired. Nothing of it is saved or shared with AppState.
+// token from "paylink/open", and a door that opens the link again once when
+// that token expired. Nothing of it is saved or shared with AppState.
 import { ApiClient } from '../../core/api/apiClient';
 import { ApiError, isSessionExpired } from '../../core/api/apiError';
-import { portalRequest, type PortalRequestFn } from '../../core/api/portalRequest';
+import type { PortalCaller, SessionRequest } from '../../core/api/session';
 import { portalHosts } from '../../core/config';
 import { asString, isJsonMap, type JsonMap } from '../../lib/json';
 import { ChangeNotifier } from '../../lib/notifier';
+import { openPayLink } from './payLinkRequests';
 
 /** Only the platform's own portal hosts are asked: a link's host decides where the subscriber pays. */
 export const isPayLinkHost = (host: string): boolean => portalHosts.includes(host.toLowerCase());
 
-export class PayLinkSession extends ChangeNotifier {
+export class PayLinkSession extends ChangeNotifier implements PortalCaller {
   summary: JsonMap | null = null;
   error: unknown = null;
 
@@ -49,11 +50,7 @@ export class PayLinkSession extends ChangeNotifier {
     if (this.shown) this.notify();
     try {
       const client = this.clientOf();
-      const reply = await client.post(
-        'paylink/open',
-        { slug: this.slug, id: this.payId },
-        { authenticated: false },
-      );
+      const reply = await openPayLink(client.host, this.slug, this.payId);
       // The token serves requests still under way even when the screen closed meanwhile.
       client.token = asString(reply.token);
       if (!this.shown) return;
@@ -65,15 +62,15 @@ export class PayLinkSession extends ChangeNotifier {
     this.notify();
   }
 
-  /** The screen's request function: one re-open and one repeat after an expired token. */
-  readonly request: PortalRequestFn = async (method, path, body) => {
+  /** The link's door: one re-open and one repeat after an expired token. */
+  async call<T>(request: SessionRequest<T>): Promise<T> {
     const client = this.clientOf();
     try {
-      return await portalRequest(client, method, path, body);
+      return await request(client);
     } catch (e) {
       if (!isSessionExpired(e)) throw e;
       await this.open();
-      return portalRequest(client, method, path, body);
+      return request(client);
     }
-  };
+  }
 }

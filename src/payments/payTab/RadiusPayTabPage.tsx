@@ -2,11 +2,10 @@
 // reloaded when the tab is shown again and by pulling down.
 import { IonContent } from '@ionic/react';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { portalRequestFor } from '../../core/api/portalRequest';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { useWatchPortal } from '../../ui/scope';
-import { showCardPaymentStatusFor } from '../cardStatus/cardPaymentStatus';
+import { showCardPaymentStatus } from '../cardStatus/cardPaymentStatus';
 import { PaymentMethodsPanel, type PaymentMethodsHandle } from '../methods/PaymentMethodsPanel';
 import styles from './RadiusPayTabPage.module.css';
 
@@ -14,8 +13,6 @@ export default function RadiusPayTabPage({ active }: { active: boolean }) {
   const t = useTranslations();
   const controller = useWatchPortal();
   const panel = useRef<PaymentMethodsHandle>(null);
-  const { appState, network } = controller;
-  const [request] = useState(() => portalRequestFor(appState, network));
   const wasActive = useRef(active);
 
   useEffect(() => {
@@ -34,11 +31,11 @@ export default function RadiusPayTabPage({ active }: { active: boolean }) {
         <p className={`kv-body-medium ${styles.hint}`}>{tr(t, 'r_pay_hint')}</p>
         <PaymentMethodsPanel
           handle={panel}
-          request={request}
+          caller={controller}
           acceptsOffers
           autoLoad={active}
           onPaid={() => void controller.refresh()}
-          onCardCheckout={(ref) => void showCardPaymentStatusFor(appState, network, ref)}
+          onCardCheckout={(ref) => void showCardPaymentStatus(controller, ref)}
         />
       </div>
     </IonContent>
