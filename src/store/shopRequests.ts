@@ -1,17 +1,15 @@
 // Every store endpoint, over the network's one door for authenticated calls.
 import { timeouts } from '../core/api/timeouts';
-import type { PortalController } from '../core/status/portalController';
+import type { PortalCaller } from '../core/api/session';
 import type { JsonMap } from '../lib/json';
 
-type Portal = Pick<PortalController, 'call'>;
+export const loadShop = (c: PortalCaller) => c.call((api) => api.get('shop'));
 
-export const loadShop = (c: Portal) => c.call((api) => api.get('shop'));
-
-export const placeShopOrder = (c: Portal, body: JsonMap) =>
+export const placeShopOrder = (c: PortalCaller, body: JsonMap) =>
   c.call((api) => api.post('shop/order', body, { timeoutMs: timeouts.slowWrite }));
 
-export const cancelShopOrder = (c: Portal, id: number) => c.call((api) => api.post('shop/cancel', { id }));
+export const cancelShopOrder = (c: PortalCaller, id: number) => c.call((api) => api.post('shop/cancel', { id }));
 
 /** The picture bytes of an item's version; null when it is gone (410) or on the demo network. */
-export const loadShopImage = (c: Portal, id: number, version: string) =>
+export const loadShopImage = (c: PortalCaller, id: number, version: string) =>
   c.call((api) => api.getBytes('shop/image', { id: String(id), v: version }));

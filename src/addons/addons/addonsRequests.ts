@@ -1,12 +1,11 @@
-import type { PortalController } from '../../core/status/portalController';
+import { timeouts } from '../../core/api/timeouts';
+import type { PortalCaller } from '../../core/api/session';
 import type { JsonMap } from '../../lib/json';
-import { boundPortalRequest } from '../shared/boundPortalRequest';
 
-export const loadAddons = (c: PortalController) => boundPortalRequest(c)('GET', 'addons');
+export const loadAddons = (c: PortalCaller) => c.call((api) => api.get('addons'));
 
-/** 30 s, as every post of the bound request function. */
-export const buyAddon = (c: PortalController, body: JsonMap) =>
-  boundPortalRequest(c)('POST', 'addons/buy', body);
+export const buyAddon = (c: PortalCaller, body: JsonMap) =>
+  c.call((api) => api.post('addons/buy', body, { timeoutMs: timeouts.form }));
 
 /** The path of an add-on bought through the purchase protocol. */
 export const addonBuyPath = 'addons/buy';

@@ -1,7 +1,7 @@
-import type { PortalController } from '../../core/status/portalController';
-import { boundPortalRequest } from '../shared/boundPortalRequest';
+import { timeouts } from '../../core/api/timeouts';
+import type { PortalCaller } from '../../core/api/session';
 
-export const loadFamily = (c: PortalController) => boundPortalRequest(c)('GET', 'family');
+export const loadFamily = (c: PortalCaller) => c.call((api) => api.get('family'));
 
-export const setFamily = (c: PortalController, on: boolean) =>
-  boundPortalRequest(c)('POST', 'family', { on });
+export const setFamily = (c: PortalCaller, on: boolean) =>
+  c.call((api) => api.post('family', { on }, { timeoutMs: timeouts.form }));

@@ -1,3 +1,3 @@
-import type { PortalController } from '../../core/status/portalController';
+import type { PortalCaller } from '../../core/api/session';
 
-export const loadInvite = (c: PortalController) => c.call((api) => api.get('referral'));
+export const loadInvite = (c: PortalCaller) => c.call((api) => api.get('referral'));

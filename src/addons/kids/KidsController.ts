@@ -8,7 +8,7 @@ import { formatMoney } from '../../ui/format';
 import type { ToastKind } from '../../ui/toast';
 import { IntentKey, purchaseIntent } from '../../core/purchase/intentKey';
 import { ReplyController } from '../../lib/ReplyController';
-import { loadKids, postWithLongTimeout } from './kidsRequests';
+import { buyKids, loadKids, pauseKids, saveKidsSchedule } from './kidsRequests';
 import { kidsPaymentRoad, kidsWindowJson, readKids, type KidsWindow } from './kidsRules';
 
 export interface KidsUi {
@@ -38,8 +38,7 @@ export class KidsController extends ReplyController {
    * its intent, whose key waits for it again while an attempt's outcome is unknown.
    */
   async runAction(
-    path: string,
-    body: JsonMap,
+    send: () => Promise<JsonMap>,
     okText: string,
     t: Translations,
     ui: KidsUi,
@@ -49,7 +48,7 @@ export class KidsController extends ReplyController {
     this.busy = true;
     this.notify();
     try {
-      const reply = await postWithLongTimeout(this.portal, path, body);
+      const reply = await send();
       if (intent !== undefined) this.key.settle(intent);
       if (!this.isShown) return false;
       ui.success();
@@ -72,8 +71,7 @@ export class KidsController extends ReplyController {
   togglePause(t: Translations, ui: KidsUi): Promise<boolean> {
     const resume = this.reply?.paused === true;
     return this.runAction(
-      'kids/pause',
-      { until: resume ? 'off' : 'tonight' },
+      () => pauseKids(this.portal, resume ? 'off' : 'tonight'),
       tr(t, resume ? 'kd_resume_ok' : 'kd_pause_ok'),
       t,
       ui,
@@ -82,7 +80,12 @@ export class KidsController extends ReplyController {
 
   setActive(on: boolean, t: Translations, ui: KidsUi): Promise<boolean> {
     const schedule = readKids(this.reply ?? {}).windows.map(kidsWindowJson);
-    return this.runAction('kids/save', { schedule, active: on }, tr(t, on ? 'kd_on_ok' : 'kd_off_ok'), t, ui);
+    return this.runAction(
+      () => saveKidsSchedule(this.portal, schedule, on),
+      tr(t, on ? 'kd_on_ok' : 'kd_off_ok'),
+      t,
+      ui,
+    );
   }
 
   async editSchedule(t: Translations, ui: KidsUi): Promise<boolean> {
@@ -90,7 +93,7 @@ export class KidsController extends ReplyController {
     const edited = await ui.editSchedule(readKids(this.reply ?? {}).windows);
     if (!edited || !this.isShown) return false;
     const schedule = edited.map(kidsWindowJson);
-    return this.runAction('kids/save', { schedule, active: true }, tr(t, 'kd_saved'), t, ui);
+    return this.runAction(() => saveKidsSchedule(this.portal, schedule, true), tr(t, 'kd_saved'), t, ui);
   }
 
   /** Buying or extending, from the wallet when it covers the price, else by transfer. */
@@ -102,8 +105,9 @@ export class KidsController extends ReplyController {
       if (!(await ui.confirmWallet(formatMoney(String(s.balance), s.currency), price))) return;
       if (!this.isShown) return;
       const intent = purchaseIntent(this.portal.network.key, 'kids/buy', s.price);
-      const body = { idem_key: this.key.keyFor(intent) };
-      if (await this.runAction('kids/buy', body, tr(t, 'kd_buy_ok'), t, ui, intent)) void this.load();
+      const key = this.key.keyFor(intent);
+      const bought = await this.runAction(() => buyKids(this.portal, key), tr(t, 'kd_buy_ok'), t, ui, intent);
+      if (bought) void this.load();
       return;
     }
     if ((await ui.transfer(price)) && this.isShown) {

@@ -1,9 +1,19 @@
-import type { PortalController } from '../../core/status/portalController';
-import type { JsonMap } from '../../lib/json';
+// The kids hours screen's requests. Its posts change what the provider enforces
+// tonight, so they wait as long as a purchase.
 import { timeouts } from '../../core/api/timeouts';
+import type { PortalCaller } from '../../core/api/session';
+import type { JsonMap } from '../../lib/json';
 
-export const loadKids = (c: PortalController) => c.call((api) => api.get('kids'));
-
-/** The 60 s post of the kids and night boost actions. */
-export const postWithLongTimeout = (c: PortalController, path: string, body: JsonMap) =>
+const post = (c: PortalCaller, path: string, body: JsonMap) =>
   c.call((api) => api.post(path, body, { timeoutMs: timeouts.purchase }));
+
+export const loadKids = (c: PortalCaller) => c.call((api) => api.get('kids'));
+
+/** Pauses the hours for tonight, or ("off") resumes them. */
+export const pauseKids = (c: PortalCaller, until: 'tonight' | 'off') => post(c, 'kids/pause', { until });
+
+export const saveKidsSchedule = (c: PortalCaller, schedule: JsonMap[], active: boolean) =>
+  post(c, 'kids/save', { schedule, active });
+
+/** Buys or extends the hours from the wallet, under the purchase's key. */
+export const buyKids = (c: PortalCaller, idemKey: string) => post(c, 'kids/buy', { idem_key: idemKey });

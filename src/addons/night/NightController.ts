@@ -5,11 +5,10 @@ import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
 import { formatMoney } from '../../ui/format';
 import type { ToastKind } from '../../ui/toast';
-import { postWithLongTimeout } from '../kids/kidsRequests';
 import { IntentKey, purchaseIntent } from '../../core/purchase/intentKey';
 import { ReplyController } from '../../lib/ReplyController';
 import { readNight, type NightState } from './nightRules';
-import { loadNight } from './nightRequests';
+import { buyNight, loadNight, takeFreeNight } from './nightRequests';
 
 export interface NightUi {
   choosePay: (state: NightState) => Promise<'wallet' | 'pay' | undefined>;
@@ -31,8 +30,7 @@ export class NightController extends ReplyController {
   }
 
   private async runAction(
-    path: string,
-    body: JsonMap,
+    send: () => Promise<JsonMap>,
     okText: string,
     t: Translations,
     ui: NightUi,
@@ -41,7 +39,7 @@ export class NightController extends ReplyController {
     this.busy = true;
     this.notify();
     try {
-      await postWithLongTimeout(this.portal, path, body);
+      await send();
       if (intent !== undefined) this.key.settle(intent);
       if (!this.isShown) return;
       ui.success();
@@ -62,14 +60,15 @@ export class NightController extends ReplyController {
     if (this.busy || this.reply === null) return;
     const s = readNight(this.reply);
     if (s.free) {
-      await this.runAction('night/free', {}, tr(t, 'nt_free_ok'), t, ui);
+      await this.runAction(() => takeFreeNight(this.portal), tr(t, 'nt_free_ok'), t, ui);
       return;
     }
     const choice = await ui.choosePay(s);
     if (!choice || !this.isShown) return;
     if (choice === 'wallet') {
       const intent = purchaseIntent(this.portal.network.key, 'night/buy', s.priceNumber);
-      await this.runAction('night/buy', { idem_key: this.key.keyFor(intent) }, tr(t, 'nt_ok'), t, ui, intent);
+      const key = this.key.keyFor(intent);
+      await this.runAction(() => buyNight(this.portal, key), tr(t, 'nt_ok'), t, ui, intent);
       return;
     }
     if ((await ui.transfer(formatMoney(s.price, s.currency))) && this.isShown) {

@@ -1,4 +1,3 @@
-import type { PortalController } from '../../core/status/portalController';
-import { boundPortalRequest } from '../shared/boundPortalRequest';
+import type { PortalCaller } from '../../core/api/session';
 
-export const loadReferral = (c: PortalController) => boundPortalRequest(c)('GET', 'referral');
+export const loadReferral = (c: PortalCaller) => c.call((api) => api.get('referral'));

@@ -4,8 +4,7 @@ import { TransportError, type HttpRequest, type HttpResponse } from '../../platf
 import type { JsonMap } from '../../lib/json';
 import { AppState, SavedNetwork } from '../appState';
 import { ApiClient } from './apiClient';
-import { ApiError } from './apiError';
-import { callWithSession, portalRequest, silentRelogin } from './session';
+import { callWithSession, silentRelogin } from './session';
 
 let fake: FakePlatform;
 let state: AppState;
@@ -272,38 +271,3 @@ async function waitFor(condition: () => boolean) {
   for (let i = 0; i < 50 && !condition(); i++) await new Promise((r) => setTimeout(r, 0));
   expect(condition()).toBe(true);
 }
-
-describe('portalRequest', () => {
-  const client = () => new ApiClient('net.example', 'net', false, 'T');
-
-  it.each([
-    ['usage?days=30', 'usage', { days: '30' }],
-    ['card/status?ref=a%2Bb+c', 'card/status', { ref: 'a+b c' }],
-    ['x?flag&=skip&&k=v=w', 'x', { flag: '', k: 'v=w' }],
-    ['plain', 'plain', {}],
-  ])('GET %j goes to %j with the query %j and the default time-out', async (path, target, query) => {
-    serve({ [target]: [ok()] });
-    await portalRequest(client(), 'GET', path);
-    const req = fake.http.requests[0];
-    expect(pathOf(req)).toBe(target);
-    expect(Object.fromEntries(new URL(req.url).searchParams)).toEqual(query);
-    expect([req.method, req.timeoutMs, req.headers.authorization]).toEqual(['GET', 20_000, 'Bearer T']);
-  });
-
-  it.each([
-    ['POST', { a: 1 }, { a: 1 }],
-    ['POST', undefined, {}],
-    ['PUT', null, {}],
-  ])('%s with body %j posts %j with a 30 s time-out', async (method, body, expected) => {
-    serve({ pay: [ok()] });
-    await portalRequest(client(), method, 'pay', body);
-    const req = fake.http.requests[0];
-    expect([req.method, req.timeoutMs]).toEqual(['POST', 30_000]);
-    expect(bodyOf(req)).toEqual(expected);
-  });
-
-  it('passes a failure on unchanged', async () => {
-    serve({ pay: [jsonResponse(409, { error: 'busy' })] });
-    await expect(portalRequest(client(), 'POST', 'pay')).rejects.toBeInstanceOf(ApiError);
-  });
-});

@@ -2,8 +2,8 @@
 import { platform } from '../../platform';
 import { asString, isJsonMap, parseJson, type JsonMap } from '../../lib/json';
 import { credentialsKey, tokenKey, type AppState, type SavedNetwork } from '../appState';
-import { ApiClient, isForeignReply } from './apiClient';
-import { timeouts } from './timeouts';
+import { isForeignReply, type ApiClient } from './apiClient';
+import { publicClientOf } from './publicClient';
 import { isApiError, isConnectivityError, isRouterProblem, isSessionExpired, networkError } from './apiError';
 
 export type SessionRequest<T> = (client: ApiClient) => Promise<T>;
@@ -118,7 +118,7 @@ async function renewSession(appState: AppState, network: SavedNetwork): Promise<
     return 'refused';
   }
 
-  const client = new ApiClient(network.host, network.slug, network.backend === 'radius');
+  const client = publicClientOf(network);
   const qr = credentials.qr;
   const [path, body]: [string, JsonMap] =
     typeof qr === 'string'
@@ -127,7 +127,7 @@ async function renewSession(appState: AppState, network: SavedNetwork): Promise<
 
   let reply: JsonMap;
   try {
-    reply = await client.post(path, body, { authenticated: false });
+    reply = await client.post(path, body);
   } catch (e) {
     if (isPassingFailure(e)) throw e;
     return 'refused';
@@ -149,24 +149,4 @@ async function renewSession(appState: AppState, network: SavedNetwork): Promise<
     // Kept in memory for this run, as after a sign-in; the next start asks again.
   }
   return 'renewed';
-}
-
-/** A request function of method, path (with an optional query) and body. */
-export type PortalRequestFn = (method: string, path: string, body?: JsonMap | null) => Promise<JsonMap>;
-
-/** One request on a client: GET with the path's query as parameters, anything else a 30 s post. */
-export function portalRequest(
-  client: ApiClient,
-  method: string,
-  path: string,
-  body?: JsonMap | null,
-): Promise<JsonMap> {
-  if (method !== 'GET') return client.post(path, body ?? {}, { timeoutMs: timeouts.form });
-  const mark = path.indexOf('?');
-  if (mark < 0) return client.get(path);
-  const query: Record<string, string> = {};
-  for (const [name, value] of new URLSearchParams(path.slice(mark + 1))) {
-    if (name !== '') query[name] = value;
-  }
-  return client.get(path.slice(0, mark), { query });
 }

@@ -1,9 +1,8 @@
 // The radius home's own requests: the 30-day usage report and the invoices.
-import { portalRequest } from '../../core/api/portalRequest';
-import type { PortalController } from '../../core/status/portalController';
+import type { PortalCaller } from '../../core/api/session';
 
-export const loadUsageReport = (c: PortalController) =>
-  c.call((api) => portalRequest(api, 'GET', 'usage?days=30'));
+export const loadUsageReport = (c: PortalCaller) =>
+  c.call((api) => api.get('usage', { query: { days: '30' } }));
 
-export const loadInvoices = (c: PortalController) =>
-  c.call((api) => portalRequest(api, 'GET', 'invoices?limit=30'));
+export const loadInvoices = (c: PortalCaller) =>
+  c.call((api) => api.get('invoices', { query: { limit: '30' } }));

@@ -109,7 +109,7 @@ export class SpeedTestScreenState extends ChangeNotifier {
   }
 
   speedTestAuthHeader(): Headers {
-    const token = this.portal.appState.clientFor(this.network).token ?? '';
+    const token = this.portal.appState.tokenOf(this.network.key) ?? '';
     return { authorization: `Bearer ${token}` };
   }
 

@@ -1,10 +1,8 @@
 // The account tab's requests.
-import type { PortalController } from '../../core/status/portalController';
-
-type Caller = Pick<PortalController, 'call'>;
+import type { PortalCaller } from '../../core/api/session';
 
 /** Changes the password; the reply may carry a new token. */
-export const changePassword = (c: Caller, current: string, next: string) =>
+export const changePassword = (c: PortalCaller, current: string, next: string) =>
   c.call((api) => api.post('password', { old: current, new: next }));
 
-export const deleteMyData = (c: Caller) => c.call((api) => api.post('delete-my-data', {}));
+export const deleteMyData = (c: PortalCaller) => c.call((api) => api.post('delete-my-data', {}));

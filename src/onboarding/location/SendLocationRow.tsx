@@ -8,7 +8,8 @@ import { apiErrorText } from '../../core/api/apiErrorText';
 import { showToast } from '../../ui/toast';
 import { useSubmit } from '../../ui/useSubmit';
 import { ensureLocationPermission } from '../../shared/formLocation';
-import { postLocation, rememberLocationAnswer } from './location';
+import { rememberLocationAnswer } from './location';
+import { postLocation } from './locationRequests';
 import { SettingsRow } from '../account/SettingsRow';
 
 export const locationIcon = 0xf884;

@@ -21,11 +21,10 @@ import {
   doneQuietMs,
   isWithin,
   laterQuietMs,
-  postLocation,
-  providerWantsLocation,
   readLocationMemory,
   rememberLocationAnswer,
 } from './location';
+import { postLocation, providerWantsLocation } from './locationRequests';
 import { ensureLocationPermission } from '../../shared/formLocation';
 import styles from '../account/account.module.css';
 

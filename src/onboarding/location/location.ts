@@ -1,5 +1,4 @@
 // The provider's location request: the body sent to "geo" and the per-network memory of answers.
-import type { PortalController } from '../../core/status/portalController';
 import { platform } from '../../platform';
 import type { GeoPosition } from '../../platform/geolocation';
 import { decimal, isJsonMap, isJsonNumber, parseJson, stringifyJson, type JsonMap } from '../../lib/json';
@@ -16,20 +15,6 @@ export function locationBody(position: GeoPosition): JsonMap {
   const accuracy = roundedAccuracy(position.accuracy);
   if (accuracy !== null) body.accuracy = decimal(accuracy);
   return body;
-}
-
-/** Sends the position to the controller's network; gives the reply. */
-export function postLocation(
-  controller: Pick<PortalController, 'call'>,
-  position: GeoPosition,
-): Promise<JsonMap> {
-  return controller.call((api) => api.post('geo', locationBody(position)));
-}
-
-/** Asks whether the provider wants the location; true only for the JSON value true. */
-export async function providerWantsLocation(controller: Pick<PortalController, 'call'>): Promise<boolean> {
-  const reply = await controller.call((api) => api.get('geo'));
-  return reply.ask === true;
 }
 
 // ---- memory of answers, per slug (both kinds of a slug share it) ----

@@ -1,5 +1,5 @@
 // Requests of offers and discount codes.
-import type { PortalController } from '../../core/status/portalController';
+import type { PortalCaller } from '../../core/api/session';
 import { asMapList, isJsonMap } from '../../lib/json';
 import { parsePromoOffer, type PromoOffer } from './promoOffer';
 
@@ -10,7 +10,7 @@ export interface PromoList {
 }
 
 /** GET "promo": the offers priced for the subscriber. */
-export const loadPromo = (c: PortalController): Promise<PromoList> =>
+export const loadPromo = (c: PortalCaller): Promise<PromoList> =>
   c
     .call((api) => api.get('promo'))
     .then((reply) => ({
@@ -19,7 +19,7 @@ export const loadPromo = (c: PortalController): Promise<PromoList> =>
     }));
 
 /** POST "promo/check": the accepted offer, or null when the reply holds none. */
-export const checkPromoCode = (c: PortalController, code: string): Promise<PromoOffer | null> =>
+export const checkPromoCode = (c: PortalCaller, code: string): Promise<PromoOffer | null> =>
   c
     .call((api) => api.post('promo/check', { code }))
     .then((reply) => (isJsonMap(reply.promo) ? parsePromoOffer(reply.promo) : null));

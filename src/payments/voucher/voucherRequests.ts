@@ -1,7 +1,7 @@
 // The renewal card's one request.
-import { portalRequest } from '../../core/api/portalRequest';
+import { timeouts } from '../../core/api/timeouts';
 import type { JsonMap } from '../../lib/json';
-import type { PortalController } from '../../core/status/portalController';
+import type { PortalCaller } from '../../core/api/session';
 
-export const redeemVoucher = (c: PortalController, code: string): Promise<JsonMap> =>
-  c.call((api) => portalRequest(api, 'POST', 'redeem', { code }));
+export const redeemVoucher = (c: PortalCaller, code: string): Promise<JsonMap> =>
+  c.call((api) => api.post('redeem', { code }, { timeoutMs: timeouts.form }));

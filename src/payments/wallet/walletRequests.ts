@@ -1,26 +1,26 @@
 // Requests of the wallet screen and the send sheet. Purchases go through the purchase protocol.
 import { timeouts } from '../../core/api/timeouts';
-import type { PortalController } from '../../core/status/portalController';
+import type { PortalCaller } from '../../core/api/session';
 import type { JsonMap } from '../../lib/json';
 
 /** GET "wallet": balance, packages and movements. */
-export const loadWallet = (c: PortalController): Promise<JsonMap> => c.call((api) => api.get('wallet'));
+export const loadWallet = (c: PortalCaller): Promise<JsonMap> => c.call((api) => api.get('wallet'));
 
 /** GET "wallet/auto": whether automatic renewal is offered and on. */
-export const loadWalletAuto = (c: PortalController): Promise<JsonMap> =>
+export const loadWalletAuto = (c: PortalCaller): Promise<JsonMap> =>
   c.call((api) => api.get('wallet/auto'));
 
 /** POST "wallet/auto": turns automatic renewal on or off. */
-export const setWalletAuto = (c: PortalController, on: boolean): Promise<JsonMap> =>
+export const setWalletAuto = (c: PortalCaller, on: boolean): Promise<JsonMap> =>
   c.call((api) => api.post('wallet/auto', { on }));
 
 /** POST "wallet/send/lookup": who the recipient is, and the platform's limits. */
-export const lookupRecipient = (c: PortalController, to: string): Promise<JsonMap> =>
+export const lookupRecipient = (c: PortalCaller, to: string): Promise<JsonMap> =>
   c.call((api) => api.post('wallet/send/lookup', { to }));
 
 /** POST "wallet/send": moves balance to another subscriber, once per key. */
 export const sendBalance = (
-  c: PortalController,
+  c: PortalCaller,
   to: string,
   amount: number,
   idemKey: string,
@@ -28,7 +28,7 @@ export const sendBalance = (
   c.call((api) => api.post('wallet/send', { to, amount, idem_key: idemKey }, { timeoutMs: timeouts.purchase }));
 
 /** GET "wallet/card": the name and code of a card bought earlier. */
-export const loadBoughtCard = (c: PortalController, moveId: number): Promise<JsonMap> =>
+export const loadBoughtCard = (c: PortalCaller, moveId: number): Promise<JsonMap> =>
   c.call((api) => api.get('wallet/card', { query: { move_id: String(moveId) } }));
 
 /** Paths of the purchases from the balance, posted through the purchase protocol. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonMap } from '../../lib/json';
-import { radiusPollPath } from './chatRequests';
+import { installFakePlatform } from '../../platform/fake';
+import { fakeDoor } from '../../test/fakeDoor';
+import { pollRadiusChat } from './chatRequests';
 import {
   isNewConversation,
   isRadiusThreadClosed,
@@ -76,13 +78,15 @@ describe('radius replies', () => {
     expect(isNewConversation({ opened })).toBe(fresh);
   });
 
-  it.each<[boolean, number, string]>([
-    [false, 0, 'chat?read=1'],
-    [false, 9, 'chat?read=1'],
-    [true, 0, 'chat?read=1&after=0'],
-    [true, 9, 'chat?read=1&after=9'],
-  ])('polls (loaded %s, newest %i) with %s', (loaded, after, path) => {
-    expect(radiusPollPath(loaded, after)).toBe(path);
+  it.each<[boolean, number, Record<string, string>]>([
+    [false, 0, { read: '1' }],
+    [false, 9, { read: '1' }],
+    [true, 0, { read: '1', after: '0' }],
+    [true, 9, { read: '1', after: '9' }],
+  ])('polls (loaded %s, newest %i) with %j', async (loaded, after, query) => {
+    const door = fakeDoor(installFakePlatform(), () => ({ items: [] }));
+    await pollRadiusChat(door, loaded, after);
+    expect(door.sent.map((r) => [r.method, r.path, r.query])).toEqual([['GET', 'chat', query]]);
   });
 });
 

@@ -1,12 +1,10 @@
 // The fault reports' requests.
 import type { JsonMap } from '../../lib/json';
-import type { PortalController } from '../../core/status/portalController';
-
-type Caller = Pick<PortalController, 'call'>;
+import type { PortalCaller } from '../../core/api/session';
 
 /** The network's reports and the issues a new one may name. */
-export const loadFaultReports = (c: Caller) => c.call((api) => api.get('report'));
+export const loadFaultReports = (c: PortalCaller) => c.call((api) => api.get('report'));
 
-export const sendFaultReport = (c: Caller, body: JsonMap) => c.call((api) => api.post('report', body));
+export const sendFaultReport = (c: PortalCaller, body: JsonMap) => c.call((api) => api.post('report', body));
 
-export const rateRepair = (c: Caller, body: JsonMap) => c.call((api) => api.post('report/rate', body));
+export const rateRepair = (c: PortalCaller, body: JsonMap) => c.call((api) => api.post('report/rate', body));

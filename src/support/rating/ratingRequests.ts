@@ -1,6 +1,5 @@
 // The rating sheet's request.
+import type { PortalCaller } from '../../core/api/session';
 import type { JsonMap } from '../../lib/json';
-import type { PortalController } from '../../core/status/portalController';
 
-export const sendRating = (c: Pick<PortalController, 'call'>, body: JsonMap) =>
-  c.call((api) => api.post('rating', body));
+export const sendRating = (c: PortalCaller, body: JsonMap) => c.call((api) => api.post('rating', body));
