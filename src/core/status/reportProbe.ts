@@ -1,6 +1,7 @@
 // Whether the fault reports entry is offered, per network slug, for this run.
 import { ApiError } from '../api/apiError';
 import type { PortalController } from './portalController';
+import { loadReportList } from './statusRequests';
 import { ValueNotifier } from '../../lib/notifier';
 import { asMapList, asString, type JsonMap } from '../../lib/json';
 
@@ -48,8 +49,7 @@ export async function probeReports(
   // Noted before asking, so a failed probe also holds off the next one.
   lastProbeAt.set(slug, now);
   try {
-    // The same list the fault reports page loads; core may not import the page's requests.
-    const reply = await controller.call((api) => api.get('report'));
+    const reply = await loadReportList(controller);
     applyReportList(slug, reply);
   } catch (e) {
     if (e instanceof ApiError && (e.status === 404 || e.status === 403)) setReportAvailability(slug, false);

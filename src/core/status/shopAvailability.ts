@@ -4,6 +4,7 @@ import type { PortalCaller } from '../api/session';
 import type { SavedNetwork } from '../appState';
 import { asList, asString, isJsonMap, type JsonMap } from '../../lib/json';
 import { ValueNotifier } from '../../lib/notifier';
+import { loadShopOffer } from './statusRequests';
 
 /** Slug to "store offered"; replaced whole on every change. */
 export const shopAvailability = new ValueNotifier<ReadonlyMap<string, boolean>>(new Map());
@@ -48,7 +49,7 @@ export async function probeShop(portal: PortalCaller & { network: SavedNetwork }
   // Noted before asking, so that a failed probe also holds off the next one.
   lastProbeAt.set(slug, now);
   try {
-    const reply = await portal.call((c) => c.get('shop'));
+    const reply = await loadShopOffer(portal);
     applyShopAvailability(slug, reply);
   } catch (e) {
     if (e instanceof ApiError && (e.status === 404 || e.status === 403)) setShopAvailability(slug, false);

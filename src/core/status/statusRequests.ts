@@ -19,3 +19,9 @@ export const loadPortalNetworkStatus = (network: SavedNetwork) =>
   publicClientOf(network).get('netstatus', { query: { slug: network.slug } });
 
 export const loadOutage = (c: PortalCaller) => c.call((api) => api.get('outage'));
+
+/** The store's reply, asked only for whether the network has a store. */
+export const loadShopOffer = (c: PortalCaller) => c.call((api) => api.get('shop'));
+
+/** The same list the fault reports page loads, asked only for whether the page has anything to show. */
+export const loadReportList = (c: PortalCaller) => c.call((api) => api.get('report'));
