@@ -1,8 +1,16 @@
-// A page's loaded reply: the last good one stays when a reload fails, and a reply
-// is taken only while the page is shown and only when no newer load beat it.
+// A page's loaded reply: the last good one stays when a reload fails, a reply is
+// taken only while the page is shown and only when no newer load beat it, and
+// only the newest load's failure and end are shown.
 import type { JsonMap } from './json';
 import { ChangeNotifier } from './notifier';
 import { LatestReply } from './latestReply';
+
+/**
+ * A side load that follows a kept reply (the wallet's auto-renewal after the
+ * wallet). `current` says whether that reply is still the one shown; the load
+ * counts as under way until it ends, and its failure leaves the page as it was.
+ */
+export type FollowLoad = (reply: JsonMap, current: () => boolean) => Promise<void>;
 
 export class ReplyController extends ChangeNotifier {
   reply: JsonMap | null = null;
@@ -11,7 +19,10 @@ export class ReplyController extends ChangeNotifier {
   private shown = true;
   private readonly order = new LatestReply();
 
-  constructor(private readonly fetch: () => Promise<JsonMap>) {
+  constructor(
+    private readonly fetch: () => Promise<JsonMap>,
+    private readonly follow?: FollowLoad,
+  ) {
     super();
   }
 
@@ -34,11 +45,15 @@ export class ReplyController extends ChangeNotifier {
       if (!this.shown || !this.order.accept(n)) return;
       this.reply = reply;
       this.error = null;
+      if (this.follow) {
+        this.notify();
+        await this.follow(reply, () => this.shown && this.order.isKept(n)).catch(() => undefined);
+      }
     } catch (e) {
-      if (this.shown) this.error = e;
+      if (this.shown && this.order.isNewest(n)) this.error = e;
     } finally {
       if (this.shown) {
-        this.loading = false;
+        if (this.order.isNewest(n)) this.loading = false;
         this.notify();
       }
     }

@@ -15,8 +15,8 @@ import { cssColor, readableTint, usePalette, type Palette } from '../../ui/palet
 import { useReadPortal } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showAppSheet } from '../../ui/sheets';
-import { ReplyController } from '../../lib/ReplyController';
-import { useScreenController } from '../shared/addonUi';
+import type { ReplyController } from '../../lib/ReplyController';
+import { useReply } from '../../ui/useReply';
 import { spacedRows } from '../shared/spacedRows';
 import { AddonBuySheet } from './AddonBuySheet';
 import { AddonOfferCard } from './AddonOfferCard';
@@ -61,10 +61,7 @@ export function AddonsScreen() {
   const palette = usePalette();
   const portal = useReadPortal();
   const openTab = useOpenShellTab();
-  const page = useScreenController(
-    () => new ReplyController(() => loadAddons(portal)),
-    (c) => void c.load(),
-  );
+  const page = useReply(() => loadAddons(portal));
   const now = useTick();
   const rows = page.reply
     ? addonRows(t, palette, page.reply, now, {

@@ -11,8 +11,7 @@ import { NoticeBox } from '../../ui/NoticeBox';
 import { cssColor, readableTint, usePalette, type Argb, type Palette } from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
-import { ReplyController } from '../../lib/ReplyController';
-import { useScreenController } from '../shared/addonUi';
+import { useReply } from '../../ui/useReply';
 import { spacedRows } from '../shared/spacedRows';
 import { InviteCode } from '../shared/InviteCode';
 import { copyWithNotice, openOutside, shareInvitation } from '../shared/inviteActions';
@@ -28,10 +27,7 @@ export function InviteScreen() {
   const t = useTranslations();
   const palette = usePalette();
   const portal = useReadPortal();
-  const page = useScreenController(
-    () => new ReplyController(() => loadInvite(portal)),
-    (c) => void c.load(),
-  );
+  const page = useReply(() => loadInvite(portal));
   const rows = page.reply ? spacedRows(inviteRows(t, palette, readInvite(page.reply))) : [];
   return (
     <FeaturePageFrame

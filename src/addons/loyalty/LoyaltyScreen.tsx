@@ -19,8 +19,8 @@ import { useReadPortal } from '../../ui/scope';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { showAppSheet, showConfirmSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { ReplyController } from '../../lib/ReplyController';
-import { mediumHaptic, useScreenController } from '../shared/addonUi';
+import { useReply } from '../../ui/useReply';
+import { mediumHaptic } from '../shared/addonUi';
 import { spacedRows } from '../shared/spacedRows';
 import { loadLoyalty } from './loyaltyRequests';
 import { redeemLoyaltyDays, type RedeemUi } from './loyaltyRedeem';
@@ -81,10 +81,7 @@ export function LoyaltyScreen() {
   const t = useTranslations();
   const palette = usePalette();
   const portal = useReadPortal();
-  const page = useScreenController(
-    () => new ReplyController(() => loadLoyalty(portal)),
-    (c) => void c.load(),
-  );
+  const page = useReply(() => loadLoyalty(portal));
   const [redeeming, setRedeeming] = useState(false);
   const ui: RedeemUi = {
     pickDays: (f) =>

@@ -12,7 +12,8 @@ import { cssColor, readableTint, usePalette, type Palette } from '../../ui/palet
 import { useReadPortal } from '../../ui/scope';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { lightHaptic, openTransferSheet, useScreenController } from '../shared/addonUi';
+import { useScreenController } from '../../ui/useReply';
+import { lightHaptic, openTransferSheet } from '../shared/addonUi';
 import { NightController, type NightUi } from './NightController';
 import {
   multiplierText,

@@ -14,7 +14,8 @@ import { useReadPortal } from '../../ui/scope';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { showConfirmSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { mediumHaptic, openTransferSheet, useScreenController } from '../shared/addonUi';
+import { useScreenController } from '../../ui/useReply';
+import { mediumHaptic, openTransferSheet } from '../shared/addonUi';
 import { TurboBadge, turboAccent, turboIcon } from './TurboBadge';
 import { TurboController, type TurboConfirmation, type TurboPurchaseUi } from './TurboController';
 import {

@@ -1,7 +1,6 @@
 // The subscriber's wallet: balance, auto-renew, sending, the PPPoE price card,
 // the movements, and everything bought or renewed from the balance.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { apiErrorText } from '../../core/api/apiErrorText';
+import { useEffect, useRef, useState } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { asMapList, asNum, asString, type JsonMap } from '../../lib/json';
 import { dayCountText, formatMoney, lastSeenText } from '../../ui/format';
@@ -18,26 +17,18 @@ import { SectionTitle } from '../../ui/SectionTitle';
 import { showAppSheet, showConfirmSheet } from '../../ui/sheets';
 import { StatusPill } from '../../ui/StatusPill';
 import { showToast } from '../../ui/toast';
-import { useMounted } from '../../ui/useSubmit';
+import { useScreenController } from '../../ui/useReply';
 import { useReducedMotion } from '../../ui/mediaQuery';
 import { parseDateTime } from '../../lib/dates';
 import { showTransferPaymentSheet } from '../transfer/TransferPaymentSheet';
 import { showAccessCardSheet } from './AccessCardSheet';
 import { PackagePickerSheet } from './PackagePickerSheet';
 import { useWalletPurchase } from './useWalletPurchase';
+import { WalletController, type WalletUi } from './WalletController';
+import { walletBuyPath, walletRenewPath } from './walletRequests';
 import {
-  loadBoughtCard,
-  loadWallet,
-  loadWalletAuto,
-  setWalletAuto,
-  walletBuyPath,
-  walletRenewPath,
-} from './walletRequests';
-import {
-  autoRenewAsked,
   isFrozen,
   isPppoeWallet,
-  LoadOrder,
   mayBuy,
   moveAmount,
   moveAmountText,
@@ -145,62 +136,21 @@ export function WalletScreen() {
   const t = useTranslations();
   const palette = usePalette();
   const controller = useReadPortal();
-  const mounted = useMounted();
-  const [wallet, setWallet] = useState<JsonMap | null>(null);
-  const [loadError, setLoadError] = useState<unknown>(null);
-  const [loading, setLoading] = useState(false);
-  const [autoRenew, setAutoRenew] = useState<JsonMap | null>(null);
-  const [autoBusy, setAutoBusy] = useState(false);
-  const [order] = useState(() => new LoadOrder());
-
-  const load = useCallback(async () => {
-    const mine = order.begin();
-    setLoading(true);
-    try {
-      const reply = await loadWallet(controller);
-      if (!mounted.current) return;
-      if (order.accept(mine)) {
-        setWallet(reply);
-        setLoadError(null);
-      }
-      if (autoRenewAsked(controller.snapshot)) {
-        const auto = await loadWalletAuto(controller).catch(() => null);
-        if (auto && mounted.current && order.isShown(mine)) setAutoRenew(auto);
-      }
-    } catch (e) {
-      if (mounted.current && order.isNewest(mine)) setLoadError(e);
-    } finally {
-      if (mounted.current && order.isNewest(mine)) setLoading(false);
-    }
-  }, [controller, mounted, order]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void load());
-    return () => cancelAnimationFrame(frame);
-  }, [load]);
+  const page = useScreenController(
+    () => new WalletController(controller),
+    (c) => void c.load(),
+  );
+  const { reply: wallet, autoRenew, autoBusy } = page;
+  const load = () => page.load();
+  const ui: WalletUi = {
+    toast: showToast,
+    showCard: (name, code) => void showAccessCardSheet(name, code),
+  };
 
   const purchase = useWalletPurchase(controller, () => void load());
   const pppoe = isPppoeWallet(wallet, controller.snapshot);
   const currency = asString(wallet?.currency);
   const balance = asNum(wallet?.balance);
-
-  const changeAutoRenew = async (on: boolean) => {
-    setAutoBusy(true);
-    setAutoRenew((old) => ({ ...old, on }));
-    try {
-      const reply = await setWalletAuto(controller, on);
-      if (!mounted.current) return;
-      const now = reply.on === true;
-      setAutoRenew((old) => ({ ...old, on: now }));
-      showToast(tr(t, now ? 'cw_auto_on' : 'cw_auto_off'), 'ok');
-    } catch (e) {
-      if (!mounted.current) return;
-      setAutoRenew((old) => ({ ...old, on: !on }));
-      showToast(apiErrorText(t, e, 'cw'), 'error');
-    } finally {
-      if (mounted.current) setAutoBusy(false);
-    }
-  };
 
   const topUp = async () => {
     const sent = await showTransferPaymentSheet(
@@ -209,14 +159,14 @@ export function WalletScreen() {
       'wallet',
       tr(t, pppoe ? 'cw_topup_title_ppp' : 'cw_topup_title'),
     );
-    if (sent && mounted.current) showToast(tr(t, 'cw_topup_ok'), 'ok');
+    if (sent && page.isShown) showToast(tr(t, 'cw_topup_ok'), 'ok');
   };
 
   const openSend = async () => {
     const sent = await showAppSheet<boolean>((close) => (
       <WalletSendSheet controller={controller} balance={balance} currency={currency} close={close} />
     ));
-    if (sent === true && mounted.current) void load();
+    if (sent === true && page.isShown) void load();
   };
 
   const row = (label: string, value: string, danger = false) => (
@@ -235,7 +185,7 @@ export function WalletScreen() {
     const pkg = await showAppSheet<JsonMap>((close) => (
       <PackagePickerSheet buy={buy} packages={packages} currency={currency} balance={balance} close={close} />
     ));
-    if (!pkg || !mounted.current) return;
+    if (!pkg || !page.isShown) return;
     const price = asNum(pkg.price);
     const confirm = tr(t, buy ? 'cw_confirm_buy' : 'cw_confirm_renew');
     await purchase.run({
@@ -289,15 +239,6 @@ export function WalletScreen() {
         return tr(t, action === 'paid' || action === 'debt' ? 'cw_ppp_paid_ok' : 'cw_ppp_ok');
       },
     });
-  };
-
-  const showBoughtCard = async (id: number) => {
-    try {
-      const reply = await loadBoughtCard(controller, id);
-      if (mounted.current) void showAccessCardSheet(asString(reply.username), asString(reply.password));
-    } catch (e) {
-      if (mounted.current) showToast(apiErrorText(t, e, 'cw'), 'error');
-    }
   };
 
   const rows = [];
@@ -354,7 +295,7 @@ export function WalletScreen() {
               aria-label={tr(t, 'cw_auto_sw')}
               className={`${styles.switch} ${on ? styles.switchOn : ''}`}
               disabled={autoBusy}
-              onClick={() => void changeAutoRenew(!on)}
+              onClick={() => void page.changeAutoRenew(!on, t, ui)}
             >
               <span className={styles.switchKnob} />
             </button>
@@ -392,7 +333,7 @@ export function WalletScreen() {
         ) : (
           moves.map((move, i) => (
             <div key={i} className={i > 0 ? styles.divided : undefined}>
-              <WalletMoveTile move={move} onShowCard={(id) => void showBoughtCard(id)} />
+              <WalletMoveTile move={move} onShowCard={(id) => void page.showBoughtCard(id, t, ui)} />
             </div>
           ))
         )}
@@ -406,8 +347,8 @@ export function WalletScreen() {
         title={tr(t, pppoe ? 'cw_title_ppp' : 'cw_title')}
         icon={walletIcon}
         accent={palette.success}
-        busy={loading}
-        failure={loadError}
+        busy={page.loading}
+        failure={page.error}
         onRefresh={load}
         rows={rows}
       />

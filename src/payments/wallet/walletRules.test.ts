@@ -4,7 +4,6 @@ import { parseJson, type JsonMap } from '../../lib/json';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
 import {
   isPppoeWallet,
-  LoadOrder,
   moveAmountText,
   moveLook,
   moveStatus,
@@ -129,25 +128,5 @@ describe('packages and modes', () => {
     ['needs a card sign-in', { balance: 10, spend_block: 'wallet_needs_password_login' }, false],
   ])('send button: %s', (_name, wallet, shown) => {
     expect(sendOffered(wallet, new StatusSnapshot({ wallet_send_enabled: true }))).toBe(shown);
-  });
-});
-
-describe('LoadOrder', () => {
-  it('an older reply arriving after a newer one is not shown', () => {
-    const order = new LoadOrder();
-    const first = order.begin();
-    const second = order.begin();
-    expect(order.accept(second)).toBe(true);
-    expect(order.accept(first)).toBe(false);
-    expect(order.isShown(second)).toBe(true);
-    expect(order.isNewest(first)).toBe(false);
-  });
-
-  it('replies in order are each shown', () => {
-    const order = new LoadOrder();
-    const first = order.begin();
-    expect(order.accept(first)).toBe(true);
-    const second = order.begin();
-    expect(order.accept(second)).toBe(true);
   });
 });

@@ -154,31 +154,3 @@ export function autoRenewAsked(snapshot: StatusSnapshot | null): boolean {
     snapshot !== null && asBool(snapshot.data.auto_renew_enabled) && asString(snapshot.data.kind) === 'pppoe'
   );
 }
-
-/** Numbers overlapping loads so that an older reply never replaces a newer one. */
-export class LoadOrder {
-  private started = 0;
-  private applied = 0;
-
-  /** A new load's number. */
-  begin(): number {
-    return ++this.started;
-  }
-
-  /** Whether load `n`'s reply may be shown; once it is, older ones may not. */
-  accept(n: number): boolean {
-    if (n <= this.applied) return false;
-    this.applied = n;
-    return true;
-  }
-
-  /** Whether `n` is the last load whose reply was shown. */
-  isShown(n: number): boolean {
-    return n === this.applied;
-  }
-
-  /** Whether `n` is the newest load started. */
-  isNewest(n: number): boolean {
-    return n === this.started;
-  }
-}
