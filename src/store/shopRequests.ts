@@ -8,7 +8,8 @@ export const loadShop = (c: PortalCaller) => c.call((api) => api.get('shop'));
 export const placeShopOrder = (c: PortalCaller, body: JsonMap) =>
   c.call((api) => api.post('shop/order', body, { timeoutMs: timeouts.slowWrite }));
 
-export const cancelShopOrder = (c: PortalCaller, id: number) => c.call((api) => api.post('shop/cancel', { id }));
+export const cancelShopOrder = (c: PortalCaller, id: number) =>
+  c.call((api) => api.post('shop/cancel', { id }));
 
 /** The picture bytes of an item's version; null when it is gone (410) or on the demo network. */
 export const loadShopImage = (c: PortalCaller, id: number, version: string) =>

@@ -118,9 +118,7 @@ export class PortalController extends ChangeNotifier implements PortalCaller {
     const key = this.network.key;
     const generation = this.appState.sessionGeneration(key);
     try {
-      const snapshot = this.isRadius
-        ? await this.loadRadiusStatus()
-        : new StatusSnapshot(await loadMe(this));
+      const snapshot = this.isRadius ? await this.loadRadiusStatus() : new StatusSnapshot(await loadMe(this));
       // A reply for a session that ended, or a controller that is gone, is not kept.
       if (this.stillCurrent(generation)) {
         this.snapshot = snapshot;
@@ -144,7 +142,8 @@ export class PortalController extends ChangeNotifier implements PortalCaller {
 
   /** The radius-kind status: "me" with its three side replies merged; fails when "me" fails. */
   async loadRadiusStatus(): Promise<StatusSnapshot> {
-    const side = (load: (c: PortalCaller) => Promise<JsonMap>) => load(this).catch((): JsonMap | null => null);
+    const side = (load: (c: PortalCaller) => Promise<JsonMap>) =>
+      load(this).catch((): JsonMap | null => null);
     const chat = side(loadChatUnread);
     const pay = side(loadPayRequests);
     const rating = side(loadRating);

@@ -3,7 +3,9 @@ import type { JsonMap } from '../../lib/json';
 import type { PortalCaller } from '../../core/api/session';
 
 /** The line's live reading, for the note about the line rate. */
-export const readLineRate = (c: PortalCaller, timeoutMs: number) => c.call((api) => api.get('now', { timeoutMs }));
+export const readLineRate = (c: PortalCaller, timeoutMs: number) =>
+  c.call((api) => api.get('now', { timeoutMs }));
 
 /** Reports the result; the reply may carry the provider's verdict. */
-export const reportSpeedTest = (c: PortalCaller, body: JsonMap) => c.call((api) => api.post('st/result', body));
+export const reportSpeedTest = (c: PortalCaller, body: JsonMap) =>
+  c.call((api) => api.post('st/result', body));

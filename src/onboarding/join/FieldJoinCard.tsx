@@ -39,9 +39,7 @@ export function FieldJoinCard({ host, slug }: FieldJoinCardProps) {
 
   if (!info.enabled) return null;
   const open = () =>
-    void showAppSheet(() => (
-      <FieldJoinForm host={host} slug={slug} title={info.title} plans={info.plans} />
-    ));
+    void showAppSheet(() => <FieldJoinForm host={host} slug={slug} title={info.title} plans={info.plans} />);
   return (
     <div className={styles.invite}>
       <p className={`kv-body-small ${styles.inviteText}`}>{tr(t, 'fj_not_member')}</p>

@@ -154,9 +154,7 @@ export async function discoverByDns(): Promise<DiscoveryResult | null> {
 export async function discoverNearby(): Promise<DiscoveryResult | null> {
   if (!(await hasLocalNetworkInterface())) return null;
   try {
-    return parseDiscoveryResult(
-      await discoveryClient().get('nearby', { timeoutMs: discoveryTimeoutMs }),
-    );
+    return parseDiscoveryResult(await discoveryClient().get('nearby', { timeoutMs: discoveryTimeoutMs }));
   } catch {
     return null;
   }

@@ -4,12 +4,7 @@ import { publicClient } from '../../core/api/publicClient';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import type { JsonMap } from '../../lib/json';
 import { parseJson } from '../../lib/json';
-import {
-  isServiceInactive,
-  loadPortalInfo,
-  parsePortalInfo,
-  requestPreLoginStatus,
-} from './portalInfo';
+import { isServiceInactive, loadPortalInfo, parsePortalInfo, requestPreLoginStatus } from './portalInfo';
 
 const full: JsonMap = {
   ok: true,

@@ -51,7 +51,10 @@ export function isServiceInactive(error: unknown): boolean {
 }
 
 /** GET "info" for a slug, without a token and with the client's default time-out. */
-export async function requestPortalInfo(client: PublicClient, slug: string = client.slug): Promise<PortalInfo> {
+export async function requestPortalInfo(
+  client: PublicClient,
+  slug: string = client.slug,
+): Promise<PortalInfo> {
   const reply = await client.get('info', { query: { slug } });
   return parsePortalInfo(reply);
 }

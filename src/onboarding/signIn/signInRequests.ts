@@ -23,11 +23,7 @@ export async function requestSignIn(
   slug: string,
   credentials: JsonMap,
 ): Promise<SignInResult> {
-  const reply = await client.post(
-    'login',
-    { slug, ...credentials },
-    { timeoutMs: timeouts.form },
-  );
+  const reply = await client.post('login', { slug, ...credentials }, { timeoutMs: timeouts.form });
   return resultOf(reply);
 }
 
@@ -37,10 +33,6 @@ export async function requestQrSignIn(
   code: string,
   cardToken: string,
 ): Promise<SignInResult> {
-  const reply = await client.post(
-    'qr_login',
-    { slug: code, token: cardToken },
-    { timeoutMs: timeouts.form },
-  );
+  const reply = await client.post('qr_login', { slug: code, token: cardToken }, { timeoutMs: timeouts.form });
   return resultOf(reply);
 }

@@ -19,7 +19,6 @@ let picker: FakeImagePicker;
 let onPaid: ReturnType<typeof vi.fn<() => void>>;
 let onCardCheckout: ReturnType<typeof vi.fn<(ref: string) => void>>;
 
-
 const payReply =
   (pay: JsonMap, items: unknown[] = []) =>
   () => ({ pay, items });

@@ -7,8 +7,7 @@ import type { JsonMap } from '../../lib/json';
 export const loadWallet = (c: PortalCaller): Promise<JsonMap> => c.call((api) => api.get('wallet'));
 
 /** GET "wallet/auto": whether automatic renewal is offered and on. */
-export const loadWalletAuto = (c: PortalCaller): Promise<JsonMap> =>
-  c.call((api) => api.get('wallet/auto'));
+export const loadWalletAuto = (c: PortalCaller): Promise<JsonMap> => c.call((api) => api.get('wallet/auto'));
 
 /** POST "wallet/auto": turns automatic renewal on or off. */
 export const setWalletAuto = (c: PortalCaller, on: boolean): Promise<JsonMap> =>
@@ -19,13 +18,10 @@ export const lookupRecipient = (c: PortalCaller, to: string): Promise<JsonMap> =
   c.call((api) => api.post('wallet/send/lookup', { to }));
 
 /** POST "wallet/send": moves balance to another subscriber, once per key. */
-export const sendBalance = (
-  c: PortalCaller,
-  to: string,
-  amount: number,
-  idemKey: string,
-): Promise<JsonMap> =>
-  c.call((api) => api.post('wallet/send', { to, amount, idem_key: idemKey }, { timeoutMs: timeouts.purchase }));
+export const sendBalance = (c: PortalCaller, to: string, amount: number, idemKey: string): Promise<JsonMap> =>
+  c.call((api) =>
+    api.post('wallet/send', { to, amount, idem_key: idemKey }, { timeoutMs: timeouts.purchase }),
+  );
 
 /** GET "wallet/card": the name and code of a card bought earlier. */
 export const loadBoughtCard = (c: PortalCaller, moveId: number): Promise<JsonMap> =>

@@ -16,7 +16,12 @@ export function sendChatText(c: PortalCaller, body: string, after: number): Prom
 }
 
 /** Both kinds: one recorded clip; "after" is sent also when 0. */
-export function uploadVoiceNote(c: PortalCaller, bytes: Uint8Array, type: string, after: number): Promise<JsonMap> {
+export function uploadVoiceNote(
+  c: PortalCaller,
+  bytes: Uint8Array,
+  type: string,
+  after: number,
+): Promise<JsonMap> {
   return c.call((api) => api.uploadVoice(bytes, { after: String(after) }, type));
 }
 
