@@ -1,14 +1,14 @@
 // The family filter card of the radius home section: one switch for the provider's
 // filtering of adult sites. It asks only when the status offers the filter, and takes
 // no room until the server has said the filter is available.
-import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
-import { apiErrorText } from '../../core/api/apiErrorText';
+import { useId, useState, type CSSProperties } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { GlassCard } from '../../ui/GlassCard';
 import { useReadPortal } from '../../ui/scope';
 import { showToast } from '../../ui/toast';
-import { useMounted } from '../../ui/useSubmit';
+import { useReply } from '../../ui/useReply';
+import { useSubmit } from '../../ui/useSubmit';
 import { GlowBadge } from '../shared/GlowBadge';
 import { loadFamily, setFamily } from './familyRequests';
 import { familyChangeResult, isFamilyFilterOffered, readFamily } from './familyRules';
@@ -20,53 +20,27 @@ const familyIcon = 0xf1a2;
 export function FamilyFilterScreen({ snapshot }: { snapshot: StatusSnapshot | null }) {
   const t = useTranslations();
   const portal = useReadPortal();
-  const mounted = useMounted();
   // Read once: a card made for a snapshot without the filter never asks.
   const [offered] = useState(() => isFamilyFilterOffered(snapshot));
-  const [on, setOn] = useState<boolean | null>(null);
-  const [safeSearch, setSafeSearch] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const page = useReply(() => loadFamily(portal), { autoLoad: offered });
+  const submit = useSubmit();
   const titleId = useId();
+  const busy = submit.busy;
 
-  useEffect(() => {
-    if (!offered) return undefined;
-    let live = true;
-    const frame = requestAnimationFrame(() => {
-      loadFamily(portal)
-        .then((reply) => {
-          const state = readFamily(reply);
-          if (!live || state === null) return;
-          setOn(state.on);
-          setSafeSearch(state.safeSearch);
-        })
-        .catch(() => undefined);
+  const change = (value: boolean) =>
+    submit.run(() => setFamily(portal, value), {
+      haptic: false,
+      onSuccess: (reply) => {
+        const result = familyChangeResult(t, reply);
+        page.replace({ ...page.reply, on: result.on });
+        showToast(result.text, 'ok');
+      },
     });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [offered, portal]);
 
-  const change = async (value: boolean) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const reply = await setFamily(portal, value);
-      if (!mounted.current) return;
-      const result = familyChangeResult(t, reply);
-      setOn(result.on);
-      showToast(result.text, 'ok');
-    } catch (e) {
-      if (mounted.current) showToast(apiErrorText(t, e), 'error');
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  if (on === null) return null;
+  // Failures and replies that do not offer the filter leave the card away.
+  const state = page.reply ? readFamily(page.reply) : null;
+  if (state === null) return null;
+  const { on, safeSearch } = state;
   return (
     <div className={styles.place} data-testid="family-card">
       <GlassCard accent={on ? mint : undefined}>

@@ -1,7 +1,7 @@
 // The referral card of the radius home section: the code and link, the rewards, ways
 // to share, the counts and the invited friends. It loads once and takes no room until
 // the programme is on with a code or a link; a failed load shows nothing.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { formatMoney } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
@@ -11,6 +11,7 @@ import { cssColor, readableTint, usePalette, type Argb } from '../../ui/palette'
 import { useReadPortal } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { StatusPill } from '../../ui/StatusPill';
+import { useReply } from '../../ui/useReply';
 import { missingText } from '../../ui/format';
 import { GlowBadge, glowsOf } from '../shared/GlowBadge';
 import { InviteCode } from '../shared/InviteCode';
@@ -44,21 +45,9 @@ const icons = {
 
 export function ReferralRewardsScreen() {
   const portal = useReadPortal();
-  const [stats, setStats] = useState<ReferralStats | null>(null);
-  useEffect(() => {
-    let live = true;
-    const frame = requestAnimationFrame(() => {
-      loadReferral(portal)
-        .then((reply) => {
-          if (live) setStats(parseReferralStats(reply));
-        })
-        .catch(() => undefined);
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [portal]);
+  // A card that cannot load stays away.
+  const reply = useReply(() => loadReferral(portal)).reply;
+  const stats = reply ? parseReferralStats(reply) : null;
   if (stats === null || !referralUsable(stats)) return null;
   return <ReferralCard stats={stats} />;
 }

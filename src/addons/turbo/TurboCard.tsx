@@ -5,8 +5,7 @@ import { asMap, isJsonMap, type JsonMap } from '../../lib/json';
 import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
 import { usePushScoped, useReadPortal } from '../../ui/scope';
-import { LatestReply } from '../../lib/latestReply';
-import { useMounted } from '../../ui/useSubmit';
+import { useReply } from '../../ui/useReply';
 import { TurboBadge, turboAccent } from './TurboBadge';
 import { turboChanged } from './turboChanged';
 import { loadTurbo } from './turboRequests';
@@ -28,55 +27,39 @@ export function turboCardTick(
   return isTurboActive(status, now) ? 'redraw' : 'none';
 }
 
+const statusOf = (reply: JsonMap | null): JsonMap => (isJsonMap(reply?.status) ? reply.status : {});
+
 export function TurboCard() {
   const t = useTranslations();
   const portal = useReadPortal();
   const push = usePushScoped();
-  const mounted = useMounted();
-  const [status, setStatus] = useState<JsonMap>({});
+  // The card never shows a failure; the last status stays.
+  const page = useReply(() => loadTurbo(portal));
   const [, redraw] = useState(0);
-  const order = useRef(new LatestReply());
   const ticks = useRef(0);
-  const statusRef = useRef(status);
-  useEffect(() => {
-    statusRef.current = status;
-  }, [status]);
-  const reload = useRef<() => Promise<void>>(async () => undefined);
 
   useEffect(() => {
-    const load = async () => {
-      const n = order.current.begin();
-      try {
-        const reply = await loadTurbo(portal);
-        if (mounted.current && order.current.accept(n))
-          setStatus(isJsonMap(reply.status) ? reply.status : {});
-      } catch {
-        // The card never shows a failure; the last status stays.
-      }
-    };
-    reload.current = load;
-    const frame = requestAnimationFrame(() => void load());
     const timer = setInterval(() => {
       ticks.current += 1;
-      const next = turboCardTick(ticks.current, statusRef.current);
-      if (next === 'load') void load();
+      const next = turboCardTick(ticks.current, statusOf(page.reply));
+      if (next === 'load') void page.load();
       else if (next === 'redraw') redraw((n) => n + 1);
     }, cardTickMs);
-    const onChange = () => void load();
+    const onChange = () => void page.load();
     turboChanged.addListener(onChange);
     return () => {
-      cancelAnimationFrame(frame);
       clearInterval(timer);
       turboChanged.removeListener(onChange);
     };
-  }, [portal, mounted]);
+  }, [page]);
 
+  const status = statusOf(page.reply);
   if (!isTurboActive(status)) return null;
   const open = () =>
     openOnDemand(async () => {
       const { TurboScreen } = await import('./TurboScreen');
       await push(<TurboScreen />);
-      if (mounted.current) void reload.current();
+      void page.load();
     });
   const line =
     asMap(status).applied === false

@@ -1,10 +1,9 @@
 // The radius-kind history page: payments and sessions from the status, invoices fetched here.
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { rootNavigator } from '../../core/navigator';
-import type { JsonMap } from '../../lib/json';
 import { AppBackground } from '../../ui/AppBackground';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { GlassCard } from '../../ui/GlassCard';
@@ -14,6 +13,7 @@ import { RoundIconButton } from '../../ui/RoundIconButton';
 import { useWatchPortal } from '../../ui/scope';
 import { SegmentedTabs } from '../../ui/SegmentedTabs';
 import { SkeletonBar } from '../../ui/SkeletonBar';
+import { useReply } from '../../ui/useReply';
 import {
   historyIcons,
   invoiceItems,
@@ -33,27 +33,9 @@ export function HistoryScreen() {
   const t = useTranslations();
   const controller = useWatchPortal();
   const [tab, setTab] = useState(0);
-  const [invoices, setInvoices] = useState<JsonMap[] | null>(null);
-  const [error, setError] = useState<unknown>(null);
-  const shown = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const reply = await loadInvoices(controller);
-      if (shown.current) setInvoices(invoiceItems(reply));
-    } catch (e) {
-      if (shown.current) setError(e);
-    }
-  }, [controller]);
-
-  useEffect(() => {
-    shown.current = true;
-    const frame = requestAnimationFrame(() => void load());
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [load]);
+  const page = useReply(() => loadInvoices(controller));
+  const invoices = page.reply ? invoiceItems(page.reply) : null;
+  const error = page.error;
 
   const reply = RadiusReply.fromSnapshot(controller.snapshot);
   let rows: HistoryRowData[] | null = null;
@@ -74,7 +56,7 @@ export function HistoryScreen() {
         icon={failureIcon}
         title={apiErrorText(t, error)}
         actionLabel={tr(t, 'retry')}
-        onAction={() => void load()}
+        onAction={() => void page.load()}
       />
     );
   if (rows !== null)

@@ -1,5 +1,5 @@
 // The last 30 days of use: three figures and the day bars, download and upload stacked.
-import { useEffect, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { rawReplyKey } from '../../core/status/statusSnapshot';
@@ -9,6 +9,7 @@ import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette, type Argb } from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
+import { useReply } from '../../ui/useReply';
 import { loadUsageReport } from './radiusRequests';
 import {
   barRects,
@@ -37,26 +38,10 @@ export const usageReportEnabled = (snapshot: StatusSnapshot) => {
 
 export function UsageReport({ snapshot }: { snapshot: StatusSnapshot }) {
   const controller = useReadPortal();
-  const [report, setReport] = useState<JsonMap | null>(null);
   const [selected, setSelected] = useState<number | null>(null);
-  // Decided once, when the card is first shown.
+  // Decided once, when the card is first shown; a report that fails to load is simply not shown.
   const [enabled] = useState(() => usageReportEnabled(snapshot));
-  useEffect(() => {
-    if (!enabled) return undefined;
-    let shown = true;
-    const frame = requestAnimationFrame(() => {
-      loadUsageReport(controller)
-        .then((reply) => {
-          if (shown) setReport(reply);
-        })
-        // A report that fails to load is simply not shown.
-        .catch(() => undefined);
-    });
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [enabled, controller]);
+  const report = useReply(() => loadUsageReport(controller), { autoLoad: enabled }).reply;
 
   if (report === null) return null;
   const days = usageDays(report);
