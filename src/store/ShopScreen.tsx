@@ -1,11 +1,8 @@
 // The provider's store: its items, the subscriber's orders and their cancellation.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { apiErrorText } from '../core/api/apiErrorText';
+import { useState } from 'react';
 import { ApiError } from '../core/api/apiError';
 import { tr, useTranslations } from '../core/i18n/translations';
 import { applyShopAvailability } from '../core/status/shopAvailability';
-import type { JsonMap } from '../lib/json';
-import { haptics } from '../platform/haptics';
 import { EmptyStateView } from '../ui/EmptyStateView';
 import { FeaturePageFrame } from '../ui/FeaturePageFrame';
 import { GlassCard } from '../ui/GlassCard';
@@ -17,7 +14,8 @@ import { useReadPortal } from '../ui/scope';
 import { SectionTitle } from '../ui/SectionTitle';
 import { showAppSheet, showConfirmSheet } from '../ui/sheets';
 import { showToast } from '../ui/toast';
-import { useMounted } from '../ui/useSubmit';
+import { useReply } from '../ui/useReply';
+import { useSubmit } from '../ui/useSubmit';
 import { ShopOrderSheet } from './ShopOrderSheet';
 import { ShopChip, ShopItemGrid, ShopOrderCard, shopIcons } from './ShopParts';
 import { cancelShopOrder, loadShop } from './shopRequests';
@@ -77,38 +75,19 @@ export function ShopScreen() {
   const t = useTranslations();
   const palette = usePalette();
   const controller = useReadPortal();
-  const mounted = useMounted();
-  const [reply, setReply] = useState<JsonMap | null>(null);
-  const [failure, setFailure] = useState<unknown>(null);
-  const [loading, setLoading] = useState(false);
-  const [cancelling, setCancelling] = useState<number | null>(null);
-  const running = useRef(false);
   const slug = controller.network.slug;
-
-  const reload = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    try {
-      const shop = await loadShop(controller);
-      // Every load also tells the home tile, even after the page has closed.
-      applyShopAvailability(slug, shop);
-      if (mounted.current) {
-        setReply(shop);
-        setFailure(null);
-      }
-    } catch (e) {
-      if (mounted.current) setFailure(e);
-    } finally {
-      running.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  }, [controller, mounted, slug]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void reload());
-    return () => cancelAnimationFrame(frame);
-  }, [reload]);
+  const page = useReply(async () => {
+    const shop = await loadShop(controller);
+    // Every load also tells the home tile, even after the page has closed.
+    applyShopAvailability(slug, shop);
+    return shop;
+  });
+  const reply = page.reply;
+  // One load at a time: a pull while one runs asks nothing more.
+  const reload = () => (page.loading ? Promise.resolve() : page.load());
+  const submit = useSubmit();
+  const [cancelId, setCancelId] = useState<number | null>(null);
+  const cancelling = submit.busy ? cancelId : null;
 
   const openShopOrderSheet = async (item: ShopItem) => {
     if (!reply) return;
@@ -126,7 +105,7 @@ export function ShopScreen() {
         close={close}
       />
     ));
-    if (!mounted.current) return;
+    if (!page.isShown) return;
     if (text !== undefined) showToast(text, 'ok');
     if (text !== undefined || reloadWanted) void reload();
   };
@@ -137,24 +116,26 @@ export function ShopScreen() {
       confirmLabel: tr(t, 'sh_cancel_yes'),
       body: [<p key="body">{tr(t, 'sh_cancel_body', { n: order.itemName })}</p>],
     });
-    if (!sure || !mounted.current) return;
-    setCancelling(order.id);
-    try {
-      const answer = await cancelShopOrder(controller, order.id);
-      if (mounted.current) {
-        void haptics().lightImpact();
-        const shopCurrency = typeof reply?.currency === 'string' ? reply.currency.trim() : '';
-        showToast(cancelNoticeText(t, answer, order.currency !== '' ? order.currency : shopCurrency), 'ok');
-        void reload();
-      }
-    } catch (e) {
-      if (mounted.current) {
-        showToast(apiErrorText(t, e, 'sh'), 'error');
-        if (e instanceof ApiError && e.code === 'not_cancellable') void reload();
-      }
-    } finally {
-      if (mounted.current) setCancelling(null);
-    }
+    if (!sure || !page.isShown) return;
+    await submit.run(
+      () => {
+        setCancelId(order.id);
+        return cancelShopOrder(controller, order.id);
+      },
+      {
+        haptic: 'light',
+        errorScope: 'sh',
+        onSuccess: (answer) => {
+          const shopCurrency = typeof reply?.currency === 'string' ? reply.currency.trim() : '';
+          showToast(cancelNoticeText(t, answer, order.currency !== '' ? order.currency : shopCurrency), 'ok');
+          void reload();
+        },
+        onError: (e, text) => {
+          showToast(text, 'error');
+          if (e instanceof ApiError && e.code === 'not_cancellable') void reload();
+        },
+      },
+    );
   };
 
   const rows = [];
@@ -220,8 +201,8 @@ export function ShopScreen() {
       subtitle={tr(t, 'sh_sub')}
       icon={shopIcons.store}
       accent={shopAccent}
-      busy={loading}
-      failure={failure}
+      busy={page.loading}
+      failure={page.error}
       onRefresh={reload}
       rows={rows}
     />

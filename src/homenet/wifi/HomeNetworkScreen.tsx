@@ -1,6 +1,6 @@
 // The home Wi-Fi page: the router as the provider's router management sees it,
 // the way in to changing the name and password, and the connected devices.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslations, type Translations } from '../../core/i18n/translations';
 import { asMapList, asString, type JsonMap } from '../../lib/json';
 import { haptics } from '../../platform/haptics';
@@ -15,11 +15,11 @@ import { useReadPortal } from '../../ui/scope';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { showAppSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { useMounted } from '../../ui/useSubmit';
+import { useScreenController } from '../../ui/useReply';
 import { RouterPageFinder } from '../router/RouterPageFinder';
 import { DevicesSection } from './DevicesSection';
+import { HomeNetworkController } from './HomeNetworkController';
 import { WifiEditSheet } from './WifiEditSheet';
-import { loadDevices, loadWifi } from './wifiRequests';
 import {
   bandLabel,
   clientsText,
@@ -164,59 +164,26 @@ function NoticeCard({ text }: { text: string }) {
 export function HomeNetworkScreen() {
   const controller = useReadPortal();
   const t = useTranslations();
-  const mounted = useMounted();
-  const [wifi, setWifi] = useState<JsonMap | null>(null);
-  const [devices, setDevices] = useState<JsonMap | null>(null);
-  const [error, setError] = useState<unknown>(null);
-  const [loading, setLoading] = useState(false);
+  const page = useScreenController(
+    () => new HomeNetworkController(controller),
+    (c) => void c.load(),
+  );
+  const { reply: wifi, devices } = page;
   const [hostsExpanded, setHostsExpanded] = useState(false);
-  const wifiNow = useRef<JsonMap | null>(null);
-  useEffect(() => {
-    wifiNow.current = wifi;
-  }, [wifi]);
 
-  const reloadDevices = useCallback(async () => {
-    try {
-      const reply = await loadDevices(controller);
-      if (mounted.current) setDevices(reply.linked === true ? reply : null);
-    } catch {
-      if (mounted.current) setDevices(null);
-    }
-  }, [controller, mounted]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const reply = await loadWifi(controller);
-      if (!mounted.current) return;
-      setWifi(reply);
-      setError(null);
-      if (reply.linked === true && reply.can_edit === true) await reloadDevices();
-    } catch (e) {
-      if (mounted.current) setError(e);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [controller, mounted, reloadDevices]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void load());
-    return () => cancelAnimationFrame(frame);
-  }, [load]);
-
-  const openWifiEdit = useCallback(async () => {
-    const reply = wifiNow.current;
+  const openWifiEdit = async () => {
+    const reply = page.reply;
     if (!reply) return;
     const start = wifiEditStart(reply);
     const result = await showAppSheet<JsonMap>((close) => (
       <WifiEditSheet controller={controller} start={start} close={close} />
     ));
-    if (!result || !mounted.current) return;
+    if (!result || !page.isShown) return;
     void haptics().lightImpact();
     if (typeof result.applied !== 'boolean') return;
-    setWifi((previous) => replyAfterChange(previous, result));
+    page.replace(replyAfterChange(page.reply, result));
     showToast(trWifi(t, result.applied ? 'ok_now' : 'ok_q'), 'ok');
-  }, [controller, mounted, t]);
+  };
 
   const state = wifiPageState(wifi);
   let rows: ReactNode[] = [];
@@ -235,7 +202,7 @@ export function HomeNetworkScreen() {
           key="devices"
           controller={controller}
           reply={devices}
-          onReload={reloadDevices}
+          onReload={() => page.reloadDevices()}
           onChangeWifi={() => void openWifiEdit()}
         />,
       );
@@ -257,9 +224,9 @@ export function HomeNetworkScreen() {
       subtitle={trWifi(t, 'sub')}
       icon={routerIcon}
       accent={wifiAccent}
-      busy={loading}
-      failure={error ?? undefined}
-      onRefresh={load}
+      busy={page.loading}
+      failure={page.error ?? undefined}
+      onRefresh={() => page.load()}
       rows={rows}
     />
   );

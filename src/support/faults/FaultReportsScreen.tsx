@@ -1,5 +1,5 @@
 // Fault reports of app-kind networks: the subscriber's reports with their repair progress.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { tr, trDynamic, useTranslations } from '../../core/i18n/translations';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
@@ -7,7 +7,7 @@ import { dateText, lastSeenText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
-import { asMapList, type JsonMap } from '../../lib/json';
+import { asMapList } from '../../lib/json';
 import { NoticeBox } from '../../ui/NoticeBox';
 import { cssColor, cssOpaque, readableTint, usePalette, type Argb } from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
@@ -33,7 +33,7 @@ import { applyReportList } from '../../core/status/reportProbe';
 import { RatingStars } from '../rating/StarRow';
 import styles from './faultSheets.module.css';
 import { loadFaultReports } from './faultsRequests';
-import { useMounted } from '../../ui/useSubmit';
+import { useReply } from '../../ui/useReply';
 
 const pageIcon = 0xf5f2;
 const addIcon = 0xf537;
@@ -187,43 +187,22 @@ export function FaultReportsScreen() {
   const t = useTranslations();
   const palette = usePalette();
   const controller = useReadPortal();
-  const [reply, setReply] = useState<JsonMap | null>(null);
-  const [failure, setFailure] = useState<unknown>(null);
-  const [loading, setLoading] = useState(false);
-  const running = useRef(false);
-  const shown = useMounted();
-
-  const reload = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    try {
-      const next = await loadFaultReports(controller);
-      // The home tile follows every successful load, shown or not.
-      applyReportList(controller.network.slug, next);
-      if (shown.current) {
-        setReply(next);
-        setFailure(null);
-      }
-    } catch (e) {
-      if (shown.current) setFailure(e);
-    } finally {
-      running.current = false;
-      if (shown.current) setLoading(false);
-    }
-  }, [controller, shown]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void reload());
-    return () => cancelAnimationFrame(frame);
-  }, [reload]);
+  const page = useReply(async () => {
+    const next = await loadFaultReports(controller);
+    // The home tile follows every successful load, shown or not.
+    applyReportList(controller.network.slug, next);
+    return next;
+  });
+  const reply = page.reply;
+  // One load at a time: a pull while one runs asks nothing more.
+  const reload = () => (page.loading ? Promise.resolve() : page.load());
 
   const openNewFaultReport = async () => {
     const issues = asMapList(reply?.issues).map((i) => ({ ...i }));
     const message = await showAppSheet<string>((close) => (
       <NewFaultReportSheet controller={controller} issues={issues} close={close} />
     ));
-    if (typeof message === 'string' && shown.current) {
+    if (typeof message === 'string' && page.isShown) {
       showToast(message, 'ok');
       void reload();
     }
@@ -233,7 +212,7 @@ export function FaultReportsScreen() {
     const rated = await showAppSheet<boolean>((close) => (
       <RateRepairSheet controller={controller} reportId={id} close={close} />
     ));
-    if (rated === true && shown.current) void reload();
+    if (rated === true && page.isShown) void reload();
   };
 
   const rows: ReactNode[] = [];
@@ -305,8 +284,8 @@ export function FaultReportsScreen() {
       subtitle={tr(t, 'fr_sub')}
       icon={pageIcon}
       accent={faultAccent}
-      busy={loading}
-      failure={failure ?? undefined}
+      busy={page.loading}
+      failure={page.error ?? undefined}
       onRefresh={reload}
       rows={rows}
     />

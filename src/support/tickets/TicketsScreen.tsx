@@ -1,7 +1,7 @@
 // Support tickets of radius-kind networks: the list, one ticket's card and the sheet that opens one.
 import { IonContent } from '@ionic/react';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { PortalController } from '../../core/status/portalController';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { rootNavigator } from '../../core/navigator';
@@ -20,7 +20,8 @@ import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { SkeletonBar } from '../../ui/SkeletonBar';
 import { StatusPill } from '../../ui/StatusPill';
 import { showToast } from '../../ui/toast';
-import { useMounted, useSubmit } from '../../ui/useSubmit';
+import { useReply } from '../../ui/useReply';
+import { useSubmit } from '../../ui/useSubmit';
 import { SupportField } from '../../shared/SupportField';
 import { SupportSheetSend } from '../sheetParts';
 import styles from '../support.module.css';
@@ -162,36 +163,20 @@ export interface TicketsScreenProps {
 export function TicketsScreen({ showBack = false }: TicketsScreenProps) {
   const t = useTranslations();
   const controller = useReadPortal();
-  const [list, setList] = useState<TicketList>({ items: [], open: 0, maxOpen: defaultMaxOpenTickets });
-  const [loaded, setLoaded] = useState(false);
-  const [failure, setFailure] = useState<unknown>(null);
-  const shown = useMounted();
-
-  // Loads may overlap (pull during a load); the reply that lands last wins.
-  const reload = useCallback(async () => {
-    try {
-      const reply = await loadTickets(controller);
-      if (!shown.current) return;
-      setList(readTickets(reply));
-      setFailure(null);
-      setLoaded(true);
-    } catch (e) {
-      if (!shown.current) return;
-      setFailure(e);
-      setLoaded(true);
-    }
-  }, [controller, shown]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void reload());
-    return () => cancelAnimationFrame(frame);
-  }, [reload]);
+  // Loads may overlap (pull during a load); the newest one's reply wins.
+  const page = useReply(() => loadTickets(controller));
+  const reload = () => page.load();
+  const list: TicketList = page.reply
+    ? readTickets(page.reply)
+    : { items: [], open: 0, maxOpen: defaultMaxOpenTickets };
+  const failure = page.error;
+  const loaded = page.reply !== null || failure !== null;
 
   const openNewTicket = async () => {
     const sent = await showAppSheet<boolean>((close) => (
       <NewTicketSheet controller={controller} close={close} />
     ));
-    if (sent === true && shown.current) void reload();
+    if (sent === true && page.isShown) void reload();
   };
 
   const refresh = () => reload();
