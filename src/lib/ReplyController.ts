@@ -6,22 +6,23 @@ import { ChangeNotifier } from './notifier';
 import { LatestReply } from './latestReply';
 
 /**
- * A side load that follows a kept reply (the wallet's auto-renewal after the
- * wallet). `current` says whether that reply is still the one shown; the load
- * counts as under way until it ends, and its failure leaves the page as it was.
+ * What follows each kept reply: a side load (the wallet's auto-renewal after the
+ * wallet) or form state taken from it. `current` says whether that reply is still
+ * the one shown; the load counts as under way until it ends, and a failure here
+ * leaves the page as it was.
  */
-export type FollowLoad = (reply: JsonMap, current: () => boolean) => Promise<void>;
+export type FollowLoad<T> = (reply: T, current: () => boolean) => Promise<void>;
 
-export class ReplyController extends ChangeNotifier {
-  reply: JsonMap | null = null;
+export class ReplyController<T = JsonMap> extends ChangeNotifier {
+  reply: T | null = null;
   error: unknown = null;
   loading = false;
   private shown = true;
   private readonly order = new LatestReply();
 
   constructor(
-    private readonly fetch: () => Promise<JsonMap>,
-    private readonly follow?: FollowLoad,
+    private readonly fetch: () => Promise<T>,
+    private readonly follow?: FollowLoad<T>,
   ) {
     super();
   }
@@ -60,7 +61,7 @@ export class ReplyController extends ChangeNotifier {
   }
 
   /** Shows a reply the page already holds (a redemption's own answer); loads under way are dropped. */
-  replace(reply: JsonMap): void {
+  replace(reply: T): void {
     if (!this.shown) return;
     this.order.supersede();
     this.reply = reply;

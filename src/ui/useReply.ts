@@ -24,15 +24,18 @@ export function useScreenController<C extends ChangeNotifier>(
   return useListenable(controller);
 }
 
-export interface ReplyOptions {
+export interface ReplyOptions<T> {
   /** Loads after the first frame; false leaves the first load to the view. */
   autoLoad?: boolean;
-  /** A side load after each kept reply. */
-  follow?: FollowLoad;
+  /** What follows each kept reply. */
+  follow?: FollowLoad<T>;
 }
 
 /** The page's reply from `fetch`, the first one given, as a `ReplyController`. */
-export function useReply(fetch: () => Promise<JsonMap>, options: ReplyOptions = {}): ReplyController {
+export function useReply<T = JsonMap>(
+  fetch: () => Promise<T>,
+  options: ReplyOptions<T> = {},
+): ReplyController<T> {
   const { autoLoad = true, follow } = options;
   return useScreenController(
     () => new ReplyController(fetch, follow),

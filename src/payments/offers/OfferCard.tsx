@@ -1,5 +1,4 @@
 // The home tab's card of the offers the provider runs; "use it" hands the offer to the pay tab.
-import { useEffect, useState } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { ShellTab, useOpenShellTab } from '../../core/shellTabs';
 import { haptics } from '../../platform/haptics';
@@ -8,7 +7,7 @@ import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette, type Argb } from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
-import { useMounted } from '../../ui/useSubmit';
+import { useReply } from '../../ui/useReply';
 import { DiscountBadge, offerIcon } from './DiscountBadge';
 import { loadPromo } from './offersRequests';
 import { offerMoney, offerValueText, pendingOffer, type PromoOffer } from './promoOffer';
@@ -33,22 +32,9 @@ export function OfferCard() {
   const t = useTranslations();
   const palette = usePalette();
   const controller = useReadPortal();
-  const mounted = useMounted();
   const openTab = useOpenShellTab();
-  const [offers, setOffers] = useState<PromoOffer[]>([]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      loadPromo(controller).then(
-        (list) => {
-          if (mounted.current) setOffers(list.offers);
-        },
-        // The card simply stays away.
-        () => {},
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [controller, mounted]);
+  // Without offers, or when they cannot be had, the card simply stays away.
+  const offers = useReply(() => loadPromo(controller)).reply?.offers ?? [];
 
   if (offers.length === 0) return null;
   const tint = cssColor(readableTint(palette, amber));

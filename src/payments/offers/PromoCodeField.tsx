@@ -1,7 +1,6 @@
 // The discount-code entry of the pay tabs: automatic offers as chips, typed
 // codes checked by the server; what is applied lives in the pay tab.
-import { useEffect, useState } from 'react';
-import { apiErrorText } from '../../core/api/apiErrorText';
+import { useState } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { haptics } from '../../platform/haptics';
 import { GlassCard } from '../../ui/GlassCard';
@@ -9,7 +8,8 @@ import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette } from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
-import { useMounted } from '../../ui/useSubmit';
+import { useReply } from '../../ui/useReply';
+import { useSubmit } from '../../ui/useSubmit';
 import { typedText } from '../transfer/transferRules';
 import { PaymentField } from '../../shared/PaymentField';
 import { DiscountBadge, offerIcon } from './DiscountBadge';
@@ -32,47 +32,32 @@ export function PromoCodeField({ applied, onChanged }: PromoCodeFieldProps) {
   const t = useTranslations();
   const palette = usePalette();
   const controller = useReadPortal();
-  const mounted = useMounted();
   const [code, setCode] = useState('');
-  const [offers, setOffers] = useState<PromoOffer[]>([]);
-  const [codesAccepted, setCodesAccepted] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      loadPromo(controller).then(
-        (list) => {
-          if (!mounted.current) return;
-          setOffers(list.offers);
-          setCodesAccepted(list.codesAccepted);
-        },
-        () => {},
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [controller, mounted]);
+  const submit = useSubmit();
+  const busy = submit.busy;
+  // Without the list the field takes typed codes and shows no chips.
+  const list = useReply(() => loadPromo(controller)).reply;
+  const offers = list?.offers ?? [];
+  const codesAccepted = list?.codesAccepted ?? true;
 
   const apply = async () => {
     const typed = typedText(code);
     if (typed === '' || busy) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setBusy(true);
     setError(null);
-    try {
-      const offer = await checkPromoCode(controller, typed);
-      if (!mounted.current) return;
-      setBusy(false);
-      if (offer) {
+    await submit.run(() => checkPromoCode(controller, typed), {
+      // The haptic is for an accepted code only.
+      haptic: false,
+      errorScope: 'pr',
+      onError: (_e, text) => setError(text),
+      onSuccess: (offer) => {
+        if (!offer) return;
         void haptics().lightImpact();
         setCode('');
         onChanged(offer);
-      }
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError(apiErrorText(t, e, 'pr'));
-    }
+      },
+    });
   };
 
   const tint = cssColor(readableTint(palette, amber));

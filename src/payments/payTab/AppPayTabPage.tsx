@@ -2,9 +2,8 @@
 // optional offer or discount code, and the recent reports with their verdicts.
 import { IonContent } from '@ionic/react';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { apiErrorText } from '../../core/api/apiErrorText';
-import { isApiError } from '../../core/api/apiError';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { asString } from '../../lib/json';
@@ -19,30 +18,18 @@ import { SectionTitle } from '../../ui/SectionTitle';
 import { SkeletonBar } from '../../ui/SkeletonBar';
 import { StatusPill } from '../../ui/StatusPill';
 import { showToast } from '../../ui/toast';
-import { useMounted, useSubmit } from '../../ui/useSubmit';
-import {
-  offerLabel,
-  offerValueText,
-  parsePromoOffer,
-  pendingOffer,
-  type PromoOffer,
-} from '../offers/promoOffer';
+import { useScreenController } from '../../ui/useReply';
+import { useSubmit } from '../../ui/useSubmit';
+import { offerLabel, offerValueText, parsePromoOffer, pendingOffer } from '../offers/promoOffer';
 import { PromoCodeField } from '../offers/PromoCodeField';
-import { parsePayRequests, type PayInfo, type PayRequest } from '../../core/status/paymentRecords';
+import type { PayRequest } from '../../core/status/paymentRecords';
 import { PaymentField } from '../../shared/PaymentField';
 import { TransferAmountField, TransferRefField } from '../transfer/transferFields';
 import { ProviderWalletCard } from '../../shared/ProviderWalletCard';
 import { amountLabel } from '../transfer/TransferPaymentSheet';
-import { loadPayInfo, sendPayReport } from '../transfer/transferRequests';
-import { transferCheck } from '../transfer/transferRules';
-import {
-  amountAfterLoad,
-  amountForOffer,
-  payReportBody,
-  requestLook,
-  snapshotPrice,
-  walletAfterLoad,
-} from './AppPayTabRules';
+import { sendPayReport } from '../transfer/transferRequests';
+import { AppPayTabController } from './AppPayTabController';
+import { requestLook, snapshotPrice } from './AppPayTabRules';
 import styles from './AppPayTab.module.css';
 
 const failureIcon = 0xf64e;
@@ -150,53 +137,17 @@ function PayTabSkeleton() {
 export default function AppPayTabPage({ active }: { active: boolean }) {
   const t = useTranslations();
   const controller = useWatchPortal();
-  const mounted = useMounted();
   const submit = useSubmit();
   const snapshot = controller.snapshot;
-  const [info, setInfo] = useState<PayInfo | null>(null);
-  const [loadError, setLoadError] = useState<unknown>(null);
-  const loading = useRef(false);
-  const [selectedWallet, setSelectedWallet] = useState<string | null>(null);
-  const [amount, setAmount] = useState('');
-  const [ref, setRef] = useState('');
-  const [note, setNote] = useState('');
-  const [sendError, setSendError] = useState<string | null>(null);
-  const [appliedOffer, setAppliedOffer] = useState<PromoOffer | null>(null);
-  // The latest price, read by loads and offers that finish later.
   const price = snapshotPrice(snapshot);
-  const priceRef = useRef(price);
-  useEffect(() => {
-    priceRef.current = price;
-  }, [price]);
-
-  const load = useCallback(async () => {
-    if (loading.current) return;
-    loading.current = true;
-    try {
-      const next = await loadPayInfo(controller);
-      if (!mounted.current) return;
-      setInfo(next);
-      setLoadError(null);
-      setSelectedWallet((chosen) => walletAfterLoad(next.wallets, chosen));
-      setAmount((typed) => amountAfterLoad(typed, priceRef.current));
-    } catch (e) {
-      if (mounted.current) setLoadError(e);
-    } finally {
-      loading.current = false;
-    }
-  }, [controller, mounted]);
+  const pay = useScreenController(() => new AppPayTabController(controller));
+  const { reply: info, error: loadError, selectedWallet, amount, ref, note, sendError, appliedOffer } = pay;
 
   useEffect(() => {
     if (!active) return undefined;
-    const frame = requestAnimationFrame(() => void load());
+    const frame = requestAnimationFrame(() => void pay.reload());
     return () => cancelAnimationFrame(frame);
-  }, [active, load]);
-
-  const applyOffer = useCallback((offer: PromoOffer | null) => {
-    setAppliedOffer(offer);
-    setSendError(null);
-    setAmount((typed) => amountForOffer(offer, typed, priceRef.current));
-  }, []);
+  }, [active, pay]);
 
   useEffect(() => {
     let frame = 0;
@@ -205,7 +156,7 @@ export default function AppPayTabPage({ active }: { active: boolean }) {
       if (offer === null) return;
       pendingOffer.value = null;
       frame = requestAnimationFrame(() => {
-        if (mounted.current) applyOffer(offer);
+        if (pay.isShown) pay.applyOffer(offer);
       });
     };
     take();
@@ -214,30 +165,19 @@ export default function AppPayTabPage({ active }: { active: boolean }) {
       pendingOffer.removeListener(take);
       cancelAnimationFrame(frame);
     };
-  }, [applyOffer, mounted]);
+  }, [pay]);
 
   const sendPayment = () => {
-    const form = { selectedWallet, amount, ref, note };
-    const problem = transferCheck('wallet', form);
-    setSendError(problem === null ? null : tr(t, problem));
-    if (problem !== null) return;
+    const body = pay.reportBody(t);
+    if (body === null) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void submit.run(() => sendPayReport(controller, payReportBody(form, appliedOffer)), {
+    void submit.run(() => sendPayReport(controller, body), {
       haptic: 'light',
       onSuccess: (reply) => {
-        if (Array.isArray(reply.requests)) {
-          const requests = parsePayRequests(reply.requests);
-          setInfo((old) => (old ? { ...old, requests } : old));
-        }
-        setRef('');
-        setNote('');
-        setAppliedOffer(null);
+        pay.sent(reply);
         showToast(tr(t, 'pay_ok'), 'ok');
       },
-      onError: (e) => {
-        if (isApiError(e) && e.code.startsWith('promo_')) setAppliedOffer(null);
-        setSendError(apiErrorText(t, e, 'pr'));
-      },
+      onError: (e) => pay.refused(t, e),
     });
   };
 
@@ -250,7 +190,7 @@ export default function AppPayTabPage({ active }: { active: boolean }) {
           icon={failureIcon}
           title={apiErrorText(t, loadError)}
           actionLabel={tr(t, 'retry')}
-          onAction={() => void load()}
+          onAction={() => void pay.reload()}
         />
       </GlassCard>
     );
@@ -266,24 +206,30 @@ export default function AppPayTabPage({ active }: { active: boolean }) {
               <ProviderWalletCard
                 wallet={wallet}
                 selected={wallet.name === selectedWallet}
-                onTap={() => {
-                  setSelectedWallet(wallet.name);
-                  setSendError(null);
-                }}
+                onTap={() => pay.selectWallet(wallet.name)}
               />
             </div>
           ))}
         </div>
         {info.note !== '' && <p className={styles.note}>{info.note}</p>}
         <SectionTitle title={tr(t, 'pay_step2')} />
-        <PromoCodeField applied={appliedOffer} onChanged={applyOffer} />
+        <PromoCodeField applied={appliedOffer} onChanged={(offer) => pay.applyOffer(offer)} />
         <GlassCard>
           <div className={styles.form}>
-            <TransferAmountField label={amountLabel(t, controller)} value={amount} onChange={setAmount} />
+            <TransferAmountField
+              label={amountLabel(t, controller)}
+              value={amount}
+              onChange={(v) => pay.setField('amount', v)}
+            />
             <div className={styles.gap12} />
-            <TransferRefField value={ref} onChange={setRef} />
+            <TransferRefField value={ref} onChange={(v) => pay.setField('ref', v)} />
             <div className={styles.gap12} />
-            <PaymentField label={tr(t, 'note_opt')} value={note} onChange={setNote} maxLength={300} />
+            <PaymentField
+              label={tr(t, 'note_opt')}
+              value={note}
+              onChange={(v) => pay.setField('note', v)}
+              maxLength={300}
+            />
             <div className={styles.message} key={sendError ?? ''}>
               {sendError !== null ? (
                 <p className={styles.error} role="alert">
@@ -318,7 +264,7 @@ export default function AppPayTabPage({ active }: { active: boolean }) {
 
   return (
     <IonContent className={styles.content}>
-      <PullToRefresh onRefresh={load} />
+      <PullToRefresh onRefresh={() => pay.reload()} />
       <div className={styles.list} data-testid="app-pay-tab" data-active={active}>
         <h1 className={`kv-title-large ${styles.title}`}>{tr(t, 'pay_title')}</h1>
         <p className={styles.hint}>{tr(t, 'pay_hint')}</p>

@@ -1,11 +1,10 @@
 // The plan change sheet: the plans priced for the subscriber and exactly the
 // actions the server allows for each (pay the difference now, schedule, cancel).
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
-import { haptics } from '../../platform/haptics';
 import { Spinner } from '../../ui/GradientButton';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
@@ -14,7 +13,8 @@ import { cssColor, readableTint, usePalette, withOpacity, type Argb } from '../.
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showAppSheet, showConfirmSheet, type CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { useMounted } from '../../ui/useSubmit';
+import { useReply } from '../../ui/useReply';
+import { useSubmit } from '../../ui/useSubmit';
 import { showTransferPaymentSheet } from '../transfer/TransferPaymentSheet';
 import { useWalletPurchase } from '../wallet/useWalletPurchase';
 import { loadPlans, planPath, submitPlanChange } from './plansRequests';
@@ -37,49 +37,37 @@ export interface ChangePlanSheetProps {
 export function ChangePlanSheet({ controller, close }: ChangePlanSheetProps) {
   const t = useTranslations();
   const palette = usePalette();
-  const mounted = useMounted();
-  const [plansData, setPlansData] = useState<JsonMap | null>(null);
-  const [loadError, setLoadError] = useState<unknown>(null);
-  const [runningAction, setRunningAction] = useState<string | null>(null);
-  const purchase = useWalletPurchase(
-    controller,
-    useCallback((reply: JsonMap) => setPlansData(reply), []),
-  );
-
-  useEffect(() => {
-    loadPlans(controller).then(
-      (reply) => {
-        if (mounted.current) setPlansData(reply);
-      },
-      (e: unknown) => {
-        if (mounted.current) setLoadError(e);
-      },
-    );
-  }, [controller, mounted]);
+  const page = useReply(() => loadPlans(controller));
+  const plansData = page.reply;
+  const loadError = page.error;
+  const submit = useSubmit();
+  const purchase = useWalletPurchase(controller, (reply) => page.replace(reply));
+  // Which action runs: its button spins and every other waits.
+  const [marker, setMarker] = useState<string | null>(null);
+  const runningAction = submit.busy || purchase.running ? marker : null;
 
   const money = (amount: unknown) => isolatedMoney(amount, plansData);
   const view = plansData ? readPlans(plansData) : null;
 
-  const schedulePlan = async (body: JsonMap, marker: string, action: 'schedule' | 'cancel') => {
-    setRunningAction(marker);
-    try {
-      const reply = await submitPlanChange(controller, body);
-      if (!mounted.current) return;
-      void haptics().mediumImpact();
-      setPlansData(reply);
-      const toast = planResultToast(t, action, reply);
-      showToast(toast.text, toast.kind);
-      void controller.refresh();
-    } catch (e) {
-      if (mounted.current) showToast(apiErrorText(t, e), 'error');
-    } finally {
-      if (mounted.current) setRunningAction(null);
-    }
-  };
+  const schedulePlan = (body: JsonMap, action: string, kind: 'schedule' | 'cancel') =>
+    submit.run(
+      () => {
+        setMarker(action);
+        return submitPlanChange(controller, body);
+      },
+      {
+        onSuccess: (reply) => {
+          page.replace(reply);
+          const toast = planResultToast(t, kind, reply);
+          showToast(toast.text, toast.kind);
+          void controller.refresh();
+        },
+      },
+    );
 
   const payFromWallet = async (card: PlanCard, diff: number) => {
     if (view === null) return;
-    setRunningAction(`w${card.profile}`);
+    setMarker(`w${card.profile}`);
     const after = view.balance - diff;
     await purchase.run({
       path: planPath,
@@ -104,7 +92,6 @@ export function ChangePlanSheet({ controller, close }: ChangePlanSheetProps) {
       replyMessage: (reply) => planResultToast(t, 'wallet', reply),
       scope: '',
     });
-    if (mounted.current) setRunningAction(null);
   };
 
   const payDifference = async (card: PlanCard, diff: number) => {
@@ -118,7 +105,7 @@ export function ChangePlanSheet({ controller, close }: ChangePlanSheetProps) {
         extraFields: { plan: card.profile },
       },
     );
-    if (sent && mounted.current) {
+    if (sent && page.isShown) {
       showToast(tr(t, 'plan_pay_ok'), 'ok');
       close();
     }

@@ -1,6 +1,6 @@
 // The sheet that reports a transfer to one of the provider's e-wallets for one
 // purpose (a plan change, an add-on, a balance top-up).
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { asString, type JsonMap } from '../../lib/json';
@@ -8,7 +8,8 @@ import { EmptyStateView } from '../../ui/EmptyStateView';
 import { GradientButton } from '../../ui/GradientButton';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { SkeletonBar } from '../../ui/SkeletonBar';
-import { useMounted, useSubmit } from '../../ui/useSubmit';
+import { useReply } from '../../ui/useReply';
+import { useSubmit } from '../../ui/useSubmit';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import type { PayInfo } from '../../core/status/paymentRecords';
 import { TransferAmountField, TransferRefField } from './transferFields';
@@ -48,31 +49,19 @@ export function TransferPaymentSheet({
   close,
 }: TransferPaymentSheetProps) {
   const t = useTranslations();
-  const mounted = useMounted();
   const submit = useSubmit();
-  const [info, setInfo] = useState<PayInfo | null>(null);
-  const [loadError, setLoadError] = useState<unknown>(null);
   const [selectedWallet, setSelectedWallet] = useState<string | null>(null);
   const [amount, setAmount] = useState('');
   const [ref, setRef] = useState('');
   const [sendError, setSendError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    try {
-      const next = await loadPayInfo(controller);
-      if (!mounted.current) return;
-      setInfo(next);
-      setLoadError(null);
-      if (next.wallets.length === 1) setSelectedWallet(next.wallets[0].name);
-    } catch (e) {
-      if (mounted.current) setLoadError(e);
-    }
-  }, [controller, mounted]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void load());
-    return () => cancelAnimationFrame(frame);
-  }, [load]);
+  const page = useReply<PayInfo>(() => loadPayInfo(controller), {
+    // The only wallet needs no choosing.
+    follow: async (next, current) => {
+      if (current() && next.wallets.length === 1) setSelectedWallet(next.wallets[0].name);
+    },
+  });
+  const info = page.reply;
+  const loadError = page.error;
 
   const send = () => {
     const form = { selectedWallet, amount, ref };
@@ -101,7 +90,7 @@ export function TransferPaymentSheet({
         icon={failureIcon}
         title={apiErrorText(t, loadError)}
         actionLabel={tr(t, 'retry')}
-        onAction={() => void load()}
+        onAction={() => void page.load()}
       />
     );
   } else if (info.wallets.length === 0) {
