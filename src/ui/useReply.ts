@@ -1,21 +1,27 @@
 // How a page holds what it loads: one controller for the view's life, started
-// after the first frame, re-rendering the view whenever it changes, and
+// after the first frame (or at mount where the page must ask at once), re-rendering the view whenever it changes, and
 // disposed with the view so that a late reply changes nothing on screen.
 import { useEffect, useState } from 'react';
 import type { JsonMap } from '../lib/json';
 import { useListenable, type ChangeNotifier } from '../lib/notifier';
 import { ReplyController, type FollowLoad } from '../lib/ReplyController';
 
-/** A screen controller made once, started after the first frame and disposed with the view. */
+/** When a page's first load starts: after its first frame (most pages), or as soon as it is made. */
+export type FirstLoad = 'afterFirstFrame' | 'atMount';
+
+/** A screen controller made once, started after the first frame (or at mount) and disposed with the view. */
 export function useScreenController<C extends ChangeNotifier>(
   make: () => C,
   begin: (controller: C) => void = () => undefined,
+  when: FirstLoad = 'afterFirstFrame',
 ): C {
   const [controller] = useState(make);
-  // Both live as long as the view: the first ones given are kept.
-  const [start] = useState(() => begin);
+  // All live as long as the view: the first ones given are kept.
+  const [start] = useState(() => ({ begin, when }));
   useEffect(() => {
-    const frame = requestAnimationFrame(() => start(controller));
+    let frame = 0;
+    if (start.when === 'atMount') start.begin(controller);
+    else frame = requestAnimationFrame(() => start.begin(controller));
     return () => {
       cancelAnimationFrame(frame);
       controller.dispose();
@@ -25,8 +31,8 @@ export function useScreenController<C extends ChangeNotifier>(
 }
 
 export interface ReplyOptions<T> {
-  /** Loads after the first frame; false leaves the first load to the view. */
-  autoLoad?: boolean;
+  /** When the first load starts; false leaves it to the view. After the first frame unless told. */
+  load?: FirstLoad | false;
   /** What follows each kept reply. */
   follow?: FollowLoad<T>;
 }
@@ -36,11 +42,12 @@ export function useReply<T = JsonMap>(
   fetch: () => Promise<T>,
   options: ReplyOptions<T> = {},
 ): ReplyController<T> {
-  const { autoLoad = true, follow } = options;
+  const { load = 'afterFirstFrame', follow } = options;
   return useScreenController(
     () => new ReplyController(fetch, follow),
     (page) => {
-      if (autoLoad) void page.load();
+      if (load !== false) void page.load();
     },
+    load === false ? 'afterFirstFrame' : load,
   );
 }

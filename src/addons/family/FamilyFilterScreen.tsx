@@ -22,7 +22,7 @@ export function FamilyFilterScreen({ snapshot }: { snapshot: StatusSnapshot | nu
   const portal = useReadPortal();
   // Read once: a card made for a snapshot without the filter never asks.
   const [offered] = useState(() => isFamilyFilterOffered(snapshot));
-  const page = useReply(() => loadFamily(portal), { autoLoad: offered });
+  const page = useReply(() => loadFamily(portal), { load: offered && 'afterFirstFrame' });
   const submit = useSubmit();
   const titleId = useId();
   const busy = submit.busy;

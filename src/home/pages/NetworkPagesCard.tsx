@@ -1,5 +1,5 @@
 // Tiles to the network's public pages: its service status, the join request and an invitation.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { openers } from '../../core/openers';
 import type { PortalController } from '../../core/status/portalController';
@@ -10,6 +10,7 @@ import { Icon } from '../../ui/Icon';
 import { cssColor, lerpColor, readableTint, usePalette, withOpacity, type Argb } from '../../ui/palette';
 import { pushScoped, useWatchPortal } from '../../ui/scope';
 import { SectionTitle } from '../../ui/SectionTitle';
+import { useReply } from '../../ui/useReply';
 import { requestJoinInfo } from './networkPagesRequests';
 import {
   joinInfoCache,
@@ -25,29 +26,18 @@ import { openOnDemand } from '../../ui/openOnDemand';
 const pink: Argb = 0xffff6fa8;
 const icons = { status: 0xf02e6, join: 0xf07dd, share: 0xf61a };
 
-/** Loads the join information once; the cache lets a new card show its tiles at once. */
+/** The join information; the cache lets a new card show its tiles at once, and a failed load keeps them. */
 function useJoinInfo(controller: PortalController): JoinInfo | null {
   const key = controller.network.key;
-  const [info, setInfo] = useState<JoinInfo | null>(() => joinInfoCache.get(key) ?? null);
-  const started = useRef(false);
-  useEffect(() => {
-    let shown = true;
-    if (!started.current) {
-      started.current = true;
-      requestJoinInfo(controller.network)
-        .then((loaded) => {
-          if (loaded === null) return;
-          joinInfoCache.set(key, loaded);
-          if (shown) setInfo(loaded);
-        })
-        // The card keeps what it had.
-        .catch(() => undefined);
-    }
-    return () => {
-      shown = false;
-    };
-  }, [controller, key]);
-  return info;
+  const page = useReply(
+    async () => {
+      const loaded = await requestJoinInfo(controller.network);
+      if (loaded !== null) joinInfoCache.set(key, loaded);
+      return loaded;
+    },
+    { load: 'atMount' },
+  );
+  return page.reply ?? joinInfoCache.get(key) ?? null;
 }
 
 /** The join tile's action: the radius join page, or the app-kind join form in a sheet. */

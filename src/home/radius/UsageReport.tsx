@@ -41,7 +41,7 @@ export function UsageReport({ snapshot }: { snapshot: StatusSnapshot }) {
   const [selected, setSelected] = useState<number | null>(null);
   // Decided once, when the card is first shown; a report that fails to load is simply not shown.
   const [enabled] = useState(() => usageReportEnabled(snapshot));
-  const report = useReply(() => loadUsageReport(controller), { autoLoad: enabled }).reply;
+  const report = useReply(() => loadUsageReport(controller), { load: enabled && 'afterFirstFrame' }).reply;
 
   if (report === null) return null;
   const days = usageDays(report);

@@ -1,11 +1,11 @@
 // The invitation under the app-kind sign-in card, shown only when the provider
 // takes join requests; it opens the join form in a sheet.
-import { useEffect, useState } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import { readableTint, usePalette } from '../../ui/palette';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showAppSheet } from '../../ui/sheets';
+import { useReply } from '../../ui/useReply';
 import { FieldJoinForm, joinIcon } from './FieldJoinForm';
 import { requestFieldJoinInfo, type FieldJoinInfo } from './joinRequests';
 import styles from './joinForm.module.css';
@@ -20,22 +20,9 @@ const nothing: FieldJoinInfo = { enabled: false, title: '', plans: [] as JsonMap
 export function FieldJoinCard({ host, slug }: FieldJoinCardProps) {
   const t = useTranslations();
   const palette = usePalette();
-  const [info, setInfo] = useState<FieldJoinInfo>(nothing);
-
-  useEffect(() => {
-    let shown = true;
-    // App kind, no token: a join request comes from someone who cannot sign in.
-    requestFieldJoinInfo({ host, slug }).then(
-      (loaded) => {
-        if (shown && loaded) setInfo(loaded);
-      },
-      // The invitation is an extra: without the settings it simply stays away.
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [host, slug]);
+  // App kind, no token: a join request comes from someone who cannot sign in. The
+  // invitation is an extra: without the settings it simply stays away.
+  const info = useReply(() => requestFieldJoinInfo({ host, slug }), { load: 'atMount' }).reply ?? nothing;
 
   if (!info.enabled) return null;
   const open = () =>

@@ -1,16 +1,17 @@
 // The radius-kind join request: loads the provider's sign-up settings, then
 // posts name, phone, kind, plan, address, note and position without a token.
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { inArabic, tr, trDynamic, useTranslations } from '../../core/i18n/translations';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
-import { asString, type JsonMap } from '../../lib/json';
+import { asString } from '../../lib/json';
 import { usePalette } from '../../ui/palette';
 import { SegmentedTabs } from '../../ui/SegmentedTabs';
 import { SkeletonBar } from '../../ui/SkeletonBar';
+import { useReply } from '../../ui/useReply';
 import { checkIcon, personIcon, phoneHint, phoneIcon } from './FieldJoinForm';
 import { radiusJoinPlan, type JoinPlan, type JoinPlanId } from './joinPlan';
 import { JoinPlanSection, JoinSend } from './JoinPlanPicker';
@@ -47,41 +48,25 @@ export interface RadiusJoinFormProps {
 export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
   const t = useTranslations();
   const palette = usePalette();
-  const { error, setError, doneMessage, busy, mounted: shown, send } = useJoinSend('r_join');
+  const { error, setError, doneMessage, busy, send } = useJoinSend('r_join');
   const [startedAt] = useState(() => performance.now());
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
   const [note, setNote] = useState('');
-  const [info, setInfo] = useState<JsonMap | null>(null);
-  const [loadError, setLoadError] = useState<unknown>(null);
   const [kind, setKind] = useState('');
   const [profileId, setProfileId] = useState<JoinPlanId | null>(null);
   const location = useAttachedLocation(setError);
-
-  const fetchInfo = useCallback(
-    () =>
-      requestRadiusJoinInfo({ host, slug }).then(
-        (reply) => {
-          if (!shown.current) return;
-          setInfo(reply);
-          setKind(initialJoinKind(reply));
-        },
-        (e: unknown) => {
-          if (shown.current) setLoadError(e ?? new Error('load failed'));
-        },
-      ),
-    [host, slug, shown],
-  );
-
-  useEffect(() => {
-    void fetchInfo();
-  }, [fetchInfo]);
-
-  const loadRadiusJoinInfo = () => {
-    setLoadError(null);
-    void fetchInfo();
-  };
+  const page = useReply(() => requestRadiusJoinInfo({ host, slug }), {
+    load: 'atMount',
+    follow: async (reply, current) => {
+      if (current()) setKind(initialJoinKind(reply));
+    },
+  });
+  const info = page.reply;
+  // A retry shows the form's skeleton again until its answer.
+  const loadError = page.loading ? null : page.error;
+  const loadRadiusJoinInfo = () => void page.load();
 
   const required = requiredFieldsOf(info);
 

@@ -34,5 +34,5 @@ export function useJoinSend(errorScope: string) {
     });
   };
 
-  return { error, setError, doneMessage, busy: submit.busy, mounted: submit.mounted, send };
+  return { error, setError, doneMessage, busy: submit.busy, send };
 }

@@ -37,7 +37,8 @@ export interface ChangePlanSheetProps {
 export function ChangePlanSheet({ controller, close }: ChangePlanSheetProps) {
   const t = useTranslations();
   const palette = usePalette();
-  const page = useReply(() => loadPlans(controller));
+  // Asked as the sheet opens, not after its first frame.
+  const page = useReply(() => loadPlans(controller), { load: 'atMount' });
   const plansData = page.reply;
   const loadError = page.error;
   const submit = useSubmit();
