@@ -11,7 +11,7 @@ import { useTr } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import type { CloseSheet } from '../../ui/sheets';
 import { TextField } from '../../ui/TextField';
-import { useMounted } from '../../ui/useSubmit';
+import { useSubmit } from '../../ui/useSubmit';
 import { setWifi } from './wifiRequests';
 import {
   separate5Start,
@@ -36,14 +36,16 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
   const t = useTranslations();
   const trOf = useTr();
   const palette = usePalette();
-  const mounted = useMounted();
+  const submit = useSubmit();
   const [ssid, setSsid] = useState(start.mainName);
   const [ssid5, setSsid5] = useState(start.name5 ?? '');
   const [password, setPassword] = useState('');
   const [separate5, setSeparate5] = useState(() => separate5Start(start));
   const [ack, setAck] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Busy until the sheet has closed on the reply.
+  const [closing, setClosing] = useState(false);
+  const busy = submit.busy || closing;
 
   const save = async () => {
     const form = { ssid, password, separate5, ssid5 };
@@ -52,16 +54,15 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
       setError(trWifi(t, `v_${problem}`));
       return;
     }
-    setBusy(true);
     setError(null);
-    try {
-      const reply = await setWifi(controller, wifiSetBody(form));
-      if (mounted.current) close(reply);
-    } catch (e) {
-      if (!mounted.current) return;
-      setError(wifiErrorText(t, e));
-      setBusy(false);
-    }
+    await submit.run(() => setWifi(controller, wifiSetBody(form)), {
+      haptic: false,
+      onSuccess: (reply) => {
+        setClosing(true);
+        close(reply);
+      },
+      onError: (e) => setError(wifiErrorText(t, e)),
+    });
   };
 
   const counter = (text: string) => <span className={styles.counter}>{`${text.length}/32`}</span>;

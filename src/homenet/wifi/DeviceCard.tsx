@@ -1,0 +1,102 @@
+// One device of the home network: its state, name, address and usage, with
+// the rename and block actions.
+import type { Translations } from '../../core/i18n/translations';
+import type { JsonMap } from '../../lib/json';
+import { Icon } from '../../ui/Icon';
+import { readableTint, usePalette, type Argb } from '../../ui/palette';
+import { deviceCardValues, type UsagePeriod } from './devicesRules';
+import { trDevices } from './wifiRules';
+import { tint } from './wifiLook';
+import styles from './homeNetwork.module.css';
+
+const wifiIcon = 0xf02bf;
+const cableIcon = 0xefe6;
+const editIcon = 0xf00d;
+const blockIcon = 0xe14b;
+const checkIcon = 0xf636;
+
+interface PillProps {
+  icon: number;
+  label: string;
+  color: Argb;
+  onTap: () => void;
+}
+
+function DeviceActionPill({ icon, label, color, onTap }: PillProps) {
+  const palette = usePalette();
+  return (
+    <button
+      type="button"
+      className={styles.pill}
+      title={label}
+      aria-label={label}
+      style={tint(color, readableTint(palette, color))}
+      onClick={onTap}
+    >
+      <Icon code={icon} size={20} />
+    </button>
+  );
+}
+
+export function DeviceCard({
+  t,
+  device,
+  usageSupported,
+  period,
+  onRename,
+  onBlock,
+}: {
+  t: Translations;
+  device: JsonMap;
+  usageSupported: boolean;
+  period: UsagePeriod;
+  onRename: () => void;
+  onBlock: () => void;
+}) {
+  const palette = usePalette();
+  const v = deviceCardValues(t, device, usageSupported, period);
+  return (
+    <div
+      className={`${styles.deviceCard} ${v.blocked ? styles.deviceBlocked : ''}`}
+      data-testid="device-card"
+    >
+      <span className={`${styles.dot} ${v.online ? styles.dotOn : ''}`} />
+      <Icon code={v.onWifi ? wifiIcon : cableIcon} size={18} className={styles.rowIcon} />
+      <div className={styles.headText}>
+        <span className={`${styles.strong} ${styles.oneLine}`}>{v.name}</span>
+        <span className={`${styles.small} ${styles.oneLine} ${styles.ltr}`}>{v.detail}</span>
+        {/* Under the name, so that a narrow phone still shows the name. */}
+        {v.blocked ? (
+          <span className={styles.nameLine}>
+            <span className={styles.chip} style={tint(palette.danger, readableTint(palette, palette.danger))}>
+              {trDevices(t, 'blocked')}
+            </span>
+          </span>
+        ) : (
+          v.usage !== '' && <span className={styles.usageText}>{v.usage}</span>
+        )}
+      </div>
+      <DeviceActionPill
+        icon={editIcon}
+        label={trDevices(t, 'rename')}
+        color={palette.textMuted}
+        onTap={onRename}
+      />
+      {v.blocked ? (
+        <DeviceActionPill
+          icon={checkIcon}
+          label={trDevices(t, 'unblock')}
+          color={palette.success}
+          onTap={onBlock}
+        />
+      ) : (
+        <DeviceActionPill
+          icon={blockIcon}
+          label={trDevices(t, 'block')}
+          color={palette.danger}
+          onTap={onBlock}
+        />
+      )}
+    </div>
+  );
+}

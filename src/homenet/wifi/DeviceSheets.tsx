@@ -1,0 +1,172 @@
+// The device sheets of the home network: renaming a device, blocking or letting
+// it back in, and the note when the router cannot block from afar.
+import { useState } from 'react';
+import { useTranslations } from '../../core/i18n/translations';
+import type { PortalController } from '../../core/status/portalController';
+import { asString, type JsonMap } from '../../lib/json';
+import { GradientButton } from '../../ui/GradientButton';
+import { NoticeBox } from '../../ui/NoticeBox';
+import { readableTint, usePalette } from '../../ui/palette';
+import { useTr } from '../../ui/scope';
+import { SecondaryButton } from '../../ui/SecondaryButton';
+import type { CloseSheet } from '../../ui/sheets';
+import { TextField } from '../../ui/TextField';
+import { useSubmit } from '../../ui/useSubmit';
+import { deviceErrorText } from './devicesRules';
+import { setDeviceBlocked, setDeviceName } from './wifiRequests';
+import { trDevices } from './wifiRules';
+import { blockGradient, tint, wifiGradient } from './wifiLook';
+import styles from './homeNetwork.module.css';
+
+const checkIcon = 0xf636;
+const blockIcon = 0xe14b;
+const routerIcon = 0xf0117;
+const warnIcon = 0xe002;
+
+function ErrorLine({ text }: { text: string | null }) {
+  const palette = usePalette();
+  if (text === null) return null;
+  return (
+    <p
+      className={styles.errorText}
+      role="alert"
+      style={tint(palette.danger, readableTint(palette, palette.danger))}
+    >
+      {text}
+    </p>
+  );
+}
+
+/** Resolves true when the subscriber chooses to change the password instead. */
+export function NoRemoteBlockSheet({ close }: { close: CloseSheet<boolean> }) {
+  const t = useTranslations();
+  const trOf = useTr();
+  const palette = usePalette();
+  return (
+    <div className={styles.sheet}>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{trDevices(t, 'block')}</h2>
+      <NoticeBox text={trDevices(t, 'no_block')} color={palette.warning} icon={routerIcon} />
+      <GradientButton
+        label={trDevices(t, 'change_pw')}
+        colors={wifiGradient}
+        fullWidth
+        onTap={() => close(true)}
+      />
+      <SecondaryButton label={trOf('cancel')} fullWidth onTap={() => close()} />
+    </div>
+  );
+}
+
+/**
+ * A device sheet's one send: busy while it runs and while the sheet closes on its
+ * reply, which goes to `done`; a failure is shown in the sheet.
+ */
+function useDeviceSend<T>(send: () => Promise<T>, done: (reply: T) => void) {
+  const t = useTranslations();
+  const submit = useSubmit();
+  const [error, setError] = useState<string | null>(null);
+  const [closing, setClosing] = useState(false);
+  const run = () => {
+    setError(null);
+    return submit.run(send, {
+      haptic: false,
+      onSuccess: (reply) => {
+        setClosing(true);
+        done(reply);
+      },
+      onError: (e) => setError(deviceErrorText(t, e)),
+    });
+  };
+  return { busy: submit.busy || closing, error, run };
+}
+
+export interface BlockDeviceSheetProps {
+  controller: PortalController;
+  mac: string;
+  name: string;
+  blockedNow: boolean;
+  close: CloseSheet<JsonMap>;
+}
+
+export function BlockDeviceSheet({ controller, mac, name, blockedNow, close }: BlockDeviceSheetProps) {
+  const t = useTranslations();
+  const trOf = useTr();
+  const palette = usePalette();
+  const {
+    busy,
+    error,
+    run: confirm,
+  } = useDeviceSend(
+    () => setDeviceBlocked(controller, mac, !blockedNow),
+    (reply) => close(reply),
+  );
+  return (
+    <div className={styles.sheet}>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>
+        {trDevices(t, blockedNow ? 'ub_t' : 'bl_t', { n: name })}
+      </h2>
+      {!blockedNow && <NoticeBox text={trDevices(t, 'bl_warn')} color={palette.warning} icon={warnIcon} />}
+      {!blockedNow && <p className={styles.small}>{trDevices(t, 'bl_note')}</p>}
+      <ErrorLine text={error} />
+      <GradientButton
+        label={trDevices(t, blockedNow ? 'ub_go' : 'bl_go')}
+        icon={blockedNow ? checkIcon : blockIcon}
+        colors={blockedNow ? wifiGradient : blockGradient}
+        fullWidth
+        busy={busy}
+        onTap={() => void confirm()}
+      />
+      <SecondaryButton label={trOf('cancel')} fullWidth onTap={busy ? undefined : () => close()} />
+    </div>
+  );
+}
+
+export interface RenameDeviceSheetProps {
+  controller: PortalController;
+  mac: string;
+  currentName: string;
+  hostName: string;
+  close: CloseSheet<string>;
+}
+
+export function RenameDeviceSheet({ controller, mac, currentName, hostName, close }: RenameDeviceSheetProps) {
+  const t = useTranslations();
+  const trOf = useTr();
+  const [name, setName] = useState(currentName);
+  const focus = (input: HTMLInputElement | null) => input?.focus();
+  // Sent as typed: the server decides what an empty or spaced name means.
+  const {
+    busy,
+    error,
+    run: save,
+  } = useDeviceSend(
+    () => setDeviceName(controller, mac, name),
+    (reply) => close(asString(reply.name)),
+  );
+  return (
+    <div className={styles.sheet}>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{trDevices(t, 'name_t')}</h2>
+      <p className={`${styles.small} ${styles.ltr}`}>{[mac, hostName].filter((s) => s !== '').join(' · ')}</p>
+      <TextField
+        label={trDevices(t, 'name_t')}
+        placeholder={trDevices(t, 'name_h')}
+        value={name}
+        onChange={setName}
+        maxLength={40}
+        inputRef={focus}
+        enterKeyHint="done"
+        testId="device-name"
+      />
+      <ErrorLine text={error} />
+      <GradientButton
+        label={trDevices(t, 'save')}
+        icon={checkIcon}
+        colors={wifiGradient}
+        fullWidth
+        busy={busy}
+        onTap={busy ? undefined : () => void save()}
+      />
+      <SecondaryButton label={trOf('cancel')} fullWidth onTap={busy ? undefined : () => close()} />
+    </div>
+  );
+}
