@@ -3,19 +3,14 @@ import { useCallback, type ReactNode } from 'react';
 import { tr, useTranslations, type CheckedKey, type TrParams } from '../core/i18n/translations';
 import { rootNavigator } from '../core/navigator';
 import type { PortalController } from '../core/status/portalController';
-import { PortalScope, useMaybePortal, usePortal, useReadPortal } from '../core/status/portalScope';
+import { PortalScope, useReadPortal } from '../core/status/portalScope';
 
-export { useMaybePortal, useReadPortal };
+export { useMaybePortal, useReadPortal, useWatchPortal } from '../core/status/portalScope';
 
 /** `trOf` for a component: translates with the translations of the nearest scope. */
 export function useTr(): <K extends string>(key: CheckedKey<K>, params?: TrParams) => string {
   const t = useTranslations();
   return useCallback(<K extends string>(key: CheckedKey<K>, params?: TrParams) => tr(t, key, params), [t]);
-}
-
-/** `watchPortal`: the nearest scope's controller; the caller re-renders whenever it notifies. */
-export function useWatchPortal(): PortalController {
-  return usePortal();
 }
 
 /**

@@ -4,7 +4,7 @@ import { installFakePlatform } from '../../platform/fake';
 import { AppState, SavedNetwork } from '../appState';
 import { AppStateScope, useAppState, useReadAppState } from '../appStateScope';
 import { PortalController } from './portalController';
-import { PortalScope, useMaybePortal, usePortal, useReadPortal } from './portalScope';
+import { PortalScope, useMaybePortal, useReadPortal, useWatchPortal } from './portalScope';
 
 let controller: PortalController;
 let state: AppState;
@@ -37,7 +37,7 @@ describe('PortalScope', () => {
   it('re-renders watchers on a change and leaves readers alone', () => {
     render(
       <PortalScope controller={controller}>
-        <Counter label="watch" use={usePortal} />
+        <Counter label="watch" use={useWatchPortal} />
         <Counter label="read" use={useReadPortal} />
       </PortalScope>,
     );
@@ -58,7 +58,7 @@ describe('PortalScope', () => {
     render(<Probe />);
     expect(screen.getByText('none')).toBeInTheDocument();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Counter label="x" use={usePortal} />)).toThrow(/PortalScope/);
+    expect(() => render(<Counter label="x" use={useWatchPortal} />)).toThrow(/PortalScope/);
     expect(() => render(<Counter label="x" use={useReadPortal} />)).toThrow(/PortalScope/);
   });
 });

@@ -21,8 +21,8 @@ function useScopedPortal(): PortalController {
   return controller;
 }
 
-/** The scope's controller, re-rendering the caller whenever it notifies. */
-export function usePortal(): PortalController {
+/** `watchPortal`: the scope's controller; the caller re-renders whenever it notifies. */
+export function useWatchPortal(): PortalController {
   return useListenable(useScopedPortal());
 }
 

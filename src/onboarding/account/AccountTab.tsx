@@ -7,7 +7,6 @@ import type { ThemeMode } from '../../core/appState';
 import { inArabic, tr, trDynamic, useTranslations } from '../../core/i18n/translations';
 import { confirmRemoveNetwork, NetworkTile, NetworksPage } from '../networks/NetworksPage';
 import type { PortalController } from '../../core/status/portalController';
-import { usePortal } from '../../core/status/portalScope';
 import { appTitle } from '../../core/i18n/appTitle';
 import { snapshotWho } from '../../core/status/statusSnapshot';
 import { haptics } from '../../platform/haptics';
@@ -15,7 +14,7 @@ import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { asBool, asString } from '../../lib/json';
 import { cssColor, readableTint, usePalette, withOpacity } from '../../ui/palette';
-import { pushScoped } from '../../ui/scope';
+import { pushScoped, useWatchPortal } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { SegmentedTabs } from '../../ui/SegmentedTabs';
@@ -91,7 +90,7 @@ export function AccountTab() {
   const t = useTranslations();
   const palette = usePalette();
   const appState = useAppState();
-  const controller = usePortal();
+  const controller = useWatchPortal();
   const arabic = inArabic(t);
 
   const shellKey = controller.network.key;

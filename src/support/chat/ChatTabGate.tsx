@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { usePortal } from '../../core/status/portalScope';
+import { useWatchPortal } from '../../ui/scope';
 import { asBool } from '../../lib/json';
 import { PageSkeleton } from '../../ui/PageSkeleton';
 import { RadiusChatScreen } from './RadiusChatScreen';
@@ -16,7 +16,7 @@ export interface ChatTabGateProps {
 
 /** The radius chat tab: the chat when the provider enables it, else the support tickets; a status refresh can switch it. */
 export function ChatTabGate({ active }: ChatTabGateProps) {
-  const controller = usePortal();
+  const controller = useWatchPortal();
   // No status yet counts as no chat.
   const chat = asBool(controller.snapshot?.data.chat_enabled);
   if (!chat) {
