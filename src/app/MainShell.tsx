@@ -11,7 +11,6 @@ import { ChatTabGate } from '../support/chat/ChatTabGate';
 import { probeReports } from '../core/status/reportProbe';
 import { AppBackground } from '../ui/AppBackground';
 import { DecorationsShown } from '../ui/decorationLoop';
-import { asBool } from '../lib/json';
 import { pushScoped } from '../ui/scope';
 import type { StatusSnapshot } from '../core/status/statusSnapshot';
 import type { SavedNetwork } from '../core/appState';
@@ -39,10 +38,9 @@ export const staleAfterSeconds = 60;
 
 /** The tabs shown for a network kind and its status, in bar order. */
 export function tabsShown(snapshot: StatusSnapshot | null, radius: boolean): ShellTab[] {
-  const data = snapshot?.data;
   const tabs: ShellTab[] = ['home'];
-  if (radius || asBool(data?.chat_enabled)) tabs.push('chat');
-  if (asBool(data?.pay_enabled)) tabs.push('pay');
+  if (radius || snapshot?.chatEnabled === true) tabs.push('chat');
+  if (snapshot?.payEnabled === true) tabs.push('pay');
   tabs.push('account');
   return tabs;
 }
@@ -167,7 +165,7 @@ export function MainShell({ network }: MainShellProps) {
   const radius = controller.isRadius;
   const tabs = tabsShown(controller.snapshot, radius);
   const shown = tabs.includes(selected) ? selected : 'home';
-  const chatEnabled = asBool(controller.snapshot?.data.chat_enabled);
+  const chatEnabled = controller.snapshot?.chatEnabled === true;
 
   const pages: Record<ShellTab, ReactNode> = {
     home: <HomeTab active={shown === 'home' && foreground} />,

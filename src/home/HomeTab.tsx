@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/react';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { isApiError } from '../core/api/apiError';
-import { asBool } from '../lib/json';
 import { tr, useTranslations } from '../core/i18n/translations';
 import { openers } from '../core/openers';
 import { apiErrorText } from '../core/api/apiErrorText';
@@ -80,7 +79,7 @@ export function HomeTab({ active }: HomeTabProps) {
             <TurboCard />
           </Suspense>
         )}
-        {asBool(snapshot.data.pay_enabled) && (
+        {snapshot.payEnabled && (
           <Suspense fallback={null}>
             <OfferCard />
           </Suspense>

@@ -18,7 +18,6 @@ import { useMounted } from '../ui/useSubmit';
 import { useProtectedScreen } from '../ui/useProtectedScreen';
 import {
   maskedSecret,
-  parseIptvInfo,
   tvAppLinks,
   tvCredentialRows,
   tvLeadKey,
@@ -110,7 +109,7 @@ export function TvServiceScreen() {
   useProtectedScreen();
 
   const snapshot = controller.snapshot;
-  const info = snapshot ? parseIptvInfo(snapshot.data.tv) : null;
+  const info = snapshot?.iptv ?? null;
 
   const refreshTvService = async () => {
     await controller.refresh();

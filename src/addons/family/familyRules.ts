@@ -1,12 +1,11 @@
 // The family filter: whether the status offers it, and what its replies say.
 import { tr, type Translations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
-import { asMap, isJsonMap, type JsonMap } from '../../lib/json';
+import type { JsonMap } from '../../lib/json';
 
 /** Offered when the raw radius status carries "family_enabled" true. */
 export function isFamilyFilterOffered(snapshot: StatusSnapshot | null | undefined): boolean {
-  const raw = snapshot?.data['_r'];
-  return isJsonMap(raw) && asMap(raw).family_enabled === true;
+  return snapshot?.familyFilterOffered === true;
 }
 
 export interface FamilyState {

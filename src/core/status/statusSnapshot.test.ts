@@ -214,6 +214,16 @@ describe('StatusSnapshot', () => {
     ]);
   });
 
+  it.each<[JsonMap, boolean, boolean]>([
+    [{ chat_enabled: true, _r: { family_enabled: true, usage_enabled: true } }, true, true],
+    [{ chat_enabled: 'true', _r: { family_enabled: 'true', usage_enabled: 1 } }, true, false],
+    [{ _r: 'x' }, false, false],
+    [{}, false, false],
+  ])('flags of %j: a status flag %s, a raw radius flag %s', (data, flag, raw) => {
+    const s = new StatusSnapshot(data);
+    expect([s.chatEnabled, s.familyFilterOffered, s.usageReportOffered]).toEqual([flag, raw, raw]);
+  });
+
   it('leaves the TV password and stream link out of a copy for the cache, also in the raw reply', () => {
     const data = {
       tv: { username: 'u', password: 'p', link: 'https://tv.example/u/p.m3u8' },

@@ -12,6 +12,7 @@ import {
   isJsonNumber,
   type JsonMap,
 } from '../../lib/json';
+import { parseIptvInfo, type IptvInfo } from './iptvInfo';
 import { parseRatingPrompt, type RatingPrompt } from './ratingPrompt';
 
 /** A real number from any JSON value, or undefined when it does not read as one. */
@@ -95,6 +96,61 @@ export class StatusSnapshot {
   }
   get ratingPrompt(): RatingPrompt | null {
     return parseRatingPrompt(this.data.rating_pending);
+  }
+  /** The general rating was given already. */
+  get ratingGeneralDone(): boolean {
+    return asBool(this.data.rating_general_done);
+  }
+
+  // The feature flags; an absent flag counts as false.
+  get chatEnabled(): boolean {
+    return asBool(this.data.chat_enabled);
+  }
+  get payEnabled(): boolean {
+    return asBool(this.data.pay_enabled);
+  }
+  get walletEnabled(): boolean {
+    return asBool(this.data.wallet_enabled);
+  }
+  get walletSendEnabled(): boolean {
+    return asBool(this.data.wallet_send_enabled);
+  }
+  get autoRenewEnabled(): boolean {
+    return asBool(this.data.auto_renew_enabled);
+  }
+  get nightEnabled(): boolean {
+    return asBool(this.data.night_enabled);
+  }
+  get kidsEnabled(): boolean {
+    return asBool(this.data.kids_enabled);
+  }
+  get wifiEnabled(): boolean {
+    return asBool(this.data.wifi_enabled);
+  }
+  get referralEnabled(): boolean {
+    return asBool(this.data.referral_enabled);
+  }
+  get loyaltyEnabled(): boolean {
+    return asBool(this.data.loyalty_enabled);
+  }
+  get selfDeleteEnabled(): boolean {
+    return asBool(this.data.self_delete_enabled);
+  }
+  /** The streaming service's block, or null when the status offers none. */
+  get iptv(): IptvInfo | null {
+    return parseIptvInfo(this.data.tv);
+  }
+  /** Radius kind: the raw reply offers the family filter (only the JSON value true counts). */
+  get familyFilterOffered(): boolean {
+    return this.rawFlag('family_enabled');
+  }
+  /** Radius kind: the raw reply offers the usage report (only the JSON value true counts). */
+  get usageReportOffered(): boolean {
+    return this.rawFlag('usage_enabled');
+  }
+  private rawFlag(key: string): boolean {
+    const raw = this.data[rawReplyKey];
+    return isJsonMap(raw) && raw[key] === true;
   }
   get quotaGb(): number | undefined {
     return asDouble(this.data.quota_gb);

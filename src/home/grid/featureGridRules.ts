@@ -1,9 +1,8 @@
 // Which feature tiles the home grid of app-kind networks shows, in which order, and where each leads.
 import { inArabic, tr, type Translations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
-import { asBool, asString } from '../../lib/json';
+import { asString } from '../../lib/json';
 import type { Argb, Palette } from '../../ui/palette';
-import { parseIptvInfo } from '../../core/status/iptvInfo';
 import { accents } from '../../ui/tokens';
 
 /** Where a tile leads; the grid maps each to its opener. */
@@ -46,7 +45,6 @@ export function featureItems(
   available: FeatureAvailability,
 ): FeatureItem[] {
   const data = snapshot.data;
-  const on = (key: string) => asBool(data[key]);
   const item = (
     target: FeatureTarget,
     icon: number,
@@ -63,15 +61,16 @@ export function featureItems(
   const items: FeatureItem[] = [];
   if (available.reports) items.push(item('faults', 0xf5f2, 'fr_title', 'f_fr_sub', rgb(255, 122, 69)));
   if (available.shop) items.push(item('shop', 0xf01e1, 'sh_title', 'sh_tile_sub', rgb(0, 229, 160)));
-  if (on('wallet_enabled')) {
+  if (snapshot.walletEnabled) {
     const title = asString(data.kind) === 'pppoe' ? 'cw_title_ppp' : 'cw_title';
     items.push(item('wallet', 0xf520, title, 'f_wallet_sub', palette.success));
   }
-  if (on('night_enabled')) items.push(item('night', 0xf0008, 'nt_title', 'f_night_sub', accents.periwinkle));
-  if (on('turbo_enabled')) items.push(item('turbo', 0xf5ca, 'tb_title', 'f_turbo_sub', rgb(0, 229, 255)));
-  if (on('kids_enabled'))
+  if (snapshot.nightEnabled)
+    items.push(item('night', 0xf0008, 'nt_title', 'f_night_sub', accents.periwinkle));
+  if (snapshot.turboEnabled) items.push(item('turbo', 0xf5ca, 'tb_title', 'f_turbo_sub', rgb(0, 229, 255)));
+  if (snapshot.kidsEnabled)
     items.push(item('kids', 0xf733, 'kd_title_short', 'f_kids_sub', rgb(255, 138, 101)));
-  if (on('wifi_enabled')) {
+  if (snapshot.wifiEnabled) {
     const ar = inArabic(t);
     items.push({
       target: 'wifi',
@@ -81,15 +80,16 @@ export function featureItems(
       color: rgb(0, 184, 212),
     });
   }
-  const tv = parseIptvInfo(data.tv);
+  const tv = snapshot.iptv;
   if (tv !== null) {
     const tile = item('tv', 0xf860, 'tv_title', 'f_tv_sub', rgb(124, 77, 255));
     items.push(tv.serviceName !== '' ? { ...tile, subtitle: tv.serviceName } : tile);
   }
-  if (on('referral_enabled')) items.push(item('invite', 0xf61a, 'rf_title', 'f_ref_sub', rgb(255, 111, 168)));
-  if (on('loyalty_enabled')) items.push(item('loyalty', 0xf8bf, 'ly_title', 'f_ly_sub', rgb(255, 179, 0)));
+  if (snapshot.referralEnabled)
+    items.push(item('invite', 0xf61a, 'rf_title', 'f_ref_sub', rgb(255, 111, 168)));
+  if (snapshot.loyaltyEnabled) items.push(item('loyalty', 0xf8bf, 'ly_title', 'f_ly_sub', rgb(255, 179, 0)));
   items.push(item('speedTest', 0xf01b5, 'sp_title', 'f_sp_sub', palette.accent));
-  if (snapshot.ratingEnabled && !on('rating_general_done') && snapshot.ratingPrompt === null)
+  if (snapshot.ratingEnabled && !snapshot.ratingGeneralDone && snapshot.ratingPrompt === null)
     items.push(item('rating', 0xf01d4, 'rt_gen_btn', 'rt_gen_hint', rgb(255, 193, 7)));
   return items;
 }

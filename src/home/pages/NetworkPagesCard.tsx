@@ -3,7 +3,6 @@ import type { CSSProperties } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { openers } from '../../core/openers';
 import type { PortalController } from '../../core/status/portalController';
-import { asBool } from '../../lib/json';
 import { haptics } from '../../platform/haptics';
 import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
@@ -94,7 +93,7 @@ export function NetworkPagesCard() {
       subtitle: tr(t, 'np_join_sub'),
       onTap: () => void openOnDemand(() => openJoinRequest(controller, info)),
     });
-    if (!asBool(controller.snapshot?.data.referral_enabled))
+    if (controller.snapshot?.referralEnabled !== true)
       tiles.push({
         id: 'share',
         icon: icons.share,

@@ -7,9 +7,7 @@ import { ShellTab, useOpenShellTab } from '../../core/shellTabs';
 import type { PortalController } from '../../core/status/portalController';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { splitRateLimit } from '../../core/status/statusSnapshot';
-import { asBool } from '../../lib/json';
 import { fixedAmount } from '../../lib/numbers';
-import { parseIptvInfo } from '../../core/status/iptvInfo';
 import {
   byteSizeText,
   dateText,
@@ -259,7 +257,7 @@ export function RadiusQuickTiles({ snapshot }: { snapshot: StatusSnapshot }) {
       open: () => openers.addons(controller),
     },
   ];
-  if (asBool(snapshot.data.wifi_enabled))
+  if (snapshot.wifiEnabled)
     tiles.push({
       id: 'wifi',
       labelKey: 'r_wifi',
@@ -267,7 +265,7 @@ export function RadiusQuickTiles({ snapshot }: { snapshot: StatusSnapshot }) {
       colour: 0xff00b8d4,
       open: () => openers.homeNetwork(controller),
     });
-  if (parseIptvInfo(snapshot.data.tv) !== null)
+  if (snapshot.iptv !== null)
     tiles.push({
       id: 'tv',
       labelKey: 'tv_title',
@@ -282,7 +280,7 @@ export function RadiusQuickTiles({ snapshot }: { snapshot: StatusSnapshot }) {
     colour: 0xff4d9dff,
     open: () => openHistory(controller),
   });
-  const chat = asBool(snapshot.data.chat_enabled);
+  const chat = snapshot.chatEnabled;
   tiles.push({
     id: 'support',
     labelKey: 'r_support',

@@ -2,8 +2,7 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
-import { rawReplyKey } from '../../core/status/statusSnapshot';
-import { isJsonMap, type JsonMap } from '../../lib/json';
+import type { JsonMap } from '../../lib/json';
 import { byteSizeText, missingText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
@@ -31,10 +30,7 @@ const upViolet: Argb = 0xffa78bfa;
 const chartHeight = 120;
 
 /** Whether the provider sends this subscriber a usage report: only a JSON true counts. */
-export const usageReportEnabled = (snapshot: StatusSnapshot) => {
-  const raw = snapshot.data[rawReplyKey];
-  return isJsonMap(raw) && raw.usage_enabled === true;
-};
+export const usageReportEnabled = (snapshot: StatusSnapshot) => snapshot.usageReportOffered;
 
 export function UsageReport({ snapshot }: { snapshot: StatusSnapshot }) {
   const controller = useReadPortal();

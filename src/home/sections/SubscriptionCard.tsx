@@ -6,7 +6,6 @@ import { dateText, speedText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
-import { asBool } from '../../lib/json';
 import { cssColor, readableTint, usePalette, type Argb, type Palette } from '../../ui/palette';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { useReadPortal } from '../../ui/scope';
@@ -147,7 +146,7 @@ export function RenewActions({ snapshot }: { snapshot: StatusSnapshot }) {
   const openRequest = () => {
     void showAppSheet((close) => <RenewRequestSheet controller={controller} close={close} />);
   };
-  const payEnabled = asBool(snapshot.data.pay_enabled);
+  const payEnabled = snapshot.payEnabled;
   // Beside the pay button a half-width button has no room for an icon as well.
   const requestButton = (
     <SecondaryButton

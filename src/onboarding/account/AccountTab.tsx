@@ -101,7 +101,7 @@ export function AccountTab() {
   const providerTitle = data ? asString(data.title) : saved.title;
   const loginMethod = asString(data?.login_method);
   const canChangePassword = data !== undefined && asBool(data.allow_password) && loginMethod === 'pw';
-  const canSelfDelete = data !== undefined && asBool(data.self_delete_enabled);
+  const canSelfDelete = status?.selfDeleteEnabled === true;
   const deleteNeedsPasswordLogin = loginMethod === 'id';
   const themeIndex = Math.max(0, themeModes.indexOf(appState.themeMode));
   const override = appState.languageOverride;

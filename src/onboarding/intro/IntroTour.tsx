@@ -10,7 +10,6 @@ import { rootNavigator } from '../../core/navigator';
 import { useListenable, useValue } from '../../lib/notifier';
 import { PortalController } from '../../core/status/portalController';
 import { shellHooks } from '../../core/shellHooks';
-import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { haptics } from '../../platform/haptics';
 import { probeReports, reportAvailability, reportsShownFor } from '../../core/status/reportProbe';
 import { AppBackground } from '../../ui/AppBackground';
@@ -18,7 +17,6 @@ import { GlassCard } from '../../ui/GlassCard';
 import { keepDashOnLine } from '../../ui/format';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
-import { asBool } from '../../lib/json';
 import { useReducedMotion } from '../../ui/mediaQuery';
 import { cssColor, lerpColor, usePalette, withOpacity, type Argb } from '../../ui/palette';
 import { StaggeredEntrance } from '../../ui/StaggeredEntrance';
@@ -91,14 +89,6 @@ export function buildIntroPages(chat: boolean, pay: boolean, radius: boolean, re
   return pages;
 }
 
-export function chatEnabledOf(snapshot: StatusSnapshot | null): boolean {
-  return snapshot !== null && asBool(snapshot.data.chat_enabled);
-}
-
-export function payEnabledOf(snapshot: StatusSnapshot | null): boolean {
-  return snapshot !== null && asBool(snapshot.data.pay_enabled);
-}
-
 export function faultReportsEnabledFor(slug: string): boolean {
   return reportsShownFor(slug);
 }
@@ -128,8 +118,8 @@ export function IntroTour({ network, controller, replay }: IntroTourProps) {
   const pages =
     fixedPages ??
     buildIntroPages(
-      chatEnabledOf(inUse.snapshot),
-      payEnabledOf(inUse.snapshot),
+      inUse.snapshot?.chatEnabled === true,
+      inUse.snapshot?.payEnabled === true,
       radius,
       !radius && faultReportsEnabledFor(network.slug),
     );

@@ -1,7 +1,7 @@
 // The wallet's pure readings: amounts typed for sending, movement rows, packages, modes.
 import { tr, type Translations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
-import { asBool, asNum, asString, isJsonNumber, type JsonMap } from '../../lib/json';
+import { asNum, asString, isJsonNumber, type JsonMap } from '../../lib/json';
 import { normalizeDigits } from '../../lib/normalizeDigits';
 import { parseNumber, parseWhole } from '../../lib/parseNumber';
 import { byteSizeText, formatMoney } from '../../ui/format';
@@ -135,7 +135,7 @@ export function isPppoeWallet(wallet: JsonMap | null, snapshot: StatusSnapshot |
 /** Whether the wallet screen offers sending balance. */
 export function sendOffered(wallet: JsonMap, snapshot: StatusSnapshot | null): boolean {
   return (
-    asBool(snapshot?.data.wallet_send_enabled) &&
+    snapshot?.walletSendEnabled === true &&
     !isFrozen(wallet) &&
     asNum(wallet.balance) > 0 &&
     !needsPasswordLogin(wallet)
@@ -150,7 +150,5 @@ export function pppoePrice(wallet: JsonMap | null, snapshot: StatusSnapshot | nu
 
 /** Whether the auto-renew reply may be asked for: PPPoE accounts whose status allows it. */
 export function autoRenewAsked(snapshot: StatusSnapshot | null): boolean {
-  return (
-    snapshot !== null && asBool(snapshot.data.auto_renew_enabled) && asString(snapshot.data.kind) === 'pppoe'
-  );
+  return snapshot !== null && snapshot.autoRenewEnabled && asString(snapshot.data.kind) === 'pppoe';
 }

@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
 import { useWatchPortal } from '../../ui/scope';
-import { asBool } from '../../lib/json';
 import { PageSkeleton } from '../../ui/PageSkeleton';
 import { RadiusChatScreen } from './RadiusChatScreen';
 
@@ -18,7 +17,7 @@ export interface ChatTabGateProps {
 export function ChatTabGate({ active }: ChatTabGateProps) {
   const controller = useWatchPortal();
   // No status yet counts as no chat.
-  const chat = asBool(controller.snapshot?.data.chat_enabled);
+  const chat = controller.snapshot?.chatEnabled === true;
   if (!chat) {
     return (
       <Suspense fallback={<PageSkeleton />}>
