@@ -164,7 +164,11 @@ function openPayLink(link: { host: string; slug: string; payId: string }): Promi
 }
 
 /** The app-kind join form in a sheet. */
-function openFieldJoin(controller: PortalController, title: string, plans: readonly JsonMap[]): Promise<void> {
+function openFieldJoin(
+  controller: PortalController,
+  title: string,
+  plans: readonly JsonMap[],
+): Promise<void> {
   return openOnDemand(async () => {
     const { FieldJoinForm } = await import('../onboarding/join/FieldJoinForm');
     await showAppSheet(() => (
