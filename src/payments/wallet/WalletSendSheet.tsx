@@ -1,11 +1,9 @@
 // Sending balance to another subscriber in two steps: look the recipient up,
 // then send exactly what the summary showed, under one key per intent.
 import { useRef, useState } from 'react';
-import { apiErrorText } from '../../core/api/apiErrorText';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { asNum, asString, type JsonMap } from '../../lib/json';
-import { haptics } from '../../platform/haptics';
 import { formatMoney } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
@@ -16,7 +14,7 @@ import { SecondaryButton } from '../../ui/SecondaryButton';
 import type { CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
 import { IntentKey, purchaseIntent } from '../../core/purchase/intentKey';
-import { useMounted } from '../../ui/useSubmit';
+import { useSubmit } from '../../ui/useSubmit';
 import { PaymentField } from '../../shared/PaymentField';
 import { lookupRecipient, sendBalance } from './walletRequests';
 import { parseSendAmount, sendCheck } from './walletRules';
@@ -46,11 +44,11 @@ export interface WalletSendSheetProps {
 export function WalletSendSheet({ controller, balance, currency, close }: WalletSendSheetProps) {
   const t = useTranslations();
   const palette = usePalette();
-  const mounted = useMounted();
+  const submit = useSubmit();
+  const busy = submit.busy;
   const [recipient, setRecipient] = useState('');
   const [amountText, setAmountText] = useState('');
   const [lookup, setLookup] = useState<Lookup | null>(null);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // What the fields hold now, so that a late look-up reply can tell it is stale.
   const fields = useRef({ to: '', amount: '' });
@@ -74,41 +72,44 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
       setError(tr(t, problem));
       return;
     }
-    setBusy(true);
     setError(null);
-    const asked = { to: fields.current.to, amount: fields.current.amount };
-    try {
-      if (lookup === null) {
-        const reply = await lookupRecipient(controller, to);
-        const current = fields.current;
-        // A reply for text that has since changed belongs to another intent.
-        if (mounted.current && current.to === asked.to && current.amount === asked.amount) {
-          setLookup({ reply, to, amount });
-        }
-      } else {
-        // The same recipient and amount send the same key while an earlier send's outcome is unknown.
-        const intent = purchaseIntent(controller.network.key, 'wallet/send', {
-          to: lookup.to,
-          amount: lookup.amount,
-        });
-        try {
-          await sendBalance(controller, lookup.to, lookup.amount, sendKeys.keyFor(intent));
-          sendKeys.settle(intent);
-        } catch (e) {
-          sendKeys.settle(intent, e);
-          throw e;
-        }
-        if (!mounted.current) return;
-        void haptics().mediumImpact();
-        showToast(`${tr(t, 'cw_send_ok')} — ${asString(lookup.reply.name)}`, 'ok');
-        close(true);
-      }
-    } catch (e) {
-      if (!mounted.current) return;
-      setError(apiErrorText(t, e, 'cw'));
-    } finally {
-      if (mounted.current) setBusy(false);
+    const failed = { errorScope: 'cw', onError: (_e: unknown, text: string) => setError(text) };
+    if (lookup === null) {
+      const asked = { to: fields.current.to, amount: fields.current.amount };
+      await submit.run(() => lookupRecipient(controller, to), {
+        ...failed,
+        haptic: false,
+        onSuccess: (reply) => {
+          const current = fields.current;
+          // A reply for text that has since changed belongs to another intent.
+          if (current.to === asked.to && current.amount === asked.amount) setLookup({ reply, to, amount });
+        },
+      });
+      return;
     }
+    const shown = lookup;
+    // The same recipient and amount send the same key while an earlier send's outcome is unknown.
+    const intent = purchaseIntent(controller.network.key, 'wallet/send', {
+      to: shown.to,
+      amount: shown.amount,
+    });
+    const send = async () => {
+      try {
+        const reply = await sendBalance(controller, shown.to, shown.amount, sendKeys.keyFor(intent));
+        sendKeys.settle(intent);
+        return reply;
+      } catch (e) {
+        sendKeys.settle(intent, e);
+        throw e;
+      }
+    };
+    await submit.run(send, {
+      ...failed,
+      onSuccess: () => {
+        showToast(`${tr(t, 'cw_send_ok')} — ${asString(shown.reply.name)}`, 'ok');
+        close(true);
+      },
+    });
   };
 
   const summary = lookup && (
