@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { buyAddon } from '../addons/addons/addonsRequests';
 import { setFamily } from '../addons/family/familyRequests';
 import { buyKids, pauseKids, saveKidsSchedule } from '../addons/kids/kidsRequests';
+import { redeemPoints } from '../addons/loyalty/loyaltyRequests';
 import { buyNight, takeFreeNight } from '../addons/night/nightRequests';
 import { buyTurbo } from '../addons/turbo/turboRequests';
 import type { PortalCaller } from '../core/api/session';
@@ -9,7 +10,8 @@ import { loadInvoices, loadUsageReport } from '../home/radius/radiusRequests';
 import { setDeviceBlocked, setDeviceName, setWifi } from '../homenet/wifi/wifiRequests';
 import { sendPayRequest, startCardCheckout } from '../payments/methods/paymentMethodsRequests';
 import { redeemVoucher } from '../payments/voucher/voucherRequests';
-import { loadWallet, sendBalance } from '../payments/wallet/walletRequests';
+import { upgradePlan } from '../payments/plans/plansRequests';
+import { buyPackage, loadWallet, renewFromWallet, sendBalance } from '../payments/wallet/walletRequests';
 import { installFakePlatform } from '../platform/fake';
 import { cancelShopOrder, placeShopOrder } from '../store/shopRequests';
 import { loadChatImage, pollRadiusChat, sendRadiusChat } from '../support/chat/chatRequests';
@@ -33,7 +35,7 @@ describe('request time-outs by family', () => {
     [20_000, 'GET chat/img', (c) => loadChatImage(c, 4)],
     [20_000, 'POST devices/name', (c) => setDeviceName(c, 'AA', 'tv')],
     [20_000, 'POST shop/cancel', (c) => cancelShopOrder(c, 3)],
-    [30_000, 'POST addons/buy', (c) => buyAddon(c, { addon_id: 1 })],
+    [30_000, 'POST addons/buy', (c) => buyAddon.send(c, { addon_id: 1 })],
     [30_000, 'POST family', (c) => setFamily(c, true)],
     [30_000, 'POST ticket', (c) => sendTicket(c, 'a', 'b')],
     [30_000, 'POST chat', (c) => sendRadiusChat(c, 'hi', null, 4)],
@@ -50,6 +52,10 @@ describe('request time-outs by family', () => {
     [60_000, 'POST night/free', takeFreeNight],
     [60_000, 'POST night/buy', (c) => buyNight(c, 'k')],
     [60_000, 'POST wallet/send', (c) => sendBalance(c, '0770', 5, 'k')],
+    [60_000, 'POST wallet/buy', (c) => buyPackage.send(c, { package_id: 1 })],
+    [60_000, 'POST wallet/renew', (c) => renewFromWallet.send(c, {})],
+    [60_000, 'POST plan', (c) => upgradePlan.send(c, { via: 'wallet' })],
+    [60_000, 'POST loyalty/redeem', (c) => redeemPoints.send(c, { days: 3 })],
   ])('%i ms: %s', async (timeoutMs, request, send) => {
     await send(door);
     const [sent] = door.sent;

@@ -19,7 +19,7 @@ import type { CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
 import { useMounted } from '../../ui/useSubmit';
 import { mediumHaptic } from '../shared/addonUi';
-import { addonBuyPath, buyAddon } from './addonsRequests';
+import { buyAddon } from './addonsRequests';
 import { buyFigures, colorFromHex } from './addonsRules';
 import styles from './addons.module.css';
 
@@ -50,9 +50,9 @@ export function AddonBuySheet({ controller, item, balance, close }: AddonBuyShee
     setError(null);
     let lastFailure: unknown = null;
     const env: PurchaseEnv = {
-      post: async (_path, body) => {
+      post: async (request, body) => {
         try {
-          return await buyAddon(controller, body);
+          return await request.send(controller, body);
         } catch (e) {
           lastFailure = e;
           throw e;
@@ -76,7 +76,7 @@ export function AddonBuySheet({ controller, item, balance, close }: AddonBuyShee
       network: controller.network.key,
     };
     const outcome = await runWalletPurchase(env, {
-      path: addonBuyPath,
+      request: buyAddon,
       body: { addon_id: item.id ?? null },
       scope: 'r_addon',
       successText: () => tr(t, 'r_buy_ok'),

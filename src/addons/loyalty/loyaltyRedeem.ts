@@ -9,7 +9,7 @@ import type { IntentKey } from '../../core/purchase/intentKey';
 import { runWalletPurchase, type PurchaseOutcome } from '../../core/purchase/walletPurchase';
 import type { ToastKind } from '../../ui/toast';
 import type { ReplyController } from '../../lib/ReplyController';
-import { redeemLoyalty } from './loyaltyRequests';
+import { redeemPoints } from './loyaltyRequests';
 import { redeemReplyText, type LoyaltyFigures } from './loyaltyRules';
 
 export interface RedeemUi {
@@ -35,7 +35,7 @@ export async function redeemLoyaltyDays(
   if (days === undefined || !page.isShown) return undefined;
   const outcome = await runWalletPurchase(
     {
-      post: (_path, body, timeoutMs) => redeemLoyalty(portal, body, timeoutMs),
+      post: (request, body) => request.send(portal, body),
       t,
       isShown: () => page.isShown,
       progress: ui.busy,
@@ -50,7 +50,7 @@ export async function redeemLoyaltyDays(
       ...(ui.keys ? { keys: ui.keys } : {}),
     },
     {
-      path: 'loyalty/redeem',
+      request: redeemPoints,
       body: { days },
       scope: 'ly',
       successText: () => redeemReplyText(t, {}, days),

@@ -1,7 +1,7 @@
 import type { PortalCaller } from '../../core/api/session';
-import type { JsonMap } from '../../lib/json';
+import { purchasePost } from '../../core/purchase/walletPurchase';
 
 export const loadLoyalty = (c: PortalCaller) => c.call((api) => api.get('loyalty'));
 
-export const redeemLoyalty = (c: PortalCaller, body: JsonMap, timeoutMs: number) =>
-  c.call((api) => api.post('loyalty/redeem', body, { timeoutMs }));
+/** Points for days, sent through the purchase protocol. */
+export const redeemPoints = purchasePost('loyalty/redeem');

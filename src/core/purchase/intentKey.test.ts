@@ -4,7 +4,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import type { JsonMap } from '../../lib/json';
 import { Translations } from '../i18n/translations';
 import { IntentKey, IntentKeyStore, intentKeyLifetimeMs, keepRules, purchaseIntent } from './intentKey';
-import { runWalletPurchase, type PurchaseEnv, type WalletPurchase } from './walletPurchase';
+import { purchasePost, runWalletPurchase, type PurchaseEnv, type WalletPurchase } from './walletPurchase';
 
 /** A keeper on its own clock and preferences, making keys k1, k2, … */
 function keeper(prefs = new FakePreferences()) {
@@ -43,7 +43,7 @@ function screen(store: IntentKeyStore, answers: Answer[], retry = false) {
 }
 
 const buy = (pkg: number): WalletPurchase => ({
-  path: 'wallet/buy',
+  request: purchasePost('wallet/buy'),
   body: { package_id: pkg },
   successText: () => 'ok',
 });
@@ -96,7 +96,11 @@ describe('the key of a purchase', () => {
 
   it('outlives a restart, and keeps neither the recipient nor the amount in plain preferences', async () => {
     const { store, prefs, clock } = keeper();
-    const send = { path: 'wallet/send', body: { to: 'sara', amount: 2500 }, successText: () => 'ok' };
+    const send = {
+      request: purchasePost('wallet/send'),
+      body: { to: 'sara', amount: 2500 },
+      successText: () => 'ok',
+    };
     await runWalletPurchase(screen(store, [networkError]).env, send);
     expect(prefs.getString('idem_keys')).not.toMatch(/sara|2500/);
     const restarted = new IntentKeyStore({

@@ -4,19 +4,14 @@ import { tr, Translations } from '../i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { IntentKey, IntentKeyStore } from './intentKey';
-import {
-  purchaseTimeoutMs,
-  runWalletPurchase,
-  type PurchaseEnv,
-  type WalletPurchase,
-} from './walletPurchase';
+import { purchasePost, runWalletPurchase, type PurchaseEnv, type WalletPurchase } from './walletPurchase';
 
 const en = new Translations('en');
 const text = (key: string) => tr(en, key);
 
 /** A fake transport that answers each POST from a script, and a record of what the view showed. */
 function fakeEnv(script: (JsonMap | Error)[], retries: boolean[] = []) {
-  const posts: { path: string; body: JsonMap; timeoutMs: number }[] = [];
+  const posts: { action: string; body: JsonMap }[] = [];
   const toasts: [string, string][] = [];
   const progress: boolean[] = [];
   const replies: JsonMap[] = [];
@@ -25,8 +20,8 @@ function fakeEnv(script: (JsonMap | Error)[], retries: boolean[] = []) {
   const prefs = new FakePreferences();
   const askRetry = vi.fn<() => Promise<boolean>>(() => Promise.resolve(retries.shift() ?? false));
   const env: PurchaseEnv = {
-    post: (path, body, timeoutMs) => {
-      posts.push({ path, body, timeoutMs });
+    post: (request, body) => {
+      posts.push({ action: request.action, body });
       const next = script.shift() ?? new Error('unexpected post');
       return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
     },
@@ -46,16 +41,17 @@ function fakeEnv(script: (JsonMap | Error)[], retries: boolean[] = []) {
   return { env, askRetry, posts, toasts, progress, replies, hide: () => (shown = false) };
 }
 
-const renew: WalletPurchase = { path: 'wallet/renew', body: { package_id: 7 }, successText: () => 'Renewed' };
+const renew: WalletPurchase = {
+  request: purchasePost('wallet/renew'),
+  body: { package_id: 7 },
+  successText: () => 'Renewed',
+};
 
 describe('runWalletPurchase', () => {
-  it('sends the body with one key under the 60 s limit, behind the progress, and reads a done reply', async () => {
+  it('sends the body with one key, behind the progress, and reads a done reply', async () => {
     const f = fakeEnv([{ status: 'done' }]);
     const outcome = await runWalletPurchase(f.env, renew);
-    expect(f.posts).toEqual([
-      { path: 'wallet/renew', body: { package_id: 7, idem_key: 'key-1' }, timeoutMs: purchaseTimeoutMs },
-    ]);
-    expect(purchaseTimeoutMs).toBe(60_000);
+    expect(f.posts).toEqual([{ action: 'wallet/renew', body: { package_id: 7, idem_key: 'key-1' } }]);
     expect(f.progress).toEqual([true, false]);
     expect(f.toasts).toEqual([['Renewed', 'ok']]);
     expect(f.replies).toEqual([{ status: 'done' }]);

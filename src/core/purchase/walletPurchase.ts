@@ -3,16 +3,16 @@
  * (cards, renewals, plan upgrades, add-ons, store orders).
  *
  *   const outcome = await runWalletPurchase(env, {
- *     path: 'wallet/buy',
+ *     request: buyPackage,                          // purchasePost('wallet/buy'), in the feature's requests
  *     body: { package_id: id },
  *     confirm: () => showConfirmSheet({ ... }),   // optional; refused: nothing is sent
  *     successText: () => tr(t, 'cw_buy_ok'),
  *   });
  *
- * - The key: one per intent (the network, the path and the body, or `intent`), from the
+ * - The key: one per intent (the network, the request's action and the body, or `intent`), from the
  *   app's key keeper (./intentKey): every attempt sends it as "idem_key", and while an
  *   attempt's outcome is unknown the same intent sends it again, from a later call too.
- * - Each attempt posts `body` plus "idem_key" with a 60 s time-out behind a modal progress.
+ * - Each attempt posts `body` plus "idem_key" (60 s unless the endpoint has its own) behind a modal progress.
  * - A reply: "status" "pending" gives the ok notice "cw_pending", "refunded" the error
  *   notice "cw_refunded", anything else (or none) `successText(reply)`; then `afterReply`
  *   runs (the caller reloads; the env refreshes the status). `replyMessage` replaces
@@ -26,6 +26,7 @@
  */
 import { apiErrorText } from '../api/apiErrorText';
 import { isConnectivityError } from '../api/apiError';
+import type { PortalCaller } from '../api/session';
 import { timeouts } from '../api/timeouts';
 import { tr, type Translations } from '../i18n/translations';
 import { asString, type JsonMap } from '../../lib/json';
@@ -34,11 +35,21 @@ import { IntentKey, purchaseIntent } from './intentKey';
 /** The kinds of notice the caller's toast draws. */
 type ToastKind = 'ok' | 'error' | 'info';
 
-export const purchaseTimeoutMs = timeouts.purchase;
+/** A purchase's endpoint: the action its key's intent names, and the post that carries the key. */
+export interface PurchaseRequest {
+  /** The endpoint's path, which names the intent. */
+  readonly action: string;
+  send(c: PortalCaller, body: JsonMap): Promise<JsonMap>;
+}
+
+/** The post of a purchase's endpoint, with the purchase time-out unless the endpoint has its own. */
+export function purchasePost(path: string, timeoutMs: number = timeouts.purchase): PurchaseRequest {
+  return { action: path, send: (c, body) => c.call((api) => api.post(path, body, { timeoutMs })) };
+}
 
 export interface PurchaseEnv {
-  /** One authenticated POST (through the session, so an expired sign-in is renewed). */
-  post: (path: string, body: JsonMap, timeoutMs: number) => Promise<JsonMap>;
+  /** Sends one attempt of a purchase (through the session, so an expired sign-in is renewed). */
+  post: (request: PurchaseRequest, body: JsonMap) => Promise<JsonMap>;
   t: Translations;
   /** False once the view that started the purchase has gone. */
   isShown(): boolean;
@@ -56,7 +67,7 @@ export interface PurchaseEnv {
 }
 
 export interface WalletPurchase {
-  path: string;
+  request: PurchaseRequest;
   body: JsonMap;
   /** The message of a reply whose status is done. */
   successText: (reply: JsonMap) => string;
@@ -101,13 +112,13 @@ export async function runWalletPurchase(
   if (purchase.confirm && !(await purchase.confirm())) return { kind: 'declined' };
   if (!env.isShown()) return { kind: 'gone' };
   const keys = env.keys ?? new IntentKey();
-  const intent = purchaseIntent(env.network, purchase.path, purchase.intent ?? purchase.body);
+  const intent = purchaseIntent(env.network, purchase.request.action, purchase.intent ?? purchase.body);
   for (;;) {
     env.progress(true);
     let reply: JsonMap;
     try {
       const key = keys.keyFor(intent);
-      reply = await env.post(purchase.path, { ...purchase.body, idem_key: key }, purchaseTimeoutMs);
+      reply = await env.post(purchase.request, { ...purchase.body, idem_key: key });
       keys.settle(intent);
     } catch (error) {
       keys.settle(intent, error);

@@ -17,7 +17,7 @@ import { useReply } from '../../ui/useReply';
 import { useSubmit } from '../../ui/useSubmit';
 import { showTransferPaymentSheet } from '../transfer/TransferPaymentSheet';
 import { useWalletPurchase } from '../wallet/useWalletPurchase';
-import { loadPlans, planPath, submitPlanChange } from './plansRequests';
+import { loadPlans, submitPlanChange, upgradePlan } from './plansRequests';
 import { isolatedMoney, planCard, planResultToast, readPlans, type PlanCard } from './plansRules';
 import styles from './plans.module.css';
 
@@ -71,7 +71,7 @@ export function ChangePlanSheet({ controller, close }: ChangePlanSheetProps) {
     setMarker(`w${card.profile}`);
     const after = view.balance - diff;
     await purchase.run({
-      path: planPath,
+      request: upgradePlan,
       body: { via: 'wallet', profile: card.profile },
       confirm: () =>
         showConfirmSheet({

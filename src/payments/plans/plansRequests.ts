@@ -1,6 +1,7 @@
 // Requests of the plan change sheet.
 import type { JsonMap } from '../../lib/json';
 import type { PortalCaller } from '../../core/api/session';
+import { purchasePost } from '../../core/purchase/walletPurchase';
 
 /** GET "plans": the plans priced for the subscriber. */
 export const loadPlans = (c: PortalCaller): Promise<JsonMap> => c.call((api) => api.get('plans'));
@@ -9,5 +10,5 @@ export const loadPlans = (c: PortalCaller): Promise<JsonMap> => c.call((api) => 
 export const submitPlanChange = (c: PortalCaller, body: JsonMap): Promise<JsonMap> =>
   c.call((api) => api.post('plan', body));
 
-/** The path of a plan paid from the balance, posted through the purchase protocol. */
-export const planPath = 'plan';
+/** POST "plan" paid from the balance, sent through the purchase protocol. */
+export const upgradePlan = purchasePost('plan');

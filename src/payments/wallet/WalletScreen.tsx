@@ -25,7 +25,7 @@ import { showAccessCardSheet } from './AccessCardSheet';
 import { PackagePickerSheet } from './PackagePickerSheet';
 import { useWalletPurchase } from './useWalletPurchase';
 import { WalletController, type WalletUi } from './WalletController';
-import { walletBuyPath, walletRenewPath } from './walletRequests';
+import { buyPackage, renewFromWallet } from './walletRequests';
 import {
   isFrozen,
   isPppoeWallet,
@@ -189,7 +189,7 @@ export function WalletScreen() {
     const price = asNum(pkg.price);
     const confirm = tr(t, buy ? 'cw_confirm_buy' : 'cw_confirm_renew');
     await purchase.run({
-      path: buy ? walletBuyPath : walletRenewPath,
+      request: buy ? buyPackage : renewFromWallet,
       body: { package_id: pkg.id ?? null },
       confirm: () =>
         showConfirmSheet({
@@ -220,7 +220,7 @@ export function WalletScreen() {
   const renewFromBalance = async () => {
     const price = pppoePrice(wallet, controller.snapshot);
     await purchase.run({
-      path: walletRenewPath,
+      request: renewFromWallet,
       body: {},
       confirm: () =>
         showConfirmSheet({

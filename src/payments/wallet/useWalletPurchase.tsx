@@ -51,7 +51,7 @@ export function useWalletPurchase(
       runningRef.current = true;
       setRunning(true);
       const env: PurchaseEnv = {
-        post: (path, body, timeoutMs) => controller.call((api) => api.post(path, body, { timeoutMs })),
+        post: (request, body) => request.send(controller, body),
         t,
         isShown: () => mounted.current,
         progress: (shown) => {

@@ -1,5 +1,6 @@
 // Requests of the wallet screen and the send sheet. Purchases go through the purchase protocol.
 import { timeouts } from '../../core/api/timeouts';
+import { purchasePost } from '../../core/purchase/walletPurchase';
 import type { PortalCaller } from '../../core/api/session';
 import type { JsonMap } from '../../lib/json';
 
@@ -27,6 +28,6 @@ export const sendBalance = (c: PortalCaller, to: string, amount: number, idemKey
 export const loadBoughtCard = (c: PortalCaller, moveId: number): Promise<JsonMap> =>
   c.call((api) => api.get('wallet/card', { query: { move_id: String(moveId) } }));
 
-/** Paths of the purchases from the balance, posted through the purchase protocol. */
-export const walletBuyPath = 'wallet/buy';
-export const walletRenewPath = 'wallet/renew';
+/** The purchases from the balance, sent through the purchase protocol: a card from a package, a renewal. */
+export const buyPackage = purchasePost('wallet/buy');
+export const renewFromWallet = purchasePost('wallet/renew');
