@@ -1,9 +1,11 @@
 // The one way a view sends a form or an action: one send per tap, a busy flag,
-// the failure as a message, and nothing done to a view that has gone.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// a modal progress where the send asks for one, the failure as a message, and
+// nothing done to a view that has gone.
+import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { apiErrorText } from '../core/api/apiErrorText';
 import { useTranslations } from '../core/i18n/translations';
 import { haptics } from '../platform/haptics';
+import { ModalProgress } from './ModalProgress';
 import { showToast } from './toast';
 
 export interface SubmitHandlers<T> {
@@ -17,6 +19,14 @@ export interface SubmitHandlers<T> {
   errorScope?: string;
   /** Feedback on success; medium impact unless told otherwise. */
   haptic?: 'medium' | 'light' | 'selection' | false;
+  /** Covers the view with the modal progress for the whole send. */
+  progress?: boolean;
+}
+
+/** What a send may do to the view while it runs. */
+export interface SendContext {
+  /** Shows or hides the modal progress (a purchase shows it for each attempt); it goes when the send ends. */
+  progress(shown: boolean): void;
 }
 
 export interface Submit {
@@ -25,11 +35,13 @@ export interface Submit {
   /** The last failure's text; '' while a send runs, after a success, or before any send. */
   errorText: string;
   /** Sends once; a tap while a send runs does nothing and gives undefined. */
-  run<T>(send: () => Promise<T>, handlers?: SubmitHandlers<T>): Promise<T | undefined>;
+  run<T>(send: (context: SendContext) => Promise<T>, handlers?: SubmitHandlers<T>): Promise<T | undefined>;
   /** Forgets the last failure text (a field was edited). */
   clearError(): void;
   /** True while the view is mounted. */
   readonly mounted: { readonly current: boolean };
+  /** The modal progress while a send shows it; render it once in the view. */
+  progress: ReactNode;
 }
 
 /** True while the calling view is mounted, from its first render on. */
@@ -50,16 +62,26 @@ export function useSubmit(): Submit {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState('');
+  const [progressShown, setProgressShown] = useState(false);
 
   const run = useCallback(
-    async <T>(send: () => Promise<T>, handlers: SubmitHandlers<T> = {}): Promise<T | undefined> => {
+    async <T>(
+      send: (context: SendContext) => Promise<T>,
+      handlers: SubmitHandlers<T> = {},
+    ): Promise<T | undefined> => {
       if (running.current) return undefined;
       running.current = true;
       setBusy(true);
+      const context: SendContext = {
+        progress: (shown) => {
+          if (mounted.current) setProgressShown(shown);
+        },
+      };
+      if (handlers.progress) context.progress(true);
       // The last failure is no longer the news while the next send runs.
       setErrorText('');
       try {
-        const value = await send();
+        const value = await send(context).finally(() => context.progress(false));
         handlers.onSettledSuccess?.(value);
         if (mounted.current) {
           setErrorText('');
@@ -87,5 +109,6 @@ export function useSubmit(): Submit {
   );
 
   const clearError = useCallback(() => setErrorText(''), []);
-  return { busy, errorText, run, clearError, mounted };
+  const progress = progressShown ? createElement(ModalProgress) : null;
+  return { busy, errorText, run, clearError, mounted, progress };
 }

@@ -2,7 +2,7 @@
 // Its idempotency key comes from the app's keeper: after a lost connection or a
 // time-out the same add-on sends the same key, in this sheet or a later one, so the
 // server recognises the same purchase; a reply of any kind ends the key.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
@@ -17,7 +17,7 @@ import { readableTint, usePalette, withOpacity, cssColor } from '../../ui/palett
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import type { CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { useMounted } from '../../ui/useSubmit';
+import { useSubmit } from '../../ui/useSubmit';
 import { mediumHaptic } from '../shared/addonUi';
 import { buyAddon } from './addonsRequests';
 import { buyFigures, colorFromHex } from './addonsRules';
@@ -35,18 +35,14 @@ export interface AddonBuySheetProps {
 export function AddonBuySheet({ controller, item, balance, close }: AddonBuySheetProps) {
   const t = useTranslations();
   const palette = usePalette();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const submit = useSubmit();
+  const { busy, mounted } = submit;
   const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
   const colour = colorFromHex(item);
   const currency = asString(item.currency);
   const { price, after, affordable } = buyFigures(item, balance);
 
-  const buy = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  const purchase = async () => {
     setError(null);
     let lastFailure: unknown = null;
     const env: PurchaseEnv = {
@@ -85,11 +81,10 @@ export function AddonBuySheet({ controller, item, balance, close }: AddonBuyShee
         kind: 'ok',
       }),
     });
-    running.current = false;
-    if (!mounted.current) return;
-    if (outcome.kind === 'cancelled') setError(apiErrorText(t, lastFailure, 'r_addon'));
-    setBusy(false);
+    if (mounted.current && outcome.kind === 'cancelled') setError(apiErrorText(t, lastFailure, 'r_addon'));
   };
+  // The protocol gives its own feedback and never fails.
+  const buy = () => submit.run(purchase, { haptic: false });
 
   const rowColour = after < 0 ? palette.danger : palette.success;
   return (

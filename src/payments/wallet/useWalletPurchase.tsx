@@ -1,22 +1,19 @@
-// Binds the wallet purchase protocol to a view: its network, its notices, the
-// retry question and the modal progress that covers the screen while a purchase runs.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+// Binds the wallet purchase protocol to a view through its submit hook: its
+// network, its notices, the retry question and the modal progress that covers
+// the screen while an attempt runs.
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
 import { haptics } from '../../platform/haptics';
-import { Spinner } from '../../ui/GradientButton';
 import { showConfirmSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
-import { useMounted } from '../../ui/useSubmit';
+import { useSubmit } from '../../ui/useSubmit';
 import {
   runWalletPurchase,
-  type PurchaseEnv,
   type PurchaseOutcome,
   type WalletPurchase,
 } from '../../core/purchase/walletPurchase';
-import styles from './wallet.module.css';
 
 export interface WalletPurchaseRunner {
   /** Runs one purchase to its end; a call while one runs gives undefined and sends nothing. */
@@ -36,62 +33,44 @@ export function useWalletPurchase(
   afterReply?: (reply: JsonMap) => void,
 ): WalletPurchaseRunner {
   const t = useTranslations();
-  const mounted = useMounted();
-  const [progressShown, setProgressShown] = useState(false);
-  const [running, setRunning] = useState(false);
-  const runningRef = useRef(false);
+  const submit = useSubmit();
+  const { mounted, run: send } = submit;
   const afterReplyRef = useRef(afterReply);
   useEffect(() => {
     afterReplyRef.current = afterReply;
   }, [afterReply]);
 
   const run = useCallback(
-    async (purchase: WalletPurchase) => {
-      if (runningRef.current) return undefined;
-      runningRef.current = true;
-      setRunning(true);
-      const env: PurchaseEnv = {
-        post: (request, body) => request.send(controller, body),
-        t,
-        isShown: () => mounted.current,
-        progress: (shown) => {
-          if (mounted.current) setProgressShown(shown);
-        },
-        askRetry: () =>
-          showConfirmSheet({
-            title: tr(t, 'e_network'),
-            confirmLabel: tr(t, 'retry'),
-            body: [<p key="why">{tr(t, 'cw_net_retry')}</p>],
-          }),
-        toast: showToast,
-        haptic: () => void haptics().lightImpact(),
-        afterReply: (reply) => {
-          afterReplyRef.current?.(reply);
-          void controller.refresh();
-        },
-        network: controller.network.key,
-      };
-      try {
-        return await runWalletPurchase(env, purchase);
-      } finally {
-        runningRef.current = false;
-        if (mounted.current) {
-          setRunning(false);
-          setProgressShown(false);
-        }
-      }
-    },
-    [controller, mounted, t],
+    (purchase: WalletPurchase) =>
+      // The protocol gives its own feedback and never fails.
+      send(
+        ({ progress }) =>
+          runWalletPurchase(
+            {
+              post: (request, body) => request.send(controller, body),
+              t,
+              isShown: () => mounted.current,
+              progress,
+              askRetry: () =>
+                showConfirmSheet({
+                  title: tr(t, 'e_network'),
+                  confirmLabel: tr(t, 'retry'),
+                  body: [<p key="why">{tr(t, 'cw_net_retry')}</p>],
+                }),
+              toast: showToast,
+              haptic: () => void haptics().lightImpact(),
+              afterReply: (reply) => {
+                afterReplyRef.current?.(reply);
+                void controller.refresh();
+              },
+              network: controller.network.key,
+            },
+            purchase,
+          ),
+        { haptic: false },
+      ),
+    [controller, mounted, send, t],
   );
 
-  const progress =
-    progressShown && typeof document !== 'undefined'
-      ? createPortal(
-          <div className={styles.progress} role="progressbar" aria-busy="true">
-            <Spinner />
-          </div>,
-          document.body,
-        )
-      : null;
-  return { run, running, progress };
+  return { run, running: submit.busy, progress: submit.progress };
 }
