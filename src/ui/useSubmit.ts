@@ -26,7 +26,7 @@ export interface SubmitHandlers<T> {
 /** What a send may do to the view while it runs. */
 export interface SendContext {
   /** Shows or hides the modal progress (a purchase shows it for each attempt); it goes when the send ends. */
-  progress(shown: boolean): void;
+  progress: (shown: boolean) => void;
 }
 
 export interface Submit {
@@ -35,9 +35,12 @@ export interface Submit {
   /** The last failure's text; '' while a send runs, after a success, or before any send. */
   errorText: string;
   /** Sends once; a tap while a send runs does nothing and gives undefined. */
-  run<T>(send: (context: SendContext) => Promise<T>, handlers?: SubmitHandlers<T>): Promise<T | undefined>;
+  run: <T>(
+    send: (context: SendContext) => Promise<T>,
+    handlers?: SubmitHandlers<T>,
+  ) => Promise<T | undefined>;
   /** Forgets the last failure text (a field was edited). */
-  clearError(): void;
+  clearError: () => void;
   /** True while the view is mounted. */
   readonly mounted: { readonly current: boolean };
   /** The modal progress while a send shows it; render it once in the view. */
