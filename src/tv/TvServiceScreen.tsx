@@ -18,6 +18,7 @@ import { useMounted } from '../ui/useSubmit';
 import { useProtectedScreen } from '../ui/useProtectedScreen';
 import {
   maskedSecret,
+  parseIptvInfo,
   tvAppLinks,
   tvCredentialRows,
   tvLeadKey,
@@ -109,7 +110,7 @@ export function TvServiceScreen() {
   useProtectedScreen();
 
   const snapshot = controller.snapshot;
-  const info = snapshot?.iptv ?? null;
+  const info = snapshot ? parseIptvInfo(snapshot.tvBlock) : null;
 
   const refreshTvService = async () => {
     await controller.refresh();

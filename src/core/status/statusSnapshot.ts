@@ -12,7 +12,6 @@ import {
   isJsonNumber,
   type JsonMap,
 } from '../../lib/json';
-import { parseIptvInfo, type IptvInfo } from './iptvInfo';
 import { parseRatingPrompt, type RatingPrompt } from './ratingPrompt';
 
 /** A real number from any JSON value, or undefined when it does not read as one. */
@@ -136,9 +135,9 @@ export class StatusSnapshot {
   get selfDeleteEnabled(): boolean {
     return asBool(this.data.self_delete_enabled);
   }
-  /** The streaming service's block, or null when the status offers none. */
-  get iptv(): IptvInfo | null {
-    return parseIptvInfo(this.data.tv);
+  /** The streaming service's block as it came; `parseIptvInfo` reads it. */
+  get tvBlock(): unknown {
+    return this.data.tv;
   }
   /** Radius kind: the raw reply offers the family filter (only the JSON value true counts). */
   get familyFilterOffered(): boolean {

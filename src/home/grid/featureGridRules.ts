@@ -1,6 +1,7 @@
 // Which feature tiles the home grid of app-kind networks shows, in which order, and where each leads.
 import { inArabic, tr, type Translations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
+import { parseIptvInfo } from '../../core/status/iptvInfo';
 import { asString } from '../../lib/json';
 import type { Argb, Palette } from '../../ui/palette';
 import { accents } from '../../ui/tokens';
@@ -80,7 +81,7 @@ export function featureItems(
       color: rgb(0, 184, 212),
     });
   }
-  const tv = snapshot.iptv;
+  const tv = parseIptvInfo(snapshot.tvBlock);
   if (tv !== null) {
     const tile = item('tv', 0xf860, 'tv_title', 'f_tv_sub', rgb(124, 77, 255));
     items.push(tv.serviceName !== '' ? { ...tile, subtitle: tv.serviceName } : tile);

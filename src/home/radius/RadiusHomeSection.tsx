@@ -6,6 +6,7 @@ import { openers } from '../../core/openers';
 import { ShellTab, useOpenShellTab } from '../../core/shellTabs';
 import type { PortalController } from '../../core/status/portalController';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
+import { parseIptvInfo } from '../../core/status/iptvInfo';
 import { splitRateLimit } from '../../core/status/statusSnapshot';
 import { fixedAmount } from '../../lib/numbers';
 import {
@@ -265,7 +266,7 @@ export function RadiusQuickTiles({ snapshot }: { snapshot: StatusSnapshot }) {
       colour: 0xff00b8d4,
       open: () => openers.homeNetwork(controller),
     });
-  if (snapshot.iptv !== null)
+  if (parseIptvInfo(snapshot.tvBlock) !== null)
     tiles.push({
       id: 'tv',
       labelKey: 'tv_title',
