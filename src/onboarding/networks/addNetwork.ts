@@ -2,7 +2,8 @@
 // public description, before its sign-in page opens.
 import { isApiError } from '../../core/api/apiError';
 import { isNetworkCode, parsePortalLink, type PortalLink } from '../../core/portalLinks';
-import { loadPortalInfo, type PortalInfo } from './portalInfo';
+import { loadPortalInfo } from './networksRequests';
+import type { PortalInfo } from './portalInfo';
 
 /** What to open: a link and the text it was read from. */
 export interface NetworkInput {

@@ -2,18 +2,16 @@
 // host (only a provider's own network answers it, with 240.x.y.z addresses)
 // and, on Wi-Fi or a wired line, a plain "nearby" question to the platform.
 // Every failure is silent: a lookup that fails simply gives nothing.
-import { publicClient, type PublicClient } from '../../core/api/publicClient';
-import { markerHost, radiusPortalHost } from '../../core/config';
+import { markerHost } from '../../core/config';
 import { isNetworkCode, isPortalSlug } from '../../core/portalLinks';
 import { netInfo } from '../../platform/netInfo';
+import { askDnsNet, askNearby, discoveryHost } from './networksRequests';
 import { asList, asString, isJsonMap, type JsonMap } from '../../lib/json';
 
-/** Each discovery request's time-out. */
-export const discoveryTimeoutMs = 6_000;
 /** The marker host lookup's time-out. */
 export const markerLookupTimeoutMs = 3_000;
-/** The platform's portal host: both requests go there, and discovered networks open there. */
-export const discoveryHost = radiusPortalHost;
+
+export { discoveryHost };
 
 export type DiscoveredKind = 'app' | 'radius';
 
@@ -95,10 +93,6 @@ export function mergeDiscoveryResults(
   return { auto, networks: [...dns.networks, ...extra] };
 }
 
-function discoveryClient(): PublicClient {
-  return publicClient(discoveryHost, '', false);
-}
-
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('timeout')), ms);
@@ -139,10 +133,7 @@ export async function discoverByDns(): Promise<DiscoveryResult | null> {
   const addresses = extractMarkerAddresses(answers);
   if (addresses.length === 0) return null;
   try {
-    const reply = await discoveryClient().get('dnsnet', {
-      timeoutMs: discoveryTimeoutMs,
-      query: { a: addresses.join(',') },
-    });
+    const reply = await askDnsNet(addresses);
     const result = parseDiscoveryResult(reply);
     return result.networks.length === 0 ? null : result;
   } catch {
@@ -154,7 +145,7 @@ export async function discoverByDns(): Promise<DiscoveryResult | null> {
 export async function discoverNearby(): Promise<DiscoveryResult | null> {
   if (!(await hasLocalNetworkInterface())) return null;
   try {
-    return parseDiscoveryResult(await discoveryClient().get('nearby', { timeoutMs: discoveryTimeoutMs }));
+    return parseDiscoveryResult(await askNearby());
   } catch {
     return null;
   }

@@ -4,7 +4,8 @@ import { publicClient } from '../../core/api/publicClient';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../../platform/fake';
 import type { JsonMap } from '../../lib/json';
 import { parseJson } from '../../lib/json';
-import { isServiceInactive, loadPortalInfo, parsePortalInfo, requestPreLoginStatus } from './portalInfo';
+import { loadPortalInfo, requestPreLoginStatus } from './networksRequests';
+import { isServiceInactive, parsePortalInfo } from './portalInfo';
 
 const full: JsonMap = {
   ok: true,

@@ -1,14 +1,7 @@
-// What a network tells anyone before sign-in: its public description ("info")
-// and its service status. None of these requests carries a session token.
-import { publicClient, type PublicClient } from '../../core/api/publicClient';
+// What a network tells anyone before sign-in about itself, its public description
+// ("info"), as the sign-in and add-network pages read it.
 import { isApiError } from '../../core/api/apiError';
-import {
-  networkStatusFromPortal,
-  networkStatusFromRadius,
-  type NetworkStatus,
-} from '../../core/status/networkStatus';
 import { asBool, asString, type JsonMap } from '../../lib/json';
-import { uriComponent } from '../../lib/uriComponent';
 
 /** "pw": username and password; "id": the identifier only; "both": either. */
 export type LoginMode = 'pw' | 'id' | 'both';
@@ -48,31 +41,4 @@ export function parsePortalInfo(reply: JsonMap): PortalInfo {
 
 export function isServiceInactive(error: unknown): boolean {
   return isApiError(error) && error.code === 'service_inactive';
-}
-
-/** GET "info" for a slug, without a token and with the client's default time-out. */
-export async function requestPortalInfo(
-  client: PublicClient,
-  slug: string = client.slug,
-): Promise<PortalInfo> {
-  const reply = await client.get('info', { query: { slug } });
-  return parsePortalInfo(reply);
-}
-
-/** The network's `PortalInfo` from a fresh token-less client. */
-export function loadPortalInfo(host: string, slug: string, radius: boolean): Promise<PortalInfo> {
-  return requestPortalInfo(publicClient(host, slug, radius), slug);
-}
-
-/** The service status shown before sign-in; radius kind asks a path from the root, app kind "netstatus". */
-export async function requestPreLoginStatus(
-  client: PublicClient,
-  slug: string = client.slug,
-): Promise<NetworkStatus> {
-  if (client.radius) {
-    const reply = await client.get(`/api/radius/status/${uriComponent(slug)}`);
-    return networkStatusFromRadius(reply);
-  }
-  const reply = await client.get('netstatus', { query: { slug } });
-  return networkStatusFromPortal(reply);
 }

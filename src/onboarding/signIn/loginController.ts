@@ -9,12 +9,8 @@ import { linkNetworkKey, type PortalLink } from '../../core/portalLinks';
 import type { NetworkStatus } from '../../core/status/networkStatus';
 import { ChangeNotifier } from '../../lib/notifier';
 import { haptics } from '../../platform/haptics';
-import {
-  isServiceInactive,
-  requestPortalInfo,
-  requestPreLoginStatus,
-  type PortalInfo,
-} from '../networks/portalInfo';
+import { requestPortalInfo, requestPreLoginStatus } from '../networks/networksRequests';
+import { isServiceInactive, type PortalInfo } from '../networks/portalInfo';
 import {
   backendOf,
   initialSignInMode,
