@@ -1,9 +1,10 @@
 // The wallet page's state and exchanges: the wallet reply, followed on PPPoE
 // accounts by the auto-renewal setting (kept only while its wallet reply is the
-// one shown), the auto-renewal switch, and the look-up of a card bought earlier.
-// The page only draws it; purchases run through the page's purchase runner.
+// one shown), what the auto-renewal switch shows, and the look-up of a card
+// bought earlier. The page only draws it; it sends the switch through useSubmit
+// and purchases through its purchase runner.
 import { apiErrorText } from '../../core/api/apiErrorText';
-import { tr, type Translations } from '../../core/i18n/translations';
+import type { Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { asString, type JsonMap } from '../../lib/json';
 import { ReplyController } from '../../lib/ReplyController';
@@ -19,7 +20,6 @@ export interface WalletUi {
 export class WalletController extends ReplyController {
   /** The auto-renewal reply; null until one arrived. */
   autoRenew: JsonMap | null = null;
-  autoBusy = false;
 
   constructor(private readonly portal: PortalController) {
     super(
@@ -32,27 +32,16 @@ export class WalletController extends ReplyController {
     );
   }
 
-  /** Shows the choice at once, then what the server answered; a failure turns it back. */
-  async changeAutoRenew(on: boolean, t: Translations, ui: WalletUi): Promise<void> {
-    this.autoBusy = true;
+  /** What the switch shows: the choice at once, then what the server answered, or the old state after a failure. */
+  showAutoRenew(on: boolean): void {
     this.autoRenew = { ...this.autoRenew, on };
     this.notify();
-    try {
-      const reply = await setWalletAuto(this.portal, on);
-      if (!this.isShown) return;
-      const now = reply.on === true;
-      this.autoRenew = { ...this.autoRenew, on: now };
-      ui.toast(tr(t, now ? 'cw_auto_on' : 'cw_auto_off'), 'ok');
-    } catch (e) {
-      if (!this.isShown) return;
-      this.autoRenew = { ...this.autoRenew, on: !on };
-      ui.toast(apiErrorText(t, e, 'cw'), 'error');
-    } finally {
-      if (this.isShown) {
-        this.autoBusy = false;
-        this.notify();
-      }
-    }
+  }
+
+  /** The switch's change; the reply's "on" is what holds now. */
+  changeAutoRenew(on: boolean): Promise<JsonMap> {
+    this.showAutoRenew(on);
+    return setWalletAuto(this.portal, on);
   }
 
   /** Looks up the name and code of the card bought with movement `id`. */

@@ -18,6 +18,7 @@ import { showAppSheet, showConfirmSheet } from '../../ui/sheets';
 import { StatusPill } from '../../ui/StatusPill';
 import { showToast } from '../../ui/toast';
 import { useScreenController } from '../../ui/useReply';
+import { useSubmit } from '../../ui/useSubmit';
 import { useReducedMotion } from '../../ui/mediaQuery';
 import { parseDateTime } from '../../lib/dates';
 import { showTransferPaymentSheet } from '../transfer/TransferPaymentSheet';
@@ -140,7 +141,8 @@ export function WalletScreen() {
     () => new WalletController(controller),
     (c) => void c.load(),
   );
-  const { reply: wallet, autoRenew, autoBusy } = page;
+  const { reply: wallet, autoRenew } = page;
+  const autoSwitch = useSubmit();
   const load = () => page.load();
   const ui: WalletUi = {
     toast: showToast,
@@ -148,6 +150,21 @@ export function WalletScreen() {
   };
 
   const purchase = useWalletPurchase(controller, () => void load());
+
+  const changeAutoRenew = (on: boolean) =>
+    autoSwitch.run(() => page.changeAutoRenew(on), {
+      haptic: false,
+      errorScope: 'cw',
+      onSuccess: (reply) => {
+        const now = reply.on === true;
+        page.showAutoRenew(now);
+        showToast(tr(t, now ? 'cw_auto_on' : 'cw_auto_off'), 'ok');
+      },
+      onError: (_e, text) => {
+        page.showAutoRenew(!on);
+        showToast(text, 'error');
+      },
+    });
   const pppoe = isPppoeWallet(wallet, controller.snapshot);
   const currency = asString(wallet?.currency);
   const balance = asNum(wallet?.balance);
@@ -294,8 +311,8 @@ export function WalletScreen() {
               aria-checked={on}
               aria-label={tr(t, 'cw_auto_sw')}
               className={`${styles.switch} ${on ? styles.switchOn : ''}`}
-              disabled={autoBusy}
-              onClick={() => void page.changeAutoRenew(!on, t, ui)}
+              disabled={autoSwitch.busy}
+              onClick={() => void changeAutoRenew(!on)}
             >
               <span className={styles.switchKnob} />
             </button>
