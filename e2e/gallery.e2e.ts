@@ -61,7 +61,7 @@ for (const lang of ['ar', 'en'] as const) {
       else expect(cardBox.x + cardBox.width - (rowBox.x + rowBox.width)).toBeLessThan(40);
 
       // Mirrored icons flip only in right-to-left layout.
-      const back = page.locator('svg[data-icon="f572"]').first();
+      const back = page.locator('svg[data-icon="arrowBackRounded"]').first();
       const transform = await back.evaluate((el) => getComputedStyle(el).transform);
       expect(transform).toBe(lang === 'ar' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
 

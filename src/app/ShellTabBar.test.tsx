@@ -77,6 +77,6 @@ describe('ShellTabBar', () => {
   it('draws the selected icon only on the tab shown', () => {
     renderBar({ shown: 'chat' });
     const icons = buttons().map((b) => b.querySelector('svg')?.getAttribute('data-icon'));
-    expect(icons).toEqual(['f02bf', 'f630', 'ee33', 'f006c']);
+    expect(icons).toEqual(['wifiRounded', 'chatBubbleRounded', 'accountBalanceWalletOutlined', 'personOutlineRounded']);
   });
 });

@@ -16,18 +16,32 @@ import { gradients } from '../ui/tokens';
 import { useTr } from '../ui/scope';
 import { shellTabLabelKey, type ShellTab } from '../core/shellTabs';
 import styles from './ShellTabBar.module.css';
+import {
+  accountBalanceWalletOutlined,
+  accountBalanceWalletRounded,
+  chatBubbleOutlineRounded,
+  chatBubbleRounded,
+  personOutlineRounded,
+  personRounded,
+  wifiRounded,
+} from '../ui/icons';
+import type { IconPath } from '../ui/iconPath';
 
 interface TabLook {
-  icon: number;
-  selectedIcon: number;
+  icon: IconPath;
+  selectedIcon: IconPath;
   colors: readonly [Argb, Argb];
 }
 
 export const tabLooks: Readonly<Record<ShellTab, TabLook>> = {
-  home: { icon: 0xf02bf, selectedIcon: 0xf02bf, colors: gradients.tabHome },
-  chat: { icon: 0xf62f, selectedIcon: 0xf630, colors: gradients.tabChat },
-  pay: { icon: 0xee33, selectedIcon: 0xf520, colors: gradients.tabPay },
-  account: { icon: 0xf006c, selectedIcon: 0xf0071, colors: gradients.tabAccount },
+  home: { icon: wifiRounded, selectedIcon: wifiRounded, colors: gradients.tabHome },
+  chat: { icon: chatBubbleOutlineRounded, selectedIcon: chatBubbleRounded, colors: gradients.tabChat },
+  pay: {
+    icon: accountBalanceWalletOutlined,
+    selectedIcon: accountBalanceWalletRounded,
+    colors: gradients.tabPay,
+  },
+  account: { icon: personOutlineRounded, selectedIcon: personRounded, colors: gradients.tabAccount },
 };
 
 /** The bar's own fill over the page: the surface at 72 % (dark) or white at 78 % (light). */
@@ -108,7 +122,7 @@ function ShellTabButton({ look, label, selected, badge, onTap }: ShellTabButtonP
       onClick={onTap}
     >
       <span className={styles.pill}>
-        <Icon code={selected ? look.selectedIcon : look.icon} size={22} className={styles.icon} />
+        <Icon icon={selected ? look.selectedIcon : look.icon} size={22} className={styles.icon} />
         {badge > 0 && (
           <span className={styles.badge} aria-hidden="true">
             {badgeText(badge)}

@@ -13,7 +13,6 @@ import { shellHooks } from '../core/shellHooks';
 import { fillOpeners, fillOpenersOnDemand } from '../core/openers';
 import { setDemoRouteSource } from '../core/demo/demoRouteSource';
 import { loadAppTexts } from '../core/i18n/translations';
-import { loadIconTable } from '../ui/iconTable';
 import { afterFirstFrame } from '../ui/afterFirstFrame';
 import { sayOpenFailed } from '../ui/openOnDemand';
 
@@ -69,10 +68,9 @@ async function main(): Promise<void> {
         rootPage={<RootGate />}
         updateOverlay={UpdateOverlay}
         onStart={() => {
-          // The other screens' texts and icons, ready before the first tap leads to one.
+          // The other screens' texts, ready before the first tap leads to one.
           afterFirstScreen(() => {
             void loadAppTexts().catch(() => undefined);
-            void loadIconTable().catch(() => undefined);
             void loadRoutes().then(fillOpeners, () => undefined);
             checkForUpdate();
           });

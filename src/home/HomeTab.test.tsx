@@ -90,15 +90,15 @@ describe('HomeTab: the three bodies', () => {
   });
 
   it.each([
-    ['service_inactive', 'f53'],
-    ['other', 'f64e'],
+    ['service_inactive', 'pauseCircleOutlineRounded'],
+    ['other', 'cloudOffRounded'],
   ])('an error %s without data draws its own icon', async (code, icon) => {
     const s = await showHome({ status: null });
     s.update(() => {
       s.controller.lastError = new ApiError(403, code);
     });
     const card = screen.getByText(text('home_err_sub')).closest('div')!;
-    expect(card.querySelector('[data-icon]')).toHaveAttribute('data-icon', icon === 'f53' ? 'f0053' : icon);
+    expect(card.querySelector('[data-icon]')).toHaveAttribute('data-icon', icon);
   });
 
   it('a failure that is not an ApiError still shows the generic message', async () => {

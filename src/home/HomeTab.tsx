@@ -24,6 +24,7 @@ import { SubscriptionCard } from './sections/SubscriptionCard';
 import { UsageCard } from './sections/UsageCard';
 import { SectionTitle } from '../ui/SectionTitle';
 import styles from './home.module.css';
+import { cloudOffRounded, pauseCircleOutlineRounded } from '../ui/icons';
 
 // The offers belong to the payments screens and load only where payments are on.
 const OfferCard = lazy(() => openers.offerCard().then((view) => ({ default: view })));
@@ -31,8 +32,8 @@ const OfferCard = lazy(() => openers.offerCard().then((view) => ({ default: view
 // The running speed boost's card; it takes no room while no boost runs.
 const TurboCard = lazy(() => openers.turboCard().then((view) => ({ default: view })));
 
-const inactiveIcon = 0xf0053;
-const failureIcon = 0xf64e;
+const inactiveIcon = pauseCircleOutlineRounded;
+const failureIcon = cloudOffRounded;
 
 export interface HomeTabProps {
   /** True while the home tab is shown and the app is in the foreground. */

@@ -8,8 +8,9 @@ import { SecondaryButton } from '../ui/SecondaryButton';
 import { useMounted } from '../ui/useSubmit';
 import { formLocation } from './formLocation';
 import styles from './LocationAttachRow.module.css';
+import { locationOnRounded } from '../ui/icons';
 
-const locationIcon = 0xf884;
+const locationIcon = locationOnRounded;
 
 export interface LocationAttachRowProps {
   /** The attached position, or null. */
@@ -66,7 +67,7 @@ export function LocationAttachRow({ position, locating, label, onAttach, onClear
   const clearLabel = trOf('fr_loc_clear');
   return (
     <div className={styles.attached}>
-      <Icon code={locationIcon} size={20} color={palette.success} />
+      <Icon icon={locationIcon} size={20} color={palette.success} />
       <span className={styles.attachedText}>{trOf('fr_loc_ok', { m: accuracyText(position.accuracy) })}</span>
       <button type="button" className={styles.textButton} onClick={onClear} title={clearLabel}>
         {clearLabel}

@@ -23,6 +23,18 @@ import {
 } from '../core/status/networkStatus';
 import styles from './NetworkStatusView.module.css';
 import { accents } from '../ui/tokens';
+import {
+  buildCircleRounded,
+  cellTowerRounded,
+  checkCircleRounded,
+  chevronRightRounded,
+  errorOutlineRounded,
+  infoOutlineRounded,
+  locationOnRounded,
+  scheduleRounded,
+  wifiOffRounded,
+} from '../ui/icons';
+import type { IconPath } from '../ui/iconPath';
 
 // Fixed colours: they keep their meaning in both themes.
 export const maintenanceViolet: Argb = accents.periwinkle;
@@ -31,15 +43,15 @@ export const zoneAmber: Argb = 0xffffb300;
 export const zoneRed: Argb = 0xffef4444;
 
 const icons = {
-  header: 0xf02e6,
-  outage: 0xf02bd,
-  maintenance: 0xf5f2,
-  auto: 0xf712,
-  ok: 0xf635,
-  notice: 0xf815,
-  history: 0xf012b,
-  chevron: 0xf63b,
-  zones: 0xf884,
+  header: cellTowerRounded,
+  outage: wifiOffRounded,
+  maintenance: buildCircleRounded,
+  auto: errorOutlineRounded,
+  ok: checkCircleRounded,
+  notice: infoOutlineRounded,
+  history: scheduleRounded,
+  chevron: chevronRightRounded,
+  zones: locationOnRounded,
 };
 
 const minuteMs = 60_000;
@@ -47,7 +59,7 @@ const dayMinutes = 1440;
 
 export interface StatusDisplayState {
   readonly color: Argb;
-  readonly icon: number;
+  readonly icon: IconPath;
   readonly titleKey: string;
   readonly subtitleKey: string;
 }
@@ -137,7 +149,7 @@ function StatusStateCard({
   subtitle,
 }: {
   color: Argb;
-  icon: number;
+  icon: IconPath;
   title: string;
   subtitle: string;
 }) {
@@ -152,10 +164,10 @@ function StatusStateCard({
   );
 }
 
-function StatusSectionTitle({ icon, title }: { icon: number; title: string }) {
+function StatusSectionTitle({ icon, title }: { icon: IconPath; title: string }) {
   return (
     <div className={styles.sectionTitle}>
-      <Icon code={icon} size={17} />
+      <Icon icon={icon} size={17} />
       <span>{title}</span>
     </div>
   );
@@ -163,7 +175,7 @@ function StatusSectionTitle({ icon, title }: { icon: number; title: string }) {
 
 interface IncidentCardProps {
   color: Argb;
-  icon: number;
+  icon: IconPath;
   title: string;
   notice: boolean;
   facts: readonly string[];
@@ -175,7 +187,7 @@ function StatusIncidentCard({ color, icon, title, notice, facts, footer }: Incid
     <div className={styles.incident} style={colorVar(color)}>
       <div className={styles.incidentRow}>
         <span className={styles.badge} aria-hidden="true">
-          <Icon code={icon} size={18} />
+          <Icon icon={icon} size={18} />
         </span>
         <div className={styles.incidentTexts}>
           <div className={notice ? styles.noticeTitle : styles.incidentTitle}>{title}</div>
@@ -317,7 +329,7 @@ function StatusZonesSection({ zones, palette }: { zones: readonly StatusZone[]; 
     <div className={styles.zones}>
       <div className={styles.zonesHeader}>
         <span className={styles.zonesTitle} style={{ color: cssColor(palette.accent) }}>
-          <Icon code={icons.zones} size={17} />
+          <Icon icon={icons.zones} size={17} />
         </span>
         <span className={styles.zonesLabel}>{tr(t, 'ns_zones')}</span>
         {mean !== null && (
@@ -379,7 +391,7 @@ export function NetworkStatusView({ status, now }: NetworkStatusViewProps) {
     <GlassCard accent={state.color} padding={16} className={styles.card}>
       <span className={styles.cornerGlow} style={colorVar(state.color)} aria-hidden="true" />
       <div className={styles.header}>
-        <Icon code={icons.header} size={20} color={readableTint(palette, state.color)} />
+        <Icon icon={icons.header} size={20} color={readableTint(palette, state.color)} />
         <h3 className={styles.title}>{tr(t, 'ns_title')}</h3>
         {status.updatedAt && (
           <span className={styles.updated}>
@@ -421,7 +433,7 @@ export function NetworkStatusView({ status, now }: NetworkStatusViewProps) {
         aria-expanded={historyOpen}
         onClick={() => setHistoryOpen((open) => !open)}
       >
-        <Icon code={icons.history} size={18} color={palette.accent} />
+        <Icon icon={icons.history} size={18} color={palette.accent} />
         <span
           className={styles.historyLabel}
           style={{ color: cssColor(readableTint(palette, palette.accent)) }}
@@ -429,7 +441,7 @@ export function NetworkStatusView({ status, now }: NetworkStatusViewProps) {
           {tr(t, 'ns_history')}
         </span>
         <span className={styles.chevron} data-open={historyOpen || undefined} aria-hidden="true">
-          <Icon code={icons.chevron} size={20} color={palette.accent} />
+          <Icon icon={icons.chevron} size={20} color={palette.accent} />
         </span>
       </button>
       <div className={styles.historyArea} data-open={historyOpen || undefined}>

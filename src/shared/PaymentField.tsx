@@ -4,6 +4,7 @@ import { useId } from 'react';
 import { Icon } from '../ui/Icon';
 import styles from '../ui/textField.module.css';
 import local from './PaymentField.module.css';
+import type { IconPath } from '../ui/iconPath';
 
 export interface PaymentFieldProps {
   label: string;
@@ -15,7 +16,7 @@ export interface PaymentFieldProps {
   /** Always left to right (amounts, numbers); otherwise the text's own direction. */
   ltr?: boolean;
   help?: string;
-  icon?: number;
+  icon?: IconPath;
   placeholder?: string;
   /** Filters what is typed or pasted. */
   accept?: (value: string) => string;
@@ -47,7 +48,7 @@ export function PaymentField({
         {label}
       </label>
       <div className={styles.fieldBox}>
-        {icon !== undefined && <Icon code={icon} size={20} className={styles.fieldIcon} />}
+        {icon !== undefined && <Icon icon={icon} size={20} className={styles.fieldIcon} />}
         <input
           id={id}
           className={styles.fieldInput}

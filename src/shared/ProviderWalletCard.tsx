@@ -6,8 +6,9 @@ import { Icon } from '../ui/Icon';
 import { copyText } from '../ui/copyText';
 import type { ProviderWallet } from '../core/status/paymentRecords';
 import styles from './ProviderWalletCard.module.css';
+import { contentPasteRounded } from '../ui/icons';
 
-export const copyIcon = 0xf66f;
+export const copyIcon = contentPasteRounded;
 
 export interface ProviderWalletCardProps {
   wallet: ProviderWallet;
@@ -61,7 +62,7 @@ export function ProviderWalletCard({ wallet, selected, onTap }: ProviderWalletCa
               void copy();
             }}
           >
-            <Icon code={copyIcon} size={18} />
+            <Icon icon={copyIcon} size={18} />
             {tr(t, 'copy')}
           </button>
         </div>

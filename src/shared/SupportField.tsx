@@ -3,6 +3,7 @@
 import { useId } from 'react';
 import { Icon } from '../ui/Icon';
 import styles from './SupportField.module.css';
+import type { IconPath } from '../ui/iconPath';
 
 export interface SupportFieldProps {
   label: string;
@@ -12,7 +13,7 @@ export interface SupportFieldProps {
   /** With lines the field is a growing text area; without, one line. */
   lines?: { min: number; max: number };
   counter?: boolean;
-  icon?: number;
+  icon?: IconPath;
   placeholder?: string;
 }
 
@@ -33,7 +34,7 @@ export function SupportField({
         {label}
       </label>
       <div className={styles.field}>
-        {icon !== undefined && <Icon code={icon} size={20} />}
+        {icon !== undefined && <Icon icon={icon} size={20} />}
         {lines ? (
           <textarea
             id={id}

@@ -22,6 +22,7 @@ import { placeShopOrder } from './shopRequests';
 import { lowStock, shopAccent, shopAccent2, walletHint, type PayMethod, type ShopItem } from './shopRules';
 import styles from './shop.module.css';
 import { closeKeyboard } from '../ui/closeKeyboard';
+import type { IconPath } from '../ui/iconPath';
 
 export interface ShopOrderSheetProps {
   controller: PortalController;
@@ -32,7 +33,7 @@ export interface ShopOrderSheetProps {
   close: CloseSheet<string>;
 }
 
-function QuantityButton({ icon, tooltip, onTap }: { icon: number; tooltip: string; onTap?: () => void }) {
+function QuantityButton({ icon, tooltip, onTap }: { icon: IconPath; tooltip: string; onTap?: () => void }) {
   const palette = usePalette();
   return (
     <button
@@ -47,13 +48,13 @@ function QuantityButton({ icon, tooltip, onTap }: { icon: number; tooltip: strin
         onTap?.();
       }}
     >
-      <Icon code={icon} size={22} />
+      <Icon icon={icon} size={22} />
     </button>
   );
 }
 
 interface PayMethodTileProps {
-  icon: number;
+  icon: IconPath;
   label: string;
   hint: string | null;
   warn: boolean;
@@ -84,7 +85,7 @@ function PayMethodTile({ icon, label, hint, warn, selected, enabled, full, onTap
       }}
     >
       <span style={{ color: ink }}>
-        <Icon code={icon} size={21} />
+        <Icon icon={icon} size={21} />
       </span>
       <span className={styles.tileText}>
         <span className={styles.tileLabel} style={{ color: ink }}>

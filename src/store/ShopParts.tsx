@@ -26,26 +26,44 @@ import {
   type ShopOrder,
 } from './shopRules';
 import styles from './shop.module.css';
+import {
+  accountBalanceRounded,
+  accountBalanceWalletRounded,
+  addRounded,
+  cancelRounded,
+  devicesRounded,
+  engineeringRounded,
+  handymanRounded,
+  hourglassTopRounded,
+  infoOutlineRounded,
+  localShippingRounded,
+  receiptLongRounded,
+  removeRounded,
+  shoppingCartRounded,
+  stickyNote2Rounded,
+  storefrontRounded,
+} from '../ui/icons';
+import type { IconPath } from '../ui/iconPath';
 
 export const shopIcons = {
-  store: 0xf01e1,
-  wallet: 0xf520,
-  delivery: 0xe558,
-  transfer: 0xe84f,
-  install: 0xf10b,
-  device: 0xe1b1,
-  technician: 0xea3d,
-  waiting: 0xe88b,
-  cancel: 0xe5c9,
-  info: 0xf815,
-  order: 0xe8cc,
-  receipt: 0xef6e,
-  note: 0xf1fc,
-  minus: 0xe15b,
-  plus: 0xf537,
+  store: storefrontRounded,
+  wallet: accountBalanceWalletRounded,
+  delivery: localShippingRounded,
+  transfer: accountBalanceRounded,
+  install: handymanRounded,
+  device: devicesRounded,
+  technician: engineeringRounded,
+  waiting: hourglassTopRounded,
+  cancel: cancelRounded,
+  info: infoOutlineRounded,
+  order: shoppingCartRounded,
+  receipt: receiptLongRounded,
+  note: stickyNote2Rounded,
+  minus: removeRounded,
+  plus: addRounded,
 } as const;
 
-export function payMethodIcon(method: string): number {
+export function payMethodIcon(method: string): IconPath {
   if (method === 'wallet') return shopIcons.wallet;
   if (method === 'transfer') return shopIcons.transfer;
   return shopIcons.delivery;
@@ -65,7 +83,7 @@ export function ShopImagePlaceholder({ jobKind, size }: { jobKind: string; size:
         className={styles.placeholderIcon}
         style={{ color: cssOpaque(readableTint(palette, shopAccent)) }}
       >
-        <Icon code={icon} size={size} />
+        <Icon icon={icon} size={size} />
       </span>
     </div>
   );
@@ -121,15 +139,15 @@ export function ShopItemImage({
   return <ShopImagePlaceholder jobKind={item?.jobKind ?? ''} size={size} />;
 }
 
-export function ShopBadge({ label, icon, color }: { label?: string; icon?: number; color: Argb }) {
+export function ShopBadge({ label, icon, color }: { label?: string; icon?: IconPath; color: Argb }) {
   return (
     <span className={styles.badge} style={{ color: cssOpaque(color) }}>
-      {icon !== undefined ? <Icon code={icon} size={15} /> : label}
+      {icon !== undefined ? <Icon icon={icon} size={15} /> : label}
     </span>
   );
 }
 
-export function ShopChip({ label, color, icon }: { label: string; color: Argb; icon?: number }) {
+export function ShopChip({ label, color, icon }: { label: string; color: Argb; icon?: IconPath }) {
   const palette = usePalette();
   const ink = readableTint(palette, color);
   return (
@@ -137,7 +155,7 @@ export function ShopChip({ label, color, icon }: { label: string; color: Argb; i
       className={styles.chip}
       style={{ '--kv-c': cssOpaque(color), color: cssOpaque(ink) } as CSSProperties}
     >
-      {icon !== undefined && <Icon code={icon} size={15} />}
+      {icon !== undefined && <Icon icon={icon} size={15} />}
       <span className={styles.chipLabel}>{label}</span>
     </span>
   );

@@ -48,7 +48,7 @@ function ShopHeader({
     <GlassCard accent={shopAccent}>
       <div className={styles.hero}>
         <span className={styles.heroBadge}>
-          <Icon code={shopIcons.store} size={24} />
+          <Icon icon={shopIcons.store} size={24} />
         </span>
         <div>
           <h2 className={styles.heroTitle}>{tr(t, 'sh_hero')}</h2>

@@ -7,8 +7,6 @@ import { fillOpenersOnDemand } from '../core/openers';
 import { registerDemoRoutes } from '../core/demo/demoBackend';
 // Screens load their text tables before they draw; tests draw them directly.
 import '../core/i18n/appTexts';
-import { iconPaths } from '../ui/iconPaths';
-import { iconTable } from '../ui/iconTable';
 // In the app Ionic loads behind the first screen; tests load it up front, so that the first
 // lazy screen of a test does not wait for it too.
 import '@ionic/react';
@@ -22,8 +20,6 @@ allDemoRoutes.forEach(registerDemoRoutes);
 // Features open each other through the app's route table, as in the app. It loads with the
 // first opener a test calls, after the test file's module mocks, so the routes reach them too.
 fillOpenersOnDemand(() => import('../app/routes').then((m) => m.appRoutes));
-// Icons drawn by code point need the table, which the app loads on demand.
-iconTable.value = iconPaths;
 
 // The sheets mock (./sheets): in the test files that call `drawSheetsInPlace`, sheets open in
 // place instead of in Ionic's modal; everywhere else these hand over to the real sheets.

@@ -19,12 +19,13 @@ import {
   type TvChannel,
 } from './tvRules';
 import styles from './tvScreen.module.css';
+import { searchRounded } from '../ui/icons';
 
-const searchIcon = 0xe8b6;
+const searchIcon = searchRounded;
 
 function ChannelLogo({ logo }: { logo: string }) {
   const [failed, setFailed] = useState(false);
-  if (logo === '' || failed) return <Icon code={tvIcon} size={30} />;
+  if (logo === '' || failed) return <Icon icon={tvIcon} size={30} />;
   return (
     <img
       className={styles.logo}
@@ -167,7 +168,7 @@ export function TvChannelList({ tv }: { tv: TvController }) {
         </div>
       )}
       <label className={styles.search}>
-        <Icon code={searchIcon} size={20} />
+        <Icon icon={searchIcon} size={20} />
         <input
           type="search"
           enterKeyHint="search"

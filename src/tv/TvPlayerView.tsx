@@ -6,19 +6,29 @@ import { Icon } from '../ui/Icon';
 import type { TvController } from './TvController';
 import { tvIcon } from './tvIcons';
 import styles from './tvScreen.module.css';
+import {
+  fullscreenExitRounded,
+  fullscreenRounded,
+  pauseRounded,
+  playArrowRounded,
+  refreshRounded,
+  volumeOffRounded,
+  volumeUpRounded,
+} from '../ui/icons';
+import type { IconPath } from '../ui/iconPath';
 
-const playIcon = 0xe037;
-const pauseIcon = 0xe034;
-const volumeIcon = 0xe050;
-const mutedIcon = 0xe04f;
-const fullscreenIcon = 0xe5d0;
-const exitFullscreenIcon = 0xe5d1;
-const retryIcon = 0xf00e9;
-const hereIcon = 0xe037;
+const playIcon = playArrowRounded;
+const pauseIcon = pauseRounded;
+const volumeIcon = volumeUpRounded;
+const mutedIcon = volumeOffRounded;
+const fullscreenIcon = fullscreenRounded;
+const exitFullscreenIcon = fullscreenExitRounded;
+const retryIcon = refreshRounded;
+const hereIcon = playArrowRounded;
 
 const doubleTapMs = 300;
 
-function TvControlButton({ icon, label, onTap }: { icon: number; label: string; onTap: () => void }) {
+function TvControlButton({ icon, label, onTap }: { icon: IconPath; label: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -30,7 +40,7 @@ function TvControlButton({ icon, label, onTap }: { icon: number; label: string; 
         onTap();
       }}
     >
-      <Icon code={icon} size={20} />
+      <Icon icon={icon} size={20} />
     </button>
   );
 }
@@ -42,7 +52,7 @@ function TvOverlayAction({
   onTap,
 }: {
   label: string;
-  icon: number;
+  icon: IconPath;
   primary: boolean;
   onTap: () => void;
 }) {
@@ -55,7 +65,7 @@ function TvOverlayAction({
         onTap();
       }}
     >
-      <Icon code={icon} size={18} />
+      <Icon icon={icon} size={18} />
       <span>{label}</span>
     </button>
   );
@@ -75,7 +85,7 @@ export function TvPlayerOverlay({ tv }: { tv: TvController }) {
       body = (
         <>
           <span className={styles.pickIcon}>
-            <Icon code={tvIcon} size={44} />
+            <Icon icon={tvIcon} size={44} />
           </span>
           <p className={styles.overlayText}>{tr(t, 'tvx_pick')}</p>
         </>

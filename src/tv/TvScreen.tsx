@@ -18,8 +18,9 @@ import { TvPlayerView } from './TvPlayerView';
 import { loadTvChannels, refreshMeForTv, requestTvPlay } from './tvRequests';
 import styles from './tvScreen.module.css';
 import { Capacitor } from '@capacitor/core';
+import { arrowBackRounded } from '../ui/icons';
 
-const backIcon = 0xf572;
+const backIcon = arrowBackRounded;
 // Above page navigation (10), below overlays (100): a back in full screen only leaves it.
 const fullscreenBackPriority = 50;
 

@@ -31,11 +31,25 @@ import styles from './tvService.module.css';
 import { tvIcon } from './tvIcons';
 import { openOnDemand } from '../ui/openOnDemand';
 import { copyText } from '../ui/copyText';
-const infoIcon = 0xf815;
-const copyIcon = 0xe14d;
-const showIcon = 0xf4a1;
-const hideIcon = 0xf4a0;
-const appIcons: Record<TvAppLink['kind'], number> = { android: 0xe859, ios: 0xf007f, tv: 0xe333 };
+import {
+  androidRounded,
+  contentCopyRounded,
+  infoOutlineRounded,
+  phoneIphoneRounded,
+  tvRounded,
+  visibilityOffOutlined,
+  visibilityOutlined,
+} from '../ui/icons';
+import type { IconPath } from '../ui/iconPath';
+const infoIcon = infoOutlineRounded;
+const copyIcon = contentCopyRounded;
+const showIcon = visibilityOutlined;
+const hideIcon = visibilityOffOutlined;
+const appIcons: Record<TvAppLink['kind'], IconPath> = {
+  android: androidRounded,
+  ios: phoneIphoneRounded,
+  tv: tvRounded,
+};
 const appColors: Record<TvAppLink['kind'], readonly Argb[]> = {
   android: [0xff00e5a0, 0xff00b8d4],
   ios: [0xff7c4dff, 0xff00b8d4],
@@ -84,7 +98,7 @@ function TvCredentialRow({ row, shown, onToggle, onCopy }: TvCredentialRowProps)
           title={tr(t, shown ? 'tv_hide' : 'tv_show')}
           onClick={onToggle}
         >
-          <Icon code={shown ? hideIcon : showIcon} size={20} />
+          <Icon icon={shown ? hideIcon : showIcon} size={20} />
         </button>
       )}
       <button
@@ -94,7 +108,7 @@ function TvCredentialRow({ row, shown, onToggle, onCopy }: TvCredentialRowProps)
         title={tr(t, 'copy')}
         onClick={() => onCopy(row.value)}
       >
-        <Icon code={copyIcon} size={20} />
+        <Icon icon={copyIcon} size={20} />
       </button>
     </div>
   );
@@ -142,7 +156,7 @@ export function TvServiceScreen() {
       <GlassCard key="service" accent={accent}>
         <div className={styles.header}>
           <span className={styles.badge} style={{ '--kv-c': cssOpaque(accent) } as CSSProperties}>
-            <Icon code={tvIcon} size={22} />
+            <Icon icon={tvIcon} size={22} />
           </span>
           <div className={styles.headerText}>
             <h2 className={styles.serviceName}>{info.serviceName || tr(t, 'tv_title')}</h2>

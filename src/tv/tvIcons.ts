@@ -1,1 +1,2 @@
-export const tvIcon = 0xf860;
+import { liveTvRounded } from '../ui/icons';
+export const tvIcon = liveTvRounded;

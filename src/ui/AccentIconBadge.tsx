@@ -1,9 +1,10 @@
 // The round glowing badge of the radius screens; the same in both themes.
 import { GlowDisc } from './GlowDisc';
 import { cssColor, withOpacity, type Argb } from './palette';
+import type { IconPath } from './iconPath';
 
 export interface AccentIconBadgeProps {
-  icon: number;
+  icon: IconPath;
   colour: Argb;
   /** Diameter in pixels. */
   size: number;

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmptyStateView } from './EmptyStateView';
 import { cssOpaque, darkPalette } from './palette';
+import { cloudOffRounded } from './icons';
 
 afterEach(cleanup);
 
@@ -14,7 +15,7 @@ describe('EmptyStateView', () => {
   ])('with %s shows a button: %s', (_case, label, withAction, shown) => {
     render(
       <EmptyStateView
-        icon={0xf64e}
+        icon={cloudOffRounded}
         title="Nothing here"
         actionLabel={label}
         onAction={withAction ? () => {} : undefined}
@@ -27,7 +28,7 @@ describe('EmptyStateView', () => {
     const onAction = vi.fn<() => void>();
     render(
       <EmptyStateView
-        icon={0xf64e}
+        icon={cloudOffRounded}
         title="No orders"
         subtitle="Orders appear here"
         actionLabel="Reload"
@@ -44,7 +45,7 @@ describe('EmptyStateView', () => {
     [undefined, darkPalette.textMuted],
     [0xffff5a6e, 0xffff5a6e],
   ])('colours itself with %s', (color, expected) => {
-    const { container } = render(<EmptyStateView icon={0xf64e} title="T" color={color} />);
+    const { container } = render(<EmptyStateView icon={cloudOffRounded} title="T" color={color} />);
     expect((container.firstElementChild as HTMLElement).style.getPropertyValue('--kv-c')).toBe(
       cssOpaque(expected),
     );

@@ -1,15 +1,15 @@
 import type { CSSProperties } from 'react';
-import { Icon, type IconRef } from './Icon';
+import { Icon } from './Icon';
 import { refreshRounded } from './icons';
 import { cssOpaque, usePalette, type Argb } from './palette';
 import { SecondaryButton } from './SecondaryButton';
 import styles from './EmptyStateView.module.css';
+import type { IconPath } from './iconPath';
 
 const refreshIcon = refreshRounded;
 
 export interface EmptyStateViewProps {
-  /** Icon code point. */
-  icon: IconRef;
+  icon: IconPath;
   title: string;
   subtitle?: string;
   actionLabel?: string;
@@ -25,7 +25,7 @@ export function EmptyStateView({ icon, title, subtitle, actionLabel, onAction, c
   return (
     <div className={styles.empty} style={{ '--kv-c': cssOpaque(c) } as CSSProperties}>
       <div className={styles.badge}>
-        <Icon code={icon} size={28} />
+        <Icon icon={icon} size={28} />
       </div>
       <h3 className={`kv-title-medium ${styles.title}`}>{title}</h3>
       {subtitle !== undefined && subtitle !== '' && (

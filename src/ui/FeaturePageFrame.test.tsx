@@ -6,6 +6,7 @@ import { tr, Translations, TranslationsContext } from '../core/i18n/translations
 import { rootNavigator } from '../core/navigator';
 import { apiErrorText } from '../core/api/apiErrorText';
 import { FeaturePageContent, FeaturePageFrame, type FeaturePageProps } from './FeaturePageFrame';
+import { infoOutlineRounded } from './icons';
 
 const en = new Translations('en');
 const failure = new ApiError(503, 'http_503');
@@ -14,7 +15,7 @@ const failureText = apiErrorText(en, failure);
 function renderFrame(props: Partial<FeaturePageProps>, View = FeaturePageContent) {
   const all: FeaturePageProps = {
     title: 'Speed boost',
-    icon: 0xf815,
+    icon: infoOutlineRounded,
     busy: false,
     onRefresh: vi.fn<() => void>(),
     rows: [],

@@ -13,15 +13,17 @@ import { cssOpaque, usePalette, type Argb } from './palette';
 import { RoundIconButton } from './RoundIconButton';
 import { StaggeredEntrance } from './StaggeredEntrance';
 import styles from './FeaturePageFrame.module.css';
+import { arrowBackRounded, cloudOffRounded } from './icons';
+import type { IconPath } from './iconPath';
 
-const backIcon = 0xf572;
-const failureIcon = 0xf64e;
+const backIcon = arrowBackRounded;
+const failureIcon = cloudOffRounded;
 
 export interface FeaturePageProps {
   title: string;
   subtitle?: string;
-  /** Icon code point of the title tile. */
-  icon: number;
+  /** The title tile's icon. */
+  icon: IconPath;
   /** Defaults to the palette's accent. */
   accent?: Argb;
   /** A reload is running: shows a small spinner while rows are shown. */
@@ -119,7 +121,7 @@ export function FeaturePageContent({
       </div>
       <div className={styles.titleRow}>
         <div className={styles.tile}>
-          <Icon code={icon} size={24} />
+          <Icon icon={icon} size={24} />
         </div>
         <h1 className={`kv-title-large ${styles.title}`}>{title}</h1>
       </div>

@@ -1,9 +1,10 @@
 // A round badge: a filled disc with a glow around it and a white icon in the middle.
 import type { CSSProperties } from 'react';
-import { Icon, type IconRef } from './Icon';
+import { Icon } from './Icon';
+import type { IconPath } from './iconPath';
 
 export interface GlowDiscProps {
-  icon: IconRef;
+  icon: IconPath;
   /** Diameter in pixels. */
   size: number;
   iconSize: number;
@@ -28,7 +29,7 @@ export function GlowDisc({ icon, size, iconSize, fill, glow, testId }: GlowDiscP
   };
   return (
     <span style={style} data-testid={testId} aria-hidden="true">
-      <Icon code={icon} size={iconSize} />
+      <Icon icon={icon} size={iconSize} />
     </span>
   );
 }

@@ -9,7 +9,7 @@ const updateIcon = systemUpdateRounded;
 export function GlowIconBadge({ size = 44 }: { size?: number }) {
   return (
     <span className={styles.glowIconBadge} style={{ width: size, height: size }} aria-hidden="true">
-      <Icon code={updateIcon} size={Math.round(size * 0.52)} />
+      <Icon icon={updateIcon} size={Math.round(size * 0.52)} />
     </span>
   );
 }

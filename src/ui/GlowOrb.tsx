@@ -4,11 +4,12 @@ import { Icon } from './Icon';
 import { useReducedMotion } from './mediaQuery';
 import { cssColor, cssOpaque, lerpColor, type Argb } from './palette';
 import styles from './kit.module.css';
+import type { IconPath } from './iconPath';
 
 export interface GlowOrbProps {
   color: Argb;
-  /** Icon code point, drawn white. */
-  icon: number;
+  /** Drawn white. */
+  icon: IconPath;
 }
 
 const breathe = { duration: 2600, easing: 'cubic-bezier(0.42, 0, 0.58, 1)', direction: 'alternate' } as const;
@@ -27,7 +28,7 @@ export function GlowOrb({ color, icon }: GlowOrbProps) {
   } as CSSProperties;
   return (
     <span ref={ref} className={styles.glowOrb} style={style} aria-hidden="true">
-      <Icon code={icon} size={22} />
+      <Icon icon={icon} size={22} />
     </span>
   );
 }

@@ -1,13 +1,14 @@
 import { useState, type CSSProperties } from 'react';
 import { haptics } from '../platform/haptics';
-import { Icon, type IconRef } from './Icon';
+import { Icon } from './Icon';
 import { contrastRatio, cssColor, cssOpaque, lerpColor, type Argb } from './palette';
 import styles from './kit.module.css';
+import type { IconPath } from './iconPath';
 
 export interface GradientButtonProps {
   label: string;
-  /** Icon code point, drawn before the label. */
-  icon?: IconRef;
+  /** Drawn before the label. */
+  icon?: IconPath;
   /** Draws the icon after the label instead: an arrow that leads on ("Next"). */
   iconAtEnd?: boolean;
   /** Without one the button is disabled and drawn faded. */
@@ -96,9 +97,9 @@ export function GradientButton({
       onPointerLeave={enabled ? release : undefined}
     >
       <span className={styles.buttonContent} aria-hidden={busy || undefined}>
-        {icon !== undefined && !iconAtEnd && <Icon code={icon} size={20} />}
+        {icon !== undefined && !iconAtEnd && <Icon icon={icon} size={20} />}
         <span className={styles.buttonLabel}>{label}</span>
-        {icon !== undefined && iconAtEnd && <Icon code={icon} size={20} />}
+        {icon !== undefined && iconAtEnd && <Icon icon={icon} size={20} />}
       </span>
       <span className={styles.buttonSpinner}>{busy && <Spinner />}</span>
     </button>

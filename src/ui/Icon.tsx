@@ -1,16 +1,14 @@
-import { useEffect, type CSSProperties } from 'react';
-import { useValue } from '../lib/notifier';
-import type { IconPath } from './iconPaths';
-import { iconTable, loadIconTable } from './iconTable';
+import type { CSSProperties } from 'react';
+import type { IconPath } from './iconPath';
+import { loginRounded, logoutRounded } from './icons';
 import { cssColor, type Argb } from './palette';
 import styles from './kit.module.css';
 
-/** An icon: one of the named icons of icons.ts, or its code point in the Material Icons font. */
-export type IconRef = number | IconPath;
+export type { IconPath } from './iconPath';
 
 export interface IconProps {
-  /** A named icon draws at once; one given by code point waits for the icon table. */
-  code: IconRef;
+  /** One of the named icons of src/ui/icons/. */
+  icon: IconPath;
   /** Edge length in CSS pixels. */
   size?: number;
   /** Defaults to the surrounding text colour. */
@@ -26,23 +24,15 @@ export interface IconProps {
  * Icons that point along the text direction beyond those the icon table marks: the
  * sign-in and sign-out arrows lead into and out of the line of text.
  */
-export const directionalIcons: ReadonlySet<number> = new Set([0xf88a, 0xf88b]);
+export const directionalIcons: ReadonlySet<IconPath> = new Set([loginRounded, logoutRounded]);
 
 /** Whether an icon flips in right-to-left layout. */
 export function mirrorsInRtl(icon: IconPath): boolean {
-  return icon.mirrored === true || directionalIcons.has(icon.code);
+  return icon.mirrored === true || directionalIcons.has(icon);
 }
 
-/** One icon; a code point the app does not know draws nothing. */
-export function Icon({ code: ref, size = 22, color, className, label, mirrored }: IconProps) {
-  const table = useValue(iconTable);
-  const byNumber = typeof ref === 'number';
-  useEffect(() => {
-    if (byNumber && table === null) void loadIconTable().catch(() => undefined);
-  }, [byNumber, table]);
-  const icon = typeof ref === 'number' ? table?.[ref] : ref;
-  if (!icon) return null;
-  const code = icon.code;
+/** One icon. */
+export function Icon({ icon, size = 22, color, className, label, mirrored }: IconProps) {
   const style: CSSProperties | undefined = color === undefined ? undefined : { color: cssColor(color) };
   const classes = [styles.icon, (mirrored ?? mirrorsInRtl(icon)) ? 'kv-mirror' : '', className ?? '']
     .filter(Boolean)
@@ -59,7 +49,7 @@ export function Icon({ code: ref, size = 22, color, className, label, mirrored }
       aria-label={label}
       aria-hidden={label ? undefined : true}
       focusable="false"
-      data-icon={code.toString(16)}
+      data-icon={icon.name}
     >
       <path d={icon.d} />
     </svg>

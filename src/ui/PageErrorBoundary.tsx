@@ -1,8 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { tr, TranslationsContext } from '../core/i18n/translations';
 import { EmptyStateView } from './EmptyStateView';
+import { errorOutlineRounded } from './icons';
 
-const errorIcon = 0xf712;
+const errorIcon = errorOutlineRounded;
 
 interface State {
   failed: boolean;

@@ -1,12 +1,13 @@
 import { Ripple } from './Ripple';
 import type { CSSProperties } from 'react';
-import { Icon, type IconRef } from './Icon';
+import { Icon } from './Icon';
 import { cssOpaque, type Argb } from './palette';
 import styles from './kit.module.css';
+import type { IconPath } from './iconPath';
 
 export interface RoundIconButtonProps {
   /** Icon code point. */
-  icon: IconRef;
+  icon: IconPath;
   onTap?: () => void;
   /** Shown on hover and long press, and the button's accessible name. */
   tooltip: string;
@@ -35,7 +36,7 @@ export function RoundIconButton({ icon, onTap, tooltip, color, className }: Roun
       disabled={onTap === undefined}
       onClick={onTap}
     >
-      <Icon code={icon} size={20} />
+      <Icon icon={icon} size={20} />
       {onTap !== undefined && <Ripple unbounded />}
     </button>
   );

@@ -1,12 +1,13 @@
 import { Ripple } from './Ripple';
 import type { CSSProperties } from 'react';
-import { Icon, type IconRef } from './Icon';
+import { Icon } from './Icon';
 import { cssOpaque, readableTint, usePalette, type Argb } from './palette';
 import styles from './kit.module.css';
+import type { IconPath } from './iconPath';
 
 export interface SecondaryButtonProps {
   label: string;
-  icon?: IconRef;
+  icon?: IconPath;
   /** Without one the button is disabled. */
   onTap?: () => void;
   /** Tints text, icon, background and border. */
@@ -44,7 +45,7 @@ export function SecondaryButton({
         } as CSSProperties);
   return (
     <button type="button" className={classes} style={style} disabled={onTap === undefined} onClick={onTap}>
-      {icon !== undefined && <Icon code={icon} size={19} />}
+      {icon !== undefined && <Icon icon={icon} size={19} />}
       <span className={styles.secondaryLabel}>{label}</span>
       {onTap !== undefined && <Ripple />}
     </button>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Translations, TranslationsContext } from '../core/i18n/translations';
 import { TextField, type TextFieldProps } from './TextField';
+import { lockOutlineRounded } from './icons';
 
 afterEach(cleanup);
 
@@ -17,7 +18,7 @@ function Field(props: Partial<TextFieldProps> & { lang?: string }) {
 
 describe('TextField', () => {
   it('puts the icon at the start of the box and the show/hide button at its end', () => {
-    const { container } = render(<Field type="password" icon={0xf888} lang="ar" />);
+    const { container } = render(<Field type="password" icon={lockOutlineRounded} lang="ar" />);
     const box = container.querySelector('input')!.parentElement!;
     const kinds = [...box.children].map((el) => el.tagName.toLowerCase());
     expect(kinds).toEqual(['svg', 'input', 'button']);

@@ -13,16 +13,18 @@ import { Icon } from './Icon';
 import { inArabic, useTranslations } from '../core/i18n/translations';
 import { useTr } from './scope';
 import styles from './textField.module.css';
+import { visibilityOffOutlined, visibilityOutlined } from './icons';
+import type { IconPath } from './iconPath';
 
-const showIcon = 0xf4a1;
-const hideIcon = 0xf4a0;
+const showIcon = visibilityOutlined;
+const hideIcon = visibilityOffOutlined;
 
 export interface TextFieldProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
   /** Icon code point, drawn at the start of the box in both directions. */
-  icon?: number;
+  icon?: IconPath;
   /** A password field gets a show/hide button unless `revealable` is false. */
   type?: 'text' | 'password' | 'email' | 'tel' | 'url';
   revealable?: boolean;
@@ -75,7 +77,7 @@ export function TextField(props: TextFieldProps) {
         {props.label}
       </label>
       <div className={`${styles.fieldBox} ${reveal || props.trailing ? styles.fieldBoxWithAction : ''}`}>
-        {props.icon !== undefined && <Icon code={props.icon} size={20} className={styles.fieldIcon} />}
+        {props.icon !== undefined && <Icon icon={props.icon} size={20} className={styles.fieldIcon} />}
         <input
           id={id}
           ref={props.inputRef}
@@ -110,7 +112,7 @@ export function TextField(props: TextFieldProps) {
             aria-pressed={revealed}
             onClick={() => setRevealed((r) => !r)}
           >
-            <Icon code={revealed ? hideIcon : showIcon} size={20} />
+            <Icon icon={revealed ? hideIcon : showIcon} size={20} />
           </button>
         )}
       </div>

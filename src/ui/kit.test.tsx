@@ -2,7 +2,6 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { glowOrbs } from './AppBackground';
 import { Icon } from './Icon';
-import { iconPaths } from './iconPaths';
 import { LabelValueRow } from './LabelValueRow';
 import { UsageBar, usageColorName } from './UsageBar';
 import { GradientBar } from './GradientBar';
@@ -11,37 +10,38 @@ import { useBadgePulse } from './useBadgePulse';
 import { StatusPill } from './StatusPill';
 import { PaletteContext, lightPalette, luminance } from './palette';
 import styles from './kit.module.css';
+import * as icons from './icons';
+import {
+  arrowBackRounded,
+  arrowForwardRounded,
+  checkCircleRounded,
+  loginRounded,
+  logoutRounded,
+  sendRounded,
+} from './icons';
 
 afterEach(cleanup);
 
 describe('Icon', () => {
-  it('draws the path of a known code point at the asked size', () => {
-    const { container } = render(<Icon code={0xf635} size={30} />);
+  it('draws the named path at the asked size and carries its name', () => {
+    const { container } = render(<Icon icon={checkCircleRounded} size={30} />);
     const svg = container.querySelector('svg')!;
     expect(svg).toHaveAttribute('width', '30');
-    expect(svg.querySelector('path')).toHaveAttribute('d', iconPaths[0xf635].d);
+    expect(svg).toHaveAttribute('data-icon', 'checkCircleRounded');
+    expect(svg.querySelector('path')).toHaveAttribute('d', checkCircleRounded.d);
     expect(svg).not.toHaveClass('kv-mirror');
   });
 
-  it.each([0xf572, 0xf57a, 0xf0147, 0xf88a, 0xf88b])(
-    'marks %s as mirrored in right-to-left layout',
-    (code) => {
-      const { container } = render(<Icon code={code} />);
+  it.each([arrowBackRounded, arrowForwardRounded, sendRounded, loginRounded, logoutRounded])(
+    'marks $name as mirrored in right-to-left layout',
+    (icon) => {
+      const { container } = render(<Icon icon={icon} />);
       expect(container.querySelector('svg')).toHaveClass('kv-mirror');
     },
   );
 
-  it.each([0, 0xe000, -1, Number.NaN])('draws nothing for the unknown code point %s', (code) => {
-    const { container } = render(<Icon code={code} />);
-    expect(container).toBeEmptyDOMElement();
-  });
-
-  it('knows every icon of the shared table and those the kit draws itself', () => {
-    // The shared table's 73, plus the ones screens choose from the in-repo table.
-    expect(Object.keys(iconPaths).length).toBeGreaterThanOrEqual(73);
-    for (const code of [0xf635, 0xf712, 0xf815, 0xf572, 0xf64e, 0xf00e9, 0xf4a0, 0xf4a1, 0xf888, 0xf020c]) {
-      expect(iconPaths).toHaveProperty(String(code));
-    }
+  it('names every icon after its export, so that data-icon says which one is drawn', () => {
+    for (const [name, icon] of Object.entries(icons)) expect(icon.name).toBe(name);
   });
 });
 

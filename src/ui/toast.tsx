@@ -4,15 +4,16 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ValueNotifier, useValue } from '../lib/notifier';
 import { GlassCard } from './GlassCard';
-import { Icon, type IconRef } from './Icon';
+import { Icon } from './Icon';
 import { checkCircleRounded, errorOutlineRounded, infoOutlineRounded } from './icons';
 import { useBottomObstruction } from './noticeInsets';
 import { cssColor, overlaySurface, usePalette, type Palette } from './palette';
 import styles from './toast.module.css';
+import type { IconPath } from './iconPath';
 
 export type ToastKind = 'ok' | 'error' | 'info';
 
-const kinds: Record<ToastKind, { icon: IconRef; ms: number; color: (p: Palette) => number }> = {
+const kinds: Record<ToastKind, { icon: IconPath; ms: number; color: (p: Palette) => number }> = {
   ok: { icon: checkCircleRounded, ms: 3000, color: (p) => p.success },
   error: { icon: errorOutlineRounded, ms: 4500, color: (p) => p.danger },
   info: { icon: infoOutlineRounded, ms: 3000, color: (p) => p.accent },
@@ -89,7 +90,7 @@ export function NoticeHost() {
       >
         <GlassCard accent={color} padding="14px 16px" radius={14} blur={18}>
           <div className={styles.row}>
-            <Icon code={kind.icon} size={20} color={color} className={styles.icon} />
+            <Icon icon={kind.icon} size={20} color={color} className={styles.icon} />
             <span className={styles.message}>{toast.message}</span>
           </div>
         </GlassCard>

@@ -29,7 +29,7 @@ export function AddonOfferCard({ item, onBuy }: AddonOfferCardProps) {
     <GlassCard accent={lines.available ? colour : undefined}>
       <div className={styles.offer} data-testid="addon-offer">
         <span className={styles.badge} style={badge} aria-hidden="true">
-          <Icon code={addonIcon(item)} size={24} />
+          <Icon icon={addonIcon(item)} size={24} />
         </span>
         <div className={styles.offerTexts}>
           <span className={styles.offerName} dir="auto">

@@ -23,12 +23,22 @@ import { AddonOfferCard } from './AddonOfferCard';
 import { loadAddons } from './addonsRequests';
 import { addonKindIcons, boostSecondsLeft, readAddons } from './addonsRules';
 import styles from './addons.module.css';
+import {
+  accountBalanceWalletRounded,
+  addCircleRounded,
+  confirmationNumberRounded,
+  extensionRounded,
+} from '../../ui/icons';
 
-export const addonsIcon = 0xe87b;
+export const addonsIcon = extensionRounded;
 const accent = 0xff00e5ff;
 const balanceTint = 0xff00e5a0;
 const boostTint = 0xff00e5ff;
-const icons = { wallet: 0xf520, topup: 0xe147, redeem: 0xe638 };
+const icons = {
+  wallet: accountBalanceWalletRounded,
+  topup: addCircleRounded,
+  redeem: confirmationNumberRounded,
+};
 const tickMs = 30_000;
 
 /** Opens the purchase sheet; after a purchase the page and the status reload. */
@@ -96,7 +106,7 @@ function addonRows(t: Translations, palette: Palette, reply: JsonMap, now: Date,
   const rows = [
     <GlassCard key="balance" accent={balanceTint}>
       <div className={styles.balance} style={{ color: cssColor(readableTint(palette, balanceTint)) }}>
-        <Icon code={icons.wallet} size={26} />
+        <Icon icon={icons.wallet} size={26} />
         <div className={styles.balanceTexts}>
           <span className={styles.secondary}>{tr(t, 'r_balance')}</span>
           <bdi dir="ltr" className={styles.amount} data-testid="addons-balance">
@@ -116,7 +126,7 @@ function addonRows(t: Translations, palette: Palette, reply: JsonMap, now: Date,
     rows.push(
       <GlassCard key="boost" accent={boostTint}>
         <div className={styles.boost} style={{ color: cssColor(readableTint(palette, boostTint)) }}>
-          <Icon code={addonKindIcons.boost} size={24} />
+          <Icon icon={addonKindIcons.boost} size={24} />
           <span>{tr(t, 'r_boost_left', { r: view.boostRate, m: durationText(t, left) })}</span>
         </div>
       </GlassCard>,

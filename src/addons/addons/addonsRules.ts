@@ -3,6 +3,8 @@ import { inArabic, type Translations } from '../../core/i18n/translations';
 import { parseDateTime } from '../../lib/dates';
 import { asMap, asMapList, asNum, asString, type JsonMap } from '../../lib/json';
 import type { Argb } from '../../ui/palette';
+import { dataUsageRounded, extensionRounded, rocketLaunchRounded } from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
 export interface AddonsView {
   items: JsonMap[];
@@ -52,9 +54,13 @@ export function colorFromHex(item: JsonMap): Argb {
   return kindColours.get(asString(item.kind)) ?? otherColour;
 }
 
-export const addonKindIcons = { boost: 0xeb9b, quota: 0xe1af, other: 0xe87b } as const;
+export const addonKindIcons = {
+  boost: rocketLaunchRounded,
+  quota: dataUsageRounded,
+  other: extensionRounded,
+} as const;
 
-export function addonIcon(item: JsonMap): number {
+export function addonIcon(item: JsonMap): IconPath {
   const kind = asString(item.kind);
   return kind === 'boost' || kind === 'quota' ? addonKindIcons[kind] : addonKindIcons.other;
 }

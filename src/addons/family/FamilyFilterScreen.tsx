@@ -13,9 +13,10 @@ import { GlowBadge } from '../shared/GlowBadge';
 import { loadFamily, setFamily } from './familyRequests';
 import { familyChangeResult, isFamilyFilterOffered, readFamily } from './familyRules';
 import styles from './family.module.css';
+import { familyRestroomRounded } from '../../ui/icons';
 
 const mint = 0xff00e5a0;
-const familyIcon = 0xf1a2;
+const familyIcon = familyRestroomRounded;
 
 export function FamilyFilterScreen({ snapshot }: { snapshot: StatusSnapshot | null }) {
   const t = useTranslations();

@@ -18,10 +18,11 @@ import { copyWithNotice, openOutside, shareInvitation } from '../shared/inviteAc
 import { loadInvite } from './inviteRequests';
 import { readInvite, type InviteView } from './inviteRules';
 import styles from './invite.module.css';
+import { cardGiftcardRounded, chatRounded, linkRounded, shareRounded, warningRounded } from '../../ui/icons';
 
-export const inviteIcon = 0xf61a;
+export const inviteIcon = cardGiftcardRounded;
 const pink = 0xffff6fa8;
-const icons = { share: 0xe80d, chat: 0xe0b7, link: 0xe157, warn: 0xe002 };
+const icons = { share: shareRounded, chat: chatRounded, link: linkRounded, warn: warningRounded };
 
 export function InviteScreen() {
   const t = useTranslations();

@@ -24,15 +24,25 @@ import { KidsController, type KidsUi } from './KidsController';
 import { kidsAccent, KidsScheduleEditor, KidsWindowRow } from './KidsScheduleEditor';
 import { kidsStateLine, kidsStatusWordError, readKids, type KidsWindow, type StateTone } from './kidsRules';
 import styles from './kids.module.css';
+import {
+  errorOutlineRounded,
+  familyRestroomRounded,
+  infoOutlineRounded,
+  pauseCircleOutlineRounded,
+  scheduleRounded,
+  wifiOffRounded,
+  wifiRounded,
+} from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
-export const kidsIcon = 0xf733;
-const warnIcon = 0xf712;
-const infoIcon = 0xf815;
-const stateIcons: Record<StateTone, number> = {
-  warning: 0xf0053,
-  accent: 0xf02bd,
-  success: 0xf02bf,
-  muted: 0xf012b,
+export const kidsIcon = familyRestroomRounded;
+const warnIcon = errorOutlineRounded;
+const infoIcon = infoOutlineRounded;
+const stateIcons: Record<StateTone, IconPath> = {
+  warning: pauseCircleOutlineRounded,
+  accent: wifiOffRounded,
+  success: wifiRounded,
+  muted: scheduleRounded,
 };
 
 function toneColor(palette: Palette, tone: StateTone) {
@@ -138,7 +148,7 @@ function kidsRows(t: Translations, palette: Palette, controller: KidsController,
           style={{ '--kv-c': cssColor(readableTint(palette, color)) } as CSSProperties}
         >
           <div className={styles.stateIcon}>
-            <Icon code={stateIcons[line.tone]} size={22} />
+            <Icon icon={stateIcons[line.tone]} size={22} />
           </div>
           <span className={styles.stateText}>{line.text}</span>
         </div>

@@ -23,10 +23,11 @@ import {
 } from './kidsRules';
 import styles from './kids.module.css';
 import { accents } from '../../ui/tokens';
+import { addRounded, scheduleRounded } from '../../ui/icons';
 
 export const kidsAccent = accents.coral;
-const clockIcon = 0xf012b;
-const addIcon = 0xf537;
+const clockIcon = scheduleRounded;
+const addIcon = addRounded;
 const weekdays = [0, 1, 2, 3, 4, 5, 6];
 
 /** The picker's value: a time of the day as Ionic reads it. */
@@ -79,7 +80,7 @@ export function KidsWindowRow({ window }: { window: KidsWindow }) {
   return (
     <div className={styles.windowRow}>
       <div className={styles.range}>
-        <Icon code={clockIcon} size={18} color={readableTint(palette, kidsAccent)} />
+        <Icon icon={clockIcon} size={18} color={readableTint(palette, kidsAccent)} />
         <span className={styles.ltr}>
           {range(window.from)} – {range(window.to)}
         </span>
@@ -170,7 +171,7 @@ export function KidsScheduleEditor({ windows, close }: KidsScheduleEditorProps) 
           className={styles.textButton}
           onClick={() => setList((all) => [...all, addedWindow()])}
         >
-          <Icon code={addIcon} size={18} /> {tr(t, 'kd_add_t')}
+          <Icon icon={addIcon} size={18} /> {tr(t, 'kd_add_t')}
         </button>
       )}
       {error !== null && (

@@ -36,12 +36,14 @@ import {
   type LoyaltyFigures,
 } from './loyaltyRules';
 import styles from './loyalty.module.css';
+import { addRounded, militaryTechRounded, removeRounded, warningRounded } from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
-export const loyaltyIcon = 0xf8bf;
+export const loyaltyIcon = militaryTechRounded;
 const amber = 0xffffb300;
 const red = 0xffff5a6e;
 const gradient = [0xffffe082, 0xffffb300] as const;
-const icons = { minus: 0xe15b, plus: 0xe145, note: 0xe002 };
+const icons = { minus: removeRounded, plus: addRounded, note: warningRounded };
 
 /** Counts from 0 up to `target` over 900 ms, easing out; stands still under reduced motion. */
 function useCountUp(target: number): number {
@@ -291,7 +293,7 @@ export function LoyaltyRedeemSheet({
   );
 }
 
-function StepButton({ icon, label, onTap }: { icon: number; label: string; onTap?: () => void }) {
+function StepButton({ icon, label, onTap }: { icon: IconPath; label: string; onTap?: () => void }) {
   return (
     <button
       type="button"
@@ -307,7 +309,7 @@ function StepButton({ icon, label, onTap }: { icon: number; label: string; onTap
           : undefined
       }
     >
-      <Icon code={icon} size={24} />
+      <Icon icon={icon} size={24} />
     </button>
   );
 }

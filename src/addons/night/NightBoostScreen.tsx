@@ -26,13 +26,20 @@ import {
 } from './nightRules';
 import styles from './night.module.css';
 import { accents } from '../../ui/tokens';
+import {
+  accountBalanceWalletRounded,
+  checkCircleRounded,
+  errorOutlineRounded,
+  nightsStayRounded,
+  sendRounded,
+} from '../../ui/icons';
 
-export const nightIcon = 0xf0008;
+export const nightIcon = nightsStayRounded;
 export const nightAccent = accents.periwinkle;
-const walletIcon = 0xf520;
-const transferIcon = 0xf0147;
-const okIcon = 0xf635;
-const warnIcon = 0xf712;
+const walletIcon = accountBalanceWalletRounded;
+const transferIcon = sendRounded;
+const okIcon = checkCircleRounded;
+const warnIcon = errorOutlineRounded;
 
 export function NightPayChoiceSheet({
   state,
@@ -59,7 +66,7 @@ export function NightPayChoiceSheet({
           label={tr(t, 'nt_opt_wallet')}
         >
           <div className={styles.option}>
-            <Icon code={walletIcon} size={26} color={accent} />
+            <Icon icon={walletIcon} size={26} color={accent} />
             <span className={styles.optionText}>
               <span className={styles.optionTitle}>{tr(t, 'nt_opt_wallet')}</span>
               <span className={styles.small}>
@@ -73,7 +80,7 @@ export function NightPayChoiceSheet({
       )}
       <GlassCard onTap={() => close('pay')} label={tr(t, 'nt_opt_pay')}>
         <div className={styles.option}>
-          <Icon code={transferIcon} size={26} color={accent} />
+          <Icon icon={transferIcon} size={26} color={accent} />
           <span className={styles.optionText}>
             <span className={styles.optionTitle}>{tr(t, 'nt_opt_pay')}</span>
             <span className={styles.small}>{tr(t, 'nt_opt_pay_s')}</span>

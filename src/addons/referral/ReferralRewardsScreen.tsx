@@ -28,19 +28,28 @@ import {
 } from './referralRules';
 import styles from './referral.module.css';
 import { accents } from '../../ui/tokens';
+import {
+  cardGiftcardRounded,
+  chatRounded,
+  expandLessRounded,
+  expandMoreRounded,
+  linkRounded,
+  personRounded,
+  shareRounded,
+} from '../../ui/icons';
 
 const amber = 0xffffb300;
 
 // Money keeps its own left-to-right order inside a sentence of either direction.
 const isolateLtr = (text: string) => `\u2066${text}\u2069`;
 const icons = {
-  gift: 0xf61a,
-  share: 0xe80d,
-  chat: 0xe0b7,
-  link: 0xe157,
-  person: 0xe7fd,
-  more: 0xe5cf,
-  less: 0xe5ce,
+  gift: cardGiftcardRounded,
+  share: shareRounded,
+  chat: chatRounded,
+  link: linkRounded,
+  person: personRounded,
+  more: expandMoreRounded,
+  less: expandLessRounded,
 };
 
 export function ReferralRewardsScreen() {
@@ -129,7 +138,7 @@ export function ReferralCard({ stats }: { stats: ReferralStats }) {
                 <ul className={styles.friends}>
                   {stats.friends.map((friend, i) => (
                     <li key={i} className={styles.friend}>
-                      <Icon code={icons.person} size={20} />
+                      <Icon icon={icons.person} size={20} />
                       <span className={styles.friendName}>
                         {friend.name === '' ? missingText : friend.name}
                       </span>

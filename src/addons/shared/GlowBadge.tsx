@@ -1,9 +1,10 @@
 // The round badge of the rewards cards: a gradient disc with a soft glow and a white icon.
 import { GlowDisc } from '../../ui/GlowDisc';
 import { cssColor, withOpacity, type Argb } from '../../ui/palette';
+import type { IconPath } from '../../ui/iconPath';
 
 export interface GlowBadgeProps {
-  icon: number;
+  icon: IconPath;
   /** From the top start to the bottom end. */
   from: Argb;
   to: Argb;

@@ -3,8 +3,9 @@ import { tr, useTranslations } from '../../core/i18n/translations';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { copyWithNotice } from './inviteActions';
 import styles from './inviteCode.module.css';
+import { contentCopyRounded } from '../../ui/icons';
 
-const copyIcon = 0xe14d;
+const copyIcon = contentCopyRounded;
 
 export interface InviteCodeProps {
   code: string;

@@ -12,8 +12,9 @@ import { loadTurbo } from './turboRequests';
 import { formatTurboLeft, isTurboActive, turboMinutesLeft, turboSpeedText } from './turboRules';
 import styles from './turbo.module.css';
 import { openOnDemand } from '../../ui/openOnDemand';
+import { chevronRightRounded } from '../../ui/icons';
 
-const chevronIcon = 0xf63b;
+const chevronIcon = chevronRightRounded;
 const cardTickMs = 30_000;
 
 /** What the card's 30 s tick does: every fourth tick, or a boost that just ran out, asks again. */
@@ -76,7 +77,7 @@ export function TurboCard() {
             </span>
             <span className={styles.line}>{line}</span>
           </div>
-          <Icon code={chevronIcon} size={22} className={styles.chevron} />
+          <Icon icon={chevronIcon} size={22} className={styles.chevron} />
         </div>
       </GlassCard>
     </div>

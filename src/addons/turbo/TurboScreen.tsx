@@ -27,9 +27,10 @@ import {
   turboSpeedText,
 } from './turboRules';
 import styles from './turbo.module.css';
+import { errorOutlineRounded, infoOutlineRounded } from '../../ui/icons';
 
-const infoIcon = 0xf815;
-const warnIcon = 0xf712;
+const infoIcon = infoOutlineRounded;
+const warnIcon = errorOutlineRounded;
 
 function confirmBody(t: Translations, palette: Palette, plan: TurboConfirmation) {
   const money = (n: number) => formatMoney(String(n), plan.currency);

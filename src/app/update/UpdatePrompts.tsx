@@ -8,8 +8,9 @@ import { SecondaryButton } from '../../ui/SecondaryButton';
 import { ValueNotifier, useValue } from '../../lib/notifier';
 import { openUpdateLink, UpdateChecker, type AppVersionInfo } from './updateChecker';
 import styles from './UpdateOverlay.module.css';
+import { downloadRounded } from '../../ui/icons';
 
-const downloadIcon = 0xf6df;
+const downloadIcon = downloadRounded;
 const nowColors = [0xff00e5ff, 0xff7c4dff] as const;
 const bannerAccent = 0xff00e5ff;
 const pageAccent = 0xff7c4dff;

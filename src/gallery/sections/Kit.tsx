@@ -15,12 +15,13 @@ import { StaggeredEntrance } from '../../ui/StaggeredEntrance';
 import { NoticeHost, showToast } from '../../ui/toast';
 import { useSample } from '../sample';
 import styles from '../gallery.module.css';
+import { boltRounded, homeOutlined, infoOutlineRounded } from '../../ui/icons';
 
 export const title = 'Notices, sheets and page frame';
 export const order = 60;
 
-const boltIcon = 0xf5ca;
-const infoIcon = 0xf815;
+const boltIcon = boltRounded;
+const infoIcon = infoOutlineRounded;
 
 function Rows({ count }: { count: number }) {
   const s = useSample();
@@ -215,7 +216,7 @@ export default function KitSection() {
           <div data-frame-state={state}>
             <FeaturePageContent
               title={s('شبكة المنزل', 'Home Wi-Fi')}
-              icon={0xf107}
+              icon={homeOutlined}
               onRefresh={() => showToast(s('تحديث…', 'Refreshing…'))}
               onBack={() => showToast(s('رجوع', 'Back'))}
               {...props}

@@ -5,6 +5,15 @@ import { SecondaryButton } from '../../ui/SecondaryButton';
 import { usePalette } from '../../ui/palette';
 import { useSample } from '../sample';
 import styles from '../gallery.module.css';
+import {
+  accountBalanceWalletRounded,
+  arrowBackRounded,
+  boltRounded,
+  deleteForeverRounded,
+  logoutRounded,
+  refreshRounded,
+  sendRounded,
+} from '../../ui/icons';
 
 export const title = 'Buttons';
 export const order = 30;
@@ -19,29 +28,45 @@ export default function ButtonsSection() {
   };
   return (
     <div className={styles.stack}>
-      <GradientButton label={s('ادفع الآن', 'Pay now')} icon={0xf520} onTap={run} busy={busy} fullWidth />
+      <GradientButton
+        label={s('ادفع الآن', 'Pay now')}
+        icon={accountBalanceWalletRounded}
+        onTap={run}
+        busy={busy}
+        fullWidth
+      />
       <GradientButton label={s('جارٍ الإرسال', 'Sending')} busy onTap={() => {}} fullWidth />
       <GradientButton label={s('غير متاح', 'Unavailable')} fullWidth />
       <GradientButton
         label={s('تعزيز السرعة', 'Speed boost')}
-        icon={0xf5ca}
+        icon={boltRounded}
         colors={[0xffffb300, 0xffff4fa3]}
         onTap={() => {}}
       />
       <SecondaryButton label={s('إلغاء', 'Cancel')} onTap={() => {}} fullWidth />
       <SecondaryButton
         label={s('تسجيل الخروج', 'Sign out')}
-        icon={0xf88b}
+        icon={logoutRounded}
         color={p.danger}
         onTap={() => {}}
         fullWidth
       />
       <SecondaryButton label={s('معطّل', 'Disabled')} fullWidth />
       <div className={styles.row}>
-        <RoundIconButton icon={0xf572} tooltip={s('رجوع', 'Back')} onTap={() => {}} />
-        <RoundIconButton icon={0xf00e9} tooltip={s('تحديث', 'Refresh')} onTap={() => {}} color={p.accent} />
-        <RoundIconButton icon={0xf695} tooltip={s('حذف', 'Delete')} onTap={() => {}} color={p.danger} />
-        <RoundIconButton icon={0xf0147} tooltip={s('إرسال', 'Send')} onTap={() => {}} color={p.success} />
+        <RoundIconButton icon={arrowBackRounded} tooltip={s('رجوع', 'Back')} onTap={() => {}} />
+        <RoundIconButton
+          icon={refreshRounded}
+          tooltip={s('تحديث', 'Refresh')}
+          onTap={() => {}}
+          color={p.accent}
+        />
+        <RoundIconButton
+          icon={deleteForeverRounded}
+          tooltip={s('حذف', 'Delete')}
+          onTap={() => {}}
+          color={p.danger}
+        />
+        <RoundIconButton icon={sendRounded} tooltip={s('إرسال', 'Send')} onTap={() => {}} color={p.success} />
       </div>
     </div>
   );

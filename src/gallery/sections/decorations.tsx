@@ -11,6 +11,7 @@ import { useBadgePulse } from '../../ui/useBadgePulse';
 import { usePalette } from '../../ui/palette';
 import { useSample } from '../sample';
 import styles from '../gallery.module.css';
+import { boltRounded, routerRounded, wifiOffRounded, wifiRounded } from '../../ui/icons';
 
 export const title = 'Badges, logo and decorations';
 export const order = 60;
@@ -29,9 +30,9 @@ export default function DecorationsSection() {
         <AppLogo size={76} label="Korvelo" />
       </div>
       <div className={styles.row}>
-        <GlowOrb color={p.accent} icon={0xf02bf} />
-        <GlowOrb color={p.warning} icon={0xf0117} />
-        <GlowOrb color={p.danger} icon={0xf02bd} />
+        <GlowOrb color={p.accent} icon={wifiRounded} />
+        <GlowOrb color={p.warning} icon={routerRounded} />
+        <GlowOrb color={p.danger} icon={wifiOffRounded} />
         <PulsingDot color={p.success} />
         <PulsingDot color={p.danger} />
       </div>
@@ -45,7 +46,7 @@ export default function DecorationsSection() {
       <div className={styles.row}>
         <div className={styles.badge} data-running={pulse.running}>
           <span className={`${styles.badgeGlow} ${pulse.glowClassName}`} />
-          <Icon code={0xf5ca} size={30} />
+          <Icon icon={boltRounded} size={30} />
         </div>
         <SecondaryButton
           label={boost ? s('أوقف النبض', 'Stop the pulse') : s('شغّل النبض', 'Start the pulse')}

@@ -1,5 +1,5 @@
 import { Icon } from '../../ui/Icon';
-import { iconPaths } from '../../ui/iconPaths';
+import * as icons from '../../ui/icons';
 import styles from '../gallery.module.css';
 
 export const title = 'Icons';
@@ -8,18 +8,15 @@ export const order = 70;
 export default function IconsSection() {
   return (
     <div className={styles.icons}>
-      {Object.keys(iconPaths).map((key) => {
-        const code = Number(key);
-        return (
-          <div key={key} className={styles.iconCell}>
-            <Icon code={code} size={24} />
-            <span>
-              {code.toString(16).toUpperCase()}
-              {iconPaths[code].mirrored ? ' ↔' : ''}
-            </span>
-          </div>
-        );
-      })}
+      {Object.values(icons).map((icon) => (
+        <div key={icon.name} className={styles.iconCell}>
+          <Icon icon={icon} size={24} />
+          <span>
+            {icon.name}
+            {icon.mirrored ? ' ↔' : ''}
+          </span>
+        </div>
+      ))}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { RoundIconButton } from '../../ui/RoundIconButton';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { useSample } from '../sample';
 import styles from '../gallery.module.css';
+import { arrowBackRounded } from '../../ui/icons';
 
 export const title = 'Root navigator';
 export const order = 80;
@@ -19,7 +20,11 @@ function PushedPage({ depth }: { depth: number }) {
       <IonContent className={styles.content}>
         <main className={styles.page}>
           <div className={styles.row}>
-            <RoundIconButton icon={0xf572} tooltip={s('رجوع', 'Back')} onTap={() => rootNavigator.pop()} />
+            <RoundIconButton
+              icon={arrowBackRounded}
+              tooltip={s('رجوع', 'Back')}
+              onTap={() => rootNavigator.pop()}
+            />
             <span className="kv-title-large">
               {s('صفحة', 'Page')} {depth}
             </span>

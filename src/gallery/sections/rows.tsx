@@ -6,6 +6,7 @@ import { StatusPill } from '../../ui/StatusPill';
 import { usePalette } from '../../ui/palette';
 import { useSample } from '../sample';
 import styles from '../gallery.module.css';
+import { errorOutlineRounded, infoOutlineRounded, scheduleRounded } from '../../ui/icons';
 
 export const title = 'Titles, pills, rows, notices';
 export const order = 40;
@@ -32,7 +33,7 @@ export default function RowsSection() {
         <LabelValueRow label={s('الدين', 'Debt')} value="—" />
       </GlassCard>
       <NoticeBox
-        icon={0xf815}
+        icon={infoOutlineRounded}
         color={p.accent}
         text={s(
           'سيتم تجديد اشتراكك تلقائياً من رصيد المحفظة.',
@@ -40,7 +41,7 @@ export default function RowsSection() {
         )}
       />
       <NoticeBox
-        icon={0xf712}
+        icon={errorOutlineRounded}
         color={p.danger}
         text={s(
           'تعذّر الاتصال بالراوتر. حاول مرة أخرى بعد قليل.',
@@ -48,7 +49,7 @@ export default function RowsSection() {
         )}
       />
       <NoticeBox
-        icon={0xf012b}
+        icon={scheduleRounded}
         color={p.warning}
         text={s('تنتهي الباقة خلال يومين.', 'The plan ends in two days.')}
       />

@@ -71,7 +71,7 @@ export function FeatureTile({ item, onTap }: { item: FeatureItem; onTap?: () => 
           className={styles.iconBox}
           style={{ '--kv-c': cssColor(item.color), color: tint } as CSSProperties}
         >
-          <Icon code={item.icon} size={21} />
+          <Icon icon={item.icon} size={21} />
         </span>
         <div className={styles.title} style={{ color: tint }}>
           {item.title}

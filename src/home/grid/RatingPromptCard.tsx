@@ -7,6 +7,7 @@ import { cssColor, readableTint, usePalette, type Argb } from '../../ui/palette'
 import { useReadPortal } from '../../ui/scope';
 import { openers } from '../../core/openers';
 import styles from './grid.module.css';
+import { starRounded } from '../../ui/icons';
 
 const amber: Argb = 0xffffc107;
 
@@ -19,7 +20,7 @@ export function RatingPromptCard({ prompt }: { prompt: RatingPrompt }) {
     <GlassCard accent={amber} onTap={() => openers.rating(controller, prompt)} label={tr(t, 'rt_title')}>
       <div className={styles.prompt} data-testid="rating-prompt">
         <span style={{ color: tint }}>
-          <Icon code={0xf01d4} size={26} />
+          <Icon icon={starRounded} size={26} />
         </span>
         <div className={styles.promptTexts}>
           <div className={styles.promptTitle} style={{ color: tint }}>

@@ -5,6 +5,8 @@ import { parseIptvInfo } from '../../core/status/iptvInfo';
 import { asString } from '../../lib/json';
 import type { Argb, Palette } from '../../ui/palette';
 import { accents } from '../../ui/tokens';
+import { accountBalanceWalletRounded, boltRounded, buildCircleRounded, cardGiftcardRounded, familyRestroomRounded, liveTvRounded, militaryTechRounded, nightsStayRounded, routerRounded, speedRounded, starRounded, storefrontRounded } from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
 /** Where a tile leads; the grid maps each to its opener. */
 export type FeatureTarget =
@@ -23,7 +25,7 @@ export type FeatureTarget =
 
 export interface FeatureItem {
   readonly target: FeatureTarget;
-  readonly icon: number;
+  readonly icon: IconPath;
   readonly title: string;
   readonly subtitle: string;
   readonly color: Argb;
@@ -48,7 +50,7 @@ export function featureItems(
   const data = snapshot.data;
   const item = (
     target: FeatureTarget,
-    icon: number,
+    icon: IconPath,
     titleKey: string,
     subKey: string,
     color: Argb,
@@ -60,22 +62,22 @@ export function featureItems(
     color,
   });
   const items: FeatureItem[] = [];
-  if (available.reports) items.push(item('faults', 0xf5f2, 'fr_title', 'f_fr_sub', rgb(255, 122, 69)));
-  if (available.shop) items.push(item('shop', 0xf01e1, 'sh_title', 'sh_tile_sub', rgb(0, 229, 160)));
+  if (available.reports) items.push(item('faults', buildCircleRounded, 'fr_title', 'f_fr_sub', rgb(255, 122, 69)));
+  if (available.shop) items.push(item('shop', storefrontRounded, 'sh_title', 'sh_tile_sub', rgb(0, 229, 160)));
   if (snapshot.walletEnabled) {
     const title = asString(data.kind) === 'pppoe' ? 'cw_title_ppp' : 'cw_title';
-    items.push(item('wallet', 0xf520, title, 'f_wallet_sub', palette.success));
+    items.push(item('wallet', accountBalanceWalletRounded, title, 'f_wallet_sub', palette.success));
   }
   if (snapshot.nightEnabled)
-    items.push(item('night', 0xf0008, 'nt_title', 'f_night_sub', accents.periwinkle));
-  if (snapshot.turboEnabled) items.push(item('turbo', 0xf5ca, 'tb_title', 'f_turbo_sub', rgb(0, 229, 255)));
+    items.push(item('night', nightsStayRounded, 'nt_title', 'f_night_sub', accents.periwinkle));
+  if (snapshot.turboEnabled) items.push(item('turbo', boltRounded, 'tb_title', 'f_turbo_sub', rgb(0, 229, 255)));
   if (snapshot.kidsEnabled)
-    items.push(item('kids', 0xf733, 'kd_title_short', 'f_kids_sub', rgb(255, 138, 101)));
+    items.push(item('kids', familyRestroomRounded, 'kd_title_short', 'f_kids_sub', rgb(255, 138, 101)));
   if (snapshot.wifiEnabled) {
     const ar = inArabic(t);
     items.push({
       target: 'wifi',
-      icon: 0xf0117,
+      icon: routerRounded,
       title: ar ? 'واي فاي المنزل' : 'Home Wi-Fi',
       subtitle: ar ? 'اسم شبكتك وكلمة سرّها' : 'Your network name & password',
       color: rgb(0, 184, 212),
@@ -83,14 +85,14 @@ export function featureItems(
   }
   const tv = parseIptvInfo(snapshot.tvBlock);
   if (tv !== null) {
-    const tile = item('tv', 0xf860, 'tv_title', 'f_tv_sub', rgb(124, 77, 255));
+    const tile = item('tv', liveTvRounded, 'tv_title', 'f_tv_sub', rgb(124, 77, 255));
     items.push(tv.serviceName !== '' ? { ...tile, subtitle: tv.serviceName } : tile);
   }
   if (snapshot.referralEnabled)
-    items.push(item('invite', 0xf61a, 'rf_title', 'f_ref_sub', rgb(255, 111, 168)));
-  if (snapshot.loyaltyEnabled) items.push(item('loyalty', 0xf8bf, 'ly_title', 'f_ly_sub', rgb(255, 179, 0)));
-  items.push(item('speedTest', 0xf01b5, 'sp_title', 'f_sp_sub', palette.accent));
+    items.push(item('invite', cardGiftcardRounded, 'rf_title', 'f_ref_sub', rgb(255, 111, 168)));
+  if (snapshot.loyaltyEnabled) items.push(item('loyalty', militaryTechRounded, 'ly_title', 'f_ly_sub', rgb(255, 179, 0)));
+  items.push(item('speedTest', speedRounded, 'sp_title', 'f_sp_sub', palette.accent));
   if (snapshot.ratingEnabled && !snapshot.ratingGeneralDone && snapshot.ratingPrompt === null)
-    items.push(item('rating', 0xf01d4, 'rt_gen_btn', 'rt_gen_hint', rgb(255, 193, 7)));
+    items.push(item('rating', starRounded, 'rt_gen_btn', 'rt_gen_hint', rgb(255, 193, 7)));
   return items;
 }

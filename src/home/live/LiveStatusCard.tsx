@@ -31,18 +31,20 @@ import { loadLiveReading } from './liveRequests';
 import { bitrateParts, connectedSeconds, liveNotice, planShareCaption, tileFraction } from './liveRules';
 import { ChartLegendItem, useBoxWidth } from '../chartParts';
 import styles from './live.module.css';
+import { infoOutlineRounded, monitorHeartOutlined, northRounded, scheduleRounded, southRounded, wifiOffRounded, wifiRounded } from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
 export const liveDownColour: Argb = 0xff00e5a0;
 export const liveUpColour: Argb = 0xffffb300;
 
 const icons = {
-  header: 0xf0635,
-  down: 0xf01ab,
-  up: 0xf001a,
-  ip: 0xf02bf,
-  uptime: 0xf012b,
-  notice: 0xf815,
-  off: 0xf02bd,
+  header: monitorHeartOutlined,
+  down: southRounded,
+  up: northRounded,
+  ip: wifiRounded,
+  uptime: scheduleRounded,
+  notice: infoOutlineRounded,
+  off: wifiOffRounded,
 };
 
 const colorVar = (name: string, c: Argb) => ({ [name]: cssColor(c) }) as CSSProperties;
@@ -107,7 +109,7 @@ function OnlineView({ snapshot, poller, pulsing, noticeKey }: OnlineViewProps) {
       <div className={styles.card} data-testid="live-card" data-online="true">
         <div className={styles.header}>
           <span style={{ color: cssColor(readableTint(palette, liveDownColour)) }}>
-            <Icon code={icons.header} size={20} />
+            <Icon icon={icons.header} size={20} />
           </span>
           <h2 className={styles.title}>{tr(t, 'live_title')}</h2>
           <StatusPill label={tr(t, 'live_badge')} color={palette.success} pulsing={pulsing} />
@@ -170,7 +172,7 @@ interface LiveStatTileProps {
   direction: Direction;
   label: string;
   planText: string;
-  icon: number;
+  icon: IconPath;
   color: Argb;
 }
 
@@ -211,7 +213,7 @@ function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveS
   return (
     <div className={`${styles.tile} ${styles.colored}`} style={colorVar('--kv-c', color)}>
       <div className={styles.tileHead} style={{ color: cssColor(readableTint(palette, color)) }}>
-        <Icon code={icon} size={14} />
+        <Icon icon={icon} size={14} />
         <span className={styles.tileLabel}>{label}</span>
       </div>
       <div className={styles.figure}>
@@ -247,7 +249,7 @@ function InfoTile({
   value,
   ltr = false,
 }: {
-  icon: number;
+  icon: IconPath;
   label: string;
   value: string;
   ltr?: boolean;
@@ -255,7 +257,7 @@ function InfoTile({
   return (
     <div className={styles.tile}>
       <div className={styles.infoHead}>
-        <Icon code={icon} size={13} />
+        <Icon icon={icon} size={13} />
         <span className={styles.tileLabel}>{label}</span>
       </div>
       <span className={styles.infoValue} dir={ltr ? 'ltr' : undefined}>
@@ -401,7 +403,7 @@ function OfflineView({ snapshot }: { snapshot: StatusSnapshot }) {
     <GlassCard>
       <div className={styles.offline} data-testid="live-card" data-online="false">
         <span className={styles.offIcon}>
-          <Icon code={icons.off} size={22} />
+          <Icon icon={icons.off} size={22} />
         </span>
         <div className={styles.offTexts}>
           <h2 className={styles.title}>{tr(t, 'off_title')}</h2>

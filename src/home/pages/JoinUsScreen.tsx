@@ -10,6 +10,7 @@ import { SecondaryButton } from '../../ui/SecondaryButton';
 import { providerName } from './networkPagesRules';
 import { shareJoinLink } from './shareJoinLink';
 import styles from './pages.module.css';
+import { addHomeRounded, cardGiftcardRounded } from '../../ui/icons';
 
 const pink: Argb = 0xffff6fa8;
 
@@ -29,7 +30,7 @@ export function JoinUsScreen({ joinForm: RadiusJoinForm }: { joinForm: Component
     <div key="share" className={styles.shareRow}>
       <SecondaryButton
         label={tr(t, 'np_share_btn')}
-        icon={0xf61a}
+        icon={cardGiftcardRounded}
         color={readableTint(palette, pink)}
         fullWidth
         onTap={() => void shareJoinLink(t, controller, name)}
@@ -40,7 +41,7 @@ export function JoinUsScreen({ joinForm: RadiusJoinForm }: { joinForm: Component
     <FeaturePageFrame
       title={name !== '' ? tr(t, 'fj_title_n', { n: name }) : tr(t, 'fj_title')}
       subtitle={tr(t, 'np_join_lead')}
-      icon={0xf07dd}
+      icon={addHomeRounded}
       accent={palette.success}
       busy={false}
       onRefresh={() => undefined}

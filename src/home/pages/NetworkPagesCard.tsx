@@ -21,9 +21,11 @@ import {
 import { shareJoinLink } from './shareJoinLink';
 import styles from './pages.module.css';
 import { openOnDemand } from '../../ui/openOnDemand';
+import { addHomeRounded, cardGiftcardRounded, cellTowerRounded } from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
 const pink: Argb = 0xffff6fa8;
-const icons = { status: 0xf02e6, join: 0xf07dd, share: 0xf61a };
+const icons = { status: cellTowerRounded, join: addHomeRounded, share: cardGiftcardRounded };
 
 /** The join information; the cache lets a new card show its tiles at once, and a failed load keeps them. */
 function useJoinInfo(controller: PortalController): JoinInfo | null {
@@ -61,7 +63,7 @@ async function openStatusPage(controller: PortalController): Promise<void> {
 
 interface Tile {
   id: string;
-  icon: number;
+  icon: IconPath;
   colour: Argb;
   title: string;
   subtitle: string;
@@ -134,7 +136,7 @@ function NetworkPagesTile({ tile }: { tile: Tile }) {
     >
       <div className={styles.tile} data-testid={`page-tile-${tile.id}`}>
         <span className={styles.badge} style={badge}>
-          <Icon code={tile.icon} size={20} />
+          <Icon icon={tile.icon} size={20} />
         </span>
         <span className={styles.tileTitle} style={{ color: cssColor(readableTint(palette, tile.colour)) }}>
           {tile.title}

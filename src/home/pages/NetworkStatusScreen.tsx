@@ -7,9 +7,10 @@ import { usePalette } from '../../ui/palette';
 import { useWatchPortal } from '../../ui/scope';
 import { NetworkStatusView } from '../../shared/NetworkStatusView';
 import { statusAccent } from './networkPagesRules';
+import { cellTowerRounded, wifiOffRounded } from '../../ui/icons';
 
-const icon = 0xf02e6;
-const offIcon = 0xf02bd;
+const icon = cellTowerRounded;
+const offIcon = wifiOffRounded;
 
 export function NetworkStatusScreen() {
   const t = useTranslations();

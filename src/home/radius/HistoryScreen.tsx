@@ -25,9 +25,10 @@ import {
 import { loadInvoices } from './radiusRequests';
 import { RadiusReply } from './radiusReply';
 import styles from './history.module.css';
+import { arrowBackRounded, cloudOffRounded } from '../../ui/icons';
 
-const backIcon = 0xf572;
-const failureIcon = 0xf64e;
+const backIcon = arrowBackRounded;
+const failureIcon = cloudOffRounded;
 
 export function HistoryScreen() {
   const t = useTranslations();
@@ -98,7 +99,7 @@ export function HistoryRow({ row }: { row: HistoryRowData }) {
         className={styles.badge}
         style={{ background: cssColor(withOpacity(row.colour, 0.16)), color: tint }}
       >
-        <Icon code={row.icon} size={20} />
+        <Icon icon={row.icon} size={20} />
       </span>
       <div className={styles.texts}>
         <span className={styles.rowTitle}>{row.title}</span>

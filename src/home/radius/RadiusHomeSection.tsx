@@ -33,6 +33,23 @@ import { RadiusReply } from './radiusReply';
 import { UsageReport } from './UsageReport';
 import styles from './radius.module.css';
 import { accents } from '../../ui/tokens';
+import {
+  accountBalanceWalletRounded,
+  confirmationNumberRounded,
+  dataUsageRounded,
+  extensionRounded,
+  historyRounded,
+  liveTvRounded,
+  pauseCircleOutlineRounded,
+  rocketLaunchRounded,
+  routerRounded,
+  speedRounded,
+  supportAgentRounded,
+  warningRounded,
+  wifiOffRounded,
+  wifiRounded,
+} from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
 // Loaded on demand: the home tab stays small.
 const ReferralRewardsScreen = lazy(() => openers.referralRewards().then((view) => ({ default: view })));
@@ -46,20 +63,20 @@ function openHistory(controller: PortalController): void {
 }
 
 const icons = {
-  boost: 0xeb9b,
-  speed: 0xf01b5,
-  balance: 0xf520,
-  online: 0xf02bf,
-  offline: 0xf02bd,
-  notice: 0xe002,
-  paused: 0xf0053,
-  redeem: 0xe638,
-  addons: 0xe87b,
-  wifi: 0xf0117,
-  tv: 0xf860,
-  history: 0xe889,
-  support: 0xf01f5,
-  usage: 0xe1af,
+  boost: rocketLaunchRounded,
+  speed: speedRounded,
+  balance: accountBalanceWalletRounded,
+  online: wifiRounded,
+  offline: wifiOffRounded,
+  notice: warningRounded,
+  paused: pauseCircleOutlineRounded,
+  redeem: confirmationNumberRounded,
+  addons: extensionRounded,
+  wifi: routerRounded,
+  tv: liveTvRounded,
+  history: historyRounded,
+  support: supportAgentRounded,
+  usage: dataUsageRounded,
 };
 
 const cyan: Argb = 0xff00e5ff;
@@ -131,7 +148,7 @@ function RadiusStatusHeader({ snapshot, reply }: { snapshot: StatusSnapshot; rep
   const line = speedLine(t, reply);
   const online = snapshot.isOnline;
   const lastSeen = reply.lastSeen;
-  const notices: { colour: Argb; text: string; icon: number }[] = [];
+  const notices: { colour: Argb; text: string; icon: IconPath }[] = [];
   const tempUntil = reply.tempUntil;
   if (reply.tempActive && tempUntil)
     notices.push({
@@ -194,7 +211,7 @@ function RadiusStatusHeader({ snapshot, reply }: { snapshot: StatusSnapshot; rep
             className={styles.notice}
             style={{ color: cssColor(readableTint(palette, n.colour)) }}
           >
-            <Icon code={n.icon} size={18} />
+            <Icon icon={n.icon} size={18} />
             <span>{n.text}</span>
           </div>
         ))}
@@ -204,7 +221,7 @@ function RadiusStatusHeader({ snapshot, reply }: { snapshot: StatusSnapshot; rep
 }
 
 interface StatTileProps {
-  icon: number;
+  icon: IconPath;
   colour: Argb;
   label: string;
   value: string;
@@ -217,7 +234,7 @@ function StatTile({ icon, colour, label, value, ltr = false }: StatTileProps) {
   return (
     <div className={styles.stat}>
       <span style={{ color: tint }}>
-        <Icon code={icon} size={20} />
+        <Icon icon={icon} size={20} />
       </span>
       <div className={styles.statTexts}>
         <span className={styles.secondary}>{label}</span>
@@ -232,7 +249,7 @@ function StatTile({ icon, colour, label, value, ltr = false }: StatTileProps) {
 interface QuickTile {
   id: string;
   labelKey: string;
-  icon: number;
+  icon: IconPath;
   colour: Argb;
   open: () => void;
 }
@@ -333,7 +350,7 @@ export function RadiusUsageCard({ reply }: { reply: RadiusReply }) {
     <GlassCard>
       <div className={styles.usage} data-testid="radius-usage">
         <h2 className={styles.heading}>
-          <Icon code={icons.usage} size={18} />
+          <Icon icon={icons.usage} size={18} />
           {tr(t, 'usage')}
         </h2>
         {hasQuota && (

@@ -22,6 +22,7 @@ import {
 } from './usageReportRules';
 import { ChartLegendItem, useBoxWidth } from '../chartParts';
 import styles from './radius.module.css';
+import { barChartRounded } from '../../ui/icons';
 
 const teal: Argb = 0xff00b8d4;
 const mint: Argb = 0xff00e5a0;
@@ -65,7 +66,7 @@ export function UsageReportCard({ report, days, selected, onSelect }: UsageRepor
         <div className={styles.report} data-testid="usage-report">
           <div className={styles.reportHead}>
             <span style={{ color: cssColor(readableTint(palette, teal)) }}>
-              <Icon code={0xe26b} size={20} />
+              <Icon icon={barChartRounded} size={20} />
             </span>
             <h2 className={styles.reportTitle}>{tr(t, 'ru_title')}</h2>
             <span className={styles.secondary}>{tr(t, 'ru_sub', { n: String(days.length) })}</span>

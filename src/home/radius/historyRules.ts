@@ -14,13 +14,21 @@ import {
 } from '../../ui/format';
 import type { Argb } from '../../ui/palette';
 import { accents } from '../../ui/tokens';
+import {
+  addCircleRounded,
+  doNotDisturbOnRounded,
+  historyRounded,
+  scheduleRounded,
+  wifiRounded,
+} from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
 export const historyIcons = {
-  payment: 0xe147,
-  refund: 0xe644,
-  invoice: 0xe889,
-  open: 0xf02bf,
-  closed: 0xf012b,
+  payment: addCircleRounded,
+  refund: doNotDisturbOnRounded,
+  invoice: historyRounded,
+  open: wifiRounded,
+  closed: scheduleRounded,
 } as const;
 
 export const historyColours = {
@@ -32,7 +40,7 @@ export const historyColours = {
 } as const satisfies Record<string, Argb>;
 
 export interface HistoryRowData {
-  readonly icon: number;
+  readonly icon: IconPath;
   readonly colour: Argb;
   readonly title: string;
   readonly subtitle: string;

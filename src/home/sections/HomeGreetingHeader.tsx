@@ -8,9 +8,10 @@ import { asString } from '../../lib/json';
 import { useWatchPortal } from '../../ui/scope';
 import { snapshotWho } from '../../core/status/statusSnapshot';
 import styles from '../home.module.css';
+import { cellTowerRounded, chevronRightRounded } from '../../ui/icons';
 
-const networkIcon = 0xf02e6;
-const caretIcon = 0xf63b;
+const networkIcon = cellTowerRounded;
+const caretIcon = chevronRightRounded;
 
 /** The greeting's key for a local hour. */
 export function greetingKey(hour: number): string {
@@ -53,14 +54,14 @@ export function HomeGreetingHeader() {
         onClick={openNetworks}
         data-testid="network-chip"
       >
-        <Icon code={networkIcon} size={16} />
+        <Icon icon={networkIcon} size={16} />
         {/* The provider's name keeps its own direction, so an ellipsis falls at its end. */}
         <span className={styles.chipName} dir="auto">
           {title}
         </span>
         {several && (
           <span className={styles.caret} data-testid="network-caret">
-            <Icon code={caretIcon} size={16} />
+            <Icon icon={caretIcon} size={16} />
           </span>
         )}
       </button>

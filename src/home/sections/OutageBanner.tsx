@@ -7,9 +7,10 @@ import { Icon } from '../../ui/Icon';
 import { cssOpaque, usePalette } from '../../ui/palette';
 import type { OutageNotice } from '../../core/status/networkStatus';
 import styles from '../home.module.css';
+import { wifiOffRounded, wifiRounded } from '../../ui/icons';
 
-const outageIcon = 0xf02bd;
-const recoveringIcon = 0xf02bf;
+const outageIcon = wifiOffRounded;
+const recoveringIcon = wifiRounded;
 
 export function OutageBanner({ notice }: { notice: OutageNotice }) {
   const t = useTranslations();
@@ -23,7 +24,7 @@ export function OutageBanner({ notice }: { notice: OutageNotice }) {
         data-testid="outage-banner"
       >
         <span className={styles.orb} aria-hidden="true">
-          <Icon code={notice.recovering ? recoveringIcon : outageIcon} size={22} />
+          <Icon icon={notice.recovering ? recoveringIcon : outageIcon} size={22} />
         </span>
         <div className={styles.outageText}>
           <p className={styles.outageTitle}>{tr(t, notice.recovering ? 'og_recovering' : 'og_title')}</p>

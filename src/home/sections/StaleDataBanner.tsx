@@ -4,8 +4,9 @@ import { apiErrorText } from '../../core/api/apiErrorText';
 import { lastSeenText } from '../../ui/format';
 import { Icon } from '../../ui/Icon';
 import styles from '../home.module.css';
+import { errorOutlineRounded } from '../../ui/icons';
 
-const warningIcon = 0xf712;
+const warningIcon = errorOutlineRounded;
 
 export interface StaleDataBannerProps {
   error: unknown;
@@ -20,7 +21,7 @@ export function StaleDataBanner({ error, lastRefresh, onRetry }: StaleDataBanner
     lastRefresh === null ? reason : `${reason} ${tr(t, 'showing_from', { t: lastSeenText(t, lastRefresh) })}`;
   return (
     <div className={styles.stale} role="status" data-testid="stale-banner">
-      <Icon code={warningIcon} size={20} />
+      <Icon icon={warningIcon} size={20} />
       <p className={styles.staleText}>{message}</p>
       <button type="button" className={styles.textButton} onClick={onRetry}>
         {tr(t, 'retry')}

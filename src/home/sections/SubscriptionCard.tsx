@@ -16,13 +16,21 @@ import { GraceSheet, graceDaysText, graceGradient, graceIcon } from '../sheets/G
 import { RenewRequestSheet } from '../sheets/RenewRequestSheet';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import styles from './SubscriptionCard.module.css';
+import {
+  accountBalanceWalletRounded,
+  errorOutlineRounded,
+  refreshRounded,
+  scheduleRounded,
+  speedRounded,
+} from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
 const icons = {
-  validity: 0xf012b,
-  emergency: 0xf712,
-  pay: 0xf520,
-  request: 0xf00e9,
-  plan: 0xf01b5,
+  validity: scheduleRounded,
+  emergency: errorOutlineRounded,
+  pay: accountBalanceWalletRounded,
+  request: refreshRounded,
+  plan: speedRounded,
 };
 const planGreen: Argb = 0xff00e5a0;
 
@@ -110,7 +118,7 @@ export function RingCentreLabel({ value, label, colour, valueSize }: RingCentreL
 }
 
 export interface PlanFactRowProps {
-  icon: number;
+  icon: IconPath;
   text: string;
   colour?: Argb;
 }
@@ -120,7 +128,7 @@ export function PlanFactRow({ icon, text, colour }: PlanFactRowProps) {
   const ink = colour === undefined ? palette.textMuted : readableTint(palette, colour);
   return (
     <div className={styles.fact}>
-      <Icon code={icon} size={16} color={colour ?? palette.textFaint} />
+      <Icon icon={icon} size={16} color={colour ?? palette.textFaint} />
       <span style={{ color: cssColor(ink) }}>{text}</span>
     </div>
   );

@@ -9,8 +9,9 @@ import { showToast } from '../../ui/toast';
 import { useSubmit } from '../../ui/useSubmit';
 import { requestGrace } from './sheetsRequests';
 import styles from './homeSheets.module.css';
+import { scheduleRounded } from '../../ui/icons';
 
-export const graceIcon = 0xf012b;
+export const graceIcon = scheduleRounded;
 export const graceAmber = 0xffffb300;
 export const graceGradient = [0xffffd54f, 0xffff9800] as const;
 
@@ -50,7 +51,7 @@ export function GraceSheet({ controller, days, close }: GraceSheetProps) {
   return (
     <div className={styles.sheet}>
       <div className={styles.headerRow}>
-        <Icon code={graceIcon} size={26} color={graceAmber} />
+        <Icon icon={graceIcon} size={26} color={graceAmber} />
         <h2 className={styles.title}>{tr(t, 'grace_title')}</h2>
       </div>
       <div className={styles.box}>

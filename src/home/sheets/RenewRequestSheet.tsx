@@ -8,8 +8,9 @@ import { showToast } from '../../ui/toast';
 import { useSubmit } from '../../ui/useSubmit';
 import { requestRenewal } from './sheetsRequests';
 import styles from './homeSheets.module.css';
+import { sendRounded } from '../../ui/icons';
 
-const sendIcon = 0xf0147;
+const sendIcon = sendRounded;
 export const noteMaxLength = 300;
 
 export interface RenewRequestSheetProps {

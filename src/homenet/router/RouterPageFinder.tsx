@@ -23,12 +23,19 @@ import {
 } from './routerFinder';
 import styles from '../wifi/homeNetwork.module.css';
 import { copyText } from '../../ui/copyText';
+import {
+  contentCopyRounded,
+  openInNewRounded,
+  refreshRounded,
+  routerRounded,
+  warningRounded,
+} from '../../ui/icons';
 
-const routerIcon = 0xf0117;
-const warnIcon = 0xe002;
-const openIcon = 0xe89e;
-const copyIcon = 0xe14d;
-const retryIcon = 0xf00e9;
+const routerIcon = routerRounded;
+const warnIcon = warningRounded;
+const openIcon = openInNewRounded;
+const copyIcon = contentCopyRounded;
+const retryIcon = refreshRounded;
 
 interface FinderState {
   searching: boolean;
@@ -79,7 +86,7 @@ export function RouterPageFinder() {
       >
         <div className={styles.headRow}>
           <span className={styles.badge}>
-            <Icon code={routerIcon} size={22} />
+            <Icon icon={routerIcon} size={22} />
           </span>
           <div className={styles.headText}>
             <p className={styles.strong}>{trWifi(t, 'lr_title')}</p>

@@ -11,10 +11,11 @@ import { SecondaryButton } from '../../ui/SecondaryButton';
 import { speedTestDisplay, type NoteTone } from './speedTestDisplay';
 import { defaultSpeedTestDeps, SpeedTestScreenState, type SpeedTestDeps } from './speedTestRun';
 import styles from './SpeedTestScreen.module.css';
+import { checkCircleRounded, infoOutlineRounded, speedRounded } from '../../ui/icons';
 
-const speedIcon = 0xf01b5;
-const infoIcon = 0xf815;
-const checkIcon = 0xf635;
+const speedIcon = speedRounded;
+const infoIcon = infoOutlineRounded;
+const checkIcon = checkCircleRounded;
 const dash = '\u2014';
 
 /** Mbps with one decimal below 10, none from 10 up. */

@@ -8,15 +8,17 @@ import { deviceCardValues, type UsagePeriod } from './devicesRules';
 import { trDevices } from './wifiRules';
 import { tint } from './wifiLook';
 import styles from './homeNetwork.module.css';
+import { blockRounded, cableRounded, checkRounded, editOutlined, wifiRounded } from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
-const wifiIcon = 0xf02bf;
-const cableIcon = 0xefe6;
-const editIcon = 0xf00d;
-const blockIcon = 0xe14b;
-const checkIcon = 0xf636;
+const wifiIcon = wifiRounded;
+const cableIcon = cableRounded;
+const editIcon = editOutlined;
+const blockIcon = blockRounded;
+const checkIcon = checkRounded;
 
 interface PillProps {
-  icon: number;
+  icon: IconPath;
   label: string;
   color: Argb;
   onTap: () => void;
@@ -33,7 +35,7 @@ function DeviceActionPill({ icon, label, color, onTap }: PillProps) {
       style={tint(color, readableTint(palette, color))}
       onClick={onTap}
     >
-      <Icon code={icon} size={20} />
+      <Icon icon={icon} size={20} />
     </button>
   );
 }
@@ -61,7 +63,7 @@ export function DeviceCard({
       data-testid="device-card"
     >
       <span className={`${styles.dot} ${v.online ? styles.dotOn : ''}`} />
-      <Icon code={v.onWifi ? wifiIcon : cableIcon} size={18} className={styles.rowIcon} />
+      <Icon icon={v.onWifi ? wifiIcon : cableIcon} size={18} className={styles.rowIcon} />
       <div className={styles.headText}>
         <span className={`${styles.strong} ${styles.oneLine}`}>{v.name}</span>
         <span className={`${styles.small} ${styles.oneLine} ${styles.ltr}`}>{v.detail}</span>

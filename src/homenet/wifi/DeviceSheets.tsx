@@ -17,11 +17,12 @@ import { setDeviceBlocked, setDeviceName } from './wifiRequests';
 import { trDevices } from './wifiRules';
 import { blockGradient, tint, wifiGradient } from './wifiLook';
 import styles from './homeNetwork.module.css';
+import { blockRounded, checkRounded, routerRounded, warningRounded } from '../../ui/icons';
 
-const checkIcon = 0xf636;
-const blockIcon = 0xe14b;
-const routerIcon = 0xf0117;
-const warnIcon = 0xe002;
+const checkIcon = checkRounded;
+const blockIcon = blockRounded;
+const routerIcon = routerRounded;
+const warnIcon = warningRounded;
 
 function ErrorLine({ text }: { text: string | null }) {
   const palette = usePalette();

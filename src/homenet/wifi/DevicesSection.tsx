@@ -29,9 +29,10 @@ import { UsageBreakdownView } from './UsageBreakdownView';
 import { trDevices } from './wifiRules';
 import { tint, wifiAccent } from './wifiLook';
 import styles from './homeNetwork.module.css';
+import { barChartRounded, warningRounded } from '../../ui/icons';
 
-const chartIcon = 0xe26b;
-const warnIcon = 0xe002;
+const chartIcon = barChartRounded;
+const warnIcon = warningRounded;
 const amber: Argb = 0xffffb300;
 
 export interface DevicesSectionProps {
@@ -115,7 +116,7 @@ export function DevicesSection({ controller, reply, onReload, onChangeWifi }: De
           }
         />
         <div className={styles.usageHead}>
-          <Icon code={chartIcon} size={18} color={amber} />
+          <Icon icon={chartIcon} size={18} color={amber} />
           <span>{trDevices(t, 'usage')}</span>
         </div>
         {usageSupported && (

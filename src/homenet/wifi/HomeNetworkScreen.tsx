@@ -33,14 +33,23 @@ import {
 } from './wifiRules';
 import { wifiAccent, wifiGradient } from './wifiLook';
 import styles from './homeNetwork.module.css';
+import {
+  cableRounded,
+  errorOutlineRounded,
+  lockOpenRounded,
+  lockOutlineRounded,
+  routerRounded,
+  warningRounded,
+  wifiRounded,
+} from '../../ui/icons';
 
-const routerIcon = 0xf0117;
-const wifiIcon = 0xf02bf;
-const cableIcon = 0xefe6;
-const lockIcon = 0xf888;
-const lockOpenIcon = 0xe898;
-const warnIcon = 0xe002;
-const errorIcon = 0xf712;
+const routerIcon = routerRounded;
+const wifiIcon = wifiRounded;
+const cableIcon = cableRounded;
+const lockIcon = lockOutlineRounded;
+const lockOpenIcon = lockOpenRounded;
+const warnIcon = warningRounded;
+const errorIcon = errorOutlineRounded;
 
 function RouterCard({ t, reply, onChange }: { t: Translations; reply: JsonMap; onChange: () => void }) {
   const palette = usePalette();
@@ -53,7 +62,7 @@ function RouterCard({ t, reply, onChange }: { t: Translations; reply: JsonMap; o
       <div className={styles.cardColumn}>
         <div className={styles.headRow}>
           <span className={styles.badge} style={{ '--kv-c': cssOpaque(badge) } as CSSProperties}>
-            <Icon code={routerIcon} size={22} />
+            <Icon icon={routerIcon} size={22} />
           </span>
           <div className={styles.headText}>
             <p className={styles.strong}>{trWifi(t, online ? 'online' : 'offline')}</p>
@@ -79,7 +88,7 @@ function RouterCard({ t, reply, onChange }: { t: Translations; reply: JsonMap; o
               <span className={`${styles.ssid} ${styles.oneLine} ${styles.ltr}`}>
                 {asString(network.ssid)}
               </span>
-              <Icon code={open ? lockOpenIcon : lockIcon} size={18} color={lock} />
+              <Icon icon={open ? lockOpenIcon : lockIcon} size={18} color={lock} />
               <span className={styles.clients}>
                 {trWifi(t, 'clients', { n: clientsText(network.clients) })}
               </span>
@@ -125,7 +134,7 @@ function HostsCard({
           return (
             <div key={i} className={styles.listRow}>
               <span className={`${styles.dot} ${host.active === true ? styles.dotOn : ''}`} />
-              <Icon code={onWifi ? wifiIcon : cableIcon} size={18} className={styles.rowIcon} />
+              <Icon icon={onWifi ? wifiIcon : cableIcon} size={18} className={styles.rowIcon} />
               <div className={styles.headText}>
                 <span className={`${styles.strong} ${styles.oneLine}`}>
                   {name !== '' ? name : asString(host.mac)}

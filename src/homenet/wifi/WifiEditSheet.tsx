@@ -23,8 +23,9 @@ import {
 } from './wifiRules';
 import { wifiGradient } from './wifiLook';
 import styles from './homeNetwork.module.css';
+import { warningRounded } from '../../ui/icons';
 
-const warnIcon = 0xe002;
+const warnIcon = warningRounded;
 
 export interface WifiEditSheetProps {
   controller: PortalController;

@@ -26,18 +26,28 @@ import { ChangePasswordSheet } from './PasswordSheet';
 import { SendLocationRow } from '../location/SendLocationRow';
 import { RowDivider, SettingsRow, SettingsSectionHeader } from './SettingsRow';
 import styles from './account.module.css';
+import {
+  contrastRounded,
+  deleteOutlineRounded,
+  descriptionOutlined,
+  keyRounded,
+  logoutRounded,
+  privacyTipOutlined,
+  tourRounded,
+  translateRounded,
+} from '../../ui/icons';
 
 export const appVersion = '0.1.10';
 
 const icons = {
-  theme: 0xf02f1,
-  language: 0xf0250,
-  changePw: 0xf0343,
-  signOut: 0xf88b,
-  introReplay: 0xf0246,
-  privacy: 0xf2d0,
-  terms: 0xefae,
-  deleteMyData: 0xf696,
+  theme: contrastRounded,
+  language: translateRounded,
+  changePw: keyRounded,
+  signOut: logoutRounded,
+  introReplay: tourRounded,
+  privacy: privacyTipOutlined,
+  terms: descriptionOutlined,
+  deleteMyData: deleteOutlineRounded,
 };
 
 const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];

@@ -13,8 +13,9 @@ import { showToast } from '../../ui/toast';
 import { useSubmit } from '../../ui/useSubmit';
 import { changePassword } from './accountRequests';
 import styles from './account.module.css';
+import { lockOutlineRounded } from '../../ui/icons';
 
-const lockIcon = 0xf888;
+const lockIcon = lockOutlineRounded;
 
 /** The key of the first local check that fails, or null when the change may be sent. */
 export function passwordProblem(current: string, next: string, repeat: string): string | null {

@@ -2,12 +2,14 @@ import { Ripple } from '../../ui/Ripple';
 import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette, type Argb } from '../../ui/palette';
 import styles from './account.module.css';
+import { chevronRightRounded } from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
 // chevron_right flips under right-to-left, so it always points to the row's end.
-const chevron = 0xf63b;
+const chevron = chevronRightRounded;
 
 export interface SettingsRowProps {
-  icon: number;
+  icon: IconPath;
   label: string;
   /** Tints label and icon, made readable on the palette. */
   color?: Argb;
@@ -26,25 +28,25 @@ export function SettingsRow({ icon, label, color, onTap, busy = false }: Setting
       onClick={onTap}
       aria-busy={busy || undefined}
     >
-      <Icon code={icon} size={20} color={tint ?? palette.textMuted} />
+      <Icon icon={icon} size={20} color={tint ?? palette.textMuted} />
       <span
         className={styles.settingsLabel}
         style={tint === undefined ? undefined : { color: cssColor(tint) }}
       >
         {label}
       </span>
-      <Icon code={chevron} size={20} color={palette.textFaint} />
+      <Icon icon={chevron} size={20} color={palette.textFaint} />
       <Ripple />
     </button>
   );
 }
 
 /** The heading inside a settings card: muted icon and label. */
-export function SettingsSectionHeader({ icon, label }: { icon: number; label: string }) {
+export function SettingsSectionHeader({ icon, label }: { icon: IconPath; label: string }) {
   const palette = usePalette();
   return (
     <div className={styles.sectionHeader}>
-      <Icon code={icon} size={19} color={palette.textMuted} />
+      <Icon icon={icon} size={19} color={palette.textMuted} />
       <span className={styles.sectionHeaderLabel}>{label}</span>
     </div>
   );

@@ -13,9 +13,10 @@ import { showToast } from '../../ui/toast';
 import { useSubmit } from '../../ui/useSubmit';
 import { deleteMyData } from './accountRequests';
 import styles from './account.module.css';
+import { deleteForeverRounded, editOutlined } from '../../ui/icons';
 
-export const deleteIcon = 0xf695;
-const editIcon = 0xf00d;
+export const deleteIcon = deleteForeverRounded;
+const editIcon = editOutlined;
 export const deleteEnd = 0xffb71c3c;
 
 /** The typed text matches the word, ignoring case and surrounding spaces. */
@@ -72,7 +73,7 @@ export function DeleteMyDataScreen({ controller, close }: DeleteMyDataScreenProp
       <label>
         <span className={`kv-body-medium ${styles.fieldPrompt}`}>{tr(t, 'sd_type', { w: word })}</span>
         <span className={styles.field}>
-          <Icon code={editIcon} size={20} />
+          <Icon icon={editIcon} size={20} />
           <input
             type="text"
             value={typed}

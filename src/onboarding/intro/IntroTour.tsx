@@ -21,6 +21,15 @@ import { useReducedMotion } from '../../ui/mediaQuery';
 import { cssColor, lerpColor, usePalette, withOpacity, type Argb } from '../../ui/palette';
 import { StaggeredEntrance } from '../../ui/StaggeredEntrance';
 import styles from './IntroTour.module.css';
+import {
+  accountBalanceWalletRounded,
+  arrowForwardRounded,
+  checkRounded,
+  notificationsActiveRounded,
+  supportAgentRounded,
+  wifiRounded,
+} from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
 export type IntroKind = 'plan' | 'pay' | 'help' | 'notify';
 
@@ -36,22 +45,22 @@ export interface IntroPage {
 
 interface IntroLook {
   readonly colors: readonly [Argb, Argb];
-  readonly icon: number;
+  readonly icon: IconPath;
 }
 
 const looks: readonly IntroLook[] = [
-  { colors: [0xff00e5ff, 0xff00b8d4], icon: 0xf02bf },
-  { colors: [0xffffc107, 0xffff9800], icon: 0xf520 },
-  { colors: [0xffb388ff, 0xff7c4dff], icon: 0xf01f5 },
-  { colors: [0xff00e5a0, 0xff00bfa5], icon: 0xf0026 },
+  { colors: [0xff00e5ff, 0xff00b8d4], icon: wifiRounded },
+  { colors: [0xffffc107, 0xffff9800], icon: accountBalanceWalletRounded },
+  { colors: [0xffb388ff, 0xff7c4dff], icon: supportAgentRounded },
+  { colors: [0xff00e5a0, 0xff00bfa5], icon: notificationsActiveRounded },
 ];
 
 export function introLook(kind: IntroKind): IntroLook {
   return looks[introKinds.indexOf(kind)];
 }
 
-const startIcon = 0xf636;
-const nextIcon = 0xf57a;
+const startIcon = checkRounded;
+const nextIcon = arrowForwardRounded;
 const illustrationInk = 0xff06142a;
 /** How far a finger must travel, in px, to turn the page. */
 const swipeDistance = 48;
@@ -281,7 +290,7 @@ function IntroPageBody({ page, look }: { page: IntroPage; look: IntroLook }) {
         <StaggeredEntrance index={0}>
           <div className={styles.illustrationRow}>
             <div className={styles.illustration} style={illustration}>
-              <Icon code={look.icon} size={58} color={illustrationInk} />
+              <Icon icon={look.icon} size={58} color={illustrationInk} />
             </div>
           </div>
         </StaggeredEntrance>

@@ -22,12 +22,13 @@ import { JoinTextField } from './JoinTextField';
 import { useJoinSend } from './useJoinSend';
 import { LocationAttachRow, useAttachedLocation } from '../../shared/LocationAttachRow';
 import styles from './joinForm.module.css';
+import { addHomeRounded, checkRounded, personOutlineRounded, phoneIphoneOutlined } from '../../ui/icons';
 
-export const joinIcon = 0xf07dd;
-export const personIcon = 0xf006c;
+export const joinIcon = addHomeRounded;
+export const personIcon = personOutlineRounded;
 // The phone symbol outlined, like the other field icons.
-export const phoneIcon = 0xe325;
-export const checkIcon = 0xf636;
+export const phoneIcon = phoneIphoneOutlined;
+export const checkIcon = checkRounded;
 export const phoneHint = '09xx xxx xxx';
 
 export interface FieldJoinFormProps {

@@ -11,8 +11,10 @@ import { cssColor, readableTint, usePalette, withOpacity, type Argb } from '../.
 import { pickerColumns, sortJoinPlans, type JoinPlan, type JoinPlanId } from './joinPlan';
 import styles from './JoinPlanPicker.module.css';
 import formStyles from './joinForm.module.css';
+import { sendRounded } from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
-const sendIcon = 0xf0147;
+const sendIcon = sendRounded;
 
 /** The width of an element, followed as it changes; 0 where it cannot be measured. */
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {
@@ -141,8 +143,7 @@ export function JoinSend({ error, busy, onTap }: { error: string | null; busy: b
 }
 
 export interface GradientCircleIconProps {
-  /** Icon code point. */
-  icon: number;
+  icon: IconPath;
   /** At least one; the first and the last give the glows, all of them the fill. */
   colors: readonly Argb[];
 }
@@ -159,7 +160,7 @@ export function GradientCircleIcon({ icon, colors }: GradientCircleIconProps) {
   };
   return (
     <div className={styles.badge} style={style} aria-hidden="true">
-      <Icon code={icon} size={36} />
+      <Icon icon={icon} size={36} />
     </div>
   );
 }

@@ -2,13 +2,14 @@
 import { useId, type HTMLAttributes, type KeyboardEvent } from 'react';
 import { Icon } from '../../ui/Icon';
 import styles from './joinForm.module.css';
+import type { IconPath } from '../../ui/iconPath';
 
 export interface JoinTextFieldProps {
   label: string;
   value: string;
   onChange: (text: string) => void;
   /** Icon code point, before the text. */
-  icon?: number;
+  icon?: IconPath;
   placeholder?: string;
   /** Two to four lines instead of one. */
   multiline?: boolean;
@@ -70,7 +71,7 @@ export function JoinTextField({
         {label}
       </label>
       <div className={styles.fieldBox}>
-        {icon !== undefined && <Icon code={icon} size={20} className={styles.fieldIcon} />}
+        {icon !== undefined && <Icon icon={icon} size={20} className={styles.fieldIcon} />}
         {multiline ? (
           <textarea {...common} rows={2} onChange={(e) => onChange(e.target.value)} />
         ) : (

@@ -34,9 +34,10 @@ import { JoinTextField } from './JoinTextField';
 import { useJoinSend } from './useJoinSend';
 import { LocationAttachRow, useAttachedLocation } from '../../shared/LocationAttachRow';
 import styles from './joinForm.module.css';
+import { cloudOffRounded, homeOutlined } from '../../ui/icons';
 
-const placeIcon = 0xf107;
-const loadFailedIcon = 0xf64e;
+const placeIcon = homeOutlined;
+const loadFailedIcon = cloudOffRounded;
 
 export interface RadiusJoinFormProps {
   host: string;
@@ -92,7 +93,7 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
       <GlassCard accent={palette.success}>
         <div className={styles.doneCard}>
           <div className={styles.check} aria-hidden="true">
-            <Icon code={checkIcon} size={36} color={0xff00e5a0} />
+            <Icon icon={checkIcon} size={36} color={0xff00e5a0} />
           </div>
           <h2 className={`kv-title-large ${styles.title}`}>{tr(t, 'fj_thanks')}</h2>
           <p className={`kv-body-medium ${styles.doneText}`}>{doneMessage}</p>

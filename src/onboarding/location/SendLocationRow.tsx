@@ -11,8 +11,9 @@ import { ensureLocationPermission } from '../../shared/formLocation';
 import { rememberLocationAnswer } from './location';
 import { postLocation } from './locationRequests';
 import { SettingsRow } from '../account/SettingsRow';
+import { locationOnRounded } from '../../ui/icons';
 
-export const locationIcon = 0xf884;
+export const locationIcon = locationOnRounded;
 
 /** Sends the current position to the controller's network and says how it went, while `isShown`. */
 export async function sendLocationNow(

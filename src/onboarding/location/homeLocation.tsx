@@ -95,7 +95,7 @@ export function LocationPromptSheet({ controller, onAnswered, close }: LocationP
   return (
     <div className={styles.sheet}>
       <div className={styles.geoBadge} aria-hidden="true">
-        <Icon code={locationIcon} size={38} color={0xff06142a} />
+        <Icon icon={locationIcon} size={38} color={0xff06142a} />
       </div>
       <div className={styles.gap16} />
       <h2 className={`kv-title-large ${styles.centered}`}>{tr(t, 'geo_title')}</h2>

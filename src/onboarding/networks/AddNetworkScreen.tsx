@@ -18,7 +18,7 @@ import { Icon } from '../../ui/Icon';
 import {
   arrowBackRounded,
   contentPasteRounded,
-  linkRoundedf85a,
+  linkRounded,
   qrCodeScannerRounded,
   wifiRounded,
 } from '../../ui/icons';
@@ -35,7 +35,7 @@ import { openOnDemand } from '../../ui/openOnDemand';
 import { closeKeyboard } from '../../ui/closeKeyboard';
 
 const backIcon = arrowBackRounded;
-const linkIcon = linkRoundedf85a;
+const linkIcon = linkRounded;
 const scanIcon = qrCodeScannerRounded;
 const clipboardIcon = contentPasteRounded;
 const nearbyIcon = wifiRounded;
@@ -214,7 +214,7 @@ function LinkCard({ text, errorText, busy, onChange, onOpen, onScan }: LinkCardP
             {tr(t, 'add_field')}
           </label>
           <div className={styles.fieldBox}>
-            <Icon code={linkIcon} size={20} className={styles.fieldIcon} />
+            <Icon icon={linkIcon} size={20} className={styles.fieldIcon} />
             <input
               id={`${id}-link`}
               className={styles.fieldInput}
@@ -269,7 +269,7 @@ export function ClipboardLinkBanner({ onUse, busy }: { onUse: () => void; busy: 
       label={`${tr(t, 'add_clip')} — ${tr(t, 'use')}`}
     >
       <div className={styles.bannerRow} style={{ '--kv-c': cssOpaque(palette.success) } as CSSProperties}>
-        <Icon code={clipboardIcon} size={20} className={styles.tinted} />
+        <Icon icon={clipboardIcon} size={20} className={styles.tinted} />
         <span className={styles.clipText}>{tr(t, 'add_clip')}</span>
         <span className={`${styles.clipUse} ${styles.tinted}`}>{tr(t, 'use')}</span>
       </div>
@@ -307,7 +307,7 @@ export function NearbyNetworkRow({ network, onTap }: { network: DiscoveredNetwor
       label={`${network.title} — ${tr(t, 'nearby_login')}`}
     >
       <div className={styles.bannerRow} style={{ '--kv-c': cssOpaque(palette.accent) } as CSSProperties}>
-        <Icon code={nearbyIcon} size={22} className={styles.tinted} />
+        <Icon icon={nearbyIcon} size={22} className={styles.tinted} />
         <span className={styles.nearbyColumn}>
           <span className={styles.nearbyOn}>{tr(t, 'nearby_on')}</span>
           <span className={styles.nearbyTitle}>{network.title}</span>

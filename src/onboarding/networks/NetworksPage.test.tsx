@@ -91,7 +91,7 @@ describe('NetworksPage', () => {
     await open([net('home')], { tokens: ['home'] });
     expect(screen.getByText(/Add both and switch with a tap/)).toBeInTheDocument();
     expect(tile('HOME')).toHaveAttribute('aria-current', 'true');
-    expect(tile('HOME').querySelector('[data-icon="f635"]')).not.toBeNull();
+    expect(tile('HOME').querySelector('[data-icon="checkCircleRounded"]')).not.toBeNull();
     const notified = vi.fn<() => void>();
     state.addListener(notified);
     await userEvent.click(tile('HOME'));

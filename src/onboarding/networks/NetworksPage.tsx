@@ -13,11 +13,12 @@ import type { AppState, SavedNetwork } from '../../core/appState';
 import { useAppState } from '../../core/appStateScope';
 import { rootNavigator } from '../../core/navigator';
 import styles from './NetworksPage.module.css';
+import { addRounded, cellTowerRounded, checkCircleRounded, moreVertRounded } from '../../ui/icons';
 
-const addIcon = 0xf537;
-const networkIcon = 0xf02e6;
-const checkIcon = 0xf635;
-const removeIcon = 0xf8dc;
+const addIcon = addRounded;
+const networkIcon = cellTowerRounded;
+const checkIcon = checkCircleRounded;
+const removeIcon = moreVertRounded;
 
 const ignore = () => undefined;
 
@@ -54,13 +55,13 @@ export function NetworkTile({ network, active, signedIn, onTap, onRemove }: Netw
         aria-current={active || undefined}
       >
         <span className={styles.circle} aria-hidden="true">
-          <Icon code={networkIcon} size={20} />
+          <Icon icon={networkIcon} size={20} />
         </span>
         <span className={styles.texts}>
           <span className={styles.title}>{networkName(network)}</span>
           {subtitle !== '' && <span className={`kv-body-small ${styles.subtitle}`}>{subtitle}</span>}
         </span>
-        {active && <Icon code={checkIcon} size={20} className={styles.check} />}
+        {active && <Icon icon={checkIcon} size={20} className={styles.check} />}
         <Ripple />
       </button>
       <button
@@ -70,7 +71,7 @@ export function NetworkTile({ network, active, signedIn, onTap, onRemove }: Netw
         aria-label={trOf('remove_network')}
         onClick={onRemove}
       >
-        <Icon code={removeIcon} size={20} />
+        <Icon icon={removeIcon} size={20} />
         <Ripple unbounded />
       </button>
     </div>

@@ -204,12 +204,12 @@ describe('QrScanScreen', () => {
   it('toggles the torch, the icon following its state', async () => {
     const scanner = await openScanner();
     const torch = await screen.findByRole('button', { name: text('torch') });
-    expect(torch.querySelector('svg')).toHaveAttribute('data-icon', 'f76c');
+    expect(torch.querySelector('svg')).toHaveAttribute('data-icon', 'flashOffRounded');
     await user.click(torch);
     expect(scanner.torch.value).toBe('on');
     expect(screen.getByRole('button', { name: text('torch') }).querySelector('svg')).toHaveAttribute(
       'data-icon',
-      'f76d',
+      'flashOnRounded',
     );
   });
 });

@@ -12,12 +12,19 @@ import { useReducedMotion } from '../../ui/mediaQuery';
 import { RoundIconButton } from '../../ui/RoundIconButton';
 import { judgeDetection, scanErrorIntervalMs, scanOverlayPaths, scanWindowSide } from './qrScan';
 import styles from './QrScanScreen.module.css';
+import {
+  closeRounded,
+  flashOffRounded,
+  flashOnRounded,
+  noPhotographyOutlined,
+  videocamOffOutlined,
+} from '../../ui/icons';
 
-const closeIcon = 0xf647;
-const torchOnIcon = 0xf76d;
-const torchOffIcon = 0xf76c;
-const deniedIcon = 0xf222;
-const failedIcon = 0xf48b;
+const closeIcon = closeRounded;
+const torchOnIcon = flashOnRounded;
+const torchOffIcon = flashOffRounded;
+const deniedIcon = noPhotographyOutlined;
+const failedIcon = videocamOffOutlined;
 const white = 0xffffffff;
 const darkTheme = themeVariables(darkPalette);
 

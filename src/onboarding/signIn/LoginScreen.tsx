@@ -31,8 +31,9 @@ import { showToast } from '../../ui/toast';
 import styles from './LoginScreen.module.css';
 import { openOnDemand } from '../../ui/openOnDemand';
 import { closeKeyboard } from '../../ui/closeKeyboard';
+import { arrowBackRounded } from '../../ui/icons';
 
-const backIcon = 0xf572;
+const backIcon = arrowBackRounded;
 
 export interface LoginScreenProps {
   slug: string;

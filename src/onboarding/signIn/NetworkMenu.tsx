@@ -7,8 +7,9 @@ import { rootNavigator, useBackButton } from '../../core/navigator';
 import { RoundIconButton } from '../../ui/RoundIconButton';
 import { AddNetworkScreen } from '../networks/AddNetworkScreen';
 import styles from './LoginScreen.module.css';
+import { moreHorizRounded } from '../../ui/icons';
 
-const menuIcon = 0xf8d9;
+const menuIcon = moreHorizRounded;
 
 export function NetworkMenu({ networkKey }: { networkKey: string }) {
   const appState = useAppState();

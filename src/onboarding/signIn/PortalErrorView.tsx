@@ -8,11 +8,17 @@ import { GlassCard } from '../../ui/GlassCard';
 import { usePalette } from '../../ui/palette';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import styles from './LoginScreen.module.css';
+import {
+  deleteOutlineRounded,
+  linkOffRounded,
+  pauseCircleOutlineRounded,
+  wifiOffRounded,
+} from '../../ui/icons';
 
-const goneIcon = 0xf859;
-const inactiveIcon = 0xf0053;
-const failedIcon = 0xf02bd;
-const removeIcon = 0xf696;
+const goneIcon = linkOffRounded;
+const inactiveIcon = pauseCircleOutlineRounded;
+const failedIcon = wifiOffRounded;
+const removeIcon = deleteOutlineRounded;
 
 export interface PortalErrorViewProps {
   failure: unknown;

@@ -18,19 +18,21 @@ import {
   type SignInMode,
 } from './signIn';
 import styles from './LoginScreen.module.css';
+import { dialpadRounded, errorOutlineRounded, lockOutlineRounded, loginRounded, personOutlineRounded, phoneIphoneOutlined, qrCodeScannerRounded, tagRounded, visibilityOffOutlined, visibilityOutlined } from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
 const icons = {
-  error: 0xf712,
-  signIn: 0xf88a,
-  qr: 0xf00cc,
+  error: errorOutlineRounded,
+  signIn: loginRounded,
+  qr: qrCodeScannerRounded,
   // The phone symbol outlined, like the other field icons.
-  phone: 0xe325,
-  serial: 0xf0216,
-  lastDigits: 0xf6aa,
-  user: 0xf006c,
-  password: 0xf888,
-  hide: 0xf4a0,
-  show: 0xf4a1,
+  phone: phoneIphoneOutlined,
+  serial: tagRounded,
+  lastDigits: dialpadRounded,
+  user: personOutlineRounded,
+  password: lockOutlineRounded,
+  hide: visibilityOffOutlined,
+  show: visibilityOutlined,
 };
 
 /** The phone number's format hint; the same digits in both languages. */
@@ -153,7 +155,7 @@ export function SignInCard(props: SignInCardProps) {
                   aria-label={tr(t, passwordShown ? 'hide' : 'show')}
                   onClick={props.onTogglePassword}
                 >
-                  <Icon code={passwordShown ? icons.hide : icons.show} size={20} />
+                  <Icon icon={passwordShown ? icons.hide : icons.show} size={20} />
                 </button>
               }
             />
@@ -163,7 +165,7 @@ export function SignInCard(props: SignInCardProps) {
       <div className={styles.errorSlot}>
         {errorText !== null && (
           <div key={errorText} className={styles.errorLine} role="alert">
-            <Icon code={icons.error} size={18} color={palette.danger} />
+            <Icon icon={icons.error} size={18} color={palette.danger} />
             <span style={{ color: cssColor(palette.danger) }}>{errorText}</span>
           </div>
         )}
@@ -189,7 +191,7 @@ export function SignInCard(props: SignInCardProps) {
 
 interface LoginFieldProps {
   label: string;
-  icon: number;
+  icon: IconPath;
   value: string;
   onChange: (value: string) => void;
   onEnter: () => void;
@@ -220,7 +222,7 @@ function LoginField(props: LoginFieldProps) {
         {props.label}
       </label>
       <div className={styles.fieldBox}>
-        <Icon code={props.icon} size={20} className={styles.fieldIcon} />
+        <Icon icon={props.icon} size={20} className={styles.fieldIcon} />
         <input
           id={id}
           ref={props.inputRef}

@@ -13,11 +13,12 @@ import type { CloseSheet } from '../../ui/sheets';
 import { CardStatusPoller } from './CardStatusPoller';
 import { cardStatusLook, cardStatusTexts } from './cardStatusRules';
 import styles from './CardPaymentStatusSheet.module.css';
+import { checkRounded, closeRounded, refreshRounded } from '../../ui/icons';
 
 export const cardViolet: Argb = 0xff7c4dff;
-const checkIcon = 0xf636;
-const crossIcon = 0xf647;
-const refreshIcon = 0xf00e9;
+const checkIcon = checkRounded;
+const crossIcon = closeRounded;
+const refreshIcon = refreshRounded;
 
 export interface CardPaymentStatusSheetProps {
   caller: PortalCaller;
@@ -56,9 +57,9 @@ export function CardPaymentStatusSheet({
         aria-hidden="true"
       >
         {look === 'approved' ? (
-          <Icon code={checkIcon} size={30} />
+          <Icon icon={checkIcon} size={30} />
         ) : look === 'failed' ? (
-          <Icon code={crossIcon} size={30} />
+          <Icon icon={crossIcon} size={30} />
         ) : (
           <span className={styles.ring} />
         )}

@@ -45,18 +45,36 @@ import {
   transfersEnabled,
 } from './paymentMethodsRules';
 import styles from './PaymentMethodsPanel.module.css';
+import {
+  accountBalanceWalletOutlined,
+  attachFileRounded,
+  cancelRounded,
+  checkCircleRounded,
+  closeRounded,
+  creditCardRounded,
+  hourglassTopRounded,
+  paymentsRounded,
+  receiptLongRounded,
+  sendRounded,
+  stickyNote2Rounded,
+  wifiOffRounded,
+} from '../../ui/icons';
 
-export const cardIcon = 0xe870;
-const amountIcon = 0xef63;
-const txnIcon = 0xef6e;
-const noteIcon = 0xf1fc;
-const attachIcon = 0xe226;
-const sendIcon = 0xf0147;
-const checkIcon = 0xf635;
-const closeIcon = 0xf647;
-const offIcon = 0xee33;
-const errorIcon = 0xf02bd;
-const stateIcons = { approved: 0xf635, rejected: 0xe5c9, pending: 0xe88b } as const;
+export const cardIcon = creditCardRounded;
+const amountIcon = paymentsRounded;
+const txnIcon = receiptLongRounded;
+const noteIcon = stickyNote2Rounded;
+const attachIcon = attachFileRounded;
+const sendIcon = sendRounded;
+const checkIcon = checkCircleRounded;
+const closeIcon = closeRounded;
+const offIcon = accountBalanceWalletOutlined;
+const errorIcon = wifiOffRounded;
+const stateIcons = {
+  approved: checkCircleRounded,
+  rejected: cancelRounded,
+  pending: hourglassTopRounded,
+} as const;
 const violet: Argb = 0xff7c4dff;
 const cardGradient: readonly Argb[] = [0xffb388ff, 0xff7c4dff];
 
@@ -180,7 +198,7 @@ export function PaymentMethodsPanel(props: PaymentMethodsPanelProps) {
           <GlassCard accent={violet}>
             <div className={styles.cardRow}>
               <span className={styles.cardBadge} aria-hidden="true">
-                <Icon code={cardIcon} size={21} />
+                <Icon icon={cardIcon} size={21} />
               </span>
               <div className={styles.cardText}>
                 <span className={styles.cardLabel}>{cardLabel(t, pay)}</span>
@@ -325,7 +343,7 @@ function TransferSteps({
               />
             ) : (
               <div className={styles.receiptRow}>
-                <Icon code={checkIcon} size={20} color={palette.success} />
+                <Icon icon={checkIcon} size={20} color={palette.success} />
                 <span className={styles.receiptText}>
                   {tr(t, 'r_receipt_ok', { n: String(controller.receipt.kb) })}
                 </span>
@@ -405,7 +423,7 @@ export function RadiusPayRequestTile({ item, palette }: { item: JsonMap; palette
   return (
     <div className={styles.tile}>
       <span className={styles.tileBadge} style={badgeStyle} aria-hidden="true">
-        <Icon code={stateIcons[texts.state]} size={18} color={tint} />
+        <Icon icon={stateIcons[texts.state]} size={18} color={tint} />
       </span>
       <div className={styles.tileBody}>
         <div className={styles.tileTop}>

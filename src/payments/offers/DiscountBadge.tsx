@@ -2,14 +2,15 @@
 import { Icon } from '../../ui/Icon';
 import { discountBadgeText, type PromoOffer } from './promoOffer';
 import styles from './offers.module.css';
+import { tagRounded } from '../../ui/icons';
 
-export const offerIcon = 0xf0216;
+export const offerIcon = tagRounded;
 
 export function DiscountBadge({ offer, size }: { offer: PromoOffer; size: number }) {
   const label = discountBadgeText(offer);
   return (
     <span className={styles.badge} style={{ width: size, height: size }} dir="ltr" aria-hidden="true">
-      {label !== '' ? label : <Icon code={offerIcon} size={20} />}
+      {label !== '' ? label : <Icon icon={offerIcon} size={20} />}
     </span>
   );
 }

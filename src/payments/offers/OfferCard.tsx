@@ -47,7 +47,7 @@ export function OfferCard() {
     <div className={styles.cardSpace} data-testid="offer-card">
       <GlassCard accent={amber} padding="12px 16px">
         <div className={styles.header} style={{ color: tint }}>
-          <Icon code={offerIcon} size={20} />
+          <Icon icon={offerIcon} size={20} />
           <span>{tr(t, 'pr_offer')}</span>
         </div>
         {offers.map((offer, i) => (

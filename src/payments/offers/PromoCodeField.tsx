@@ -111,7 +111,7 @@ export function PromoCodeField({ applied, onChanged }: PromoCodeFieldProps) {
                 style={{ color: tint }}
                 onClick={() => onChanged(offer)}
               >
-                <Icon code={offerIcon} size={16} />
+                <Icon icon={offerIcon} size={16} />
                 {offer.title} · {offerValueText(t, offer)}
               </button>
             ))}

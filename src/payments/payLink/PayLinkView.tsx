@@ -22,9 +22,10 @@ import { PaymentMethodsPanel } from '../methods/PaymentMethodsPanel';
 import { PayLinkSession } from './payLinkSession';
 import type { PayLinkScreenProps } from './PayLinkScreen';
 import styles from './PayLinkView.module.css';
+import { arrowBackRounded, linkOffRounded } from '../../ui/icons';
 
-const backIcon = 0xf572;
-const linkErrorIcon = 0xf859;
+const backIcon = arrowBackRounded;
+const linkErrorIcon = linkOffRounded;
 
 export function PayLinkView({ host, slug, payId }: PayLinkScreenProps) {
   const t = useTranslations();

@@ -31,10 +31,11 @@ import { sendPayReport } from '../transfer/transferRequests';
 import { AppPayTabController } from './AppPayTabController';
 import { requestLook, snapshotPrice } from './AppPayTabRules';
 import styles from './AppPayTab.module.css';
+import { accountBalanceWalletOutlined, cloudOffRounded, sendRounded } from '../../ui/icons';
 
-const failureIcon = 0xf64e;
-const priceIcon = 0xee33;
-const sendIcon = 0xf0147;
+const failureIcon = cloudOffRounded;
+const priceIcon = accountBalanceWalletOutlined;
+const sendIcon = sendRounded;
 const amber = 0xffffb300;
 
 function YourPriceCard({ snapshot }: { snapshot: StatusSnapshot }) {
@@ -44,7 +45,7 @@ function YourPriceCard({ snapshot }: { snapshot: StatusSnapshot }) {
   return (
     <GlassCard accent={palette.warning} padding="12px 16px">
       <div className={styles.priceRow} style={{ color: tint }}>
-        <Icon code={priceIcon} size={20} color={palette.warning} />
+        <Icon icon={priceIcon} size={20} color={palette.warning} />
         <span className={styles.priceLabel}>{tr(t, 'your_price')}</span>
         <bdi className={styles.priceValue} dir="ltr">
           {formatMoney(asString(snapshot.data.price), asString(snapshot.data.currency))}
@@ -68,7 +69,7 @@ export function PayRequestTile({ request, currency }: { request: PayRequest; cur
   return (
     <div className={styles.request} data-testid="pay-request">
       <span className={styles.requestBadge} style={badge}>
-        <Icon code={look.icon} size={18} color={tint} />
+        <Icon icon={look.icon} size={18} color={tint} />
       </span>
       <div className={styles.requestText}>
         <div className={styles.requestHead}>

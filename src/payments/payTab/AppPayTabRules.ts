@@ -6,6 +6,8 @@ import type { ProviderWallet } from '../../core/status/paymentRecords';
 import { fixedAmount } from '../../lib/numbers';
 import { promoPayFields, type PromoOffer } from '../offers/promoOffer';
 import { typedText } from '../transfer/transferRules';
+import { checkCircleRounded, errorOutlineRounded, scheduleRounded } from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
 export interface PayForm {
   selectedWallet: string | null;
@@ -52,12 +54,12 @@ export function amountForOffer(offer: PromoOffer | null, amount: string, price: 
 export interface RequestLook {
   key: string;
   color: number;
-  icon: number;
+  icon: IconPath;
 }
 
 /** The label, fixed colour and icon of a report's status; any unknown word is under review. */
 export function requestLook(status: string): RequestLook {
-  if (status === 'confirmed') return { key: 'ps_confirmed', color: 0xff00e5a0, icon: 0xf635 };
-  if (status === 'rejected') return { key: 'ps_rejected', color: 0xffff5a6e, icon: 0xf712 };
-  return { key: 'ps_pending', color: 0xffffb300, icon: 0xf012b };
+  if (status === 'confirmed') return { key: 'ps_confirmed', color: 0xff00e5a0, icon: checkCircleRounded };
+  if (status === 'rejected') return { key: 'ps_rejected', color: 0xffff5a6e, icon: errorOutlineRounded };
+  return { key: 'ps_pending', color: 0xffffb300, icon: scheduleRounded };
 }

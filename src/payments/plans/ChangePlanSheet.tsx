@@ -20,11 +20,17 @@ import { useWalletPurchase } from '../wallet/useWalletPurchase';
 import { loadPlans, submitPlanChange, upgradePlan } from './plansRequests';
 import { isolatedMoney, planCard, planResultToast, readPlans, type PlanCard } from './plansRules';
 import styles from './plans.module.css';
+import {
+  accountBalanceWalletRounded,
+  arrowForwardRounded,
+  scheduleRounded,
+  speedRounded,
+} from '../../ui/icons';
 
-const planIcon = 0xf01b5;
-const walletIcon = 0xf520;
-const transferIcon = 0xf57a;
-const scheduleIcon = 0xf012b;
+const planIcon = speedRounded;
+const walletIcon = accountBalanceWalletRounded;
+const transferIcon = arrowForwardRounded;
+const scheduleIcon = scheduleRounded;
 const mint: Argb = 0xff00e5a0;
 const amber: Argb = 0xffffb300;
 const walletColors: readonly Argb[] = [0xffffd54f, 0xffff9800];
@@ -204,7 +210,7 @@ export function ChangePlanSheet({ controller, close }: ChangePlanSheetProps) {
   return (
     <div className={styles.sheet}>
       <div className={styles.header}>
-        <Icon code={planIcon} color={mint} />
+        <Icon icon={planIcon} color={mint} />
         <h2 className={`kv-title-large ${styles.title}`}>{tr(t, 'plan_title')}</h2>
       </div>
       <p className={styles.small}>{tr(t, 'plan_hint')}</p>

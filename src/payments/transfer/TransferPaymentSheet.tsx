@@ -17,10 +17,11 @@ import { ProviderWalletCard } from '../../shared/ProviderWalletCard';
 import { loadPayInfo, sendPayReport } from './transferRequests';
 import { asksAmount, transferBody, transferCheck } from './transferRules';
 import styles from './transfer.module.css';
+import { accountBalanceWalletOutlined, cloudOffRounded, sendRounded } from '../../ui/icons';
 
-const failureIcon = 0xf64e;
-const noWalletIcon = 0xee33;
-const sendIcon = 0xf0147;
+const failureIcon = cloudOffRounded;
+const noWalletIcon = accountBalanceWalletOutlined;
+const sendIcon = sendRounded;
 
 export interface TransferPaymentSheetProps {
   controller: PortalController;

@@ -15,11 +15,12 @@ import { useSubmit } from '../../ui/useSubmit';
 import { redeemVoucher } from './voucherRequests';
 import { cleanVoucherCode, redeemDisconnects, redeemResultLine, voucherMinLength } from './voucherRules';
 import styles from './VoucherRedeemSheet.module.css';
+import { checkRounded, confirmationNumberRounded } from '../../ui/icons';
 
-export const voucherIcon = 0xe638;
+export const voucherIcon = confirmationNumberRounded;
 const voucherAmber: Argb = 0xffffb300;
 const voucherGradient: readonly Argb[] = [0xffffc107, 0xffff9800];
-const successIcon = 0xf636;
+const successIcon = checkRounded;
 
 export interface VoucherRedeemSheetProps {
   controller: PortalController;
@@ -82,7 +83,7 @@ export function VoucherRedeemSheet({ controller, close }: VoucherRedeemSheetProp
           {tr(t, 'r_redeem_code')}
         </label>
         <div className={fieldStyles.fieldBox}>
-          <Icon code={voucherIcon} size={20} className={fieldStyles.fieldIcon} />
+          <Icon icon={voucherIcon} size={20} className={fieldStyles.fieldIcon} />
           <input
             id={fieldId}
             className={`${fieldStyles.fieldInput} ${styles.codeInput}`}

@@ -11,8 +11,9 @@ import { copyIcon } from '../../shared/ProviderWalletCard';
 import { useProtectedScreen } from '../../ui/useProtectedScreen';
 import styles from './wallet.module.css';
 import { copyText } from '../../ui/copyText';
+import { infoOutlineRounded } from '../../ui/icons';
 
-const saveIcon = 0xf815;
+const saveIcon = infoOutlineRounded;
 
 function CopyRow({ label, value }: { label: string; value: string }) {
   const t = useTranslations();

@@ -8,8 +8,9 @@ import { cssColor, usePalette } from '../../ui/palette';
 import type { CloseSheet } from '../../ui/sheets';
 import { packageSummaryText } from './walletRules';
 import styles from './wallet.module.css';
+import { accountBalanceWalletRounded } from '../../ui/icons';
 
-const emptyIcon = 0xf520;
+const emptyIcon = accountBalanceWalletRounded;
 
 export interface PackagePickerProps {
   buy: boolean;

@@ -43,13 +43,21 @@ import {
 } from './walletRules';
 import { WalletSendSheet } from './WalletSendSheet';
 import styles from './wallet.module.css';
+import {
+  accountBalanceWalletRounded,
+  addRounded,
+  infoOutlineRounded,
+  lockOutlineRounded,
+  refreshRounded,
+  sendRounded,
+} from '../../ui/icons';
 
-const walletIcon = 0xf520;
-const autoIcon = 0xf00e9;
-const buyIcon = 0xf537;
-const frozenIcon = 0xf888;
-const noteIcon = 0xf815;
-const sendIcon = 0xf0147;
+const walletIcon = accountBalanceWalletRounded;
+const autoIcon = refreshRounded;
+const buyIcon = addRounded;
+const frozenIcon = lockOutlineRounded;
+const noteIcon = infoOutlineRounded;
+const sendIcon = sendRounded;
 
 /** The balance counting from the shown value to the new one over 900 ms, in whole amounts. */
 function BalanceCounter({ value, currency }: { value: number; currency: string }) {
@@ -105,7 +113,7 @@ function WalletMoveTile({ move, onShowCard }: { move: JsonMap; onShowCard: (id: 
           boxShadow: `0 0 10px ${cssColor(withOpacity(look.color, 0.25))}`,
         }}
       >
-        <Icon code={look.icon} size={18} color={tint} />
+        <Icon icon={look.icon} size={18} color={tint} />
       </span>
       <div className={styles.moveText}>
         <span className={styles.moveTitle} style={{ color: rowColor }}>
@@ -284,7 +292,7 @@ export function WalletScreen() {
         </div>
         {!pppoe && spend && (
           <button type="button" className={styles.buyButton} onClick={() => void buyOrRenewPackage(true)}>
-            <Icon code={buyIcon} size={18} />
+            <Icon icon={buyIcon} size={18} />
             {tr(t, 'cw_buy')}
           </button>
         )}
@@ -296,7 +304,7 @@ export function WalletScreen() {
       rows.push(
         <GlassCard key="auto" accent={palette.success}>
           <div className={styles.autoRow}>
-            <Icon code={autoIcon} color={palette.success} />
+            <Icon icon={autoIcon} color={palette.success} />
             <div className={styles.copyText}>
               <span className={styles.autoTitle} style={{ color: tint }}>
                 {tr(t, 'cw_auto_sw')}

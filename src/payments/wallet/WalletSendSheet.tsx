@@ -19,11 +19,17 @@ import { PaymentField } from '../../shared/PaymentField';
 import { lookupRecipient, sendBalance } from './walletRequests';
 import { parseSendAmount, sendCheck } from './walletRules';
 import styles from './wallet.module.css';
+import {
+  accountBalanceWalletRounded,
+  errorOutlineRounded,
+  infoOutlineRounded,
+  personOutlineRounded,
+} from '../../ui/icons';
 
-const personIcon = 0xf006c;
-const amountIcon = 0xf520;
-const warnIcon = 0xf712;
-const infoIcon = 0xf815;
+const personIcon = personOutlineRounded;
+const amountIcon = accountBalanceWalletRounded;
+const warnIcon = errorOutlineRounded;
+const infoIcon = infoOutlineRounded;
 
 /** A look-up reply with the recipient and amount it was asked for. */
 interface Lookup {

@@ -7,6 +7,18 @@ import { parseNumber, parseWhole } from '../../lib/parseNumber';
 import { byteSizeText, formatMoney } from '../../ui/format';
 import type { Argb } from '../../ui/palette';
 import { accents } from '../../ui/tokens';
+import {
+  addRounded,
+  cardGiftcardRounded,
+  familyRestroomRounded,
+  nightsStayRounded,
+  northRounded,
+  refreshRounded,
+  southRounded,
+  speedRounded,
+  storefrontRounded,
+} from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
 /** The amount typed in the send sheet; 0 when it is not a plain amount with at most two decimals. */
 export function parseSendAmount(text: string): number {
@@ -24,16 +36,16 @@ export function sendCheck(recipient: string, amount: number, balance: number): s
 }
 
 const icons = {
-  renew: 0xf00e9,
-  buy: 0xf61a,
-  refund: 0xf00e9,
-  night: 0xf0008,
-  turbo: 0xf01b5,
-  shop: 0xf01e1,
-  out: 0xf001a,
-  in: 0xf01ab,
-  kids: 0xf733,
-  topup: 0xf537,
+  renew: refreshRounded,
+  buy: cardGiftcardRounded,
+  refund: refreshRounded,
+  night: nightsStayRounded,
+  turbo: speedRounded,
+  shop: storefrontRounded,
+  out: northRounded,
+  in: southRounded,
+  kids: familyRestroomRounded,
+  topup: addRounded,
 } as const;
 
 export interface MoveLook {
@@ -41,13 +53,13 @@ export interface MoveLook {
   title: string;
   translated: boolean;
   color: Argb;
-  icon: number;
+  icon: IconPath;
 }
 
 const signed = (amount: number): Argb => (amount > 0 ? 0xff00e5a0 : 0xffff5a6e);
 
 export function moveLook(kind: string, amount: number): MoveLook {
-  const known = (title: string, color: Argb, icon: number): MoveLook => ({
+  const known = (title: string, color: Argb, icon: IconPath): MoveLook => ({
     title,
     translated: true,
     color,

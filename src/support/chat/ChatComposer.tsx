@@ -7,12 +7,13 @@ import { useTr } from '../../ui/scope';
 import { MicButton } from '../voice/MicButton';
 import type { VoiceRecorder } from '../voice/voiceRecorder';
 import styles from './chat.module.css';
+import { addPhotoAlternateRounded, sendRounded } from '../../ui/icons';
 
 // The recording strip loads when a recording first starts.
 const RecordingBar = lazy(() => import('../voice/RecordingBar').then((m) => ({ default: m.RecordingBar })));
 
-const sendIcon = 0xf0147;
-const pictureIcon = 0xe43e;
+const sendIcon = sendRounded;
+const pictureIcon = addPhotoAlternateRounded;
 const maxLength = 1000;
 
 export interface ChatComposerProps {
@@ -60,7 +61,7 @@ export function ChatComposer(props: ChatComposerProps) {
                 disabled={sending}
                 onClick={props.onPickImage}
               >
-                <Icon code={pictureIcon} size={22} />
+                <Icon icon={pictureIcon} size={22} />
               </button>
             )}
             <textarea
@@ -88,7 +89,7 @@ export function ChatComposer(props: ChatComposerProps) {
           {spinning ? (
             <span className={styles.sendSpinner} aria-hidden="true" />
           ) : (
-            <Icon code={sendIcon} size={20} />
+            <Icon icon={sendIcon} size={20} />
           )}
         </button>
       </GlassCard>

@@ -5,11 +5,12 @@ import { Icon } from '../../ui/Icon';
 import { SkeletonBar } from '../../ui/SkeletonBar';
 import { useTr } from '../../ui/scope';
 import styles from './chat.module.css';
+import { brokenImageRounded } from '../../ui/icons';
 
 // The zoomable full-size view loads on the first tap of a picture.
 const ChatImageViewer = lazy(() => import('./ChatImageViewer').then((m) => ({ default: m.ChatImageViewer })));
 
-const brokenIcon = 0xe3ad;
+const brokenIcon = brokenImageRounded;
 
 export interface ChatImageProps {
   cached: () => Uint8Array | undefined;
@@ -62,7 +63,7 @@ export function ChatImage({ cached, load }: ChatImageProps) {
   if (failed) {
     return (
       <div className={styles.pictureBox} data-broken="true">
-        <Icon code={brokenIcon} size={36} />
+        <Icon icon={brokenIcon} size={36} />
       </div>
     );
   }

@@ -7,11 +7,12 @@ import { clipTimeText } from '../voice/voiceRules';
 import { calendarDaysAgo } from './chatRules';
 import type { UnsentMessage } from './chatComposerState';
 import styles from './chat.module.css';
+import { checkRounded, deleteOutlineRounded, doneAllRounded, refreshRounded } from '../../ui/icons';
 
-const readIcon = 0xe877;
-const unreadIcon = 0xf636;
-const retryIcon = 0xf00e9;
-const discardIcon = 0xf696;
+const readIcon = doneAllRounded;
+const unreadIcon = checkRounded;
+const retryIcon = refreshRounded;
+const discardIcon = deleteOutlineRounded;
 
 export interface ChatBubbleProps {
   body: string;
@@ -51,7 +52,7 @@ export function ChatBubble({ body, mine, sending, time, voice, image, read }: Ch
           )}
           {read !== undefined && (
             <span className={read ? styles.read : styles.unread} data-read={read}>
-              <Icon code={read ? readIcon : unreadIcon} size={14} />
+              <Icon icon={read ? readIcon : unreadIcon} size={14} />
             </span>
           )}
         </div>
@@ -89,7 +90,7 @@ export function UnsentBubble({
         <div className={styles.unsentFooter}>
           <span className={styles.notSent}>{tr(t, 'chat_not_sent')}</span>
           <button type="button" className={styles.unsentAction} disabled={disabled} onClick={onRetry}>
-            <Icon code={retryIcon} size={16} />
+            <Icon icon={retryIcon} size={16} />
             {tr(t, 'retry')}
           </button>
           <button
@@ -100,7 +101,7 @@ export function UnsentBubble({
             disabled={disabled}
             onClick={onDiscard}
           >
-            <Icon code={discardIcon} size={18} />
+            <Icon icon={discardIcon} size={18} />
           </button>
         </div>
       </div>

@@ -14,10 +14,11 @@ import { UnsentBubble } from './chatBubbles';
 import { ChatComposer } from './ChatComposer';
 import type { ChatComposerState } from './chatComposerState';
 import styles from './chat.module.css';
+import { chatBubbleRounded, cloudOffRounded, supportAgentRounded } from '../../ui/icons';
 
-const headerIcon = 0xf01f5;
-export const emptyIcon = 0xf630;
-const errorIcon = 0xf64e;
+const headerIcon = supportAgentRounded;
+export const emptyIcon = chatBubbleRounded;
+const errorIcon = cloudOffRounded;
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
@@ -87,7 +88,7 @@ export function ChatHeader({ trailing }: { trailing?: ReactNode }) {
   return (
     <header className={styles.header}>
       <div className={styles.headerTile}>
-        <Icon code={headerIcon} size={24} />
+        <Icon icon={headerIcon} size={24} />
       </div>
       <div className={styles.headerText}>
         <h1 className={styles.title}>{t('chat_title')}</h1>

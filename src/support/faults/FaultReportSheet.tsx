@@ -16,8 +16,9 @@ import styles from './faultSheets.module.css';
 import shared from '../support.module.css';
 import { sendFaultReport } from './faultsRequests';
 import { useSubmit } from '../../ui/useSubmit';
+import { sendRounded } from '../../ui/icons';
 
-const sendIcon = 0xf0147;
+const sendIcon = sendRounded;
 
 /** The body of POST "report": the issue, then what is optional only when present. */
 export function faultReportBody(code: string, description: string, position: GeoPosition | null): JsonMap {
@@ -49,7 +50,7 @@ export function IssueOptionTile({ code, label, selected, onTap }: IssueOptionTil
       aria-pressed={selected}
       onClick={onTap}
     >
-      <Icon code={issueIcon(code)} size={22} />
+      <Icon icon={issueIcon(code)} size={22} />
       <span className={styles.tileLabel}>{label}</span>
     </button>
   );

@@ -34,20 +34,30 @@ import { RatingStars } from '../rating/StarRow';
 import styles from './faultSheets.module.css';
 import { loadFaultReports } from './faultsRequests';
 import { useReply } from '../../ui/useReply';
+import {
+  addRounded,
+  buildCircleRounded,
+  checkCircleRounded,
+  infoOutlineRounded,
+  personRounded,
+  scheduleRounded,
+  starRounded,
+} from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
-const pageIcon = 0xf5f2;
-const addIcon = 0xf537;
-const starIcon = 0xf01d4;
-const warnIcon = 0xf815;
-const techIcon = 0xf0071;
-const photoIcon = 0xf635;
-const closedIcon = 0xf012b;
-const emptyIcon = 0xf5f2;
+const pageIcon = buildCircleRounded;
+const addIcon = addRounded;
+const starIcon = starRounded;
+const warnIcon = infoOutlineRounded;
+const techIcon = personRounded;
+const photoIcon = checkCircleRounded;
+const closedIcon = scheduleRounded;
+const emptyIcon = buildCircleRounded;
 
 export interface ReportChipProps {
   text: string;
   color: Argb;
-  icon?: number;
+  icon?: IconPath;
 }
 
 /** A small pill label in its colour. */
@@ -58,7 +68,7 @@ export function ReportChip({ text, color, icon }: ReportChipProps) {
       className={styles.chip}
       style={{ '--kv-c': cssOpaque(color), color: cssColor(readableTint(palette, color)) } as CSSProperties}
     >
-      {icon !== undefined && <Icon code={icon} size={14} />}
+      {icon !== undefined && <Icon icon={icon} size={14} />}
       {text}
     </span>
   );
@@ -151,7 +161,7 @@ export function FaultReportCard({ report, onRate }: FaultReportCardProps) {
     <GlassCard accent={color}>
       <div className={styles.cardHead}>
         <div className={styles.issueTile}>
-          <Icon code={issueIcon(report.issue)} size={22} />
+          <Icon icon={issueIcon(report.issue)} size={22} />
         </div>
         <div className={styles.cardTitleBox}>
           <h3 className={styles.cardTitle}>{issueLabel(t, report.issue, report.issueLabel)}</h3>
@@ -232,7 +242,7 @@ export function FaultReportsScreen() {
             <GlassCard accent={faultAccent}>
               <div className={styles.hero}>
                 <div className={styles.heroIcon}>
-                  <Icon code={pageIcon} size={28} />
+                  <Icon icon={pageIcon} size={28} />
                 </div>
                 <div>
                   <p className={styles.heroTitle}>{tr(t, 'fr_hero')}</p>

@@ -11,8 +11,9 @@ import { RatingCommentField, SupportSheetSend } from '../sheetParts';
 import styles from '../support.module.css';
 import { rateRepair } from './faultsRequests';
 import { useSubmit } from '../../ui/useSubmit';
+import { sendRounded } from '../../ui/icons';
 
-const sendIcon = 0xf0147;
+const sendIcon = sendRounded;
 
 /** The body of POST "report/rate"; the comment only when there is one. */
 export function repairRatingBody(id: number, stars: number, comment: string): JsonMap {

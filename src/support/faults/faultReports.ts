@@ -5,6 +5,8 @@ import { asInt, asMapList, asString, type JsonMap } from '../../lib/json';
 import type { Argb, Palette } from '../../ui/palette';
 import { isReportOpen } from '../../core/status/reportProbe';
 import { accents } from '../../ui/tokens';
+import { buildCircleRounded, linkOffRounded, speedRounded, wifiOffRounded } from '../../ui/icons';
+import type { IconPath } from '../../ui/iconPath';
 
 export const faultAccent: Argb = 0xffff7a45;
 export const faultAccentLight: Argb = 0xffffb38a;
@@ -116,15 +118,15 @@ export function issueChoices(issues: readonly JsonMap[]): IssueChoice[] {
 }
 
 /** An icon per issue: one each for the three common codes, one shared by the rest. */
-export function issueIcon(code: string): number {
+export function issueIcon(code: string): IconPath {
   switch (code) {
     case 'no_net':
-      return 0xf02bd;
+      return wifiOffRounded;
     case 'slow':
-      return 0xf01b5;
+      return speedRounded;
     case 'drops':
-      return 0xf859;
+      return linkOffRounded;
     default:
-      return 0xf5f2;
+      return buildCircleRounded;
   }
 }

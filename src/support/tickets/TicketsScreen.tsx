@@ -26,13 +26,21 @@ import { SupportField } from '../../shared/SupportField';
 import { SupportSheetSend } from '../sheetParts';
 import styles from '../support.module.css';
 import { loadTickets, sendTicket } from './ticketsRequests';
+import {
+  addRounded,
+  arrowBackRounded,
+  chatBubbleOutlineRounded,
+  cloudOffRounded,
+  editOutlined,
+  sendRounded,
+} from '../../ui/icons';
 
-const backIcon = 0xf572;
-const addIcon = 0xf537;
-const sendIcon = 0xf0147;
-const subjectIcon = 0xf00d;
-const failureIcon = 0xf64e;
-const emptyIcon = 0xf62f;
+const backIcon = arrowBackRounded;
+const addIcon = addRounded;
+const sendIcon = sendRounded;
+const subjectIcon = editOutlined;
+const failureIcon = cloudOffRounded;
+const emptyIcon = chatBubbleOutlineRounded;
 
 export const defaultMaxOpenTickets = 3;
 

@@ -2,8 +2,9 @@ import { Ripple } from '../../ui/Ripple';
 import { Icon } from '../../ui/Icon';
 import { useTr } from '../../ui/scope';
 import styles from './voice.module.css';
+import { micRounded } from '../../ui/icons';
 
-const micIcon = 0xe029;
+const micIcon = micRounded;
 
 /** The composer's record button; without an action it is disabled. */
 export function MicButton({ onTap }: { onTap?: () => void }) {
@@ -17,7 +18,7 @@ export function MicButton({ onTap }: { onTap?: () => void }) {
       disabled={onTap === undefined}
       onClick={onTap}
     >
-      <Icon code={micIcon} size={21} />
+      <Icon icon={micIcon} size={21} />
       {onTap !== undefined && <Ripple />}
     </button>
   );

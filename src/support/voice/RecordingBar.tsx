@@ -5,8 +5,9 @@ import { useTr } from '../../ui/scope';
 import type { VoiceRecorder } from './voiceRecorder';
 import { clipTimeText, maxRecordingSeconds } from './voiceRules';
 import styles from './voice.module.css';
+import { closeRounded } from '../../ui/icons';
 
-const cancelIcon = 0xf647;
+const cancelIcon = closeRounded;
 export const recordingTickMs = 250;
 
 export interface RecordingBarProps {
@@ -48,7 +49,7 @@ export function RecordingBar({ recorder, onCancel, onLimit }: RecordingBarProps)
         aria-label={t('vc_cancel')}
         onClick={onCancel}
       >
-        <Icon code={cancelIcon} size={20} />
+        <Icon icon={cancelIcon} size={20} />
       </button>
     </div>
   );

@@ -9,9 +9,10 @@ import { VoicePlayback, type ClipView } from './voicePlayback';
 import { clipTimeText } from './voiceRules';
 import { voiceServices } from './voiceServices';
 import styles from './voice.module.css';
+import { pauseRounded, playArrowRounded } from '../../ui/icons';
 
-const playIcon = 0xe037;
-const pauseIcon = 0xe034;
+const playIcon = playArrowRounded;
+const pauseIcon = pauseRounded;
 
 export interface VoiceNotePlayerProps {
   networkKey: string;
@@ -122,7 +123,7 @@ export function VoiceNotePlayer({
           {loading ? (
             <span className={styles.spinner} aria-hidden="true" />
           ) : (
-            <Icon code={current ? pauseIcon : playIcon} size={22} mirrored={false} />
+            <Icon icon={current ? pauseIcon : playIcon} size={22} mirrored={false} />
           )}
         </span>
       </button>
