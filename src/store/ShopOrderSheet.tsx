@@ -4,10 +4,8 @@ import { useTranslations } from '../core/i18n/translations';
 import type { PortalController } from '../core/status/portalController';
 import type { JsonMap } from '../lib/json';
 import { useListenable } from '../lib/notifier';
-import { PaymentField } from '../shared/PaymentField';
 import { ProviderWalletCard } from '../shared/ProviderWalletCard';
 import { haptics } from '../platform/haptics';
-import { SupportField } from '../shared/SupportField';
 import { formatMoney } from '../ui/format';
 import { GlassCard } from '../ui/GlassCard';
 import { GradientButton } from '../ui/GradientButton';
@@ -23,6 +21,7 @@ import { lowStock, shopAccent, shopAccent2, walletHint, type PayMethod, type Sho
 import styles from './shop.module.css';
 import { closeKeyboard } from '../ui/closeKeyboard';
 import type { IconPath } from '../ui/iconPath';
+import { TextField } from '../ui/TextField';
 
 export interface ShopOrderSheetProps {
   controller: PortalController;
@@ -252,20 +251,21 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
                 <p className={styles.payNote}>{shop.pay_note.trim()}</p>
               )}
               <div className={styles.gap8}>
-                <PaymentField
+                <TextField
                   label={trT('pay_ref')}
-                  help={trT('pay_ref_help')}
+                  helper={trT('pay_ref_help')}
                   icon={shopIcons.receipt}
                   value={sheet.ref}
                   maxLength={60}
                   ltr
                   onChange={(v) => sheet.setRef(v)}
+                  autoComplete="off"
                 />
               </div>
             </>
           )}
           <div className={styles.gap8}>
-            <SupportField
+            <TextField
               label={trT('note_opt')}
               placeholder={trT('sh_note_ph')}
               icon={shopIcons.note}
@@ -273,6 +273,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
               maxLength={300}
               lines={{ min: 1, max: 3 }}
               onChange={(v) => sheet.setNote(v)}
+              prose
             />
           </div>
           {atLimit && (

@@ -1,8 +1,8 @@
 // The support sheets' common parts: the rating comment and the sheet's end, the failure
 // text above the send button.
 import { GradientButton, type GradientButtonProps } from '../ui/GradientButton';
-import { SupportField } from '../shared/SupportField';
 import styles from './support.module.css';
+import { TextField } from '../ui/TextField';
 
 /** The comment under a rating's stars: two to four lines, at most 500 characters, counted. */
 export function RatingCommentField(props: {
@@ -10,7 +10,7 @@ export function RatingCommentField(props: {
   value: string;
   onChange: (value: string) => void;
 }) {
-  return <SupportField {...props} maxLength={500} lines={{ min: 2, max: 4 }} counter />;
+  return <TextField {...props} maxLength={500} lines={{ min: 2, max: 4 }} counter prose />;
 }
 
 /** A sheet's end: what went wrong, kept under the fields, then the full-width send button. */

@@ -7,6 +7,7 @@ import { EmptyStateView } from '../ui/EmptyStateView';
 import { GlassCard } from '../ui/GlassCard';
 import { Icon } from '../ui/Icon';
 import { SecondaryButton } from '../ui/SecondaryButton';
+import { TextField } from '../ui/TextField';
 import type { TvController } from './TvController';
 import { tvIcon } from './tvIcons';
 import {
@@ -167,20 +168,20 @@ export function TvChannelList({ tv }: { tv: TvController }) {
           ))}
         </div>
       )}
-      <label className={styles.search}>
-        <Icon icon={searchIcon} size={20} />
-        <input
-          type="search"
-          enterKeyHint="search"
-          value={search}
-          placeholder={tr(t, 'tvx_search')}
-          aria-label={tr(t, 'tvx_search')}
-          onChange={(e) => {
-            setSearch(e.target.value);
-            setShownCount(firstShownCount);
-          }}
-        />
-      </label>
+      <TextField
+        label={tr(t, 'tvx_search')}
+        labelHidden
+        icon={searchIcon}
+        type="search"
+        enterKeyHint="search"
+        value={search}
+        placeholder={tr(t, 'tvx_search')}
+        prose
+        onChange={(text) => {
+          setSearch(text);
+          setShownCount(firstShownCount);
+        }}
+      />
       {channels.length > 0 && filtered.length > 0 ? (
         <div className={styles.grid} data-testid="tv-grid">
           {shown.map((c) => (

@@ -16,6 +16,7 @@ import { NoticeHost, showToast } from '../../ui/toast';
 import { useSample } from '../sample';
 import styles from '../gallery.module.css';
 import { boltRounded, homeOutlined, infoOutlineRounded } from '../../ui/icons';
+import { TextField } from '../../ui/TextField';
 
 export const title = 'Notices, sheets and page frame';
 export const order = 60;
@@ -67,20 +68,14 @@ function FormSheet() {
       <h2 className="kv-title-large" style={{ margin: 0 }}>
         {s('رقم العملية', 'Transaction number')}
       </h2>
-      <input
-        data-testid="kit-sheet-input"
+      <TextField
+        label={s('رقم العملية', 'Transaction number')}
+        labelHidden
+        testId="kit-sheet-input"
         value={text}
-        onChange={(e) => setText(e.target.value)}
+        onChange={setText}
         inputMode="numeric"
-        style={{
-          height: 48,
-          borderRadius: 14,
-          border: '1px solid var(--kv-outline)',
-          background: 'var(--kv-fill)',
-          color: 'var(--kv-text)',
-          padding: '0 14px',
-          fontSize: 15,
-        }}
+        figures
       />
       {Array.from({ length: 3 }, (_, i) => (
         <p key={i} className="kv-body-medium" style={{ margin: 0 }}>

@@ -1,9 +1,10 @@
 // Asks the provider to renew the subscription, with an optional note.
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { GradientButton } from '../../ui/GradientButton';
 import type { CloseSheet } from '../../ui/sheets';
+import { TextField } from '../../ui/TextField';
 import { showToast } from '../../ui/toast';
 import { useSubmit } from '../../ui/useSubmit';
 import { requestRenewal } from './sheetsRequests';
@@ -22,7 +23,6 @@ export function RenewRequestSheet({ controller, close }: RenewRequestSheetProps)
   const t = useTranslations();
   const [note, setNote] = useState('');
   const submit = useSubmit();
-  const noteId = useId();
 
   const sendRenewRequest = () =>
     void submit.run(() => requestRenewal(controller, note), {
@@ -38,16 +38,14 @@ export function RenewRequestSheet({ controller, close }: RenewRequestSheetProps)
     <div className={styles.sheet}>
       <h2 className={styles.title}>{tr(t, 'renew_title')}</h2>
       <p className={styles.hint}>{tr(t, 'renew_hint')}</p>
-      <label className={styles.fieldLabel} htmlFor={noteId}>
-        {tr(t, 'note_opt')}
-      </label>
-      <textarea
-        id={noteId}
-        className={styles.note}
-        rows={2}
-        maxLength={noteMaxLength}
+      <TextField
+        label={tr(t, 'note_opt')}
         value={note}
-        onChange={(e) => setNote(e.target.value)}
+        onChange={setNote}
+        lines={{ min: 2, max: 4 }}
+        maxLength={noteMaxLength}
+        prose
+        className={styles.noteField}
       />
       <div className={styles.gap20} />
       <GradientButton

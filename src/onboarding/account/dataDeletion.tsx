@@ -5,7 +5,6 @@ import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
-import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette } from '../../ui/palette';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
@@ -14,6 +13,7 @@ import { useSubmit } from '../../ui/useSubmit';
 import { deleteMyData } from './accountRequests';
 import styles from './account.module.css';
 import { deleteForeverRounded, editOutlined } from '../../ui/icons';
+import { TextField } from '../../ui/TextField';
 
 export const deleteIcon = deleteForeverRounded;
 const editIcon = editOutlined;
@@ -70,22 +70,15 @@ export function DeleteMyDataScreen({ controller, close }: DeleteMyDataScreenProp
         <p className="kv-body-medium">{tr(t, 'sd_kept')}</p>
       </GlassCard>
       <div className={styles.gap16} />
-      <label>
-        <span className={`kv-body-medium ${styles.fieldPrompt}`}>{tr(t, 'sd_type', { w: word })}</span>
-        <span className={styles.field}>
-          <Icon icon={editIcon} size={20} />
-          <input
-            type="text"
-            value={typed}
-            placeholder={word}
-            disabled={busy}
-            autoComplete="off"
-            autoCapitalize="off"
-            spellCheck={false}
-            onChange={(e) => setTyped(e.target.value)}
-          />
-        </span>
-      </label>
+      <TextField
+        label={tr(t, 'sd_type', { w: word })}
+        icon={editIcon}
+        value={typed}
+        onChange={setTyped}
+        placeholder={word}
+        disabled={busy}
+        autoComplete="off"
+      />
       {error !== null && (
         <p className={styles.errorText} role="alert">
           {error}

@@ -18,11 +18,11 @@ import {
   joinPhone,
   postFieldJoin,
 } from './joinRequests';
-import { JoinTextField } from './JoinTextField';
 import { useJoinSend } from './useJoinSend';
 import { LocationAttachRow, useAttachedLocation } from '../../shared/LocationAttachRow';
 import styles from './joinForm.module.css';
 import { addHomeRounded, checkRounded, personOutlineRounded, phoneIphoneOutlined } from '../../ui/icons';
+import { focusNextField, TextField } from '../../ui/TextField';
 
 export const joinIcon = addHomeRounded;
 export const personIcon = personOutlineRounded;
@@ -76,7 +76,7 @@ export function FieldJoinForm({ host, slug, title, plans }: FieldJoinFormProps) 
   if (doneMessage !== null) {
     const close = () => (closeSheet ? closeSheet() : rootNavigator.pop());
     return (
-      <div className={styles.done} data-join-form="">
+      <div className={styles.done} data-fields="">
         <div className={styles.centre}>
           <GradientCircleIcon icon={checkIcon} colors={colors} />
         </div>
@@ -88,7 +88,7 @@ export function FieldJoinForm({ host, slug, title, plans }: FieldJoinFormProps) 
   }
 
   return (
-    <div className={`${styles.form} ${styles.sheetForm}`} data-join-form="">
+    <div className={`${styles.form} ${styles.sheetForm}`} data-fields="">
       <div className={styles.centre}>
         <GradientCircleIcon icon={joinIcon} colors={colors} />
       </div>
@@ -97,7 +97,7 @@ export function FieldJoinForm({ host, slug, title, plans }: FieldJoinFormProps) 
       </h2>
       <p className={`kv-body-medium ${styles.lead}`}>{tr(t, 'fj_lead')}</p>
       <div className={styles.fields}>
-        <JoinTextField
+        <TextField
           label={tr(t, 'fj_name')}
           icon={personIcon}
           value={name}
@@ -105,15 +105,17 @@ export function FieldJoinForm({ host, slug, title, plans }: FieldJoinFormProps) 
           maxLength={80}
           autoComplete="name"
           enterKeyHint="next"
+          prose
+          onEnter={focusNextField}
         />
-        <JoinTextField
+        <TextField
           label={tr(t, 'fj_phone')}
           icon={phoneIcon}
           placeholder={phoneHint}
           value={phone}
           onChange={(text) => setPhone(filterPhoneInput(text))}
           maxLength={24}
-          ltr
+          figures
           type="tel"
           inputMode="tel"
           autoComplete="tel"
@@ -122,14 +124,16 @@ export function FieldJoinForm({ host, slug, title, plans }: FieldJoinFormProps) 
         {location.position === null && (
           <p className={`kv-body-small ${styles.hint}`}>{tr(t, 'fj_loc_hint')}</p>
         )}
-        <JoinTextField
+        <TextField
           label={tr(t, 'fj_note')}
           placeholder={tr(t, 'fj_note_ph')}
           value={note}
           onChange={setNote}
-          multiline
+          lines={{ min: 2, max: 4 }}
           maxLength={500}
           counter
+          prose
+          autoComplete="off"
         />
       </div>
       <JoinPlanSection

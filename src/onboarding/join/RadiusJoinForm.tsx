@@ -30,11 +30,11 @@ import {
   requiredFieldsOf,
   requiredLabel,
 } from './joinRequests';
-import { JoinTextField } from './JoinTextField';
 import { useJoinSend } from './useJoinSend';
 import { LocationAttachRow, useAttachedLocation } from '../../shared/LocationAttachRow';
 import styles from './joinForm.module.css';
 import { cloudOffRounded, homeOutlined } from '../../ui/icons';
+import { focusNextField, TextField } from '../../ui/TextField';
 
 const placeIcon = homeOutlined;
 const loadFailedIcon = cloudOffRounded;
@@ -141,7 +141,7 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
   };
 
   return (
-    <div className={styles.form} data-join-form="">
+    <div className={styles.form} data-fields="">
       {welcome !== '' && <p className={`kv-body-medium ${styles.welcome}`}>{welcome}</p>}
       {kinds.length >= 2 && (
         <div className={styles.tabs}>
@@ -154,27 +154,30 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
       )}
       <GlassCard accent={palette.accent}>
         <div className={styles.fields}>
-          <JoinTextField
+          <TextField
             label={tr(t, 'fj_name')}
             icon={personIcon}
             value={name}
             onChange={setName}
             autoComplete="name"
             enterKeyHint="next"
+            prose
+            onEnter={focusNextField}
           />
-          <JoinTextField
+          <TextField
             label={tr(t, 'fj_phone')}
             icon={phoneIcon}
             placeholder={phoneHint}
             value={phone}
             onChange={setPhone}
-            ltr
+            figures
             type="tel"
             inputMode="tel"
             autoComplete="tel"
             enterKeyHint="next"
+            onEnter={focusNextField}
           />
-          <JoinTextField
+          <TextField
             label={requiredLabel(t, required, 'r_join_address', 'address')}
             icon={placeIcon}
             value={address}
@@ -182,15 +185,19 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
             maxLength={200}
             autoComplete="street-address"
             enterKeyHint="next"
+            prose
+            onEnter={focusNextField}
           />
           <LocationAttachRow {...location} label={requiredLabel(t, required, 'fj_loc', 'location')} />
-          <JoinTextField
+          <TextField
             label={radiusNoteLabel(t, required)}
             value={note}
             onChange={setNote}
-            multiline
+            lines={{ min: 2, max: 4 }}
             maxLength={300}
             counter
+            prose
+            autoComplete="off"
           />
         </div>
         <JoinPlanSection

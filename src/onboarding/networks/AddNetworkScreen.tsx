@@ -2,9 +2,9 @@
 // network, a link on the clipboard, a typed or pasted link or code, a scanned
 // QR code or, on the first page, the demo network. It saves nothing itself:
 // only a successful sign-in saves a network. Its controller holds the exchanges.
-import { useEffect, useId, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useReadAppState } from '../../core/appStateScope';
-import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
+import { tr, useTranslations } from '../../core/i18n/translations';
 import { openers } from '../../core/openers';
 import { rootNavigator } from '../../core/navigator';
 import type { PortalLink } from '../../core/portalLinks';
@@ -33,6 +33,7 @@ import { LoginScreenLoader } from '../signIn/LoginScreenLoader';
 import styles from './AddNetworkScreen.module.css';
 import { openOnDemand } from '../../ui/openOnDemand';
 import { closeKeyboard } from '../../ui/closeKeyboard';
+import { TextField } from '../../ui/TextField';
 
 const backIcon = arrowBackRounded;
 const linkIcon = linkRounded;
@@ -199,48 +200,24 @@ interface LinkCardProps {
 function LinkCard({ text, errorText, busy, onChange, onOpen, onScan }: LinkCardProps) {
   const t = useTranslations();
   const palette = usePalette();
-  const id = useId();
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    if (!busy) onOpen();
-  };
-  const invalid = errorText !== null;
   return (
     <GlassCard padding={18} accent={palette.accent}>
       <div className={styles.cardColumn}>
-        <div className={`${styles.field} ${invalid ? styles.invalid : ''}`}>
-          <label className={styles.fieldLabel} htmlFor={`${id}-link`}>
-            {tr(t, 'add_field')}
-          </label>
-          <div className={styles.fieldBox}>
-            <Icon icon={linkIcon} size={20} className={styles.fieldIcon} />
-            <input
-              id={`${id}-link`}
-              className={styles.fieldInput}
-              style={{ textAlign: inArabic(t) ? 'right' : 'left' }}
-              dir="ltr"
-              type="text"
-              inputMode="url"
-              enterKeyHint="go"
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="none"
-              spellCheck={false}
-              placeholder={tr(t, 'add_hint')}
-              value={text}
-              aria-invalid={invalid || undefined}
-              aria-describedby={invalid ? `${id}-error` : undefined}
-              onChange={(e) => onChange(e.target.value)}
-              onKeyDown={onKeyDown}
-            />
-          </div>
-          {invalid && (
-            <p id={`${id}-error`} className={styles.fieldError} role="alert">
-              {errorText}
-            </p>
-          )}
-        </div>
+        <TextField
+          label={tr(t, 'add_field')}
+          icon={linkIcon}
+          value={text}
+          onChange={onChange}
+          ltr
+          inputMode="url"
+          enterKeyHint="go"
+          autoComplete="off"
+          placeholder={tr(t, 'add_hint')}
+          error={errorText}
+          onEnter={() => {
+            if (!busy) onOpen();
+          }}
+        />
         <GradientButton label={tr(t, 'continue')} fullWidth busy={busy} onTap={onOpen} />
         <div className={styles.orRow}>
           <span className={styles.orLine} />

@@ -197,7 +197,7 @@ export function LoginScreen(props: LoginScreenProps) {
                     closeKeyboard();
                     controller.setMode(next);
                   }}
-                  onTogglePassword={() => setPasswordShown((shown) => !shown)}
+                  onPasswordShown={setPasswordShown}
                   onSignIn={() => void controller.signIn(form)}
                   onScan={() => void scanLoginCard()}
                 />

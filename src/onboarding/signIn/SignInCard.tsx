@@ -1,13 +1,14 @@
 // The sign-in card: the provider's sign-in modes, their fields, the error line,
 // and the login-card button.
-import { useId, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
+import { useRef } from 'react';
+import { tr, useTranslations } from '../../core/i18n/translations';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
 import { cssColor, usePalette } from '../../ui/palette';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { SegmentedTabs } from '../../ui/SegmentedTabs';
+import { TextField } from '../../ui/TextField';
 import type { IdKind, PortalInfo } from '../networks/portalInfo';
 import {
   filterIdentifier,
@@ -18,8 +19,16 @@ import {
   type SignInMode,
 } from './signIn';
 import styles from './LoginScreen.module.css';
-import { dialpadRounded, errorOutlineRounded, lockOutlineRounded, loginRounded, personOutlineRounded, phoneIphoneOutlined, qrCodeScannerRounded, tagRounded, visibilityOffOutlined, visibilityOutlined } from '../../ui/icons';
-import type { IconPath } from '../../ui/iconPath';
+import {
+  dialpadRounded,
+  errorOutlineRounded,
+  lockOutlineRounded,
+  loginRounded,
+  personOutlineRounded,
+  phoneIphoneOutlined,
+  qrCodeScannerRounded,
+  tagRounded,
+} from '../../ui/icons';
 
 const icons = {
   error: errorOutlineRounded,
@@ -31,8 +40,6 @@ const icons = {
   lastDigits: dialpadRounded,
   user: personOutlineRounded,
   password: lockOutlineRounded,
-  hide: visibilityOffOutlined,
-  show: visibilityOutlined,
 };
 
 /** The phone number's format hint; the same digits in both languages. */
@@ -50,7 +57,7 @@ export interface SignInCardProps {
   passwordShown: boolean;
   onForm: (update: (form: SignInForm) => SignInForm) => void;
   onMode: (mode: SignInMode) => void;
-  onTogglePassword: () => void;
+  onPasswordShown: (shown: boolean) => void;
   onSignIn: () => void;
   onScan: () => void;
 }
@@ -89,7 +96,7 @@ export function SignInCard(props: SignInCardProps) {
         <p className={`kv-body-medium ${styles.lead}`}>{tr(t, leadKey(mode, idKind))}</p>
         {mode === 'id' ? (
           <>
-            <LoginField
+            <TextField
               key="id-ident"
               label={tr(t, phone ? 'phone' : 'serial')}
               icon={phone ? icons.phone : icons.serial}
@@ -105,7 +112,7 @@ export function SignInCard(props: SignInCardProps) {
               onEnter={() => (idKind === 'serial' ? digitsInput.current?.focus() : submit?.())}
             />
             {idKind === 'serial' && (
-              <LoginField
+              <TextField
                 key="id-p4"
                 inputRef={digitsInput}
                 label={tr(t, 'phone4')}
@@ -124,7 +131,7 @@ export function SignInCard(props: SignInCardProps) {
           </>
         ) : (
           <>
-            <LoginField
+            <TextField
               key="pw-user"
               label={tr(t, 'username')}
               icon={icons.user}
@@ -135,7 +142,7 @@ export function SignInCard(props: SignInCardProps) {
               autoComplete="username"
               onEnter={() => passwordInput.current?.focus()}
             />
-            <LoginField
+            <TextField
               key="pw-pass"
               inputRef={passwordInput}
               label={tr(t, 'password')}
@@ -143,21 +150,12 @@ export function SignInCard(props: SignInCardProps) {
               value={form.password}
               invalid={empty(form.password)}
               onChange={(v) => set('password', v)}
-              type={passwordShown ? 'text' : 'password'}
+              type="password"
+              revealed={passwordShown}
+              onRevealedChange={props.onPasswordShown}
               enterKeyHint="done"
               autoComplete="current-password"
               onEnter={() => submit?.()}
-              trailing={
-                <button
-                  type="button"
-                  className={styles.eye}
-                  title={tr(t, passwordShown ? 'hide' : 'show')}
-                  aria-label={tr(t, passwordShown ? 'hide' : 'show')}
-                  onClick={props.onTogglePassword}
-                >
-                  <Icon icon={passwordShown ? icons.hide : icons.show} size={20} />
-                </button>
-              }
             />
           </>
         )}
@@ -186,65 +184,5 @@ export function SignInCard(props: SignInCardProps) {
         />
       </div>
     </GlassCard>
-  );
-}
-
-interface LoginFieldProps {
-  label: string;
-  icon: IconPath;
-  value: string;
-  onChange: (value: string) => void;
-  onEnter: () => void;
-  /** Written left to right in both languages (numbers). */
-  ltr?: boolean;
-  type?: 'text' | 'password';
-  inputMode?: 'text' | 'tel' | 'numeric';
-  maxLength?: number;
-  enterKeyHint: 'next' | 'done';
-  autoComplete: string;
-  placeholder?: string;
-  trailing?: ReactNode;
-  inputRef?: Ref<HTMLInputElement>;
-  invalid?: boolean;
-}
-
-function LoginField(props: LoginFieldProps) {
-  const id = useId();
-  const t = useTranslations();
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    props.onEnter();
-  };
-  return (
-    <div className={`${styles.field} ${props.invalid ? styles.invalid : ''}`}>
-      <label htmlFor={id} className={styles.fieldLabel}>
-        {props.label}
-      </label>
-      <div className={styles.fieldBox}>
-        <Icon icon={props.icon} size={20} className={styles.fieldIcon} />
-        <input
-          id={id}
-          ref={props.inputRef}
-          className={styles.fieldInput}
-          dir={props.ltr ? 'ltr' : undefined}
-          style={props.ltr ? { textAlign: inArabic(t) ? 'right' : 'left' } : undefined}
-          type={props.type ?? 'text'}
-          inputMode={props.inputMode ?? 'text'}
-          maxLength={props.maxLength}
-          enterKeyHint={props.enterKeyHint}
-          autoComplete={props.autoComplete}
-          autoCorrect="off"
-          autoCapitalize="none"
-          spellCheck={false}
-          placeholder={props.placeholder}
-          value={props.value}
-          aria-invalid={props.invalid || undefined}
-          onChange={(e) => props.onChange(e.target.value)}
-          onKeyDown={onKeyDown}
-        />
-        {props.trailing}
-      </div>
-    </div>
   );
 }

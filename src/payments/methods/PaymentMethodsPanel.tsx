@@ -23,7 +23,6 @@ import { StatusPill } from '../../ui/StatusPill';
 import { showToast } from '../../ui/toast';
 import { pendingOffer } from '../offers/promoOffer';
 import { PromoCodeField } from '../offers/PromoCodeField';
-import { PaymentField } from '../../shared/PaymentField';
 import { ProviderWalletCard } from '../../shared/ProviderWalletCard';
 import {
   PaymentMethodsController,
@@ -59,6 +58,7 @@ import {
   stickyNote2Rounded,
   wifiOffRounded,
 } from '../../ui/icons';
+import { TextField } from '../../ui/TextField';
 
 export const cardIcon = creditCardRounded;
 const amountIcon = paymentsRounded;
@@ -206,13 +206,14 @@ export function PaymentMethodsPanel(props: PaymentMethodsPanelProps) {
               </div>
             </div>
             <div className={styles.gap12} />
-            <PaymentField
+            <TextField
               label={amountLabel}
               value={controller.cardAmount}
               onChange={(v) => controller.setField('cardAmount', v)}
-              keyboard="decimal"
+              inputMode="decimal"
               ltr
               icon={amountIcon}
+              autoComplete="off"
             />
             <div className={styles.gap12} />
             <GradientButton
@@ -304,32 +305,35 @@ function TransferSteps({
         </>
       )}
       <GlassCard>
-        <PaymentField
+        <TextField
           label={amountLabel}
           value={controller.amount}
           onChange={(v) => controller.setField('amount', v)}
-          keyboard="decimal"
+          inputMode="decimal"
           ltr
           maxLength={30}
           icon={amountIcon}
+          autoComplete="off"
         />
         <div className={styles.gap12} />
-        <PaymentField
+        <TextField
           label={tr(t, 'pay_ref')}
           value={controller.txnRef}
           onChange={(v) => controller.setField('txnRef', v)}
           ltr
           maxLength={64}
-          help={tr(t, 'pay_ref_help')}
+          helper={tr(t, 'pay_ref_help')}
           icon={txnIcon}
+          autoComplete="off"
         />
         <div className={styles.gap12} />
-        <PaymentField
+        <TextField
           label={tr(t, 'note_opt')}
           value={controller.note}
           onChange={(v) => controller.setField('note', v)}
           maxLength={300}
           icon={noteIcon}
+          autoComplete="off"
         />
         {mode !== 'off' && (
           <>

@@ -11,12 +11,12 @@ import { useReadPortal } from '../../ui/scope';
 import { useReply } from '../../ui/useReply';
 import { useSubmit } from '../../ui/useSubmit';
 import { typedText } from '../transfer/transferRules';
-import { PaymentField } from '../../shared/PaymentField';
 import { DiscountBadge, offerIcon } from './DiscountBadge';
 import { amber, offerButtonColors } from './OfferCard';
 import { checkPromoCode, loadPromo } from './offersRequests';
 import { offerLabel, offerMoney, offerValueText, type PromoOffer } from './promoOffer';
 import styles from './offers.module.css';
+import { TextField } from '../../ui/TextField';
 
 /** Only Latin letters, digits, "_", "-" and Arabic-Indic digits reach the field. */
 export function promoCodeChars(text: string): string {
@@ -122,17 +122,18 @@ export function PromoCodeField({ applied, onChanged }: PromoCodeFieldProps) {
             <p className={styles.have}>{tr(t, 'pr_have')}</p>
             <div className={styles.codeRow}>
               <div className={styles.codeInput}>
-                <PaymentField
+                <TextField
                   label={tr(t, 'pr_have')}
                   value={code}
-                  onChange={setCode}
-                  accept={promoCodeChars}
+                  onChange={(v) => setCode(promoCodeChars(v))}
                   placeholder={tr(t, 'pr_ph')}
                   icon={offerIcon}
                   autoCapitalize="characters"
                   labelHidden
                   ltr
-                  onSubmit={() => void apply()}
+                  enterKeyHint="go"
+                  onEnter={() => void apply()}
+                  autoComplete="off"
                 />
               </div>
               <div className={styles.applyButton}>

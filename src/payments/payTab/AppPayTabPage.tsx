@@ -23,7 +23,7 @@ import { useSubmit } from '../../ui/useSubmit';
 import { offerLabel, offerValueText, parsePromoOffer, pendingOffer } from '../offers/promoOffer';
 import { PromoCodeField } from '../offers/PromoCodeField';
 import type { PayRequest } from '../../core/status/paymentRecords';
-import { PaymentField } from '../../shared/PaymentField';
+import { TextField } from '../../ui/TextField';
 import { TransferAmountField, TransferRefField } from '../transfer/transferFields';
 import { ProviderWalletCard } from '../../shared/ProviderWalletCard';
 import { amountLabel } from '../transfer/TransferPaymentSheet';
@@ -225,11 +225,12 @@ export default function AppPayTabPage({ active }: { active: boolean }) {
             <div className={styles.gap12} />
             <TransferRefField value={ref} onChange={(v) => pay.setField('ref', v)} />
             <div className={styles.gap12} />
-            <PaymentField
+            <TextField
               label={tr(t, 'note_opt')}
               value={note}
               onChange={(v) => pay.setField('note', v)}
               maxLength={300}
+              autoComplete="off"
             />
             <div className={styles.message} key={sendError ?? ''}>
               {sendError !== null ? (

@@ -1,21 +1,20 @@
 // The renewal card sheet: the subscriber types the code of a prepaid card, the
 // provider renews at once, and the sheet shows what the card gave.
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { AccentIconBadge } from '../../ui/AccentIconBadge';
 import type { JsonMap } from '../../lib/json';
 import { GradientButton } from '../../ui/GradientButton';
-import { Icon } from '../../ui/Icon';
 import { usePalette, type Argb } from '../../ui/palette';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
-import fieldStyles from '../../ui/textField.module.css';
 import { useSubmit } from '../../ui/useSubmit';
 import { redeemVoucher } from './voucherRequests';
 import { cleanVoucherCode, redeemDisconnects, redeemResultLine, voucherMinLength } from './voucherRules';
 import styles from './VoucherRedeemSheet.module.css';
 import { checkRounded, confirmationNumberRounded } from '../../ui/icons';
+import { TextField } from '../../ui/TextField';
 
 export const voucherIcon = confirmationNumberRounded;
 const voucherAmber: Argb = 0xffffb300;
@@ -31,8 +30,6 @@ export function VoucherRedeemSheet({ controller, close }: VoucherRedeemSheetProp
   const t = useTranslations();
   const palette = usePalette();
   const submit = useSubmit();
-  const fieldId = useId();
-  const errorId = useId();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<JsonMap | null>(null);
@@ -78,43 +75,20 @@ export function VoucherRedeemSheet({ controller, close }: VoucherRedeemSheetProp
       </div>
       <p className={`kv-body-medium ${styles.hint}`}>{tr(t, 'r_redeem_hint')}</p>
       <div className={styles.gap16} />
-      <div className={`${fieldStyles.field} ${error ? fieldStyles.invalid : ''}`}>
-        <label className={fieldStyles.fieldLabel} htmlFor={fieldId}>
-          {tr(t, 'r_redeem_code')}
-        </label>
-        <div className={fieldStyles.fieldBox}>
-          <Icon icon={voucherIcon} size={20} className={fieldStyles.fieldIcon} />
-          <input
-            id={fieldId}
-            className={`${fieldStyles.fieldInput} ${styles.codeInput}`}
-            type="text"
-            dir="ltr"
-            // The sheet exists to take this code: the keyboard comes up with it.
-            // oxlint-disable-next-line jsx-a11y/no-autofocus
-            autoFocus
-            autoCapitalize="characters"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            enterKeyHint="go"
-            value={code}
-            aria-invalid={error ? true : undefined}
-            aria-describedby={error ? errorId : undefined}
-            onChange={(e) => setCode(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                redeem();
-              }
-            }}
-          />
-        </div>
-      </div>
-      {error && (
-        <p id={errorId} className={styles.error} role="alert">
-          {error}
-        </p>
-      )}
+      <TextField
+        label={tr(t, 'r_redeem_code')}
+        icon={voucherIcon}
+        value={code}
+        onChange={setCode}
+        ltr
+        className={styles.codeField}
+        autoFocus
+        autoCapitalize="characters"
+        autoComplete="off"
+        enterKeyHint="go"
+        onEnter={() => redeem()}
+        error={error}
+      />
       <div className={styles.gap12} />
       <GradientButton
         label={tr(t, 'r_redeem_btn')}

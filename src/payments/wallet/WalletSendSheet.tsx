@@ -15,7 +15,6 @@ import type { CloseSheet } from '../../ui/sheets';
 import { showToast } from '../../ui/toast';
 import { IntentKey, purchaseIntent } from '../../core/purchase/intentKey';
 import { useSubmit } from '../../ui/useSubmit';
-import { PaymentField } from '../../shared/PaymentField';
 import { lookupRecipient, sendBalance } from './walletRequests';
 import { parseSendAmount, sendCheck } from './walletRules';
 import styles from './wallet.module.css';
@@ -25,6 +24,7 @@ import {
   infoOutlineRounded,
   personOutlineRounded,
 } from '../../ui/icons';
+import { TextField } from '../../ui/TextField';
 
 const personIcon = personOutlineRounded;
 const amountIcon = accountBalanceWalletRounded;
@@ -148,21 +148,23 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
         {tr(t, 'cw_balance')}: <bdi dir="ltr">{money(balance)}</bdi>
       </p>
       <div className={styles.gap16} />
-      <PaymentField
+      <TextField
         label={tr(t, 'cw_send_to')}
         value={recipient}
         onChange={(v) => edit('to', v)}
         icon={personIcon}
         ltr
+        autoComplete="off"
       />
       <div className={styles.gap12} />
-      <PaymentField
+      <TextField
         label={tr(t, 'cw_send_amt')}
         value={amountText}
         onChange={(v) => edit('amount', v)}
         icon={amountIcon}
-        keyboard="decimal"
+        inputMode="decimal"
         ltr
+        autoComplete="off"
       />
       {summary}
       {error !== null && (

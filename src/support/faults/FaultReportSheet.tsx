@@ -11,12 +11,12 @@ import { asString, decimal, type JsonMap } from '../../lib/json';
 import { cssColor, cssOpaque, readableTint, usePalette } from '../../ui/palette';
 import type { CloseSheet } from '../../ui/sheets';
 import { faultAccent, faultGradient, issueChoices, issueIcon, issueLabel } from './faultReports';
-import { SupportField } from '../../shared/SupportField';
 import styles from './faultSheets.module.css';
 import shared from '../support.module.css';
 import { sendFaultReport } from './faultsRequests';
 import { useSubmit } from '../../ui/useSubmit';
 import { sendRounded } from '../../ui/icons';
+import { TextField } from '../../ui/TextField';
 
 const sendIcon = sendRounded;
 
@@ -119,7 +119,7 @@ export function NewFaultReportSheet({ controller, issues, close }: NewFaultRepor
         ))}
       </div>
       <div className={shared.gap16} />
-      <SupportField
+      <TextField
         label={tr(t, code === 'other' ? 'fr_desc_req' : 'fr_desc')}
         placeholder={tr(t, 'fr_desc_ph')}
         value={description}
@@ -127,6 +127,7 @@ export function NewFaultReportSheet({ controller, issues, close }: NewFaultRepor
         maxLength={1000}
         lines={{ min: 3, max: 5 }}
         counter
+        prose
       />
       <div className={shared.gap16} />
       <LocationAttachRow {...location} label={tr(t, 'fr_loc')} />

@@ -22,7 +22,6 @@ import { StatusPill } from '../../ui/StatusPill';
 import { showToast } from '../../ui/toast';
 import { useReply } from '../../ui/useReply';
 import { useSubmit } from '../../ui/useSubmit';
-import { SupportField } from '../../shared/SupportField';
 import { SupportSheetSend } from '../sheetParts';
 import styles from '../support.module.css';
 import { loadTickets, sendTicket } from './ticketsRequests';
@@ -34,6 +33,7 @@ import {
   editOutlined,
   sendRounded,
 } from '../../ui/icons';
+import { TextField } from '../../ui/TextField';
 
 const backIcon = arrowBackRounded;
 const addIcon = addRounded;
@@ -135,21 +135,23 @@ export function NewTicketSheet({ controller, close }: NewTicketSheetProps) {
     <div className={styles.sheet}>
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'r_ticket_new')}</h2>
       <div className={styles.gap16} />
-      <SupportField
+      <TextField
         label={tr(t, 'r_ticket_subject')}
         value={subject}
         onChange={setSubject}
         maxLength={120}
         icon={subjectIcon}
+        prose
       />
       <div className={styles.gap16} />
-      <SupportField
+      <TextField
         label={tr(t, 'r_ticket_body')}
         value={body}
         onChange={setBody}
         maxLength={2000}
         lines={{ min: 4, max: 8 }}
         counter
+        prose
       />
       <SupportSheetSend
         error={error}
