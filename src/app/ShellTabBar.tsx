@@ -12,7 +12,7 @@ import {
   type Argb,
   type Palette,
 } from '../ui/palette';
-import { gradients } from '../ui/tokens';
+import { gradients, inks } from '../ui/tokens';
 import { useTr } from '../ui/scope';
 import { shellTabLabelKey, type ShellTab } from '../core/shellTabs';
 import styles from './ShellTabBar.module.css';
@@ -46,7 +46,7 @@ export const tabLooks: Readonly<Record<ShellTab, TabLook>> = {
 
 /** The bar's own fill over the page: the surface at 72 % (dark) or white at 78 % (light). */
 export function tabBarSurface(p: Palette): Argb {
-  return p.dark ? mixOver(p.surface, 0.72, p.background) : mixOver(0xffffffff, 0.78, p.surface);
+  return p.dark ? mixOver(p.surface, 0.72, p.background) : mixOver(inks.white, 0.78, p.surface);
 }
 
 /**

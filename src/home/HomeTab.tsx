@@ -25,6 +25,7 @@ import { UsageCard } from './sections/UsageCard';
 import { SectionTitle } from '../ui/SectionTitle';
 import styles from './home.module.css';
 import { cloudOffRounded, pauseCircleOutlineRounded } from '../ui/icons';
+import { Gap } from '../ui/Gap';
 
 // The offers belong to the payments screens and load only where payments are on.
 const OfferCard = lazy(() => openers.offerCard().then((view) => ({ default: view })));
@@ -56,9 +57,6 @@ const RadiusHomeSection = lazy(() =>
   import('./radius/RadiusHomeSection').then((m) => ({ default: m.RadiusHomeSection })),
 );
 
-const Gap16 = () => <div className={styles.gap16} />;
-const Gap12 = () => <div className={styles.gap12} />;
-
 export function HomeTab({ active }: HomeTabProps) {
   const t = useTranslations();
   const controller = useWatchPortal();
@@ -88,7 +86,7 @@ export function HomeTab({ active }: HomeTabProps) {
         <Suspense fallback={null}>
           {snapshot.status !== 'disabled' && (
             <>
-              <Gap12 />
+              <Gap size="m" />
               <StaggeredEntrance index={1}>
                 <LiveStatusCard snapshot={snapshot} active={active && !controller.showingCache} />
               </StaggeredEntrance>
@@ -96,7 +94,7 @@ export function HomeTab({ active }: HomeTabProps) {
           )}
           {prompt !== null && (
             <>
-              <Gap12 />
+              <Gap size="m" />
               <RatingPromptCard prompt={prompt} />
             </>
           )}
@@ -116,13 +114,13 @@ export function HomeTab({ active }: HomeTabProps) {
         </Suspense>
         {appKind && snapshot.hasUsageFigures && (
           <>
-            <Gap12 />
+            <Gap size="m" />
             <StaggeredEntrance index={2}>
               <UsageCard snapshot={snapshot} />
             </StaggeredEntrance>
           </>
         )}
-        <Gap12 />
+        <Gap size="m" />
         <StaggeredEntrance index={3}>
           <AccountCard snapshot={snapshot} />
         </StaggeredEntrance>
@@ -153,13 +151,13 @@ export function HomeTab({ active }: HomeTabProps) {
         <HomeGreetingHeader />
         {outage !== null && (
           <>
-            <Gap16 />
+            <Gap size="l" />
             <OutageBanner notice={outage} />
           </>
         )}
         {networkStatus !== null && needsAttention(networkStatus) && (
           <>
-            <Gap16 />
+            <Gap size="l" />
             <div data-testid="service-status">
               <NetworkStatusView status={networkStatus} />
             </div>
@@ -167,7 +165,7 @@ export function HomeTab({ active }: HomeTabProps) {
         )}
         {snapshot !== null && hasError && !busy && (
           <>
-            <Gap16 />
+            <Gap size="l" />
             <StaleDataBanner
               error={error}
               lastRefresh={controller.lastRefresh}
@@ -175,7 +173,7 @@ export function HomeTab({ active }: HomeTabProps) {
             />
           </>
         )}
-        <Gap16 />
+        <Gap size="l" />
         {body}
       </div>
     </IonContent>

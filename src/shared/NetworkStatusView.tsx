@@ -38,9 +38,9 @@ import type { IconPath } from '../ui/iconPath';
 
 // Fixed colours: they keep their meaning in both themes.
 export const maintenanceViolet: Argb = accents.periwinkle;
-export const zoneGreen: Argb = 0xff22c55e;
-export const zoneAmber: Argb = 0xffffb300;
-export const zoneRed: Argb = 0xffef4444;
+export const zoneGreen: Argb = accents.zoneGreen;
+export const zoneAmber: Argb = accents.gold;
+export const zoneRed: Argb = accents.zoneRed;
 
 const icons = {
   header: cellTowerRounded,

@@ -25,7 +25,7 @@ export function ProviderWalletCard({ wallet, selected, onTap }: ProviderWalletCa
   return (
     // The whole card selects; the copy button inside does not.
     <div className={`${styles.walletCard} ${selected ? styles.selected : ''}`} onClick={onTap}>
-      <GlassCard radius={20} padding="12px 8px 12px 16px">
+      <GlassCard padding="12px 8px 12px 16px">
         <div className={styles.walletRow}>
           <div
             className={styles.walletChoice}

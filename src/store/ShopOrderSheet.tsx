@@ -22,6 +22,7 @@ import styles from './shop.module.css';
 import { closeKeyboard } from '../ui/closeKeyboard';
 import type { IconPath } from '../ui/iconPath';
 import { TextField } from '../ui/TextField';
+import { Gap } from '../ui/Gap';
 
 export interface ShopOrderSheetProps {
   controller: PortalController;
@@ -179,7 +180,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
         </div>
       )}
       {item.description !== '' && <p className={styles.description}>{item.description}</p>}
-      <div className={styles.gap16} />
+      <Gap size="l" />
       {soldOut ? (
         <NoticeBox text={trT('sh_out')} color={palette.danger} icon={shopIcons.info} />
       ) : (
@@ -224,7 +225,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
               <h3 className={styles.payHow}>{trT('sh_pay_how')}</h3>
               <div className={styles.tiles}>{sheet.methods.map(tileFor)}</div>
               {sheet.method === 'wallet' && !sheet.walletPays && (
-                <div className={styles.gap8}>
+                <div className={styles.spaced}>
                   <NoticeBox
                     text={trT(sheet.wallet.blocked ? 'sh_wallet_block' : 'sh_wallet_low')}
                     color={palette.warning}
@@ -250,7 +251,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
               {typeof shop.pay_note === 'string' && shop.pay_note.trim() !== '' && (
                 <p className={styles.payNote}>{shop.pay_note.trim()}</p>
               )}
-              <div className={styles.gap8}>
+              <div className={styles.spaced}>
                 <TextField
                   label={trT('pay_ref')}
                   helper={trT('pay_ref_help')}
@@ -264,7 +265,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
               </div>
             </>
           )}
-          <div className={styles.gap8}>
+          <div className={styles.spaced}>
             <TextField
               label={trT('note_opt')}
               placeholder={trT('sh_note_ph')}
@@ -277,7 +278,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
             />
           </div>
           {atLimit && (
-            <div className={styles.gap8}>
+            <div className={styles.spaced}>
               <NoticeBox text={trT('sh_max_open')} color={palette.warning} icon={shopIcons.info} />
             </div>
           )}
@@ -292,7 +293,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
           {sheet.error}
         </p>
       ) : (
-        <div className={styles.gap16} />
+        <Gap size="l" />
       )}
       <GradientButton
         label={soldOut ? trT('sh_sold_out') : `${trT('sh_order_now')} · ${total}`}

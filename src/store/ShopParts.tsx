@@ -44,6 +44,7 @@ import {
   storefrontRounded,
 } from '../ui/icons';
 import type { IconPath } from '../ui/iconPath';
+import { accents, inks, radii } from '../ui/tokens';
 
 export const shopIcons = {
   store: storefrontRounded,
@@ -132,7 +133,7 @@ export function ShopItemImage({
   if (pending) {
     return (
       <div className={styles.pictureFill} data-testid="shop-shimmer">
-        <SkeletonBar height={0} radius={0} />
+        <SkeletonBar height={0} radius={radii.pill} />
       </div>
     );
   }
@@ -179,7 +180,7 @@ export function ShopItemCard({
   return (
     <GlassCard
       padding={0}
-      radius={18}
+      radius={radii.bubble}
       onTap={onTap}
       label={`${item.name} · ${price}`}
       className={styles.itemCard}
@@ -189,13 +190,13 @@ export function ShopItemCard({
       </div>
       <div className={styles.itemBadges}>
         {soldOut ? (
-          <ShopBadge label={tr(t, 'sh_sold_out')} color={0xffff8a9a} />
+          <ShopBadge label={tr(t, 'sh_sold_out')} color={accents.salmon} />
         ) : lowStock(item) ? (
-          <ShopBadge label={tr(t, 'sh_left', { n: String(item.stock) })} color={0xffffd54f} />
+          <ShopBadge label={tr(t, 'sh_left', { n: String(item.stock) })} color={accents.sun} />
         ) : (
           <span />
         )}
-        {jobIcon !== null && <ShopBadge icon={jobIcon} color={0xffffffff} />}
+        {jobIcon !== null && <ShopBadge icon={jobIcon} color={inks.white} />}
       </div>
       <div className={styles.itemText}>
         <span className={styles.itemName}>{item.name}</span>
@@ -325,7 +326,7 @@ export function ShopOrderCard({
         </div>
       )}
       {order.ownerNote !== '' && (
-        <div className={styles.gap8}>
+        <div className={styles.spaced}>
           <NoticeBox
             text={`${tr(t, 'sh_owner_note')}: ${order.ownerNote}`}
             color={palette.accent}
@@ -339,7 +340,7 @@ export function ShopOrderCard({
         </p>
       )}
       {order.canCancel && (
-        <div className={styles.gap8}>
+        <div className={styles.spaced}>
           <SecondaryButton
             label={tr(t, 'sh_cancel')}
             color={palette.danger}

@@ -30,6 +30,7 @@ import {
   type ShopOrder,
 } from './shopRules';
 import styles from './shop.module.css';
+import { Gap } from '../ui/Gap';
 
 function ShopHeader({
   note,
@@ -154,7 +155,7 @@ export function ShopScreen() {
             currency={currency}
             atLimit={atOpenOrderLimit(reply)}
           />
-          <div className={styles.gap12} />
+          <Gap size="m" />
           {items.length > 0 ? (
             <ShopItemGrid controller={controller} items={items} onOpen={(i) => void openShopOrderSheet(i)} />
           ) : (

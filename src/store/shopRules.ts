@@ -10,8 +10,8 @@ import type { ProviderWallet } from '../core/status/paymentRecords';
 import { accents } from '../ui/tokens';
 
 /** The store's accent and the second colour of its gradients. */
-export const shopAccent: Argb = 0xff00e5a0;
-export const shopAccent2: Argb = 0xff00b8d4;
+export const shopAccent: Argb = accents.mint;
+export const shopAccent2: Argb = accents.teal;
 export const violet: Argb = accents.periwinkle;
 
 /** Text form, trimmed; "" for a missing or null value. */

@@ -3,6 +3,7 @@
 import { GradientButton, type GradientButtonProps } from '../ui/GradientButton';
 import styles from './support.module.css';
 import { TextField } from '../ui/TextField';
+import { Gap } from '../ui/Gap';
 
 /** The comment under a rating's stars: two to four lines, at most 500 characters, counted. */
 export function RatingCommentField(props: {
@@ -25,7 +26,7 @@ export function SupportSheetSend({
           {error}
         </p>
       )}
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <GradientButton {...button} fullWidth />
     </>
   );

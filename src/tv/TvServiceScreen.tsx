@@ -41,6 +41,7 @@ import {
   visibilityOutlined,
 } from '../ui/icons';
 import type { IconPath } from '../ui/iconPath';
+import { accents } from '../ui/tokens';
 const infoIcon = infoOutlineRounded;
 const copyIcon = contentCopyRounded;
 const showIcon = visibilityOutlined;
@@ -51,9 +52,9 @@ const appIcons: Record<TvAppLink['kind'], IconPath> = {
   tv: tvRounded,
 };
 const appColors: Record<TvAppLink['kind'], readonly Argb[]> = {
-  android: [0xff00e5a0, 0xff00b8d4],
-  ios: [0xff7c4dff, 0xff00b8d4],
-  tv: [0xffffb300, 0xffff7a59],
+  android: [accents.mint, accents.teal],
+  ios: [accents.violet, accents.teal],
+  tv: [accents.gold, accents.tangerine],
 };
 
 /** Opens an http(s) address in another app; anything else is left alone. */
@@ -164,7 +165,7 @@ export function TvServiceScreen() {
           </div>
         </div>
         {notice && (
-          <div className={styles.gap}>
+          <div className={styles.spaced}>
             <NoticeBox text={tr(t, notice)} color={palette.warning} icon={infoIcon} />
           </div>
         )}

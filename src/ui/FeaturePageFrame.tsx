@@ -85,7 +85,7 @@ export function FeaturePageContent({
   let body: ReactNode;
   if (items.length === 0 && hasFailure(failure)) {
     body = (
-      <GlassCard padding={16} radius={20} blur={18}>
+      <GlassCard padding={16} blur={18}>
         <EmptyStateView
           icon={failureIcon}
           title={apiErrorText(t, failure)}

@@ -1,6 +1,7 @@
 import { Ripple } from './Ripple';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { cssOpaque, type Argb } from './palette';
+import { radii } from './tokens';
 import styles from './kit.module.css';
 
 export interface GlassCardProps {
@@ -24,7 +25,7 @@ export interface GlassCardProps {
 export function GlassCard({
   children,
   padding = 16,
-  radius = 20,
+  radius = radii.card,
   accent,
   onTap,
   blur = 18,

@@ -5,6 +5,7 @@ import { useReducedMotion } from './mediaQuery';
 import { cssColor, cssOpaque, lerpColor, type Argb } from './palette';
 import styles from './kit.module.css';
 import type { IconPath } from './iconPath';
+import { inks } from './tokens';
 
 export interface GlowOrbProps {
   color: Argb;
@@ -24,7 +25,7 @@ export function GlowOrb({ color, icon }: GlowOrbProps) {
   const ref = useLoops<HTMLSpanElement>(breatheLoops, !useReducedMotion());
   const style = {
     '--kv-c': cssOpaque(color),
-    '--kv-c-light': cssColor(lerpColor(color, 0xffffffff, 0.45)),
+    '--kv-c-light': cssColor(lerpColor(color, inks.white, 0.45)),
   } as CSSProperties;
   return (
     <span ref={ref} className={styles.glowOrb} style={style} aria-hidden="true">

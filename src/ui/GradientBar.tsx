@@ -4,6 +4,7 @@ import { playTween, tweenProgress } from './heldTween';
 import { clamp01, easeOutCubic } from './ProgressRing';
 import { cssColor, cssOpaque, lerpColor, type Argb } from './palette';
 import styles from './kit.module.css';
+import { accents } from './tokens';
 
 export interface GradientBarProps {
   /** A fraction, clamped to 0..1. */
@@ -73,7 +74,7 @@ export function GradientBar({ value, color }: GradientBarProps) {
   const fill = {
     inlineSize: `${v * 100}%`,
     '--kv-c': cssOpaque(color),
-    background: `linear-gradient(to right, ${cssColor(color)}, ${cssColor(lerpColor(color, 0xff00e5a0, 0.45))})`,
+    background: `linear-gradient(to right, ${cssColor(color)}, ${cssColor(lerpColor(color, accents.mint, 0.45))})`,
   } as CSSProperties;
   return (
     <div

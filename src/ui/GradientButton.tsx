@@ -4,6 +4,7 @@ import { Icon } from './Icon';
 import { contrastRatio, cssColor, cssOpaque, lerpColor, type Argb } from './palette';
 import styles from './kit.module.css';
 import type { IconPath } from './iconPath';
+import { inks } from './tokens';
 
 export interface GradientButtonProps {
   label: string;
@@ -21,8 +22,8 @@ export interface GradientButtonProps {
   className?: string;
 }
 
-const darkInk: Argb = 0xff06142a;
-const lightInk: Argb = 0xffffffff;
+const darkInk: Argb = inks.ink;
+const lightInk: Argb = inks.white;
 
 /**
  * The label colour and the gradient it sits on, so that the label reads at 4.5:1 on every stop:

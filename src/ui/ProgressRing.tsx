@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { cssColor, usePalette, withOpacity, type Argb } from './palette';
 import styles from './kit.module.css';
+import { inks } from './tokens';
 
 export interface ProgressRingProps {
   /** A fraction, clamped to 0..1. */
@@ -79,7 +80,7 @@ function drawRing(canvas: HTMLCanvasElement | null, size: number, v: number, col
 /** A ring that fills clockwise from 12 o'clock, from 0 on first show and gliding to later values over 1.1 s. */
 export function ProgressRing({ value, color, size = 132, children }: ProgressRingProps) {
   const palette = usePalette();
-  const track = palette.dark ? withOpacity(0xffffffff, 0.08) : withOpacity(0xff111833, 20 / 255);
+  const track = palette.dark ? withOpacity(inks.white, 0.08) : withOpacity(inks.navy, 20 / 255);
   const target = clamp01(value);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const shown = useRef(0);

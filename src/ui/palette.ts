@@ -2,7 +2,7 @@
 // bridge to CSS: every palette colour is also a custom property on <html>.
 import { afterFirstFrame } from './afterFirstFrame';
 import { createContext, useContext } from 'react';
-import { primaryGradient } from './tokens';
+import { accents, inks, primaryGradient } from './tokens';
 
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;
@@ -308,9 +308,6 @@ export function paletteVar(name: PaletteColorName): string {
   return `--kv-${kebab(name)}`;
 }
 
-const violet = 0xff7c4dff;
-const ink = 0xff111833;
-
 /**
  * Everything the kit's CSS reads from the theme: the 21 colours plus the few
  * values the views take from the dark flag. Percentages are opacities that
@@ -323,7 +320,7 @@ export function themeVariables(p: Palette): Record<string, string> {
   const pct = (x: number) => `${Math.round(x * 1000) / 10}%`;
   Object.assign(vars, {
     '--kv-glass-start': cssColor(mixOver(p.accent, d ? 0.05 : 0.03, p.glassTop)),
-    '--kv-glass-end': cssColor(withOpacity(violet, d ? 0.06 : 0.03)),
+    '--kv-glass-end': cssColor(withOpacity(accents.violet, d ? 0.06 : 0.03)),
     '--kv-card-tint': pct(d ? 0.14 : 0.08),
     '--kv-card-tint-half': pct(d ? 0.07 : 0.04),
     '--kv-card-border-tint': pct(d ? 0.32 : 0.28),
@@ -333,13 +330,13 @@ export function themeVariables(p: Palette): Record<string, string> {
     '--kv-button-shadow-near': pct(d ? 0.45 : 0.3),
     '--kv-button-shadow-far': pct(d ? 0.28 : 0.18),
     '--kv-pill-glow': pct(d ? 0.28 : 0.14),
-    '--kv-ring-track': cssColor(d ? withOpacity(0xffffffff, 0.08) : withOpacity(ink, 20 / 255)),
-    '--kv-usage-track': cssColor(d ? withOpacity(0xffffffff, 0.07) : withOpacity(ink, 18 / 255)),
-    '--kv-skeleton-base': cssColor(withOpacity(d ? 0xffffffff : ink, 0.06)),
+    '--kv-ring-track': cssColor(d ? withOpacity(inks.white, 0.08) : withOpacity(inks.navy, 20 / 255)),
+    '--kv-usage-track': cssColor(d ? withOpacity(inks.white, 0.07) : withOpacity(inks.navy, 18 / 255)),
+    '--kv-skeleton-base': cssColor(withOpacity(d ? inks.white : inks.navy, 0.06)),
     // Drawn over the base, so that together they make the highlight.
-    '--kv-skeleton-sheen': cssColor(withOpacity(0xffffffff, d ? 0.0745 : 0.75)),
-    '--kv-logo-glow': cssColor(withOpacity(0xff00b8d4, d ? 0.35 : 0.25)),
-    '--kv-logo-shadow': cssColor(withOpacity(0xff000000, d ? 0.4 : 0.15)),
+    '--kv-skeleton-sheen': cssColor(withOpacity(inks.white, d ? 0.0745 : 0.75)),
+    '--kv-logo-glow': cssColor(withOpacity(accents.teal, d ? 0.35 : 0.25)),
+    '--kv-logo-shadow': cssColor(withOpacity(inks.black, d ? 0.4 : 0.15)),
   });
   return vars;
 }

@@ -9,6 +9,7 @@ import { SecondaryButton } from './SecondaryButton';
 import styles from './sheets.module.css';
 import type { SheetModalProps } from './sheetModal';
 import { hideToast } from './toast';
+import { Gap } from './Gap';
 
 /** Closes the sheet that shows it, with an optional result. */
 export type CloseSheet<T> = (value?: T) => void;
@@ -111,13 +112,13 @@ export function ConfirmSheetContent({ title, confirmLabel, body = [], close }: C
   return (
     <div className={styles.confirm}>
       <h2 className={`kv-title-large ${styles.title}`}>{title}</h2>
-      <div className={styles.gap12} />
+      <Gap size="m" />
       {body.map((view, i) => (
         <div key={i}>{view}</div>
       ))}
-      <div className={styles.gap24} />
+      <Gap size="xxl" />
       <GradientButton label={confirmLabel} fullWidth onTap={() => close(true)} />
-      <div className={styles.gap8} />
+      <Gap size="s" />
       <SecondaryButton label={trOf('cancel')} fullWidth onTap={() => close(false)} />
     </div>
   );

@@ -10,6 +10,7 @@ import { useBottomObstruction } from './noticeInsets';
 import { cssColor, overlaySurface, usePalette, type Palette } from './palette';
 import styles from './toast.module.css';
 import type { IconPath } from './iconPath';
+import { radii } from './tokens';
 
 export type ToastKind = 'ok' | 'error' | 'info';
 
@@ -88,7 +89,7 @@ export function NoticeHost() {
         role={toast.kind === 'error' ? 'alert' : 'status'}
         data-toast-kind={toast.kind}
       >
-        <GlassCard accent={color} padding="14px 16px" radius={14} blur={18}>
+        <GlassCard accent={color} padding="14px 16px" radius={radii.field} blur={18}>
           <div className={styles.row}>
             <Icon icon={kind.icon} size={20} color={color} className={styles.icon} />
             <span className={styles.message}>{toast.message}</span>

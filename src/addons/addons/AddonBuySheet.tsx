@@ -22,8 +22,9 @@ import { mediumHaptic } from '../shared/addonUi';
 import { buyAddon } from './addonsRequests';
 import { buyFigures, colorFromHex } from './addonsRules';
 import styles from './addons.module.css';
+import { accents } from '../../ui/tokens';
 
-const priceColour = 0xffff9800;
+const priceColour = accents.orange;
 
 export interface AddonBuySheetProps {
   controller: PortalController;

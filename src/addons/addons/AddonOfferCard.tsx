@@ -8,8 +8,9 @@ import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette, withOpacity } from '../../ui/palette';
 import { addonIcon, addonLines, colorFromHex } from './addonsRules';
 import styles from './addons.module.css';
+import { accents } from '../../ui/tokens';
 
-const priceColour = 0xffff9800;
+const priceColour = accents.orange;
 
 export interface AddonOfferCardProps {
   item: JsonMap;

@@ -29,11 +29,12 @@ import {
   confirmationNumberRounded,
   extensionRounded,
 } from '../../ui/icons';
+import { accents } from '../../ui/tokens';
 
 export const addonsIcon = extensionRounded;
-const accent = 0xff00e5ff;
-const balanceTint = 0xff00e5a0;
-const boostTint = 0xff00e5ff;
+const accent = accents.cyan;
+const balanceTint = accents.mint;
+const boostTint = accents.cyan;
 const icons = {
   wallet: accountBalanceWalletRounded,
   topup: addCircleRounded,

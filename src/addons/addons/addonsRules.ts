@@ -5,6 +5,7 @@ import { asMap, asMapList, asNum, asString, type JsonMap } from '../../lib/json'
 import type { Argb } from '../../ui/palette';
 import { dataUsageRounded, extensionRounded, rocketLaunchRounded } from '../../ui/icons';
 import type { IconPath } from '../../ui/iconPath';
+import { accents } from '../../ui/tokens';
 
 export interface AddonsView {
   items: JsonMap[];
@@ -42,10 +43,10 @@ export function boostSecondsLeft(until: Date | null, now: Date): number | null {
 
 // A Map: a server word such as "constructor" must not find a function on a plain object.
 const kindColours = new Map<string, Argb>([
-  ['boost', 0xff00e5ff],
-  ['quota', 0xff4d9dff],
+  ['boost', accents.cyan],
+  ['quota', accents.blue],
 ]);
-const otherColour: Argb = 0xff00e5a0;
+const otherColour: Argb = accents.mint;
 
 /** The item's "color" as "#RRGGBB" or "RRGGBB", fully opaque; else its kind's colour. */
 export function colorFromHex(item: JsonMap): Argb {

@@ -5,6 +5,7 @@ import { useId, useState, type CSSProperties } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { GlassCard } from '../../ui/GlassCard';
+import { withOpacity } from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
 import { showToast } from '../../ui/toast';
 import { useReply } from '../../ui/useReply';
@@ -14,8 +15,9 @@ import { loadFamily, setFamily } from './familyRequests';
 import { familyChangeResult, isFamilyFilterOffered, readFamily } from './familyRules';
 import styles from './family.module.css';
 import { familyRestroomRounded } from '../../ui/icons';
+import { accents } from '../../ui/tokens';
 
-const mint = 0xff00e5a0;
+const mint = accents.mint;
 const familyIcon = familyRestroomRounded;
 
 export function FamilyFilterScreen({ snapshot }: { snapshot: StatusSnapshot | null }) {
@@ -49,9 +51,9 @@ export function FamilyFilterScreen({ snapshot }: { snapshot: StatusSnapshot | nu
           <div className={styles.row}>
             <GlowBadge
               icon={familyIcon}
-              from={0xff5ef5c4}
-              to={0xff00b8d4}
-              glows={[0x8000e5a0, 0x3800b8d4]}
+              from={accents.seafoam}
+              to={accents.teal}
+              glows={[withOpacity(accents.mint, 0.5), withOpacity(accents.teal, 0.22)]}
               size={42}
             />
             <div className={styles.texts}>

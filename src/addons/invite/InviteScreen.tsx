@@ -19,9 +19,10 @@ import { loadInvite } from './inviteRequests';
 import { readInvite, type InviteView } from './inviteRules';
 import styles from './invite.module.css';
 import { cardGiftcardRounded, chatRounded, linkRounded, shareRounded, warningRounded } from '../../ui/icons';
+import { accents } from '../../ui/tokens';
 
 export const inviteIcon = cardGiftcardRounded;
-const pink = 0xffff6fa8;
+const pink = accents.rose;
 const icons = { share: shareRounded, chat: chatRounded, link: linkRounded, warn: warningRounded };
 
 export function InviteScreen() {
@@ -66,7 +67,7 @@ function inviteRows(t: Translations, palette: Palette, v: InviteView): ReactElem
             <GradientButton
               label={tr(t, 'rf_share')}
               icon={icons.share}
-              colors={[0xffff9cc5, 0xffe5508e]}
+              colors={[accents.blossom, accents.magenta]}
               fullWidth
               onTap={() => shareInvitation(v.shareText)}
             />

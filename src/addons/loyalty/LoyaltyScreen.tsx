@@ -38,11 +38,12 @@ import {
 import styles from './loyalty.module.css';
 import { addRounded, militaryTechRounded, removeRounded, warningRounded } from '../../ui/icons';
 import type { IconPath } from '../../ui/iconPath';
+import { accents } from '../../ui/tokens';
 
 export const loyaltyIcon = militaryTechRounded;
-const amber = 0xffffb300;
-const red = 0xffff5a6e;
-const gradient = [0xffffe082, 0xffffb300] as const;
+const amber = accents.gold;
+const red = accents.red;
+const gradient = [accents.sand, accents.gold] as const;
 const icons = { minus: removeRounded, plus: addRounded, note: warningRounded };
 
 /** Counts from 0 up to `target` over 900 ms, easing out; stands still under reduced motion. */

@@ -38,7 +38,7 @@ import {
   shareRounded,
 } from '../../ui/icons';
 
-const amber = 0xffffb300;
+const amber = accents.gold;
 
 // Money keeps its own left-to-right order inside a sentence of either direction.
 const isolateLtr = (text: string) => `\u2066${text}\u2069`;
@@ -71,7 +71,7 @@ export function ReferralCard({ stats }: { stats: ReferralStats }) {
       <GlassCard accent={amber}>
         <div className={styles.card}>
           <div className={styles.head}>
-            <GlowBadge icon={icons.gift} from={0xffffe082} to={amber} glows={glowsOf(amber)} size={42} />
+            <GlowBadge icon={icons.gift} from={accents.sand} to={amber} glows={glowsOf(amber)} size={42} />
             <h2 className={styles.title}>{tr(t, 'rr_title')}</h2>
           </div>
           {stats.rewardText !== '' && (
@@ -93,7 +93,7 @@ export function ReferralCard({ stats }: { stats: ReferralStats }) {
           <GradientButton
             label={tr(t, 'rf_share')}
             icon={icons.share}
-            colors={[0xffffc107, 0xffff9800]}
+            colors={[accents.amber, accents.orange]}
             fullWidth
             onTap={() => shareInvitation(text)}
           />
@@ -114,7 +114,11 @@ export function ReferralCard({ stats }: { stats: ReferralStats }) {
             )}
           </div>
           <div className={styles.tiles}>
-            <ReferralStatTile label={tr(t, 'rr_invited')} count={String(stats.invited)} colour={0xff00b8d4} />
+            <ReferralStatTile
+              label={tr(t, 'rr_invited')}
+              count={String(stats.invited)}
+              colour={accents.teal}
+            />
             <ReferralStatTile
               label={tr(t, 'rf_joined')}
               count={String(stats.joined)}
@@ -123,7 +127,7 @@ export function ReferralCard({ stats }: { stats: ReferralStats }) {
             <ReferralStatTile
               label={tr(t, 'rr_rewarded')}
               count={String(stats.rewarded)}
-              colour={0xff00e5a0}
+              colour={accents.mint}
             />
           </div>
           {stats.friends.length > 0 && (

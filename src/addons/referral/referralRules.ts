@@ -56,16 +56,16 @@ export const referralShareText = (s: ReferralStats) => (s.shareText !== '' ? s.s
 
 // A Map, so that a word such as "toString" finds no function on a prototype.
 const statusColours = new Map<string, Argb>([
-  ['rewarded', 0xff00e5a0],
-  ['rejected', 0xffff5a6e],
-  ['expired', 0xffff5a6e],
-  ['ready', 0xffffb300],
-  ['granting', 0xffffb300],
-  ['held', 0xffff9800],
+  ['rewarded', accents.mint],
+  ['rejected', accents.red],
+  ['expired', accents.red],
+  ['ready', accents.gold],
+  ['granting', accents.gold],
+  ['held', accents.orange],
   ['joined', accents.periwinkle],
 ]);
 
-export const friendStatusColour = (status: string): Argb => statusColours.get(status) ?? 0xff00b8d4;
+export const friendStatusColour = (status: string): Argb => statusColours.get(status) ?? accents.teal;
 
 /** A friend's state in words; a word the tables do not know is shown as it came. */
 export const friendStatusText = (t: Translations, status: string) => wordText(t, 'rr_st_', status);

@@ -9,11 +9,12 @@ import { ValueNotifier, useValue } from '../../lib/notifier';
 import { openUpdateLink, UpdateChecker, type AppVersionInfo } from './updateChecker';
 import styles from './UpdateOverlay.module.css';
 import { downloadRounded } from '../../ui/icons';
+import { accents, radii } from '../../ui/tokens';
 
 const downloadIcon = downloadRounded;
-const nowColors = [0xff00e5ff, 0xff7c4dff] as const;
-const bannerAccent = 0xff00e5ff;
-const pageAccent = 0xff7c4dff;
+const nowColors = [accents.cyan, accents.violet] as const;
+const bannerAccent = accents.cyan;
+const pageAccent = accents.violet;
 
 /** The open-failed flag a prompt owns for as long as it is shown. */
 function useOpenFailed(): ValueNotifier<boolean> {
@@ -33,7 +34,7 @@ export function UpdateBanner({
   const failed = useOpenFailed();
   const openFailed = useValue(failed);
   return (
-    <GlassCard padding={14} radius={20} accent={bannerAccent}>
+    <GlassCard padding={14} accent={bannerAccent}>
       <div className={styles.bannerRow}>
         <GlowIconBadge size={44} />
         <div className={styles.bannerTexts}>
@@ -72,7 +73,7 @@ export function RequiredUpdatePage({ info }: { info: AppVersionInfo }) {
   return (
     <div className={styles.requiredPage} role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <div className={styles.requiredCentre}>
-        <GlassCard padding={24} radius={24} accent={pageAccent}>
+        <GlassCard padding={24} radius={radii.panel} accent={pageAccent}>
           <div className={styles.requiredContent}>
             <GlowIconBadge size={76} />
             <h1 id={titleId} className={`kv-title-large ${styles.requiredTitle}`}>

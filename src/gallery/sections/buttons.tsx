@@ -14,6 +14,7 @@ import {
   refreshRounded,
   sendRounded,
 } from '../../ui/icons';
+import { accents } from '../../ui/tokens';
 
 export const title = 'Buttons';
 export const order = 30;
@@ -40,7 +41,7 @@ export default function ButtonsSection() {
       <GradientButton
         label={s('تعزيز السرعة', 'Speed boost')}
         icon={boltRounded}
-        colors={[0xffffb300, 0xffff4fa3]}
+        colors={[accents.gold, accents.pink]}
         onTap={() => {}}
       />
       <SecondaryButton label={s('إلغاء', 'Cancel')} onTap={() => {}} fullWidth />

@@ -1,6 +1,7 @@
 import { cssColor, paletteColorNames, readableTint, usePalette } from '../../ui/palette';
 import { StatusPill } from '../../ui/StatusPill';
 import styles from '../gallery.module.css';
+import { accents } from '../../ui/tokens';
 
 export const title = 'Palette';
 export const order = 10;
@@ -22,7 +23,7 @@ export default function PaletteSection() {
       </div>
       <p className={styles.caption}>readableTint</p>
       <div className={styles.row}>
-        {[0xffffeb3b, 0xff00e5ff, 0xffff5a6e, 0xff7c4dff, 0xff00e5a0].map((c) => (
+        {[0xffffeb3b, accents.cyan, accents.red, accents.violet, accents.mint].map((c) => (
           <span key={c} style={{ color: cssColor(readableTint(p, c)), fontWeight: 600 }}>
             #{(c & 0xffffff).toString(16).padStart(6, '0')}
           </span>

@@ -7,6 +7,7 @@ import { UsageBar } from '../../ui/UsageBar';
 import { usePalette } from '../../ui/palette';
 import { useSample } from '../sample';
 import styles from '../gallery.module.css';
+import { accents } from '../../ui/tokens';
 
 export const title = 'Rings and bars';
 export const order = 50;
@@ -31,7 +32,7 @@ export default function ProgressSection() {
       <GlassCard>
         <div className={styles.stack}>
           <GradientBar value={value} color={p.accent} />
-          <GradientBar value={0.3} color={0xff7c4dff} />
+          <GradientBar value={0.3} color={accents.violet} />
           <UsageBar value={0.42} />
           <UsageBar value={0.78} />
           <UsageBar value={0.95} />

@@ -8,8 +8,9 @@ import { useReadPortal } from '../../ui/scope';
 import { openers } from '../../core/openers';
 import styles from './grid.module.css';
 import { starRounded } from '../../ui/icons';
+import { accents } from '../../ui/tokens';
 
-const amber: Argb = 0xffffc107;
+const amber: Argb = accents.amber;
 
 export function RatingPromptCard({ prompt }: { prompt: RatingPrompt }) {
   const t = useTranslations();

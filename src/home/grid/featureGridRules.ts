@@ -5,7 +5,20 @@ import { parseIptvInfo } from '../../core/status/iptvInfo';
 import { asString } from '../../lib/json';
 import type { Argb, Palette } from '../../ui/palette';
 import { accents } from '../../ui/tokens';
-import { accountBalanceWalletRounded, boltRounded, buildCircleRounded, cardGiftcardRounded, familyRestroomRounded, liveTvRounded, militaryTechRounded, nightsStayRounded, routerRounded, speedRounded, starRounded, storefrontRounded } from '../../ui/icons';
+import {
+  accountBalanceWalletRounded,
+  boltRounded,
+  buildCircleRounded,
+  cardGiftcardRounded,
+  familyRestroomRounded,
+  liveTvRounded,
+  militaryTechRounded,
+  nightsStayRounded,
+  routerRounded,
+  speedRounded,
+  starRounded,
+  storefrontRounded,
+} from '../../ui/icons';
 import type { IconPath } from '../../ui/iconPath';
 
 /** Where a tile leads; the grid maps each to its opener. */
@@ -38,8 +51,6 @@ export interface FeatureAvailability {
   readonly shop: boolean;
 }
 
-const rgb = (r: number, g: number, b: number): Argb => (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
-
 /** The tiles, in order. */
 export function featureItems(
   t: Translations,
@@ -62,17 +73,18 @@ export function featureItems(
     color,
   });
   const items: FeatureItem[] = [];
-  if (available.reports) items.push(item('faults', buildCircleRounded, 'fr_title', 'f_fr_sub', rgb(255, 122, 69)));
-  if (available.shop) items.push(item('shop', storefrontRounded, 'sh_title', 'sh_tile_sub', rgb(0, 229, 160)));
+  if (available.reports)
+    items.push(item('faults', buildCircleRounded, 'fr_title', 'f_fr_sub', accents.flame));
+  if (available.shop) items.push(item('shop', storefrontRounded, 'sh_title', 'sh_tile_sub', accents.mint));
   if (snapshot.walletEnabled) {
     const title = asString(data.kind) === 'pppoe' ? 'cw_title_ppp' : 'cw_title';
     items.push(item('wallet', accountBalanceWalletRounded, title, 'f_wallet_sub', palette.success));
   }
   if (snapshot.nightEnabled)
     items.push(item('night', nightsStayRounded, 'nt_title', 'f_night_sub', accents.periwinkle));
-  if (snapshot.turboEnabled) items.push(item('turbo', boltRounded, 'tb_title', 'f_turbo_sub', rgb(0, 229, 255)));
+  if (snapshot.turboEnabled) items.push(item('turbo', boltRounded, 'tb_title', 'f_turbo_sub', accents.cyan));
   if (snapshot.kidsEnabled)
-    items.push(item('kids', familyRestroomRounded, 'kd_title_short', 'f_kids_sub', rgb(255, 138, 101)));
+    items.push(item('kids', familyRestroomRounded, 'kd_title_short', 'f_kids_sub', accents.coral));
   if (snapshot.wifiEnabled) {
     const ar = inArabic(t);
     items.push({
@@ -80,19 +92,20 @@ export function featureItems(
       icon: routerRounded,
       title: ar ? 'واي فاي المنزل' : 'Home Wi-Fi',
       subtitle: ar ? 'اسم شبكتك وكلمة سرّها' : 'Your network name & password',
-      color: rgb(0, 184, 212),
+      color: accents.teal,
     });
   }
   const tv = parseIptvInfo(snapshot.tvBlock);
   if (tv !== null) {
-    const tile = item('tv', liveTvRounded, 'tv_title', 'f_tv_sub', rgb(124, 77, 255));
+    const tile = item('tv', liveTvRounded, 'tv_title', 'f_tv_sub', accents.violet);
     items.push(tv.serviceName !== '' ? { ...tile, subtitle: tv.serviceName } : tile);
   }
   if (snapshot.referralEnabled)
-    items.push(item('invite', cardGiftcardRounded, 'rf_title', 'f_ref_sub', rgb(255, 111, 168)));
-  if (snapshot.loyaltyEnabled) items.push(item('loyalty', militaryTechRounded, 'ly_title', 'f_ly_sub', rgb(255, 179, 0)));
+    items.push(item('invite', cardGiftcardRounded, 'rf_title', 'f_ref_sub', accents.rose));
+  if (snapshot.loyaltyEnabled)
+    items.push(item('loyalty', militaryTechRounded, 'ly_title', 'f_ly_sub', accents.gold));
   items.push(item('speedTest', speedRounded, 'sp_title', 'f_sp_sub', palette.accent));
   if (snapshot.ratingEnabled && !snapshot.ratingGeneralDone && snapshot.ratingPrompt === null)
-    items.push(item('rating', starRounded, 'rt_gen_btn', 'rt_gen_hint', rgb(255, 193, 7)));
+    items.push(item('rating', starRounded, 'rt_gen_btn', 'rt_gen_hint', accents.amber));
   return items;
 }

@@ -31,11 +31,20 @@ import { loadLiveReading } from './liveRequests';
 import { bitrateParts, connectedSeconds, liveNotice, planShareCaption, tileFraction } from './liveRules';
 import { ChartLegendItem, useBoxWidth } from '../chartParts';
 import styles from './live.module.css';
-import { infoOutlineRounded, monitorHeartOutlined, northRounded, scheduleRounded, southRounded, wifiOffRounded, wifiRounded } from '../../ui/icons';
+import {
+  infoOutlineRounded,
+  monitorHeartOutlined,
+  northRounded,
+  scheduleRounded,
+  southRounded,
+  wifiOffRounded,
+  wifiRounded,
+} from '../../ui/icons';
 import type { IconPath } from '../../ui/iconPath';
+import { accents } from '../../ui/tokens';
 
-export const liveDownColour: Argb = 0xff00e5a0;
-export const liveUpColour: Argb = 0xffffb300;
+export const liveDownColour: Argb = accents.mint;
+export const liveUpColour: Argb = accents.gold;
 
 const icons = {
   header: monitorHeartOutlined,

@@ -11,8 +11,9 @@ import { providerName } from './networkPagesRules';
 import { shareJoinLink } from './shareJoinLink';
 import styles from './pages.module.css';
 import { addHomeRounded, cardGiftcardRounded } from '../../ui/icons';
+import { accents } from '../../ui/tokens';
 
-const pink: Argb = 0xffff6fa8;
+const pink: Argb = accents.rose;
 
 /** `joinForm` is the radius join form, loaded through the opener table before the page. */
 export function JoinUsScreen({ joinForm: RadiusJoinForm }: { joinForm: ComponentType<JoinFormProps> }) {

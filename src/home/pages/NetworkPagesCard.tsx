@@ -23,8 +23,9 @@ import styles from './pages.module.css';
 import { openOnDemand } from '../../ui/openOnDemand';
 import { addHomeRounded, cardGiftcardRounded, cellTowerRounded } from '../../ui/icons';
 import type { IconPath } from '../../ui/iconPath';
+import { accents, inks } from '../../ui/tokens';
 
-const pink: Argb = 0xffff6fa8;
+const pink: Argb = accents.rose;
 const icons = { status: cellTowerRounded, join: addHomeRounded, share: cardGiftcardRounded };
 
 /** The join information; the cache lets a new card show its tiles at once, and a failed load keeps them. */
@@ -122,7 +123,7 @@ export function NetworkPagesCard() {
 function NetworkPagesTile({ tile }: { tile: Tile }) {
   const palette = usePalette();
   const badge = {
-    background: `radial-gradient(circle at 30% 25%, ${cssColor(lerpColor(tile.colour, 0xffffffff, 0.3))}, ${cssColor(tile.colour)})`,
+    background: `radial-gradient(circle at 30% 25%, ${cssColor(lerpColor(tile.colour, inks.white, 0.3))}, ${cssColor(tile.colour)})`,
     boxShadow: `0 0 14px ${cssColor(withOpacity(tile.colour, 0.45))}`,
   } as CSSProperties;
   return (

@@ -4,6 +4,7 @@ import { statusViewState, type NetworkStatus } from '../../core/status/networkSt
 import type { PortalController } from '../../core/status/portalController';
 import { asList, asString, isJsonMap, type JsonMap } from '../../lib/json';
 import type { Argb, Palette } from '../../ui/palette';
+import { accents } from '../../ui/tokens';
 
 export interface JoinInfo {
   readonly enabled: boolean;
@@ -61,7 +62,7 @@ export function statusStateKey(status: NetworkStatus): string {
   return 'ns_ok';
 }
 
-export const statusOkCyan: Argb = 0xff00b8d4;
+export const statusOkCyan: Argb = accents.teal;
 
 export function statusAccent(palette: Palette, status: NetworkStatus): Argb {
   const key = statusStateKey(status);

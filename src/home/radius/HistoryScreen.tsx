@@ -26,6 +26,7 @@ import { loadInvoices } from './radiusRequests';
 import { RadiusReply } from './radiusReply';
 import styles from './history.module.css';
 import { arrowBackRounded, cloudOffRounded } from '../../ui/icons';
+import { radii } from '../../ui/tokens';
 
 const backIcon = arrowBackRounded;
 const failureIcon = cloudOffRounded;
@@ -48,7 +49,7 @@ export function HistoryScreen() {
   else if (error === null && invoices === null)
     body = (
       <div className={styles.loading} data-testid="invoices-loading">
-        <SkeletonBar height={18} radius={8} />
+        <SkeletonBar height={18} radius={radii.m} />
       </div>
     );
   else

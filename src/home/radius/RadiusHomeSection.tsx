@@ -31,6 +31,7 @@ import { haptics } from '../../platform/haptics';
 import { AccentIconBadge } from '../../ui/AccentIconBadge';
 import { RadiusReply } from './radiusReply';
 import { UsageReport } from './UsageReport';
+import { Gap } from '../../ui/Gap';
 import styles from './radius.module.css';
 import { accents } from '../../ui/tokens';
 import {
@@ -79,9 +80,9 @@ const icons = {
   usage: dataUsageRounded,
 };
 
-const cyan: Argb = 0xff00e5ff;
+const cyan: Argb = accents.cyan;
 const violet: Argb = accents.periwinkle;
-const mint: Argb = 0xff00e5a0;
+const mint: Argb = accents.mint;
 
 export function RadiusHomeSection({ snapshot }: { snapshot: StatusSnapshot }) {
   const t = useTranslations();
@@ -89,7 +90,7 @@ export function RadiusHomeSection({ snapshot }: { snapshot: StatusSnapshot }) {
   if (reply === null) return null;
   return (
     <div className={styles.section} data-testid="radius-section">
-      <div className={styles.gap} />
+      <Gap size="m" />
       <StaggeredEntrance index={1}>
         <RadiusStatusHeader snapshot={snapshot} reply={reply} />
       </StaggeredEntrance>
@@ -102,7 +103,7 @@ export function RadiusHomeSection({ snapshot }: { snapshot: StatusSnapshot }) {
         <ReferralRewardsScreen />
         <FamilyFilterScreen snapshot={snapshot} />
       </Suspense>
-      <div className={styles.gap} />
+      <Gap size="m" />
       <StaggeredEntrance index={3}>
         <RadiusUsageCard reply={reply} />
       </StaggeredEntrance>
@@ -264,7 +265,7 @@ export function RadiusQuickTiles({ snapshot }: { snapshot: StatusSnapshot }) {
       id: 'redeem',
       labelKey: 'r_redeem',
       icon: icons.redeem,
-      colour: 0xffffb300,
+      colour: accents.gold,
       open: () => openers.voucherRedeem(controller),
     },
     {
@@ -280,7 +281,7 @@ export function RadiusQuickTiles({ snapshot }: { snapshot: StatusSnapshot }) {
       id: 'wifi',
       labelKey: 'r_wifi',
       icon: icons.wifi,
-      colour: 0xff00b8d4,
+      colour: accents.teal,
       open: () => openers.homeNetwork(controller),
     });
   if (parseIptvInfo(snapshot.tvBlock) !== null)
@@ -288,14 +289,14 @@ export function RadiusQuickTiles({ snapshot }: { snapshot: StatusSnapshot }) {
       id: 'tv',
       labelKey: 'tv_title',
       icon: icons.tv,
-      colour: 0xff7c4dff,
+      colour: accents.violet,
       open: () => openers.tv(controller),
     });
   tiles.push({
     id: 'history',
     labelKey: 'r_history',
     icon: icons.history,
-    colour: 0xff4d9dff,
+    colour: accents.blue,
     open: () => openHistory(controller),
   });
   const chat = snapshot.chatEnabled;

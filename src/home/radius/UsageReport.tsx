@@ -21,13 +21,15 @@ import {
   type UsageDay,
 } from './usageReportRules';
 import { ChartLegendItem, useBoxWidth } from '../chartParts';
+import { Gap } from '../../ui/Gap';
 import styles from './radius.module.css';
 import { barChartRounded } from '../../ui/icons';
+import { accents } from '../../ui/tokens';
 
-const teal: Argb = 0xff00b8d4;
-const mint: Argb = 0xff00e5a0;
-const amber: Argb = 0xffffb300;
-const upViolet: Argb = 0xffa78bfa;
+const teal: Argb = accents.teal;
+const mint: Argb = accents.mint;
+const amber: Argb = accents.gold;
+const upViolet: Argb = accents.lilac;
 const chartHeight = 120;
 
 /** Whether the provider sends this subscriber a usage report: only a JSON true counts. */
@@ -61,7 +63,7 @@ export function UsageReportCard({ report, days, selected, onSelect }: UsageRepor
   const chosen = selected === null ? null : days[selected];
   return (
     <>
-      <div className={styles.gap} />
+      <Gap size="m" />
       <GlassCard accent={teal}>
         <div className={styles.report} data-testid="usage-report">
           <div className={styles.reportHead}>

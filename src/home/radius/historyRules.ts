@@ -32,10 +32,10 @@ export const historyIcons = {
 } as const;
 
 export const historyColours = {
-  negative: 0xffff5a6e,
-  positive: 0xff00e5a0,
-  invoice: 0xff4d9dff,
-  open: 0xff00e5a0,
+  negative: accents.red,
+  positive: accents.mint,
+  invoice: accents.blue,
+  open: accents.mint,
   closed: accents.periwinkle,
 } as const satisfies Record<string, Argb>;
 

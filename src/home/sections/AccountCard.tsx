@@ -8,8 +8,9 @@ import { LabelValueRow } from '../../ui/LabelValueRow';
 import { usePalette, type Argb } from '../../ui/palette';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import styles from './cards.module.css';
+import { accents } from '../../ui/tokens';
 
-const blue: Argb = 0xff4d9dff;
+const blue: Argb = accents.blue;
 
 interface Row {
   label: string;

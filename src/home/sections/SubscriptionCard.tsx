@@ -24,6 +24,7 @@ import {
   speedRounded,
 } from '../../ui/icons';
 import type { IconPath } from '../../ui/iconPath';
+import { accents } from '../../ui/tokens';
 
 const icons = {
   validity: scheduleRounded,
@@ -32,7 +33,7 @@ const icons = {
   request: refreshRounded,
   plan: speedRounded,
 };
-const planGreen: Argb = 0xff00e5a0;
+const planGreen: Argb = accents.mint;
 
 export function isExpired(s: StatusSnapshot): boolean {
   return s.status === 'expired' || (s.daysLeft !== undefined && s.daysLeft < 0);

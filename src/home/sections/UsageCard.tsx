@@ -7,8 +7,9 @@ import type { Argb } from '../../ui/palette';
 import { UsageBar } from '../../ui/UsageBar';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import styles from './cards.module.css';
+import { accents } from '../../ui/tokens';
 
-const violet: Argb = 0xff7c4dff;
+const violet: Argb = accents.violet;
 const gib = 1024 * 1024 * 1024;
 const mib = 1_048_576;
 

@@ -10,10 +10,12 @@ import { useSubmit } from '../../ui/useSubmit';
 import { requestGrace } from './sheetsRequests';
 import styles from './homeSheets.module.css';
 import { scheduleRounded } from '../../ui/icons';
+import { accents } from '../../ui/tokens';
+import { Gap } from '../../ui/Gap';
 
 export const graceIcon = scheduleRounded;
-export const graceAmber = 0xffffb300;
-export const graceGradient = [0xffffd54f, 0xffff9800] as const;
+export const graceAmber = accents.gold;
+export const graceGradient = [accents.sun, accents.orange] as const;
 
 /** The grace length in words. */
 export function graceDaysText(t: Translations, n: number): string {
@@ -58,7 +60,7 @@ export function GraceSheet({ controller, days, close }: GraceSheetProps) {
         <p className={styles.boxText}>{tr(t, 'grace_body', { d: graceDaysText(t, days) })}</p>
       </div>
       <p className={styles.small}>{tr(t, 'grace_once')}</p>
-      <div className={styles.gap20} />
+      <Gap size="xl" />
       <GradientButton
         label={tr(t, 'grace_go')}
         icon={graceIcon}

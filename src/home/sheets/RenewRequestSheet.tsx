@@ -10,6 +10,7 @@ import { useSubmit } from '../../ui/useSubmit';
 import { requestRenewal } from './sheetsRequests';
 import styles from './homeSheets.module.css';
 import { sendRounded } from '../../ui/icons';
+import { Gap } from '../../ui/Gap';
 
 const sendIcon = sendRounded;
 export const noteMaxLength = 300;
@@ -47,7 +48,7 @@ export function RenewRequestSheet({ controller, close }: RenewRequestSheetProps)
         prose
         className={styles.noteField}
       />
-      <div className={styles.gap20} />
+      <Gap size="xl" />
       <GradientButton
         label={tr(t, 'send')}
         icon={sendIcon}

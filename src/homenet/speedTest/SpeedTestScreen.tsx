@@ -12,6 +12,7 @@ import { speedTestDisplay, type NoteTone } from './speedTestDisplay';
 import { defaultSpeedTestDeps, SpeedTestScreenState, type SpeedTestDeps } from './speedTestRun';
 import styles from './SpeedTestScreen.module.css';
 import { checkCircleRounded, infoOutlineRounded, speedRounded } from '../../ui/icons';
+import { inks } from '../../ui/tokens';
 
 const speedIcon = speedRounded;
 const infoIcon = infoOutlineRounded;
@@ -79,7 +80,7 @@ export function SpeedDial({ fraction, accent, dark }: { fraction: number; accent
   const w = 240;
   const c = w / 2;
   const r = w / 2 - 14;
-  const track = dark ? withOpacity(0xffffffff, 0.08) : 0x14111833;
+  const track = dark ? withOpacity(inks.white, 0.08) : withOpacity(inks.navy, 0x14 / 255);
   const sweep = fullSweep * fraction;
   const parts: { d: string; color: string }[] = [];
   if (fraction > 0.002) {

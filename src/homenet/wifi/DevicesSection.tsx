@@ -30,10 +30,11 @@ import { trDevices } from './wifiRules';
 import { tint, wifiAccent } from './wifiLook';
 import styles from './homeNetwork.module.css';
 import { barChartRounded, warningRounded } from '../../ui/icons';
+import { accents } from '../../ui/tokens';
 
 const chartIcon = barChartRounded;
 const warnIcon = warningRounded;
-const amber: Argb = 0xffffb300;
+const amber: Argb = accents.gold;
 
 export interface DevicesSectionProps {
   controller: PortalController;

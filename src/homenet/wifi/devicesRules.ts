@@ -5,13 +5,20 @@ import { apiErrorText } from '../../core/api/apiErrorText';
 import { inArabic, type Translations } from '../../core/i18n/translations';
 import { asInt, asMapList, asString, isJsonNumber, type JsonMap } from '../../lib/json';
 import { hasDeviceText, relativeTimeText, trDevices } from './wifiRules';
+import { accents } from '../../ui/tokens';
 
 export type UsagePeriod = 'month' | 'today';
 
 export const devicesShown = 8;
 export const breakdownTop = 5;
-export const segmentColors: readonly number[] = [0xff00b8d4, 0xff00e5a0, 0xffffb300, 0xffab47bc, 0xffff7043];
-export const restColor = 0xff78909c;
+export const segmentColors: readonly number[] = [
+  accents.teal,
+  accents.mint,
+  accents.gold,
+  accents.purple,
+  accents.deepOrange,
+];
+export const restColor = accents.slate;
 
 export const deviceList = (reply: JsonMap) => asMapList(reply.devices);
 

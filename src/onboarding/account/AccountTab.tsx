@@ -36,6 +36,7 @@ import {
   tourRounded,
   translateRounded,
 } from '../../ui/icons';
+import { Gap } from '../../ui/Gap';
 
 export const appVersion = '0.1.10';
 
@@ -71,16 +72,16 @@ function SignOutSheet({ close }: { close: CloseSheet<boolean> }) {
   return (
     <div className={styles.sheet}>
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'signout_q')}</h2>
-      <div className={styles.gap8} />
+      <Gap size="s" />
       <p className={`kv-body-medium ${styles.sheetText}`}>{tr(t, 'signout_sub')}</p>
-      <div className={styles.gap24} />
+      <Gap size="xxl" />
       <GradientButton
         label={tr(t, 'signout')}
         colors={[palette.danger, withOpacity(palette.danger, 0.8)]}
         fullWidth
         onTap={() => close(true)}
       />
-      <div className={styles.gap8} />
+      <Gap size="s" />
       <SecondaryButton label={tr(t, 'cancel')} fullWidth onTap={() => close(false)} />
     </div>
   );
@@ -155,16 +156,16 @@ export function AccountTab() {
       <SectionTitle title={tr(t, 'appearance')} />
       <GlassCard>
         <SettingsSectionHeader icon={icons.theme} label={tr(t, 'theme')} />
-        <div className={styles.gap12} />
+        <Gap size="m" />
         <SegmentedTabs
           label={tr(t, 'theme')}
           labels={[tr(t, 'theme_system'), tr(t, 'theme_light'), tr(t, 'theme_dark')]}
           selectedIndex={themeIndex}
           onChange={chooseTheme}
         />
-        <div className={styles.gap16} />
+        <Gap size="l" />
         <SettingsSectionHeader icon={icons.language} label={tr(t, 'language')} />
-        <div className={styles.gap12} />
+        <Gap size="m" />
         <SegmentedTabs
           label={tr(t, 'language')}
           labels={[tr(t, 'theme_system'), 'العربية', 'English']}
@@ -224,13 +225,13 @@ export function AccountTab() {
           <SectionTitle title={tr(t, 'sd_section')} />
           <GlassCard accent={palette.danger}>
             <SettingsSectionHeader icon={deleteIcon} label={tr(t, 'sd_title')} />
-            <div className={styles.gap8} />
+            <Gap size="s" />
             {deleteNeedsPasswordLogin ? (
               <p className={`kv-body-small ${styles.sheetText}`}>{tr(t, 'sd_needs_pw')}</p>
             ) : (
               <>
                 <p className={`kv-body-small ${styles.sheetText}`}>{tr(t, 'sd_hint')}</p>
-                <div className={styles.gap16} />
+                <Gap size="l" />
                 <GradientButton
                   label={tr(t, 'sd_btn')}
                   icon={deleteIcon}

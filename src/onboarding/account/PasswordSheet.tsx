@@ -14,6 +14,7 @@ import { useSubmit } from '../../ui/useSubmit';
 import { changePassword } from './accountRequests';
 import styles from './account.module.css';
 import { lockOutlineRounded } from '../../ui/icons';
+import { Gap } from '../../ui/Gap';
 
 const lockIcon = lockOutlineRounded;
 
@@ -140,9 +141,9 @@ export function ChangePasswordSheet({ controller, close }: ChangePasswordSheetPr
   return (
     <div className={styles.sheet}>
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'change_pw')}</h2>
-      <div className={styles.gap8} />
+      <Gap size="s" />
       <p className={`kv-body-medium ${styles.sheetText}`}>{tr(t, 'pw_hint')}</p>
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <div className={styles.fields}>
         <PasswordField
           label={tr(t, 'old_pw')}
@@ -163,7 +164,7 @@ export function ChangePasswordSheet({ controller, close }: ChangePasswordSheetPr
           {error}
         </p>
       )}
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <GradientButton label={tr(t, 'save')} fullWidth busy={submit.busy} onTap={onSave} />
     </div>
   );

@@ -14,10 +14,12 @@ import { deleteMyData } from './accountRequests';
 import styles from './account.module.css';
 import { deleteForeverRounded, editOutlined } from '../../ui/icons';
 import { TextField } from '../../ui/TextField';
+import { accents } from '../../ui/tokens';
+import { Gap } from '../../ui/Gap';
 
 export const deleteIcon = deleteForeverRounded;
 const editIcon = editOutlined;
-export const deleteEnd = 0xffb71c3c;
+export const deleteEnd = accents.wine;
 
 /** The typed text matches the word, ignoring case and surrounding spaces. */
 export function isConfirmWordTyped(typed: string, word: string): boolean {
@@ -55,21 +57,21 @@ export function DeleteMyDataScreen({ controller, close }: DeleteMyDataScreenProp
   return (
     <div className={styles.sheet}>
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'sd_q')}</h2>
-      <div className={styles.gap12} />
+      <Gap size="m" />
       <GlassCard accent={palette.danger} padding={12} className={styles.deleteCard}>
         <p className={styles.deleteHead} style={{ color: cssColor(readableTint(palette, palette.danger)) }}>
           {tr(t, 'sd_deleted_k')}
         </p>
-        <div className={styles.gap4} />
+        <Gap size="xxs" />
         <p className="kv-body-medium">{tr(t, 'sd_deleted')}</p>
-        <div className={styles.gap12} />
+        <Gap size="m" />
         <p className={styles.deleteHead} style={{ color: cssColor(readableTint(palette, palette.success)) }}>
           {tr(t, 'sd_kept_k')}
         </p>
-        <div className={styles.gap4} />
+        <Gap size="xxs" />
         <p className="kv-body-medium">{tr(t, 'sd_kept')}</p>
       </GlassCard>
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <TextField
         label={tr(t, 'sd_type', { w: word })}
         icon={editIcon}
@@ -84,7 +86,7 @@ export function DeleteMyDataScreen({ controller, close }: DeleteMyDataScreenProp
           {error}
         </p>
       )}
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <GradientButton
         label={tr(t, 'sd_btn')}
         icon={deleteIcon}
@@ -93,7 +95,7 @@ export function DeleteMyDataScreen({ controller, close }: DeleteMyDataScreenProp
         busy={busy}
         onTap={isConfirmWordTyped(typed, word) ? onDelete : undefined}
       />
-      <div className={styles.gap8} />
+      <Gap size="s" />
       <SecondaryButton label={tr(t, 'cancel')} fullWidth onTap={busy ? undefined : () => close(false)} />
     </div>
   );

@@ -30,6 +30,7 @@ import {
   wifiRounded,
 } from '../../ui/icons';
 import type { IconPath } from '../../ui/iconPath';
+import { accents, inks, radii } from '../../ui/tokens';
 
 export type IntroKind = 'plan' | 'pay' | 'help' | 'notify';
 
@@ -49,10 +50,10 @@ interface IntroLook {
 }
 
 const looks: readonly IntroLook[] = [
-  { colors: [0xff00e5ff, 0xff00b8d4], icon: wifiRounded },
-  { colors: [0xffffc107, 0xffff9800], icon: accountBalanceWalletRounded },
-  { colors: [0xffb388ff, 0xff7c4dff], icon: supportAgentRounded },
-  { colors: [0xff00e5a0, 0xff00bfa5], icon: notificationsActiveRounded },
+  { colors: [accents.cyan, accents.teal], icon: wifiRounded },
+  { colors: [accents.amber, accents.orange], icon: accountBalanceWalletRounded },
+  { colors: [accents.lavender, accents.violet], icon: supportAgentRounded },
+  { colors: [accents.mint, accents.green], icon: notificationsActiveRounded },
 ];
 
 export function introLook(kind: IntroKind): IntroLook {
@@ -61,7 +62,7 @@ export function introLook(kind: IntroKind): IntroLook {
 
 const startIcon = checkRounded;
 const nextIcon = arrowForwardRounded;
-const illustrationInk = 0xff06142a;
+const illustrationInk = inks.ink;
 /** How far a finger must travel, in px, to turn the page. */
 const swipeDistance = 48;
 
@@ -281,7 +282,7 @@ function IntroPageBody({ page, look }: { page: IntroPage; look: IntroLook }) {
   const [startColor, endColor] = look.colors;
   const dark = palette.dark;
   const illustration = {
-    background: `radial-gradient(circle 64px at 35% 32.5%, ${cssColor(lerpColor(startColor, 0xffffffff, 0.35))} 0%, ${cssColor(startColor)} 45%, ${cssColor(endColor)} 100%)`,
+    background: `radial-gradient(circle 64px at 35% 32.5%, ${cssColor(lerpColor(startColor, inks.white, 0.35))} 0%, ${cssColor(startColor)} 45%, ${cssColor(endColor)} 100%)`,
     boxShadow: `0 0 28px ${cssColor(withOpacity(startColor, dark ? 0.5 : 0.32))}, 0 0 48px ${cssColor(withOpacity(endColor, dark ? 0.3 : 0.18))}`,
   } as CSSProperties;
   return (
@@ -295,7 +296,7 @@ function IntroPageBody({ page, look }: { page: IntroPage; look: IntroLook }) {
           </div>
         </StaggeredEntrance>
         <StaggeredEntrance index={1}>
-          <GlassCard padding="24px 24px 22px" radius={24} blur={26} accent={endColor}>
+          <GlassCard padding="24px 24px 22px" radius={radii.panel} blur={26} accent={endColor}>
             <h2 className={`kv-headline-small ${styles.pageTitle}`}>{tr(t, page.title)}</h2>
             <p className={`kv-body-large ${styles.pageBody}`}>{keepDashOnLine(tr(t, page.body))}</p>
           </GlassCard>

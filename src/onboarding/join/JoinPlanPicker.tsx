@@ -13,6 +13,7 @@ import styles from './JoinPlanPicker.module.css';
 import formStyles from './joinForm.module.css';
 import { sendRounded } from '../../ui/icons';
 import type { IconPath } from '../../ui/iconPath';
+import { accents } from '../../ui/tokens';
 
 const sendIcon = sendRounded;
 
@@ -150,7 +151,7 @@ export interface GradientCircleIconProps {
 
 /** A glowing round badge filled with a radial gradient, its icon in the middle. */
 export function GradientCircleIcon({ icon, colors }: GradientCircleIconProps) {
-  const first = colors[0] ?? 0xff00e5a0;
+  const first = colors[0] ?? accents.mint;
   const last = colors.at(-1) ?? first;
   const stops =
     colors.length > 1 ? colors.map(cssColor).join(', ') : `${cssColor(first)}, ${cssColor(first)}`;

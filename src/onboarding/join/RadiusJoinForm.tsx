@@ -35,6 +35,7 @@ import { LocationAttachRow, useAttachedLocation } from '../../shared/LocationAtt
 import styles from './joinForm.module.css';
 import { cloudOffRounded, homeOutlined } from '../../ui/icons';
 import { focusNextField, TextField } from '../../ui/TextField';
+import { accents, radii } from '../../ui/tokens';
 
 const placeIcon = homeOutlined;
 const loadFailedIcon = cloudOffRounded;
@@ -93,7 +94,7 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
       <GlassCard accent={palette.success}>
         <div className={styles.doneCard}>
           <div className={styles.check} aria-hidden="true">
-            <Icon icon={checkIcon} size={36} color={0xff00e5a0} />
+            <Icon icon={checkIcon} size={36} color={accents.mint} />
           </div>
           <h2 className={`kv-title-large ${styles.title}`}>{tr(t, 'fj_thanks')}</h2>
           <p className={`kv-body-medium ${styles.doneText}`}>{doneMessage}</p>
@@ -107,9 +108,9 @@ export function RadiusJoinForm({ host, slug, onDone }: RadiusJoinFormProps) {
     return (
       <GlassCard>
         <div className={styles.form} aria-busy="true">
-          <SkeletonBar width={160} height={22} radius={8} />
+          <SkeletonBar width={160} height={22} radius={radii.m} />
           <div style={{ height: 16 }} />
-          <SkeletonBar height={120} radius={8} />
+          <SkeletonBar height={120} radius={radii.m} />
         </div>
       </GlassCard>
     );

@@ -27,6 +27,8 @@ import {
 import { postLocation, providerWantsLocation } from './locationRequests';
 import { ensureLocationPermission } from '../../shared/formLocation';
 import styles from '../account/account.module.css';
+import { inks, radii } from '../../ui/tokens';
+import { Gap } from '../../ui/Gap';
 
 const locationIcon = locationOnRounded;
 const shareIcon = myLocationRounded;
@@ -95,14 +97,14 @@ export function LocationPromptSheet({ controller, onAnswered, close }: LocationP
   return (
     <div className={styles.sheet}>
       <div className={styles.geoBadge} aria-hidden="true">
-        <Icon icon={locationIcon} size={38} color={0xff06142a} />
+        <Icon icon={locationIcon} size={38} color={inks.ink} />
       </div>
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <h2 className={`kv-title-large ${styles.centered}`}>{tr(t, 'geo_title')}</h2>
-      <div className={styles.gap4} />
+      <Gap size="xxs" />
       <p className={`kv-body-medium ${styles.centered} ${styles.geoQ}`}>{tr(t, 'geo_q')}</p>
-      <div className={styles.gap12} />
-      <GlassCard accent={palette.accent} radius={14}>
+      <Gap size="m" />
+      <GlassCard accent={palette.accent} radius={radii.field}>
         <p className={styles.geoBody}>{tr(t, 'geo_body')}</p>
       </GlassCard>
       {error !== null && (
@@ -110,7 +112,7 @@ export function LocationPromptSheet({ controller, onAnswered, close }: LocationP
           {error}
         </p>
       )}
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <GradientButton
         label={tr(t, 'geo_allow')}
         icon={shareIcon}
@@ -119,7 +121,7 @@ export function LocationPromptSheet({ controller, onAnswered, close }: LocationP
         busy={busy}
         onTap={shareLocation}
       />
-      <div className={styles.gap8} />
+      <Gap size="s" />
       <button type="button" className={styles.textButton} disabled={busy} onClick={declineLocation}>
         {tr(t, 'geo_later')}
       </button>

@@ -34,6 +34,7 @@ import styles from './AddNetworkScreen.module.css';
 import { openOnDemand } from '../../ui/openOnDemand';
 import { closeKeyboard } from '../../ui/closeKeyboard';
 import { TextField } from '../../ui/TextField';
+import { Gap } from '../../ui/Gap';
 
 const backIcon = arrowBackRounded;
 const linkIcon = linkRounded;
@@ -141,13 +142,13 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
                 network={network}
                 onTap={busy ? undefined : () => controller.openDiscovered(network)}
               />
-              <div className={styles.gap12} />
+              <Gap size="m" />
             </StaggeredEntrance>
           ))}
           {clipboardFound && (
             <StaggeredEntrance index={3}>
               <ClipboardLinkBanner busy={busy} onUse={() => void controller.openNetwork(clipboardFound)} />
-              <div className={styles.gap12} />
+              <Gap size="m" />
             </StaggeredEntrance>
           )}
           {searching ? (

@@ -14,6 +14,7 @@ import { useAppState } from '../../core/appStateScope';
 import { rootNavigator } from '../../core/navigator';
 import styles from './NetworksPage.module.css';
 import { addRounded, cellTowerRounded, checkCircleRounded, moreVertRounded } from '../../ui/icons';
+import { Gap } from '../../ui/Gap';
 
 const addIcon = addRounded;
 const networkIcon = cellTowerRounded;
@@ -91,7 +92,7 @@ function RemoveNetworkSheet({ name, close }: { name: string; close: CloseSheet<b
         fullWidth
         onTap={() => close(true)}
       />
-      <div className={styles.gap8} />
+      <Gap size="s" />
       <SecondaryButton label={trOf('cancel')} fullWidth onTap={() => close(false)} />
     </div>
   );

@@ -7,7 +7,14 @@ import { useValue } from '../../lib/notifier';
 import { haptics } from '../../platform/haptics';
 import { openQrScanner, QrScannerError, type QrDetection, type QrScanner } from '../../platform/qrScanner';
 import { EmptyStateView } from '../../ui/EmptyStateView';
-import { cssOpaque, darkPalette, PaletteContext, themeVariables, usePalette } from '../../ui/palette';
+import {
+  cssOpaque,
+  darkPalette,
+  PaletteContext,
+  themeVariables,
+  usePalette,
+  withOpacity,
+} from '../../ui/palette';
 import { useReducedMotion } from '../../ui/mediaQuery';
 import { RoundIconButton } from '../../ui/RoundIconButton';
 import { judgeDetection, scanErrorIntervalMs, scanOverlayPaths, scanWindowSide } from './qrScan';
@@ -19,13 +26,14 @@ import {
   noPhotographyOutlined,
   videocamOffOutlined,
 } from '../../ui/icons';
+import { inks } from '../../ui/tokens';
 
 const closeIcon = closeRounded;
 const torchOnIcon = flashOnRounded;
 const torchOffIcon = flashOffRounded;
 const deniedIcon = noPhotographyOutlined;
 const failedIcon = videocamOffOutlined;
-const white = 0xffffffff;
+const white = inks.white;
 const darkTheme = themeVariables(darkPalette);
 
 /** Set on <html> while a phone's camera preview shows behind the web view. */
@@ -228,7 +236,7 @@ export function CameraErrorView({ failure }: { failure: QrScannerError }) {
           icon={denied ? deniedIcon : failedIcon}
           title={tr(t, denied ? 'cam_denied' : 'cam_error')}
           subtitle={tr(t, denied ? 'cam_denied_sub' : 'cam_error_sub')}
-          color={0xb3ffffff}
+          color={withOpacity(inks.white, 0.7)}
         />
       </div>
     </PaletteContext.Provider>

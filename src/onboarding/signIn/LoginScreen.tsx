@@ -153,14 +153,14 @@ export function LoginScreen(props: LoginScreenProps) {
         </StaggeredEntrance>
         {!radius && preLoginStatus && (
           <StaggeredEntrance index={2}>
-            <div className={styles.gap16}>
+            <div className={styles.section}>
               <PreLoginStatusCard status={preLoginStatus} />
             </div>
           </StaggeredEntrance>
         )}
         {showJoinTabs && (
           <StaggeredEntrance index={2}>
-            <div className={styles.gap16}>
+            <div className={styles.section}>
               <SegmentedTabs
                 labels={[tr(t, 'r_tab_login'), tr(t, 'r_tab_join')]}
                 selectedIndex={section}
@@ -175,14 +175,14 @@ export function LoginScreen(props: LoginScreenProps) {
         )}
         {showJoinTabs && section === 1 ? (
           <StaggeredEntrance index={2}>
-            <div className={styles.gap16}>
+            <div className={styles.section}>
               <RadiusJoinForm host={host} slug={slug} onDone={() => setSection(0)} />
             </div>
           </StaggeredEntrance>
         ) : (
           <>
             <StaggeredEntrance index={2}>
-              <div className={styles.gap16}>
+              <div className={styles.section}>
                 <SignInCard
                   info={portalInfo}
                   mode={mode}
@@ -215,7 +215,7 @@ export function LoginScreen(props: LoginScreenProps) {
         )}
         {radius && preLoginStatus && (
           <StaggeredEntrance index={3}>
-            <div className={styles.gap24}>
+            <div className={styles.statusSection}>
               <NetworkStatusView status={preLoginStatus} />
             </div>
           </StaggeredEntrance>

@@ -14,8 +14,10 @@ import { CardStatusPoller } from './CardStatusPoller';
 import { cardStatusLook, cardStatusTexts } from './cardStatusRules';
 import styles from './CardPaymentStatusSheet.module.css';
 import { checkRounded, closeRounded, refreshRounded } from '../../ui/icons';
+import { accents } from '../../ui/tokens';
+import { Gap } from '../../ui/Gap';
 
-export const cardViolet: Argb = 0xff7c4dff;
+export const cardViolet: Argb = accents.violet;
 const checkIcon = checkRounded;
 const crossIcon = closeRounded;
 const refreshIcon = refreshRounded;
@@ -68,11 +70,11 @@ export function CardPaymentStatusSheet({
         {title}
       </h2>
       <p className={`kv-body-medium ${styles.subtitle}`}>{subtitle}</p>
-      <div className={styles.gap24} />
+      <Gap size="xxl" />
       {look === 'slow' && (
         <>
           <SecondaryButton label={tr(t, 'retry')} icon={refreshIcon} fullWidth onTap={() => poller.retry()} />
-          <div className={styles.gap8} />
+          <Gap size="s" />
         </>
       )}
       <GradientButton label={tr(t, 'close')} fullWidth onTap={() => close()} />

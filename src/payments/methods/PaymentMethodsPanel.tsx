@@ -59,6 +59,8 @@ import {
   wifiOffRounded,
 } from '../../ui/icons';
 import { TextField } from '../../ui/TextField';
+import { accents, radii } from '../../ui/tokens';
+import { Gap } from '../../ui/Gap';
 
 export const cardIcon = creditCardRounded;
 const amountIcon = paymentsRounded;
@@ -75,8 +77,8 @@ const stateIcons = {
   rejected: cancelRounded,
   pending: hourglassTopRounded,
 } as const;
-const violet: Argb = 0xff7c4dff;
-const cardGradient: readonly Argb[] = [0xffb388ff, 0xff7c4dff];
+const violet: Argb = accents.violet;
+const cardGradient: readonly Argb[] = [accents.lavender, accents.violet];
 
 export interface PaymentMethodsHandle {
   /** Reloads "pay_requests"; settles when the load is over. */
@@ -161,11 +163,11 @@ export function PaymentMethodsPanel(props: PaymentMethodsPanelProps) {
           />
         ) : (
           <div className={styles.skeletons} aria-busy="true">
-            <SkeletonBar height={18} radius={8} />
-            <div className={styles.gap16} />
-            <SkeletonBar height={60} radius={8} />
-            <div className={styles.gap12} />
-            <SkeletonBar height={60} radius={8} />
+            <SkeletonBar height={18} radius={radii.m} />
+            <Gap size="l" />
+            <SkeletonBar height={60} radius={radii.m} />
+            <Gap size="m" />
+            <SkeletonBar height={60} radius={radii.m} />
           </div>
         )}
       </GlassCard>
@@ -186,7 +188,7 @@ export function PaymentMethodsPanel(props: PaymentMethodsPanelProps) {
       />
       {!transfers && !card && (
         <>
-          <div className={styles.gap16} />
+          <Gap size="l" />
           <GlassCard>
             <EmptyStateView icon={offIcon} title={tr(t, 'r_pay_off')} subtitle={tr(t, 'r_pay_off_sub')} />
           </GlassCard>
@@ -205,7 +207,7 @@ export function PaymentMethodsPanel(props: PaymentMethodsPanelProps) {
                 <span className={styles.small}>{tr(t, 'r_card_sub', { c: cardCurrency(pay) })}</span>
               </div>
             </div>
-            <div className={styles.gap12} />
+            <Gap size="m" />
             <TextField
               label={amountLabel}
               value={controller.cardAmount}
@@ -215,7 +217,7 @@ export function PaymentMethodsPanel(props: PaymentMethodsPanelProps) {
               icon={amountIcon}
               autoComplete="off"
             />
-            <div className={styles.gap12} />
+            <Gap size="m" />
             <GradientButton
               label={tr(t, 'r_card_btn')}
               icon={cardIcon}
@@ -301,7 +303,7 @@ function TransferSteps({
             applied={controller.appliedOffer}
             onChanged={(offer) => controller.applyOffer(offer)}
           />
-          <div className={styles.gap12} />
+          <Gap size="m" />
         </>
       )}
       <GlassCard>
@@ -315,7 +317,7 @@ function TransferSteps({
           icon={amountIcon}
           autoComplete="off"
         />
-        <div className={styles.gap12} />
+        <Gap size="m" />
         <TextField
           label={tr(t, 'pay_ref')}
           value={controller.txnRef}
@@ -326,7 +328,7 @@ function TransferSteps({
           icon={txnIcon}
           autoComplete="off"
         />
-        <div className={styles.gap12} />
+        <Gap size="m" />
         <TextField
           label={tr(t, 'note_opt')}
           value={controller.note}
@@ -337,7 +339,7 @@ function TransferSteps({
         />
         {mode !== 'off' && (
           <>
-            <div className={styles.gap12} />
+            <Gap size="m" />
             {controller.receipt === null ? (
               <SecondaryButton
                 label={tr(t, mode === 'required' ? 'r_receipt_req' : 'r_receipt_opt')}
@@ -442,7 +444,7 @@ export function RadiusPayRequestTile({ item, palette }: { item: JsonMap; palette
         {texts.promo !== null && (
           <span
             className={styles.tilePromo}
-            style={{ '--kv-promo': cssColor(readableTint(palette, 0xffffb300)) } as CSSProperties}
+            style={{ '--kv-promo': cssColor(readableTint(palette, accents.gold)) } as CSSProperties}
           >
             {texts.promo}
           </span>

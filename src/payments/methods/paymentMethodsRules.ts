@@ -17,6 +17,7 @@ import {
   promoPayFields,
   type PromoOffer,
 } from '../offers/promoOffer';
+import { accents } from '../../ui/tokens';
 
 /** Largest receipt picture when the provider names no usable limit. */
 export const defaultReceiptKb = 400;
@@ -187,9 +188,9 @@ export function receiptOf(bytes: Uint8Array): Receipt {
 export type RequestState = 'approved' | 'rejected' | 'pending';
 
 export const requestStateColors: Record<RequestState, Argb> = {
-  approved: 0xff00e5a0,
-  rejected: 0xffff5a6e,
-  pending: 0xffffb300,
+  approved: accents.mint,
+  rejected: accents.red,
+  pending: accents.gold,
 };
 
 const stateLabels: Record<RequestState, string> = {

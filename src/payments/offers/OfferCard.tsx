@@ -12,9 +12,10 @@ import { DiscountBadge, offerIcon } from './DiscountBadge';
 import { loadPromo } from './offersRequests';
 import { offerMoney, offerValueText, pendingOffer, type PromoOffer } from './promoOffer';
 import styles from './offers.module.css';
+import { accents } from '../../ui/tokens';
 
-export const amber: Argb = 0xffffb300;
-export const offerButtonColors: readonly Argb[] = [0xffffc107, 0xffff9800];
+export const amber: Argb = accents.gold;
+export const offerButtonColors: readonly Argb[] = [accents.amber, accents.orange];
 
 /** The second line of an offer row. */
 export function offerDetailText(t: ReturnType<typeof useTranslations>, offer: PromoOffer): string {

@@ -23,6 +23,8 @@ import { PayLinkSession } from './payLinkSession';
 import type { PayLinkScreenProps } from './PayLinkScreen';
 import styles from './PayLinkView.module.css';
 import { arrowBackRounded, linkOffRounded } from '../../ui/icons';
+import { radii } from '../../ui/tokens';
+import { Gap } from '../../ui/Gap';
 
 const backIcon = arrowBackRounded;
 const linkErrorIcon = linkOffRounded;
@@ -57,8 +59,8 @@ export function PayLinkView({ host, slug, payId }: PayLinkScreenProps) {
     body = (
       <GlassCard>
         <div className={styles.skeletons} aria-busy="true">
-          <SkeletonBar height={18} radius={8} />
-          <SkeletonBar height={14} radius={8} />
+          <SkeletonBar height={18} radius={radii.m} />
+          <SkeletonBar height={14} radius={radii.m} />
         </div>
       </GlassCard>
     );
@@ -70,7 +72,7 @@ export function PayLinkView({ host, slug, payId }: PayLinkScreenProps) {
         <GlassCard accent={palette.accent}>
           <p className={styles.name}>{asString(summary.name) || asString(summary.username)}</p>
           <span className={styles.owner}>{asString(summary.owner_name)}</span>
-          <div className={styles.gap8} />
+          <Gap size="s" />
           {plan !== '' && <LabelValueRow label={tr(t, 'package')} value={plan} />}
           {ends && <LabelValueRow label={tr(t, 'ends_on')} value={dateText(t, ends)} />}
           {summary.due !== undefined && (
@@ -82,7 +84,7 @@ export function PayLinkView({ host, slug, payId }: PayLinkScreenProps) {
             />
           )}
         </GlassCard>
-        <div className={styles.gap16} />
+        <Gap size="l" />
         <PaymentMethodsPanel
           caller={session}
           acceptsOffers={false}

@@ -32,11 +32,13 @@ import { AppPayTabController } from './AppPayTabController';
 import { requestLook, snapshotPrice } from './AppPayTabRules';
 import styles from './AppPayTab.module.css';
 import { accountBalanceWalletOutlined, cloudOffRounded, sendRounded } from '../../ui/icons';
+import { accents } from '../../ui/tokens';
+import { Gap } from '../../ui/Gap';
 
 const failureIcon = cloudOffRounded;
 const priceIcon = accountBalanceWalletOutlined;
 const sendIcon = sendRounded;
-const amber = 0xffffb300;
+const amber = accents.gold;
 
 function YourPriceCard({ snapshot }: { snapshot: StatusSnapshot }) {
   const t = useTranslations();
@@ -123,12 +125,12 @@ function PayTabSkeleton() {
           </GlassCard>
         </div>
       ))}
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <GlassCard>
         <SkeletonBar height={52} radius={8} />
-        <div className={styles.gap12} />
+        <Gap size="m" />
         <SkeletonBar height={52} radius={8} />
-        <div className={styles.gap16} />
+        <Gap size="l" />
         <SkeletonBar height={54} radius={8} />
       </GlassCard>
     </div>
@@ -222,9 +224,9 @@ export default function AppPayTabPage({ active }: { active: boolean }) {
               value={amount}
               onChange={(v) => pay.setField('amount', v)}
             />
-            <div className={styles.gap12} />
+            <Gap size="m" />
             <TransferRefField value={ref} onChange={(v) => pay.setField('ref', v)} />
-            <div className={styles.gap12} />
+            <Gap size="m" />
             <TextField
               label={tr(t, 'note_opt')}
               value={note}
@@ -272,11 +274,11 @@ export default function AppPayTabPage({ active }: { active: boolean }) {
         <p className={styles.hint}>{tr(t, 'pay_hint')}</p>
         {snapshot !== null && price !== '' && (
           <>
-            <div className={styles.gap16} />
+            <Gap size="l" />
             <YourPriceCard snapshot={snapshot} />
           </>
         )}
-        <div className={styles.gap16} />
+        <Gap size="l" />
         {section}
       </div>
     </IonContent>

@@ -8,6 +8,7 @@ import { promoPayFields, type PromoOffer } from '../offers/promoOffer';
 import { typedText } from '../transfer/transferRules';
 import { checkCircleRounded, errorOutlineRounded, scheduleRounded } from '../../ui/icons';
 import type { IconPath } from '../../ui/iconPath';
+import { accents } from '../../ui/tokens';
 
 export interface PayForm {
   selectedWallet: string | null;
@@ -59,7 +60,7 @@ export interface RequestLook {
 
 /** The label, fixed colour and icon of a report's status; any unknown word is under review. */
 export function requestLook(status: string): RequestLook {
-  if (status === 'confirmed') return { key: 'ps_confirmed', color: 0xff00e5a0, icon: checkCircleRounded };
-  if (status === 'rejected') return { key: 'ps_rejected', color: 0xffff5a6e, icon: errorOutlineRounded };
-  return { key: 'ps_pending', color: 0xffffb300, icon: scheduleRounded };
+  if (status === 'confirmed') return { key: 'ps_confirmed', color: accents.mint, icon: checkCircleRounded };
+  if (status === 'rejected') return { key: 'ps_rejected', color: accents.red, icon: errorOutlineRounded };
+  return { key: 'ps_pending', color: accents.gold, icon: scheduleRounded };
 }

@@ -26,14 +26,16 @@ import {
   scheduleRounded,
   speedRounded,
 } from '../../ui/icons';
+import { accents } from '../../ui/tokens';
+import { Gap } from '../../ui/Gap';
 
 const planIcon = speedRounded;
 const walletIcon = accountBalanceWalletRounded;
 const transferIcon = arrowForwardRounded;
 const scheduleIcon = scheduleRounded;
-const mint: Argb = 0xff00e5a0;
-const amber: Argb = 0xffffb300;
-const walletColors: readonly Argb[] = [0xffffd54f, 0xffff9800];
+const mint: Argb = accents.mint;
+const amber: Argb = accents.gold;
+const walletColors: readonly Argb[] = [accents.sun, accents.orange];
 
 export interface ChangePlanSheetProps {
   controller: PortalController;
@@ -228,7 +230,7 @@ export function ChangePlanSheet({ controller, close }: ChangePlanSheetProps) {
           </button>
         </div>
       )}
-      <div className={styles.gap12} />
+      <Gap size="m" />
       {view.plans.length <= 1 && <p className={styles.small}>{tr(t, 'plan_none')}</p>}
       {view.plans.map((plan, i) => cardView(planCard(plan, view), i))}
       {purchase.progress}

@@ -18,6 +18,8 @@ import { loadPayInfo, sendPayReport } from './transferRequests';
 import { asksAmount, transferBody, transferCheck } from './transferRules';
 import styles from './transfer.module.css';
 import { accountBalanceWalletOutlined, cloudOffRounded, sendRounded } from '../../ui/icons';
+import { radii } from '../../ui/tokens';
+import { Gap } from '../../ui/Gap';
 
 const failureIcon = cloudOffRounded;
 const noWalletIcon = accountBalanceWalletOutlined;
@@ -81,8 +83,8 @@ export function TransferPaymentSheet({
   if (info === null && loadError === null) {
     content = (
       <div className={styles.skeletons} data-testid="transfer-loading">
-        <SkeletonBar height={74} radius={20} />
-        <SkeletonBar height={74} radius={20} />
+        <SkeletonBar height={74} radius={radii.card} />
+        <SkeletonBar height={74} radius={radii.card} />
       </div>
     );
   } else if (info === null) {
@@ -107,15 +109,15 @@ export function TransferPaymentSheet({
                 selected={wallet.name === selectedWallet}
                 onTap={() => setSelectedWallet(wallet.name)}
               />
-              <div className={styles.gap8} />
+              <Gap size="s" />
             </div>
           ))}
         </div>
-        <div className={styles.gap8} />
+        <Gap size="s" />
         {asksAmount(purpose) && (
           <>
             <TransferAmountField label={amountLabel(t, controller)} value={amount} onChange={setAmount} />
-            <div className={styles.gap12} />
+            <Gap size="m" />
           </>
         )}
         <TransferRefField value={ref} onChange={setRef} />
@@ -124,7 +126,7 @@ export function TransferPaymentSheet({
             {sendError}
           </p>
         )}
-        <div className={styles.gap16} />
+        <Gap size="l" />
         <GradientButton label={tr(t, 'pay_send')} icon={sendIcon} fullWidth busy={submit.busy} onTap={send} />
       </>
     );
@@ -141,7 +143,7 @@ export function TransferPaymentSheet({
           </p>
         )}
       </div>
-      <div className={styles.gap16} />
+      <Gap size="l" />
       {content}
     </div>
   );

@@ -15,10 +15,12 @@ import { cleanVoucherCode, redeemDisconnects, redeemResultLine, voucherMinLength
 import styles from './VoucherRedeemSheet.module.css';
 import { checkRounded, confirmationNumberRounded } from '../../ui/icons';
 import { TextField } from '../../ui/TextField';
+import { accents } from '../../ui/tokens';
+import { Gap } from '../../ui/Gap';
 
 export const voucherIcon = confirmationNumberRounded;
-const voucherAmber: Argb = 0xffffb300;
-const voucherGradient: readonly Argb[] = [0xffffc107, 0xffff9800];
+const voucherAmber: Argb = accents.gold;
+const voucherGradient: readonly Argb[] = [accents.amber, accents.orange];
 const successIcon = checkRounded;
 
 export interface VoucherRedeemSheetProps {
@@ -61,7 +63,7 @@ export function VoucherRedeemSheet({ controller, close }: VoucherRedeemSheetProp
         {redeemDisconnects(result) && (
           <p className={`kv-body-medium ${styles.reconnect}`}>{tr(t, 'r_reconnect')}</p>
         )}
-        <div className={styles.gap24} />
+        <Gap size="xxl" />
         <GradientButton label={tr(t, 'close')} fullWidth onTap={() => close()} />
       </div>
     );
@@ -74,7 +76,7 @@ export function VoucherRedeemSheet({ controller, close }: VoucherRedeemSheetProp
         <h2 className={`kv-title-large ${styles.title}`}>{tr(t, 'r_redeem')}</h2>
       </div>
       <p className={`kv-body-medium ${styles.hint}`}>{tr(t, 'r_redeem_hint')}</p>
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <TextField
         label={tr(t, 'r_redeem_code')}
         icon={voucherIcon}
@@ -89,7 +91,7 @@ export function VoucherRedeemSheet({ controller, close }: VoucherRedeemSheetProp
         onEnter={() => redeem()}
         error={error}
       />
-      <div className={styles.gap12} />
+      <Gap size="m" />
       <GradientButton
         label={tr(t, 'r_redeem_btn')}
         icon={voucherIcon}

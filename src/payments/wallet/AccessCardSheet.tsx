@@ -12,6 +12,7 @@ import { useProtectedScreen } from '../../ui/useProtectedScreen';
 import styles from './wallet.module.css';
 import { copyText } from '../../ui/copyText';
 import { infoOutlineRounded } from '../../ui/icons';
+import { Gap } from '../../ui/Gap';
 
 const saveIcon = infoOutlineRounded;
 
@@ -48,17 +49,17 @@ export function AccessCardSheet({
   return (
     <div className={styles.sendSheet} data-testid="access-card">
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'cw_card_title')}</h2>
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <CopyRow label={tr(t, 'cw_card_user')} value={name} />
       {code !== '' && (
         <>
-          <div className={styles.gap8} />
+          <Gap size="s" />
           <CopyRow label={tr(t, 'cw_card_pass')} value={code} />
         </>
       )}
-      <div className={styles.gap12} />
+      <Gap size="m" />
       <NoticeBox text={tr(t, 'cw_save_now')} color={palette.warning} icon={saveIcon} />
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <SecondaryButton label={tr(t, 'close')} fullWidth onTap={() => close()} />
     </div>
   );

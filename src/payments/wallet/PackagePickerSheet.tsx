@@ -9,6 +9,7 @@ import type { CloseSheet } from '../../ui/sheets';
 import { packageSummaryText } from './walletRules';
 import styles from './wallet.module.css';
 import { accountBalanceWalletRounded } from '../../ui/icons';
+import { Gap } from '../../ui/Gap';
 
 const emptyIcon = accountBalanceWalletRounded;
 
@@ -28,7 +29,7 @@ export function PackagePickerSheet({ buy, packages, currency, balance, close }: 
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>
         {tr(t, buy ? 'cw_pick_buy' : 'cw_pick_renew')}
       </h2>
-      <div className={styles.gap16} />
+      <Gap size="l" />
       {packages.length === 0 ? (
         <EmptyStateView icon={emptyIcon} title={tr(t, 'cw_no_pkgs')} />
       ) : (

@@ -25,6 +25,7 @@ import {
   personOutlineRounded,
 } from '../../ui/icons';
 import { TextField } from '../../ui/TextField';
+import { Gap } from '../../ui/Gap';
 
 const personIcon = personOutlineRounded;
 const amountIcon = accountBalanceWalletRounded;
@@ -120,7 +121,7 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
 
   const summary = lookup && (
     <>
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <GlassCard accent={palette.accent}>
         <LabelValueRow label={tr(t, 'cw_send_to_lbl')} value={asString(lookup.reply.name)} />
         <LabelValueRow label={tr(t, 'cw_send_amt')} value={money(lookup.amount)} ltr />
@@ -136,7 +137,7 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
           <LabelValueRow label={tr(t, 'cw_send_min')} value={money(asNum(lookup.reply.min))} ltr />
         )}
       </GlassCard>
-      <div className={styles.gap8} />
+      <Gap size="s" />
       <NoticeBox text={tr(t, 'cw_send_check')} color={palette.warning} icon={infoIcon} />
     </>
   );
@@ -147,7 +148,7 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
       <p className={styles.small}>
         {tr(t, 'cw_balance')}: <bdi dir="ltr">{money(balance)}</bdi>
       </p>
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <TextField
         label={tr(t, 'cw_send_to')}
         value={recipient}
@@ -156,7 +157,7 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
         ltr
         autoComplete="off"
       />
-      <div className={styles.gap12} />
+      <Gap size="m" />
       <TextField
         label={tr(t, 'cw_send_amt')}
         value={amountText}
@@ -169,20 +170,20 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
       {summary}
       {error !== null && (
         <>
-          <div className={styles.gap12} />
+          <Gap size="m" />
           <div role="alert">
             <NoticeBox text={error} color={palette.danger} icon={warnIcon} />
           </div>
         </>
       )}
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <GradientButton
         label={tr(t, lookup ? 'cw_send_go' : 'cw_send_next')}
         fullWidth
         busy={busy}
         onTap={busy ? undefined : () => void press()}
       />
-      <div className={styles.gap8} />
+      <Gap size="s" />
       <SecondaryButton label={tr(t, 'cancel')} fullWidth onTap={() => close(false)} />
     </div>
   );

@@ -56,7 +56,7 @@ export interface MoveLook {
   icon: IconPath;
 }
 
-const signed = (amount: number): Argb => (amount > 0 ? 0xff00e5a0 : 0xffff5a6e);
+const signed = (amount: number): Argb => (amount > 0 ? accents.mint : accents.red);
 
 export function moveLook(kind: string, amount: number): MoveLook {
   const known = (title: string, color: Argb, icon: IconPath): MoveLook => ({
@@ -67,27 +67,27 @@ export function moveLook(kind: string, amount: number): MoveLook {
   });
   switch (kind) {
     case 'renew':
-      return known('cw_k_renew', 0xffff5a6e, icons.renew);
+      return known('cw_k_renew', accents.red, icons.renew);
     case 'buy':
-      return known('cw_k_buy', 0xffff9800, icons.buy);
+      return known('cw_k_buy', accents.orange, icons.buy);
     case 'refund':
-      return known('cw_k_refund', 0xff00e5a0, icons.refund);
+      return known('cw_k_refund', accents.mint, icons.refund);
     case 'adjust':
       return known('cw_k_adjust', signed(amount), amount > 0 ? icons.in : icons.out);
     case 'night_addon':
       return known('nt_title', accents.periwinkle, icons.night);
     case 'turbo_addon':
-      return known('tb_title', 0xff00e5ff, icons.turbo);
+      return known('tb_title', accents.cyan, icons.turbo);
     case 'shop_order':
-      return known('sh_title', 0xffff9800, icons.shop);
+      return known('sh_title', accents.orange, icons.shop);
     case 'transfer_out':
-      return known('cw_k_transfer_out', 0xffff6fa8, icons.out);
+      return known('cw_k_transfer_out', accents.rose, icons.out);
     case 'transfer_in':
-      return known('cw_k_transfer_in', 0xff4d9dff, icons.in);
+      return known('cw_k_transfer_in', accents.blue, icons.in);
     case 'kids_addon':
       return known('kd_title', accents.coral, icons.kids);
     default:
-      if (kind.startsWith('topup')) return known('cw_k_topup', 0xff00e5a0, icons.topup);
+      if (kind.startsWith('topup')) return known('cw_k_topup', accents.mint, icons.topup);
       return {
         title: kind,
         translated: false,

@@ -6,6 +6,7 @@ import { Icon } from '../../ui/Icon';
 import { useTr } from '../../ui/scope';
 import { MicButton } from '../voice/MicButton';
 import type { VoiceRecorder } from '../voice/voiceRecorder';
+import { radii } from '../../ui/tokens';
 import styles from './chat.module.css';
 import { addPhotoAlternateRounded, sendRounded } from '../../ui/icons';
 
@@ -41,7 +42,7 @@ export function ChatComposer(props: ChatComposerProps) {
   const spinning = props.busySend === true && sending;
   return (
     <div className={styles.composerWrap} style={{ paddingBottom: props.bottom }}>
-      <GlassCard radius={22} padding="6px 6px 6px 14px" className={styles.composer}>
+      <GlassCard radius={radii.composer} padding="6px 6px 6px 14px" className={styles.composer}>
         {recording ? (
           <Suspense fallback={<div style={{ flex: 1 }} />}>
             <RecordingBar

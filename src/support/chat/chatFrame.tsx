@@ -15,6 +15,7 @@ import { ChatComposer } from './ChatComposer';
 import type { ChatComposerState } from './chatComposerState';
 import styles from './chat.module.css';
 import { chatBubbleRounded, cloudOffRounded, supportAgentRounded } from '../../ui/icons';
+import { radii } from '../../ui/tokens';
 
 const headerIcon = supportAgentRounded;
 export const emptyIcon = chatBubbleRounded;
@@ -127,7 +128,7 @@ export function ChatLoading({
     <div className={styles.skeleton} aria-busy="true">
       {bubbles.map((b, i) => (
         <div key={i} className={b.mine ? styles.start : styles.end}>
-          <SkeletonBar height={b.height} width={b.width} radius={18} />
+          <SkeletonBar height={b.height} width={b.width} radius={radii.bubble} />
         </div>
       ))}
     </div>

@@ -17,6 +17,7 @@ import { sendFaultReport } from './faultsRequests';
 import { useSubmit } from '../../ui/useSubmit';
 import { sendRounded } from '../../ui/icons';
 import { TextField } from '../../ui/TextField';
+import { Gap } from '../../ui/Gap';
 
 const sendIcon = sendRounded;
 
@@ -46,7 +47,7 @@ export function IssueOptionTile({ code, label, selected, onTap }: IssueOptionTil
     <button
       type="button"
       className={`${styles.tile} ${selected ? styles.tileSelected : ''}`}
-      style={{ '--kv-c': cssOpaque(faultAccent), '--kv-ink': cssColor(ink) } as CSSProperties}
+      style={{ '--kv-c': cssOpaque(faultAccent), '--kv-issue-ink': cssColor(ink) } as CSSProperties}
       aria-pressed={selected}
       onClick={onTap}
     >
@@ -102,7 +103,7 @@ export function NewFaultReportSheet({ controller, issues, close }: NewFaultRepor
     <div className={shared.sheet}>
       <h2 className={`kv-title-large ${shared.sheetTitle}`}>{tr(t, 'fr_new')}</h2>
       <p className={`kv-body-medium ${shared.sheetText}`}>{tr(t, 'fr_pick')}</p>
-      <div className={shared.gap16} />
+      <Gap size="l" />
       <div className={styles.tiles} role="group" aria-label={tr(t, 'fr_pick')}>
         {choices.map((choice, i) => (
           <IssueOptionTile
@@ -118,7 +119,7 @@ export function NewFaultReportSheet({ controller, issues, close }: NewFaultRepor
           />
         ))}
       </div>
-      <div className={shared.gap16} />
+      <Gap size="l" />
       <TextField
         label={tr(t, code === 'other' ? 'fr_desc_req' : 'fr_desc')}
         placeholder={tr(t, 'fr_desc_ph')}
@@ -129,14 +130,14 @@ export function NewFaultReportSheet({ controller, issues, close }: NewFaultRepor
         counter
         prose
       />
-      <div className={shared.gap16} />
+      <Gap size="l" />
       <LocationAttachRow {...location} label={tr(t, 'fr_loc')} />
       {error !== null && (
         <p className={shared.errorText} role="alert">
           {error}
         </p>
       )}
-      <div className={shared.gap16} />
+      <Gap size="l" />
       <GradientButton
         label={tr(t, 'fr_send')}
         icon={sendIcon}

@@ -12,6 +12,7 @@ import styles from '../support.module.css';
 import { rateRepair } from './faultsRequests';
 import { useSubmit } from '../../ui/useSubmit';
 import { sendRounded } from '../../ui/icons';
+import { Gap } from '../../ui/Gap';
 
 const sendIcon = sendRounded;
 
@@ -65,7 +66,7 @@ export function RateRepairSheet({ controller, reportId, close }: RateRepairSheet
           setError(null);
         }}
       />
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <RatingCommentField label={tr(t, 'fr_rate_cmt')} value={comment} onChange={setComment} />
       <SupportSheetSend
         error={error}

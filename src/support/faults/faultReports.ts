@@ -8,11 +8,11 @@ import { accents } from '../../ui/tokens';
 import { buildCircleRounded, linkOffRounded, speedRounded, wifiOffRounded } from '../../ui/icons';
 import type { IconPath } from '../../ui/iconPath';
 
-export const faultAccent: Argb = 0xffff7a45;
-export const faultAccentLight: Argb = 0xffffb38a;
+export const faultAccent: Argb = accents.flame;
+export const faultAccentLight: Argb = accents.peach;
 export const violet: Argb = accents.periwinkle;
-export const orange: Argb = 0xffff9800;
-export const rateGradient: readonly Argb[] = [0xffffe082, 0xffffb300];
+export const orange: Argb = accents.orange;
+export const rateGradient: readonly Argb[] = [accents.sand, accents.gold];
 export const faultGradient: readonly Argb[] = [faultAccentLight, faultAccent];
 export const defaultMaxOpenReports = 2;
 

@@ -11,6 +11,7 @@ import { RatingCommentField, SupportSheetSend } from '../sheetParts';
 import styles from '../support.module.css';
 import { sendRating } from './ratingRequests';
 import { useSubmit } from '../../ui/useSubmit';
+import { Gap } from '../../ui/Gap';
 
 type RatingController = Pick<PortalController, 'call' | 'network' | 'refresh'>;
 
@@ -93,7 +94,7 @@ export function RatingSheet({ controller, prompt = null, close }: RatingSheetPro
       >
         {trDynamic(t, stars === 0 ? 'rt_hint' : `rt_s${stars}`)}
       </p>
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <RatingCommentField label={tr(t, low ? 'rt_low_q' : 'rt_cmt')} value={comment} onChange={setComment} />
       <SupportSheetSend
         error={error}

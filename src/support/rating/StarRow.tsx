@@ -2,8 +2,9 @@
 import { haptics } from '../../platform/haptics';
 import { cssColor, usePalette } from '../../ui/palette';
 import styles from '../support.module.css';
+import { accents } from '../../ui/tokens';
 
-export const amber = 0xffffc107;
+export const amber = accents.amber;
 
 const starPath = 'M12 2.6l2.76 5.6 6.18.9-4.47 4.36 1.05 6.15L12 16.7l-5.52 2.91 1.05-6.15L3.06 9.1l6.18-.9z';
 

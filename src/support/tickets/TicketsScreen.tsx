@@ -34,6 +34,8 @@ import {
   sendRounded,
 } from '../../ui/icons';
 import { TextField } from '../../ui/TextField';
+import { radii } from '../../ui/tokens';
+import { Gap } from '../../ui/Gap';
 
 const backIcon = arrowBackRounded;
 const addIcon = addRounded;
@@ -134,7 +136,7 @@ export function NewTicketSheet({ controller, close }: NewTicketSheetProps) {
   return (
     <div className={styles.sheet}>
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'r_ticket_new')}</h2>
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <TextField
         label={tr(t, 'r_ticket_subject')}
         value={subject}
@@ -143,7 +145,7 @@ export function NewTicketSheet({ controller, close }: NewTicketSheetProps) {
         icon={subjectIcon}
         prose
       />
-      <div className={styles.gap16} />
+      <Gap size="l" />
       <TextField
         label={tr(t, 'r_ticket_body')}
         value={body}
@@ -197,8 +199,8 @@ export function TicketsScreen({ showBack = false }: TicketsScreenProps) {
     content = (
       <GlassCard>
         <div className={styles.skeleton} data-testid="tickets-skeleton">
-          <SkeletonBar height={16} radius={8} />
-          <SkeletonBar height={16} radius={8} />
+          <SkeletonBar height={16} radius={radii.pill} />
+          <SkeletonBar height={16} radius={radii.pill} />
         </div>
       </GlassCard>
     );
