@@ -1,6 +1,7 @@
 /**
- * The wallet purchase protocol: the one way the app spends the in-app balance
- * (cards, renewals, plan upgrades, add-ons, store orders).
+ * The wallet purchase protocol: how the wallet's cards and renewals, plan changes, add-ons
+ * and the loyalty redemption spend from the in-app balance. (The speed boost, night boost,
+ * kids hours and store orders send their keys from the same keeper through their controllers.)
  *
  *   const outcome = await runWalletPurchase(env, {
  *     request: buyPackage,                          // purchasePost('wallet/buy'), in the feature's requests
