@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachDemoShell, watchErrors, type Lang } from './demoShell';
+import { shotsDir } from './ports';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
@@ -41,10 +42,10 @@ async function openAccount(page: Page, lang: Lang) {
 async function shoot(page: Page, name: string) {
   const list = tabPage(page).locator('h1').locator('..');
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.screenshot({ path: `e2e/screenshots/account-${name}-top.png` });
+  await page.screenshot({ path: `${shotsDir}/account-${name}-top.png` });
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.waitForTimeout(150);
-  await page.screenshot({ path: `e2e/screenshots/account-${name}-end.png` });
+  await page.screenshot({ path: `${shotsDir}/account-${name}-end.png` });
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
 }
 

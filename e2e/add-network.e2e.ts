@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { networkTitle as demoTitle } from '../src/core/demo/demoSamples';
 import { watchErrors } from './demoShell';
+import { shotsDir } from './ports';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
@@ -67,12 +68,12 @@ for (const lang of ['ar', 'en'] as const) {
         await expect(page.getByRole('button', { name: s.scan })).toBeVisible();
         await expect(page.getByRole('button', { name: s.demo })).toBeVisible();
         await settle(page);
-        await page.screenshot({ path: `e2e/screenshots/add-network-${lang}-${scheme}.png` });
+        await page.screenshot({ path: `${shotsDir}/add-network-${lang}-${scheme}.png` });
 
         await field.fill('https://example.com/u/some-net');
         await page.getByRole('button', { name: s.continue }).click();
         await expect(page.getByRole('alert')).toHaveText(s.invalid);
-        await page.screenshot({ path: `e2e/screenshots/add-network-invalid-${lang}-${scheme}.png` });
+        await page.screenshot({ path: `${shotsDir}/add-network-invalid-${lang}-${scheme}.png` });
 
         await field.fill('demo');
         await expect(page.getByRole('alert')).toHaveCount(0);
@@ -155,7 +156,7 @@ for (const [lang, scheme] of [
       const banner = page.getByRole('button', { name: new RegExp(s.clip) });
       await expect(banner).toBeVisible();
       await settle(page);
-      await page.screenshot({ path: `e2e/screenshots/add-network-clipboard-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/add-network-clipboard-${lang}-${scheme}.png` });
       await banner.click();
       await expect(page.getByRole('heading', { name: 'Clip Net' })).toBeVisible();
     });
@@ -172,7 +173,7 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByRole('button', { name: s.scan }).click();
       await expect(page.getByRole('heading', { name: s.camDenied })).toBeVisible();
       await settle(page);
-      await page.screenshot({ path: `e2e/screenshots/qr-scan-denied-${lang}.png` });
+      await page.screenshot({ path: `${shotsDir}/qr-scan-denied-${lang}.png` });
       await page.getByRole('button', { name: s.close }).click();
       await expect(page.getByRole('textbox', { name: s.field })).toBeVisible();
     });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachDemoShell, watchErrors, type Lang } from './demoShell';
+import { shotsDir } from './ports';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
@@ -81,12 +82,12 @@ for (const { lang, scheme, width } of runs) {
       const pkg = page.getByRole('button', { name: /^20M/ });
       await expect(pkg).toBeVisible();
       await page.waitForTimeout(600);
-      await page.screenshot({ path: `e2e/screenshots/turbo-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/turbo-${name}.png` });
       await pkg.click();
       const pay = page.getByRole('button', { name: s.turboPay });
       await expect(pay).toBeVisible();
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `e2e/screenshots/turbo-confirm-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/turbo-confirm-${name}.png` });
       await pay.click();
       await expect(notice(page, s.turboOk)).toBeVisible();
       await back(page, lang);
@@ -94,7 +95,7 @@ for (const { lang, scheme, width } of runs) {
         home(page).getByRole('button', { name: s.turbo }).filter({ hasText: s.turboOn }),
       ).toBeVisible();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `e2e/screenshots/turbo-home-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/turbo-home-${name}.png` });
 
       await openTile(page, s.kids);
       await page.getByRole('button', { name: s.editTimes }).click();
@@ -102,11 +103,11 @@ for (const { lang, scheme, width } of runs) {
       await expect(monday).toBeVisible();
       await monday.click();
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `e2e/screenshots/kids-editor-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/kids-editor-${name}.png` });
       await page.getByRole('button', { name: s.save, exact: true }).click();
       await expect(notice(page, s.saved)).toBeVisible();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `e2e/screenshots/kids-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/kids-${name}.png` });
       await back(page, lang);
 
       await openTile(page, s.night);
@@ -114,10 +115,10 @@ for (const { lang, scheme, width } of runs) {
       const balance = page.getByRole('button', { name: s.fromBalance });
       await expect(balance).toBeVisible();
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `e2e/screenshots/night-choice-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/night-choice-${name}.png` });
       await balance.click();
       await expect(notice(page, s.nightOk)).toBeVisible();
-      await page.screenshot({ path: `e2e/screenshots/night-${name}.png` });
+      await page.screenshot({ path: `${shotsDir}/night-${name}.png` });
       expect(errors).toEqual([]);
     });
   });

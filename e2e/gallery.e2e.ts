@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { distDir, galleryUrl } from './ports';
+import { distDir, galleryUrl, shotsDir } from './ports';
 
 const backgrounds = { dark: 'rgb(10, 14, 39)', light: 'rgb(234, 240, 249)' } as const;
 
@@ -65,10 +65,10 @@ for (const lang of ['ar', 'en'] as const) {
       const transform = await back.evaluate((el) => getComputedStyle(el).transform);
       expect(transform).toBe(lang === 'ar' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
 
-      await page.screenshot({ path: `e2e/screenshots/gallery-${lang}-${theme}-top.png` });
+      await page.screenshot({ path: `${shotsDir}/gallery-${lang}-${theme}-top.png` });
       for (const section of ['buttons', 'rows', 'progress', 'decorations', 'icons']) {
         await scrollTo(page, section);
-        await page.screenshot({ path: `e2e/screenshots/gallery-${lang}-${theme}-${section}.png` });
+        await page.screenshot({ path: `${shotsDir}/gallery-${lang}-${theme}-${section}.png` });
       }
       expect(errors).toEqual([]);
     });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachDemoShell, watchErrors, type Lang } from './demoShell';
+import { shotsDir } from './ports';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
@@ -46,18 +47,18 @@ for (const lang of ['ar', 'en'] as const) {
         await expect(tab.getByTestId('usage-card')).toBeVisible();
         await expect(tab.getByTestId('account-card')).toBeVisible();
         await page.waitForTimeout(1300);
-        await page.screenshot({ path: `e2e/screenshots/home-${name}-top.png` });
+        await page.screenshot({ path: `${shotsDir}/home-${name}-top.png` });
 
         await tab.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
         await page.waitForTimeout(300);
-        await page.screenshot({ path: `e2e/screenshots/home-${name}-end.png` });
+        await page.screenshot({ path: `${shotsDir}/home-${name}-end.png` });
         await tab.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
 
         await tab.getByRole('button', { name: s.renewReq }).click();
         const note = page.getByLabel(s.note);
         await note.fill('after six please');
         await page.waitForTimeout(500);
-        await page.screenshot({ path: `e2e/screenshots/home-renew-${name}.png` });
+        await page.screenshot({ path: `${shotsDir}/home-renew-${name}.png` });
         await page.getByRole('button', { name: s.send, exact: true }).click();
         await expect(page.getByRole('status').filter({ hasText: s.renewOk })).toBeVisible();
         await expect(note).toBeHidden();
@@ -66,7 +67,7 @@ for (const lang of ['ar', 'en'] as const) {
         const go = page.getByRole('button', { name: s.graceGo });
         await expect(go).toBeVisible();
         await page.waitForTimeout(500);
-        await page.screenshot({ path: `e2e/screenshots/home-grace-${name}.png` });
+        await page.screenshot({ path: `${shotsDir}/home-grace-${name}.png` });
         await go.click();
         await expect(page.getByRole('status').filter({ hasText: s.graceOk })).toBeVisible();
         // The refresh after it: the grace is spent, so its button goes.

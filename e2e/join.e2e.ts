@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchErrors } from './demoShell';
+import { shotsDir } from './ports';
 
 // Join requests from the sign-in page, against a provider answered inside the browser.
 
@@ -187,14 +188,14 @@ for (const [lang, scheme] of [
       await plans.filter({ hasText: 'Home 10' }).click();
       await page.getByRole('textbox', { name: s.note }).fill('After 5 pm');
       await page.screenshot({
-        path: `e2e/screenshots/join-radius-form-${lang}-${scheme}.png`,
+        path: `${shotsDir}/join-radius-form-${lang}-${scheme}.png`,
         fullPage: true,
       });
 
       await page.getByRole('button', { name: s.send }).click();
       await expect(page.getByRole('alert')).toHaveText(s.unavailable);
       await page.screenshot({
-        path: `e2e/screenshots/join-radius-refused-${lang}-${scheme}.png`,
+        path: `${shotsDir}/join-radius-refused-${lang}-${scheme}.png`,
         fullPage: true,
       });
       await page.getByRole('button', { name: s.send }).click();
@@ -207,7 +208,7 @@ for (const [lang, scheme] of [
         ),
       ).toBeVisible();
       await page.screenshot({
-        path: `e2e/screenshots/join-radius-done-${lang}-${scheme}.png`,
+        path: `${shotsDir}/join-radius-done-${lang}-${scheme}.png`,
         fullPage: true,
       });
 
@@ -300,10 +301,10 @@ for (const [lang, scheme] of [
       await page.getByLabel(s.phone, { exact: true }).pressSequentially('+964 (٧٧٠) 123-4567x');
       await expect(page.getByLabel(s.phone, { exact: true })).toHaveValue('+964 (٧٧٠) 123-4567');
       await page.getByRole('button', { name: /^Home/ }).click();
-      await page.screenshot({ path: `e2e/screenshots/join-app-form-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/join-app-form-${lang}-${scheme}.png` });
       await page.getByRole('button', { name: s.send }).click();
       await expect(page.getByText(s.thanks)).toBeVisible();
-      await page.screenshot({ path: `e2e/screenshots/join-app-done-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/join-app-done-${lang}-${scheme}.png` });
 
       const settings = seen.find(
         (r) => r.url.pathname === '/api/sub-portal/public/field-join' && r.method === 'GET',

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchErrors } from './demoShell';
+import { shotsDir } from './ports';
 
 // In a browser the app takes an incoming portal link from its own address: /?link=<encoded link>.
 const opened = (link: string) => `/?link=${encodeURIComponent(link)}`;
@@ -56,7 +57,7 @@ for (const [lang, scheme] of [
       expect(info.searchParams.get('slug')).toBe('acme');
       // The link is taken off the address, so a reload does not open it again.
       expect(new URL(page.url()).searchParams.has('link')).toBe(false);
-      await page.screenshot({ path: `e2e/screenshots/links-app-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/links-app-${lang}-${scheme}.png` });
       expect(errors).toEqual([]);
     });
 
@@ -69,7 +70,7 @@ for (const [lang, scheme] of [
       const info = seen.find((url) => url.pathname.endsWith('/info'))!;
       expect(info.pathname).toBe('/api/radius/portal/info');
       expect(info.searchParams.get('slug')).toBe('net7');
-      await page.screenshot({ path: `e2e/screenshots/links-radius-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/links-radius-${lang}-${scheme}.png` });
       expect(errors).toEqual([]);
     });
   });
@@ -130,7 +131,7 @@ test.describe('the app-update prompts', () => {
         page.getByText(lang === 'en' ? /Version 2\.4\.0 is ready/ : /الإصدار 2\.4\.0/),
       ).toBeVisible();
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `e2e/screenshots/update-banner-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/update-banner-${lang}-${scheme}.png` });
 
       const popup = page.waitForEvent('popup');
       await page.getByRole('button', { name: lang === 'en' ? 'Update now' : 'حدّث الآن' }).click();
@@ -159,7 +160,7 @@ test.describe('the app-update prompts', () => {
       const dialog = page.getByRole('dialog', { name: 'حدّث التطبيق لتتابع' });
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText('3.0.0');
-      await page.screenshot({ path: 'e2e/screenshots/update-required-ar.png' });
+      await page.screenshot({ path: `${shotsDir}/update-required-ar.png` });
       expect(errors).toEqual([]);
     });
   });
@@ -192,7 +193,7 @@ test.describe('a login card from outside the app for a network that holds a sess
     await expect(
       page.getByText(/^You're signed in here as .+; the card's account takes its place\.$/),
     ).toBeVisible();
-    await page.screenshot({ path: 'e2e/screenshots/links-card-confirm-en.png' });
+    await page.screenshot({ path: `${shotsDir}/links-card-confirm-en.png` });
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(question).toHaveCount(0);
     await expect(tabBar).toBeVisible();
@@ -210,7 +211,7 @@ test.describe('a login card from outside the app for a network never signed in t
     const question = page.getByRole('heading', { name: /^الدخول إلى .+ بكرت الدخول هذا؟$/ });
     await expect(question).toBeVisible();
     await expect(page.getByText('تابع فقط إن كان الكرت لك أو أرسله إليك مزوّد الخدمة.')).toBeVisible();
-    await page.screenshot({ path: 'e2e/screenshots/links-card-ask-ar.png' });
+    await page.screenshot({ path: `${shotsDir}/links-card-ask-ar.png` });
     await page.getByRole('button', { name: 'إلغاء' }).click();
     await expect(question).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'رابط البوابة أو رمز الشبكة' })).toBeVisible();

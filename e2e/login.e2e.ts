@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { watchErrors } from './demoShell';
+import { shotsDir } from './ports';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
@@ -79,13 +80,13 @@ for (const [lang, scheme] of [
       await expect(page.getByText(s.statusOk)).toBeVisible();
       // The demo provider offers both modes and starts on the phone number.
       await expect(page.getByRole('tab', { selected: true })).not.toHaveText(s.usernameTab);
-      await page.screenshot({ path: `e2e/screenshots/login-demo-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/login-demo-${lang}-${scheme}.png` });
 
       await page.getByRole('tab', { name: s.usernameTab }).click();
       await signInWithPassword(page, lang, 'demo', 'demo');
 
       await expect(page.getByText(s.step(1, 4))).toBeVisible();
-      await page.screenshot({ path: `e2e/screenshots/intro-demo-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/intro-demo-${lang}-${scheme}.png` });
       for (let i = 2; i <= 4; i++) {
         await page.getByRole('button', { name: s.next }).click();
         await expect(page.getByText(s.step(i, 4))).toBeVisible();
@@ -93,14 +94,14 @@ for (const [lang, scheme] of [
           // The page must have slid fully into view in either direction.
           const help = page.getByTestId('intro-page-help');
           await expect(help).toBeInViewport({ ratio: 0.95 });
-          await page.screenshot({ path: `e2e/screenshots/intro-demo-help-${lang}-${scheme}.png` });
+          await page.screenshot({ path: `${shotsDir}/intro-demo-help-${lang}-${scheme}.png` });
         }
       }
       await expect(page.getByRole('button', { name: s.skip })).toHaveCount(0);
       await page.getByRole('button', { name: s.start }).click();
 
       await expect(shell(page)).toBeVisible();
-      await page.screenshot({ path: `e2e/screenshots/shell-demo-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/shell-demo-${lang}-${scheme}.png` });
 
       // The tour is shown once per app: a new start goes straight to the shell.
       await page.reload();
@@ -191,7 +192,7 @@ test.describe('an app-kind network from its link', () => {
 
         await signInWithPassword(page, lang, ' sara ', 'wrong');
         await expect(page.getByRole('alert')).toHaveText(s.badLogin);
-        await page.screenshot({ path: `e2e/screenshots/login-acme-error-${lang}-${scheme}.png` });
+        await page.screenshot({ path: `${shotsDir}/login-acme-error-${lang}-${scheme}.png` });
 
         await page.getByLabel(s.password, { exact: true }).fill(' p@ss ');
         await page.getByRole('button', { name: s.signIn, exact: true }).click();
@@ -309,16 +310,16 @@ for (const [lang, scheme] of [
       await expect(logo).toBeVisible();
       await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       await expect(page.getByRole('tab', { name: s.joinTab })).toBeVisible();
-      await page.screenshot({ path: `e2e/screenshots/login-radius-top-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/login-radius-top-${lang}-${scheme}.png` });
       await expect(page.getByText('East').first()).toBeVisible();
       const status = seen.find((r) => r.url.pathname === '/api/radius/status/net7')!;
       expect(status.headers.authorization).toBeUndefined();
       await page.getByText('East').first().scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `e2e/screenshots/login-radius-status-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/login-radius-status-${lang}-${scheme}.png` });
       await page.getByRole('button', { name: lang === 'en' ? 'Recent incidents' : 'آخر الأعطال' }).click();
       await expect(page.getByText(/Power/)).toBeVisible();
       await page.screenshot({
-        path: `e2e/screenshots/login-radius-history-${lang}-${scheme}.png`,
+        path: `${shotsDir}/login-radius-history-${lang}-${scheme}.png`,
         fullPage: true,
       });
       expect(errors).toEqual([]);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { clipFps, writeQrVideo } from './fixtures/qrVideo';
 import { watchErrors } from './demoShell';
+import { shotsDir } from './ports';
 
 const scannedLink = 'https://radius.korvelo.example/u/river-net';
 
@@ -62,7 +63,7 @@ for (const lang of ['ar', 'en'] as const) {
         await page.goto('/');
         await page.getByRole('button', { name: texts[lang].scan }).click();
         await expect(page.getByText(texts[lang].wrong)).toBeVisible({ timeout: 10_000 });
-        await page.screenshot({ path: `e2e/screenshots/qr-scan-${lang}-${scheme}.png` });
+        await page.screenshot({ path: `${shotsDir}/qr-scan-${lang}-${scheme}.png` });
         expect(asked).toEqual([]);
 
         await expect(page.getByRole('heading', { name: 'River Net' })).toBeVisible({ timeout: 15_000 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { galleryUrl } from './ports';
+import { galleryUrl, shotsDir } from './ports';
 
 const sheet = (page: Page) => page.locator('ion-modal');
 
@@ -52,7 +52,7 @@ test.describe('confirm sheet', () => {
 
     // Only the confirm button answers yes.
     await openConfirm(page);
-    await page.screenshot({ path: 'e2e/screenshots/kit-confirm-sheet-en-dark.png' });
+    await page.screenshot({ path: `${shotsDir}/kit-confirm-sheet-en-dark.png` });
     await sheet(page).getByRole('button', { name: 'Renew now' }).click();
     await expect(await result(page)).toHaveText('true');
     await expect(sheet(page)).toHaveCount(0);
@@ -84,7 +84,7 @@ test('toasts replace each other, in Arabic and light', async ({ page }) => {
   await page.getByRole('button', { name: 'إشعار خطأ' }).click();
   await expect(page.getByRole('alert')).toHaveText('تعذّر الإرسال. حاول مرّة أخرى.');
   await expect(page.getByRole('status')).toHaveCount(0);
-  await page.screenshot({ path: 'e2e/screenshots/kit-toast-ar-light.png' });
+  await page.screenshot({ path: `${shotsDir}/kit-toast-ar-light.png` });
 });
 
 test.describe('segmented tabs and page frame in Arabic', () => {
@@ -111,6 +111,6 @@ test.describe('segmented tabs and page frame in Arabic', () => {
     expect(transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
     await page
       .locator('[data-frame-state="failure"]')
-      .screenshot({ path: 'e2e/screenshots/kit-frame-failure-ar-dark.png' });
+      .screenshot({ path: `${shotsDir}/kit-frame-failure-ar-dark.png` });
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachDemoShell, tabBar } from './demoShell';
+import { shotsDir } from './ports';
 
 // Texts of the app in both languages, as the translation tables hold them.
 const texts = {
@@ -85,7 +86,7 @@ for (const [lang, scheme] of [
       expect(new Set(widths).size).toBe(1);
 
       await settleMotion(page);
-      await page.screenshot({ path: `e2e/screenshots/shell-home-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/shell-home-${lang}-${scheme}.png` });
 
       await tagPages(page);
       await tabBar(page).getByRole('button', { name: s.tabs[3] }).click();
@@ -96,8 +97,8 @@ for (const [lang, scheme] of [
       await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
       const scrolled = await scroller.evaluate((el) => el.scrollTop);
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `e2e/screenshots/shell-account-${lang}-${scheme}.png` });
-      await tabBar(page).screenshot({ path: `e2e/screenshots/shell-bar-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/shell-account-${lang}-${scheme}.png` });
+      await tabBar(page).screenshot({ path: `${shotsDir}/shell-bar-${lang}-${scheme}.png` });
 
       for (const [index, tab] of [
         [1, 'chat'],
@@ -130,13 +131,13 @@ for (const [lang, scheme] of [
       const tile = sheet.getByRole('button', { name: new RegExp(demoTitle) });
       await expect(tile).toHaveAttribute('aria-current', 'true');
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `e2e/screenshots/networks-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/networks-${lang}-${scheme}.png` });
 
       await sheet.getByRole('button', { name: s.remove }).click();
       const question = page.locator('ion-modal').last();
       await expect(question.getByRole('heading', { name: s.removeQuestion })).toBeVisible();
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `e2e/screenshots/networks-remove-${lang}-${scheme}.png` });
+      await page.screenshot({ path: `${shotsDir}/networks-remove-${lang}-${scheme}.png` });
       await question.getByRole('button', { name: s.cancel }).click();
       await expect(page.getByRole('heading', { name: s.removeQuestion })).toHaveCount(0);
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { shotsDir } from './ports';
 
 test.use({ locale: 'ar-SA' });
 
@@ -10,6 +11,6 @@ test('the built app opens on its first screen, in Arabic, without errors', async
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   // With nothing saved, the first screen is the add-network screen.
   await expect(page.locator('ion-app')).toContainText(/.+/);
-  await page.screenshot({ path: 'e2e/screenshots/first-screen.png' });
+  await page.screenshot({ path: `${shotsDir}/first-screen.png` });
   expect(errors).toEqual([]);
 });
