@@ -32,7 +32,7 @@ const texts = {
     bought: 'Add-on activated ✅',
     family: 'Family filter',
     familyOn: 'Family filter turned on ✅',
-    referral: 'Invite your neighbors',
+    referral: 'Invite your neighbours',
     points: 'Your points',
     redeem: 'Swap your points for free days',
     redeemNow: 'Redeem now',

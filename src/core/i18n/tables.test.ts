@@ -90,6 +90,13 @@ describe('the shipped tables', () => {
     ]);
   });
 
+  it('spell English one way, the British one', () => {
+    const american = Object.entries({ ...generalTextsEn, ...homeTextsEn }).filter(([, text]) =>
+      /\bneighbor/i.test(text),
+    );
+    expect(american).toEqual([]);
+  });
+
   // Digits inside a Latin word (a format name such as "M3U") are part of the word.
   it('write numbers inside Arabic sentences in Arabic-Indic digits', () => {
     const arabicWithAsciiDigits = Object.entries({ ...generalTextsAr, ...homeTextsAr }).filter(

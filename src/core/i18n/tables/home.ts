@@ -320,15 +320,15 @@ export const homeEn: TextTable = {
   r_intro_help_body_chat:
     'Message your provider from the Support tab — text or a picture — and get a notification when they reply.',
   // Referral
-  rr_title: 'Invite your neighbors',
-  rr_line: 'Every neighbor who joins with your code = {r} for you',
+  rr_title: 'Invite your neighbours',
+  rr_line: 'Every neighbour who joins with your code = {r} for you',
   rr_gift: 'Your friend gets {r}',
   rr_min: 'After they pay their first {m}',
   rr_invited: 'Invites',
   rr_rewarded: 'Rewards earned',
   rr_friends: 'Your friends ({n})',
   rr_how:
-    'The reward is granted after your neighbor joins, makes a first payment and the provider confirms it.',
+    'The reward is granted after your neighbour joins, makes a first payment and the provider confirms it.',
   rr_st_pending: 'Waiting to join',
   rr_st_joined: 'Joined — awaiting first payment',
   rr_st_ready: 'Complete — your reward is under review',
