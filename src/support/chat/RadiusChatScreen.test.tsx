@@ -362,14 +362,17 @@ describe('RadiusChatScreen voice notes', () => {
     expect(screen.getAllByRole('button', { name: text('vc_mic') })).toHaveLength(1); // the composer's mic only
   });
 
-  it('says so when the tickets page cannot load, and stays on the chat', async () => {
+  it('draws the tickets button with its own glyph, says so when the tickets page cannot load, and stays on the chat', async () => {
     // The root sets the page's language; texts built outside a view read it.
     document.documentElement.lang = 'en';
     onTestFinished(() => void (document.documentElement.lang = ''));
     const server = await startServer();
     renderInShell(<RadiusChatScreen active />, server.setup);
     await screen.findByText(text('chat_empty_t'));
-    await userEvent.click(screen.getByRole('button', { name: text('r_tickets') }));
+    const tickets = screen.getByRole('button', { name: text('r_tickets') });
+    // Its own glyph: the ticket-shaped one belongs to the renewal cards.
+    expect(tickets.querySelector('svg')).toHaveAttribute('data-icon', 'contactSupportRounded');
+    await userEvent.click(tickets);
     expect(await screen.findByText(text('e_generic'))).toBeInTheDocument();
     expect(screen.getByText(text('chat_empty_t'))).toBeInTheDocument();
   });

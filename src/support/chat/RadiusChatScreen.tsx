@@ -17,9 +17,9 @@ import { ChatImage } from './ChatImage';
 import { RadiusChatController } from './RadiusChatController';
 import styles from './chat.module.css';
 import { openOnDemand } from '../../ui/openOnDemand';
-import { confirmationNumberRounded } from '../../ui/icons';
+import { contactSupportRounded } from '../../ui/icons';
 
-const ticketsIcon = confirmationNumberRounded;
+const ticketsIcon = contactSupportRounded;
 
 export interface RadiusChatScreenProps {
   /** True while the chat tab is shown and the app is in the foreground; the conversation polls only then. */

@@ -30,6 +30,7 @@ export { chevronRightRounded } from './chevronRightRounded';
 export { closeRounded } from './closeRounded';
 export { cloudOffRounded } from './cloudOffRounded';
 export { confirmationNumberRounded } from './confirmationNumberRounded';
+export { contactSupportRounded } from './contactSupportRounded';
 export { contentCopyRounded } from './contentCopyRounded';
 export { contentPasteRounded } from './contentPasteRounded';
 export { contrastRounded } from './contrastRounded';
