@@ -1,9 +1,12 @@
 // A received picture at full size over the chat: pinch or wheel to zoom, drag
-// to pan, a tap closes it.
+// to pan, a tap or the close button closes it.
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackButton } from '../../core/navigator';
-import { useTr } from '../../ui/scope';
+import { tr, useTranslations } from '../../core/i18n/translations';
+import { closeRounded } from '../../ui/icons';
+import { RoundIconButton } from '../../ui/RoundIconButton';
+import { inks } from '../../ui/tokens';
 import styles from './chatImageViewer.module.css';
 
 const maxScale = 5;
@@ -18,7 +21,7 @@ interface View {
 const clampScale = (s: number) => Math.min(maxScale, Math.max(1, s));
 
 export function ChatImageViewer({ url, onClose }: { url: string; onClose: () => void }) {
-  const t = useTr();
+  const t = useTranslations();
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef({ moved: false, startDistance: 0, startScale: 1 });
@@ -90,7 +93,7 @@ export function ChatImageViewer({ url, onClose }: { url: string; onClose: () => 
       className={styles.viewer}
       role="dialog"
       aria-modal="true"
-      aria-label={t('close')}
+      aria-label={tr(t, 'close')}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
@@ -104,6 +107,19 @@ export function ChatImageViewer({ url, onClose }: { url: string; onClose: () => 
         draggable={false}
         style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
       />
+      {/* A tap anywhere closes the picture too, but nothing on screen would say so. */}
+      <div
+        className={styles.close}
+        onPointerDown={(e) => e.stopPropagation()}
+        onPointerUp={(e) => e.stopPropagation()}
+      >
+        <RoundIconButton
+          icon={closeRounded}
+          tooltip={tr(t, 'close')}
+          color={inks.white}
+          onTap={() => close.current()}
+        />
+      </div>
     </div>,
     document.body,
   );
