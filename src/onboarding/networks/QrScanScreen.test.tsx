@@ -9,7 +9,11 @@ import { ChangeNotifier } from '../../lib/notifier';
 import type { PortalLink } from '../../core/portalLinks';
 import { RootApp } from '../../app/RootApp';
 import { installFakePlatform } from '../../platform/fake';
-import { installFakeQrScanner, type FakeQrScanner, type FakeScannerHost } from '../../platform/qrScanner/fake';
+import {
+  installFakeQrScanner,
+  type FakeQrScanner,
+  type FakeScannerHost,
+} from '../../platform/qrScanner/fake';
 import { installFakeHaptics, type FakeHaptics } from '../../platform/haptics/fake';
 import type { QrDetection } from '../../platform/qrScanner';
 import { installFakeSystemUi } from '../../platform/systemUi/fake';
@@ -174,6 +178,31 @@ describe('QrScanScreen', () => {
     // Closing still works.
     await user.click(screen.getByRole('button', { name: text('close') }));
     expect(await screen.findByText('closed')).toBeInTheDocument();
+  });
+
+  it('asks for the camera again on "Try again", and offers to type the code instead', async () => {
+    scanners.configure = (s) => {
+      s.failStart = 'permissionDenied';
+    };
+    render(<RootApp appState={new RootModel()} rootPage={<Opener loginCard={false} />} deviceLocale="en" />);
+    await user.click(await screen.findByRole('button', { name: 'open scanner' }));
+    await screen.findByRole('heading', { name: text('cam_denied') });
+    // The camera is allowed now: the second try starts the preview.
+    scanners.configure = () => {};
+    await user.click(screen.getByRole('button', { name: text('retry') }));
+    await waitFor(() => expect(scanners.latest()?.started).toBe(true));
+    expect(scanners.sessions).toHaveLength(2);
+    expect(screen.queryByRole('heading', { name: text('cam_denied') })).toBeNull();
+    act(() => scanners.latest()!.fail('permissionDenied'));
+    await user.click(await screen.findByRole('button', { name: text('scan_type') }));
+    expect(await screen.findByText('closed')).toBeInTheDocument();
+  });
+
+  it('offers no typing for a login card, which has nothing to type', async () => {
+    const scanner = await openScanner(true);
+    act(() => scanner.fail('permissionDenied'));
+    expect(await screen.findByRole('button', { name: text('retry') })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: text('scan_type') })).toBeNull();
   });
 
   it('shows the camera failure that comes after the start', async () => {

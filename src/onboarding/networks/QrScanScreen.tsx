@@ -8,6 +8,7 @@ import { haptics } from '../../platform/haptics';
 import { openQrScanner, QrScannerError, type QrDetection, type QrScanner } from '../../platform/qrScanner';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import {
+  cssColor,
   cssOpaque,
   darkPalette,
   PaletteContext,
@@ -17,10 +18,12 @@ import {
 } from '../../ui/palette';
 import { useReducedMotion } from '../../ui/mediaQuery';
 import { RoundIconButton } from '../../ui/RoundIconButton';
+import { SecondaryButton } from '../../ui/SecondaryButton';
 import { judgeDetection, scanErrorIntervalMs, scanOverlayPaths, scanWindowSide } from './qrScan';
 import styles from './QrScanScreen.module.css';
 import {
   closeRounded,
+  editOutlined,
   flashOffRounded,
   flashOnRounded,
   noPhotographyOutlined,
@@ -33,6 +36,7 @@ const torchOnIcon = flashOnRounded;
 const torchOffIcon = flashOffRounded;
 const deniedIcon = noPhotographyOutlined;
 const failedIcon = videocamOffOutlined;
+const typeIcon = editOutlined;
 const white = inks.white;
 const darkTheme = themeVariables(darkPalette);
 
@@ -70,6 +74,8 @@ export function QrScanScreen({ loginCard }: QrScanScreenProps) {
   const preview = useRef<HTMLDivElement>(null);
   const [scanner, setScanner] = useState<QrScanner | null>(null);
   const [failure, setFailure] = useState<QrScannerError | null>(null);
+  // Raised by "Try again" after a failure: the camera is asked for once more.
+  const [attempt, setAttempt] = useState(0);
   const [errorKey, setErrorKey] = useState<string | null>(null);
   const handled = useRef(false);
   const lastErrorAt = useRef(0);
@@ -125,7 +131,7 @@ export function QrScanScreen({ loginCard }: QrScanScreenProps) {
       html.classList.remove(previewBehindClass);
       void session?.release().catch(() => undefined);
     };
-  }, []);
+  }, [attempt]);
 
   const lead = errorKey ?? (loginCard ? 'scan_lead_login' : 'scan_lead');
   const side = scanWindowSide(w);
@@ -136,11 +142,22 @@ export function QrScanScreen({ loginCard }: QrScanScreenProps) {
     // The page is a camera view, dark in either theme: its buttons take the dark theme's glass.
     <div ref={page} className={`${styles.page} ${behind ? styles.behind : ''}`} style={darkTheme}>
       <div ref={preview} className={styles.preview} data-testid="camera-preview" />
-      {failure && <CameraErrorView failure={failure} />}
+      {failure && (
+        <CameraErrorView
+          failure={failure}
+          onRetry={() => {
+            setFailure(null);
+            setScanner(null);
+            setAttempt((n) => n + 1);
+          }}
+          // A network code can be typed on the page under the scanner; a login card cannot.
+          onType={loginCard ? undefined : () => rootNavigator.pop()}
+        />
+      )}
       {/* Without a camera there is nothing to aim: the error view stands unshaded. */}
       {!failure && (
         <svg className={styles.overlay} width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true">
-          <path d={overlay.shade} fillRule="evenodd" fill="rgba(0, 0, 0, 0.55)" />
+          <path d={overlay.shade} fillRule="evenodd" fill={cssColor(withOpacity(inks.black, 0.55))} />
           {overlay.brackets.map((d) => (
             <path
               key={d}
@@ -165,9 +182,12 @@ export function QrScanScreen({ loginCard }: QrScanScreenProps) {
           {scanner && <TorchButton scanner={scanner} />}
         </div>
         <span className={styles.spacer} />
-        <div className={styles.leadBox}>
-          <CrossFadeText text={tr(t, lead)} />
-        </div>
+        {/* Without a camera there is nothing to point: the error view says what to do. */}
+        {!failure && (
+          <div className={styles.leadBox}>
+            <CrossFadeText text={tr(t, lead)} />
+          </div>
+        )}
       </div>
     </div>
   );
@@ -225,8 +245,16 @@ function CrossFadeText({ text }: { text: string }) {
   );
 }
 
+export interface CameraErrorViewProps {
+  failure: QrScannerError;
+  /** Asks for the camera again. */
+  onRetry: () => void;
+  /** Leaves the scanner for the page where the code can be typed. */
+  onType?: () => void;
+}
+
 /** What stands in for the preview when the camera cannot run; always in the dark theme. */
-export function CameraErrorView({ failure }: { failure: QrScannerError }) {
+export function CameraErrorView({ failure, onRetry, onType }: CameraErrorViewProps) {
   const t = useTranslations();
   const denied = failure.code === 'permissionDenied';
   return (
@@ -237,7 +265,14 @@ export function CameraErrorView({ failure }: { failure: QrScannerError }) {
           title={tr(t, denied ? 'cam_denied' : 'cam_error')}
           subtitle={tr(t, denied ? 'cam_denied_sub' : 'cam_error_sub')}
           color={withOpacity(inks.white, 0.7)}
+          actionLabel={tr(t, 'retry')}
+          onAction={onRetry}
         />
+        {onType && (
+          <div className={styles.typeInstead}>
+            <SecondaryButton label={tr(t, 'scan_type')} icon={typeIcon} onTap={onType} />
+          </div>
+        )}
       </div>
     </PaletteContext.Provider>
   );

@@ -164,6 +164,7 @@ export const generalKeyGroups: Readonly<Record<string, readonly string[]>> = {
     'cam_denied_sub',
     'cam_error',
     'cam_error_sub',
+    'scan_type',
     'try_demo',
     'networks_sub',
     'signed_out',
