@@ -83,6 +83,12 @@ export const walletSend: DemoRoute = (state, { body, now }) => {
   };
 };
 
+// The demo holds no discount codes: each one typed is refused the way the platform refuses an
+// unknown code, so that the field says the code is not valid rather than that something broke.
+export const promoCheck: DemoRoute = () => {
+  throw new ApiError(404, 'promo_not_found');
+};
+
 /** The paths this part of the demo answers. */
 export const demoRoutes: DemoRoutes = [
   ['pay', pay],
@@ -91,4 +97,5 @@ export const demoRoutes: DemoRoutes = [
   ['wallet/send/lookup', walletSendLookup],
   ['wallet/send', walletSend],
   ['wallet/renew', walletRenew],
+  ['promo/check', promoCheck],
 ];

@@ -114,6 +114,13 @@ describe('wallet', () => {
   });
 });
 
+describe('discount codes', () => {
+  it('refuses every code as an unknown one, which the code field says in its own words', async () => {
+    const request = quiet().handle('POST', 'promo/check', { code: 'SUMMER' });
+    await expect(request).rejects.toEqual(new ApiError(404, 'promo_not_found'));
+  });
+});
+
 describe('speed boost', () => {
   it('extends a running boost from its end, and counts from now after it ended', async () => {
     const { backend, advance, at } = clockedBackend();
