@@ -389,6 +389,25 @@ describe('ChatScreen sending', () => {
     }
   });
 
+  it('on the demo network says at once that voice notes are not taken, without recording one', async () => {
+    const files = new FakeTempFiles();
+    const mic = new FakeAudioRecorder(files);
+    installTempFiles(files);
+    installAudioRecorder(mic);
+    try {
+      const setup = await signedInNetwork({ slug: 'demo', status: { chat_enabled: true } });
+      renderInShell(<ChatScreen active />, setup);
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+      await user.click(await screen.findByRole('button', { name: text('vc_mic') }));
+      expect(await screen.findByText(text('e_demo_voice'))).toBeInTheDocument();
+      expect(mic.lastSettings).toBeNull();
+      expect(screen.queryByText(text('vc_rec'))).toBeNull();
+    } finally {
+      installTempFiles(null);
+      installAudioRecorder(null);
+    }
+  });
+
   it('changes nothing when the reply arrives after the screen closed', async () => {
     const server = await startServer();
     const load = deferred();

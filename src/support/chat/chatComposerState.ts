@@ -1,7 +1,8 @@
 // What both chats share beside their protocol: the composer's text, the sending
 // and recording flags, the voice-note actions, and messages that failed to go.
 import { apiErrorText } from '../../core/api/apiErrorText';
-import { isApiError } from '../../core/api/apiError';
+import { ApiError, isApiError } from '../../core/api/apiError';
+import { isDemoNetwork } from '../../core/appState';
 import { tr, type Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { ChangeNotifier } from '../../lib/notifier';
@@ -111,6 +112,11 @@ export abstract class ChatComposerState extends ChangeNotifier {
 
   async recordVoiceNote(): Promise<void> {
     if (this.recording || this.sending) return;
+    // The demo takes no voice notes: say so before recording one, not after it was spoken.
+    if (isDemoNetwork(this.portal.network)) {
+      this.toast(this.errorText(new ApiError(403, 'demo_voice')), 'error');
+      return;
+    }
     const failure = await this.recorder.start();
     if (!this.shown) return;
     if (failure !== null) {
