@@ -2,6 +2,7 @@
 // says how to change the Wi-Fi there. It talks only to the local network.
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { inArabic, useTranslations } from '../../core/i18n/translations';
+import { netInfo } from '../../platform/netInfo';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
@@ -25,6 +26,7 @@ import styles from '../wifi/homeNetwork.module.css';
 import { copyText } from '../../ui/copyText';
 import {
   contentCopyRounded,
+  infoOutlineRounded,
   openInNewRounded,
   refreshRounded,
   routerRounded,
@@ -36,6 +38,7 @@ const warnIcon = warningRounded;
 const openIcon = openInNewRounded;
 const copyIcon = contentCopyRounded;
 const retryIcon = refreshRounded;
+const infoIcon = infoOutlineRounded;
 
 interface FinderState {
   searching: boolean;
@@ -44,6 +47,36 @@ interface FinderState {
 }
 
 export function RouterPageFinder() {
+  // A browser cannot see the local network at all: searching again would not help.
+  if (!netInfo().available) return <RouterFinderUnavailable />;
+  return <RouterFinderSearch />;
+}
+
+function RouterFinderUnavailable() {
+  const t = useTranslations();
+  const palette = usePalette();
+  return (
+    <GlassCard accent={wifiAccent} className={styles.pageCard}>
+      <div
+        className={styles.cardColumn}
+        style={{ '--kv-c': cssOpaque(wifiAccent) } as CSSProperties}
+        data-testid="router-finder"
+      >
+        <div className={styles.headRow}>
+          <span className={styles.badge}>
+            <Icon icon={routerIcon} size={22} />
+          </span>
+          <div className={styles.headText}>
+            <p className={styles.strong}>{trWifi(t, 'lr_title')}</p>
+          </div>
+        </div>
+        <NoticeBox text={trWifi(t, 'lr_no_lan')} color={palette.accent} icon={infoIcon} />
+      </div>
+    </GlassCard>
+  );
+}
+
+function RouterFinderSearch() {
   const t = useTranslations();
   const palette = usePalette();
   const mounted = useMounted();

@@ -90,6 +90,16 @@ describe('HomeNetworkScreen states', () => {
     expect(await screen.findByText(w('lr_off_wifi'))).toBeInTheDocument();
   });
 
+  it('says where the router page can be found when the platform cannot see the local network', async () => {
+    const net = new FakeNetInfo();
+    net.available = false;
+    installNetInfo(net);
+    await openPage({ 'GET wifi': { offered: true, linked: false } });
+    expect(await screen.findByText(w('lr_no_lan'))).toBeInTheDocument();
+    expect(screen.queryByText(w('lr_off_wifi'))).toBeNull();
+    expect(screen.queryByRole('button', { name: w('lr_retry') })).toBeNull();
+  });
+
   it('without edit rights shows the note and neither devices nor hosts', async () => {
     const setup = await openPage({ 'GET wifi': { ...linked, can_edit: false } });
     expect(await screen.findByText(w('id_note'))).toBeInTheDocument();

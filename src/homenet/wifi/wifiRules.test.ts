@@ -28,7 +28,7 @@ const ago = (minutes: number) => new Date(now.getTime() - minutes * 60_000).toIS
 describe('Wi-Fi texts', () => {
   it('hold the same keys in both languages', () => {
     expect(Object.keys(wifiTextsEn).toSorted()).toEqual(Object.keys(wifiTextsAr).toSorted());
-    expect(Object.keys(wifiTextsAr)).toHaveLength(54);
+    expect(Object.keys(wifiTextsAr)).toHaveLength(55);
   });
 
   it('fall back from English to Arabic to the key, and fill placeholders literally', () => {

@@ -6,6 +6,8 @@ export const wifiTextsEn: TextTable = {
   lr_title: 'Your router page',
   lr_checking: 'Looking for your home router…',
   lr_off_wifi: 'Connect to your home Wi-Fi first, then tap “Search again”.',
+  lr_no_lan:
+    'Finding your router page works in the phone app only — open 192.168.1.1 or 192.168.0.1 in the browser.',
   lr_not_found: 'We could not find your router page — open 192.168.1.1 or 192.168.0.1 in the browser.',
   lr_found: 'Your router: {b}',
   lr_found_generic: 'Router found',
@@ -64,6 +66,7 @@ export const wifiTextsAr: TextTable = {
   lr_title: 'صفحة راوترك',
   lr_checking: 'نبحث عن راوتر بيتك…',
   lr_off_wifi: 'اتصل بواي فاي بيتك أوّلاً، ثم اضغط «ابحث من جديد».',
+  lr_no_lan: 'البحث عن صفحة الراوتر يعمل في تطبيق الهاتف وحده — افتح من المتصفّح 192.168.1.1 أو 192.168.0.1.',
   lr_not_found: 'لم نجد صفحة راوترك تلقائياً — افتح من المتصفّح 192.168.1.1 أو 192.168.0.1.',
   lr_found: 'راوترك {b}',
   lr_found_generic: 'وجدنا راوترك',
