@@ -171,6 +171,20 @@ describe('changing the Wi-Fi', () => {
     expect(screen.queryByText(w('not_linked'))).not.toBeInTheDocument();
   });
 
+  it("shows a field's problem under it once the field has been left", async () => {
+    const { sheet } = await openSheet({ networks: [] });
+    const s = within(sheet);
+    const password = s.getByTestId('wifi-password');
+    await userEvent.type(password, 'short');
+    expect(s.queryByRole('alert')).toBeNull();
+    await userEvent.click(s.getByTestId('wifi-ssid'));
+    expect(s.getByRole('alert')).toHaveTextContent(w('v_psk_short'));
+    expect(password).toHaveAttribute('aria-invalid', 'true');
+    await userEvent.clear(s.getByTestId('wifi-ssid'));
+    await userEvent.click(password);
+    expect(s.getAllByRole('alert').map((a) => a.textContent)).toEqual([w('v_ssid_empty'), w('v_psk_short')]);
+  });
+
   it.each([
     ['rate_limited', 'Too many changes — try again in an hour'],
     ['psk_short', 'At least 8 characters'],

@@ -16,6 +16,8 @@ import { setWifi } from './wifiRequests';
 import {
   separate5Start,
   trWifi,
+  validatePsk,
+  validateSsid,
   wifiErrorText,
   wifiFormProblem,
   wifiSetBody,
@@ -47,12 +49,19 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
   // Busy until the sheet has closed on the reply.
   const [closing, setClosing] = useState(false);
   const busy = submit.busy || closing;
+  // A field's problem shows under it once the field has been left (or a save was tried).
+  const [left, setLeft] = useState({ ssid: false, ssid5: false, password: false });
+  const leave = (field: keyof typeof left) => setLeft((l) => (l[field] ? l : { ...l, [field]: true }));
+  const problemText = (problem: string | null) => (problem === null ? null : trWifi(t, `v_${problem}`));
+  const ssidError = left.ssid ? problemText(validateSsid(ssid)) : null;
+  const ssid5Error = left.ssid5 && ssid5 !== '' ? problemText(validateSsid(ssid5)) : null;
+  const passwordError = left.password ? problemText(validatePsk(password)) : null;
 
   const save = async () => {
     const form = { ssid, password, separate5, ssid5 };
-    const problem = wifiFormProblem(form);
-    if (problem) {
-      setError(trWifi(t, `v_${problem}`));
+    if (wifiFormProblem(form)) {
+      setLeft({ ssid: true, ssid5: true, password: true });
+      setError(null);
       return;
     }
     setError(null);
@@ -80,6 +89,8 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
         ltr
         autoComplete="off"
         trailing={counter(ssid)}
+        error={ssidError}
+        onBlur={() => leave('ssid')}
         testId="wifi-ssid"
       />
       {start.name5 !== null && (
@@ -97,6 +108,8 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
           ltr
           autoComplete="off"
           trailing={counter(ssid5)}
+          error={ssid5Error}
+          onBlur={() => leave('ssid5')}
           testId="wifi-ssid5"
         />
       )}
@@ -109,6 +122,8 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
         maxLength={63}
         ltr
         autoComplete="new-password"
+        error={passwordError}
+        onBlur={() => leave('password')}
         testId="wifi-password"
       />
       <NoticeBox text={trWifi(t, 'warn')} color={palette.warning} icon={warnIcon} />
