@@ -30,13 +30,28 @@ async function sheet(replies: SetupOptions['replies'], balance = 50000) {
 const found = { name: 'Sa** Al**', min: 1000, max_daily: 50000, sent_today: 20000 };
 
 describe('WalletSendSheet', () => {
+  it('marks the empty fields and asks for each under it, before any request', async () => {
+    const s = await sheet({});
+    await s.press('cw_send_next');
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([
+      text('cw_send_to_req'),
+      text('cw_send_amt_req'),
+    ]);
+    expect(s.to()).toHaveAttribute('aria-invalid', 'true');
+    expect(s.amount()).toHaveAttribute('aria-invalid', 'true');
+    // Typing in a field takes its question away.
+    await s.user.type(s.to(), 'sam');
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([text('cw_send_amt_req')]);
+    expect(s.posts()).toEqual([]);
+  });
+
   it.each([
-    ['an empty recipient', '', '100', 'cw_e_recipient_not_found'],
+    ['a blank recipient', '   ', '100', 'cw_send_to_req'],
     ['a third decimal', 'sam', '1.005', 'cw_e_bad_amount'],
     ['more than the balance', 'sam', '50001', 'cw_e_insufficient_balance'],
   ])('%s is refused before any request', async (_name, to, amount, key) => {
     const s = await sheet({});
-    if (to !== '') await s.user.type(s.to(), to);
+    await s.user.type(s.to(), to);
     await s.user.type(s.amount(), amount);
     await s.press('cw_send_next');
     expect(screen.getByRole('alert')).toHaveTextContent(text(key));

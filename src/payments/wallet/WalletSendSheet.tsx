@@ -16,7 +16,7 @@ import { showToast } from '../../ui/toast';
 import { IntentKey, purchaseIntent } from '../../core/purchase/intentKey';
 import { useSubmit } from '../../ui/useSubmit';
 import { lookupRecipient, sendBalance } from './walletRequests';
-import { parseSendAmount, sendCheck } from './walletRules';
+import { missingSendFields, parseSendAmount, sendCheck } from './walletRules';
 import styles from './wallet.module.css';
 import {
   accountBalanceWalletRounded,
@@ -57,11 +57,17 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
   const [amountText, setAmountText] = useState('');
   const [lookup, setLookup] = useState<Lookup | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // Shown under the fields a press found empty, until they are typed in.
+  const [missing, setMissing] = useState<{ to: string | null; amount: string | null }>({
+    to: null,
+    amount: null,
+  });
   // What the fields hold now, so that a late look-up reply can tell it is stale.
   const fields = useRef({ to: '', amount: '' });
 
   const edit = (which: 'to' | 'amount', value: string) => {
     fields.current = { ...fields.current, [which]: value };
+    setMissing((m) => (m[which] === null ? m : { ...m, [which]: null }));
     if (which === 'to') setRecipient(value);
     else setAmountText(value);
     // Any edit means a new intent: back to step one.
@@ -74,6 +80,12 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
     if (busy) return;
     const amount = parseSendAmount(amountText);
     const to = recipient.trim();
+    const empty = missingSendFields(recipient, amountText);
+    if (empty.to !== null || empty.amount !== null) {
+      setMissing(empty);
+      setError(null);
+      return;
+    }
     const problem = sendCheck(to, amount, balance);
     if (problem !== null) {
       setError(tr(t, problem));
@@ -156,6 +168,7 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
         icon={personIcon}
         ltr
         autoComplete="off"
+        error={missing.to === null ? null : tr(t, missing.to)}
       />
       <Gap size="m" />
       <TextField
@@ -166,6 +179,7 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
         inputMode="decimal"
         ltr
         autoComplete="off"
+        error={missing.amount === null ? null : tr(t, missing.amount)}
       />
       {summary}
       {error !== null && (

@@ -27,6 +27,17 @@ export function parseSendAmount(text: string): number {
   return parseNumber(cleaned) ?? 0;
 }
 
+/** The text that asks for each field of a send still empty; null for a field that holds something. */
+export function missingSendFields(
+  recipient: string,
+  amountText: string,
+): { to: string | null; amount: string | null } {
+  return {
+    to: recipient.trim() === '' ? 'cw_send_to_req' : null,
+    amount: amountText.trim() === '' ? 'cw_send_amt_req' : null,
+  };
+}
+
 /** The first failed local check of a send, or null. */
 export function sendCheck(recipient: string, amount: number, balance: number): string | null {
   if (recipient === '') return 'cw_e_recipient_not_found';

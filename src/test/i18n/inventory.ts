@@ -450,6 +450,8 @@ export const generalKeyGroups: Readonly<Record<string, readonly string[]>> = {
     'cw_send',
     'cw_send_title',
     'cw_send_to',
+    'cw_send_to_req',
+    'cw_send_amt_req',
     'cw_send_amt',
     'cw_send_next',
     'cw_send_to_lbl',
