@@ -11,6 +11,7 @@ import { lastSeenText } from '../ui/format';
 import type { JsonMap } from '../lib/json';
 import { greetingKey } from './sections/HomeGreetingHeader';
 import { HomeTab, needsAttention } from './HomeTab';
+import { staleMessage } from './sections/StaleDataBanner';
 import type { NetworkStatus } from '../core/status/networkStatus';
 import { StatusSnapshot } from '../core/status/statusSnapshot';
 
@@ -148,6 +149,35 @@ describe('HomeTab: stale data', () => {
   });
 });
 
+describe('staleMessage', () => {
+  const now = new Date(2025, 2, 12, 15, 0, 0);
+  const ar = new Translations('ar');
+  it.each([
+    ['data of a moment ago: the reason alone', en, 30_000, 'No internet connection on this device.'],
+    ['minutes ago', en, 5 * 60_000, 'No internet connection on this device. — showing data from 5 min ago.'],
+    [
+      'earlier today, in lower case after "from"',
+      en,
+      3 * 3_600_000,
+      'No internet connection on this device. — showing data from today 12:00.',
+    ],
+    [
+      'the day before',
+      en,
+      20 * 3_600_000,
+      'No internet connection on this device. — showing data from yesterday 19:00.',
+    ],
+    [
+      'Arabic, earlier today',
+      ar,
+      3 * 3_600_000,
+      `${tr(ar, 'e_network')} ${tr(ar, 'showing_from', { t: tr(ar, 'today_at', { t: '12:00' }) })}`,
+    ],
+  ])('%s', (_name, t, age, expected) => {
+    expect(staleMessage(t, new ApiError(0, 'network'), new Date(now.getTime() - age), now)).toBe(expected);
+  });
+});
+
 describe('HomeTab: pull to refresh', () => {
   it('refreshes and ends the pull when the refresh ends; a second pull during it asks for one more run', async () => {
     const releases: (() => void)[] = [];
@@ -214,17 +244,19 @@ describe('HomeTab: which cards', () => {
     expect(screen.queryByText(text('services'))).toBeInTheDocument();
   });
 
-  it('the live card polls only after the first successful refresh of this run', async () => {
+  it('the live card polls only after the first successful refresh of this run, and says "Live" only with figures', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const s = await showHome({ status, replies: { 'GET now': { online: true, down_bps: 12_500_000 } } });
     await act(() => vi.advanceTimersByTimeAsync(3_000));
     expect(s.calls.filter((c) => c.path === 'now')).toHaveLength(0);
+    expect(within(await screen.findByTestId('live-card')).queryByText(text('live_badge'))).toBeNull();
     s.update(() => {
       s.controller.fromCache = false;
     });
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(s.calls.filter((c) => c.path === 'now')).toHaveLength(1);
     expect(await screen.findByText('12.5')).toBeInTheDocument();
+    expect(within(screen.getByTestId('live-card')).getByText(text('live_badge'))).toBeInTheDocument();
   });
 
   it.each([

@@ -121,7 +121,8 @@ function OnlineView({ snapshot, poller, pulsing, noticeKey }: OnlineViewProps) {
             <Icon icon={icons.header} size={20} />
           </span>
           <h2 className={styles.title}>{tr(t, 'live_title')}</h2>
-          <StatusPill label={tr(t, 'live_badge')} color={palette.success} pulsing={pulsing} />
+          {/* "Live" over figures that are all "—" would say what the card cannot show. */}
+          {hasData && <StatusPill label={tr(t, 'live_badge')} color={palette.success} pulsing={pulsing} />}
         </div>
         <div className={styles.pair}>
           <LiveStatTile
