@@ -1,5 +1,6 @@
-// What a floating notice must stay clear of at the bottom of the screen: bars that
-// float over the page (the shell's tab bar) and the on-screen keyboard.
+// What a floating notice must stay clear of at the bottom of the screen: what floats over the
+// page there (the shell's tab bar, the chat's composer, an open or closing sheet) and the
+// on-screen keyboard.
 import { useEffect, useState, type RefObject } from 'react';
 
 const obstacles = new Set<HTMLElement>();
@@ -42,7 +43,13 @@ export function keyboardInset(win: Window = window): number {
   return Math.max(0, Math.round(win.innerHeight - viewport.height - viewport.offsetTop));
 }
 
-/** How far above the bottom edge the lowest free strip starts: the tallest of the obstacles shown and the keyboard. */
+/** Room a notice keeps above it: a tall sheet pushes it up only this far, over its title. */
+export const noticeRoom = 180;
+
+/**
+ * How far above the bottom edge the lowest free strip starts: the tallest of the obstacles
+ * shown and the keyboard, but never so far that a notice leaves the screen.
+ */
 export function bottomObstruction(win: Window = window): number {
   let lift = keyboardInset(win);
   for (const element of obstacles) {
@@ -50,7 +57,7 @@ export function bottomObstruction(win: Window = window): number {
     const top = element.getBoundingClientRect().top;
     lift = Math.max(lift, Math.round(win.innerHeight - top));
   }
-  return lift;
+  return Math.max(0, Math.min(lift, win.innerHeight - noticeRoom));
 }
 
 /** `bottomObstruction`, followed while `active`: on resizes, keyboard moves and obstacles coming and going. */

@@ -2,6 +2,7 @@
 // screen carries neither it nor Ionic's modal code.
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNoticeObstacle } from './noticeInsets';
 import { createPortal } from 'react-dom';
 import { cssColor, overlaySurface, usePalette } from './palette';
 import { closeRole, removeSheet, SheetCloseContext, type CloseSheet, type OpenSheet } from './sheets';
@@ -43,9 +44,12 @@ export function SheetFrame({ children }: { children: ReactNode }) {
   const palette = usePalette();
   const keyboard = useKeyboardInset();
   const background = overlaySurface(palette);
+  // A notice raised while the sheet is open or sliding away sits above it, not on its buttons.
+  const panel = useRef<HTMLDivElement>(null);
+  useNoticeObstacle(panel);
   return (
     <div className={styles.frame} style={{ paddingBottom: keyboard }} data-sheet-frame="">
-      <div className={styles.panel} style={{ background: cssColor(background) }}>
+      <div ref={panel} className={styles.panel} style={{ background: cssColor(background) }}>
         <div className={styles.handle} aria-hidden="true" />
         <div className={`${styles.slot} ion-content-scroll-host`}>{children}</div>
       </div>

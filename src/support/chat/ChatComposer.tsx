@@ -1,8 +1,9 @@
 // The composer row of both chats: optional picture button, the text field or the
 // recording strip, the mic while the field is empty, and the send button.
-import { lazy, Suspense, type ChangeEvent } from 'react';
+import { lazy, Suspense, useRef, type ChangeEvent } from 'react';
 import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
+import { useNoticeObstacle } from '../../ui/noticeInsets';
 import { useTr } from '../../ui/scope';
 import { MicButton } from '../voice/MicButton';
 import type { VoiceRecorder } from '../voice/voiceRecorder';
@@ -40,8 +41,11 @@ export function ChatComposer(props: ChatComposerProps) {
   const hasText = text.trim() !== '';
   const ready = hasText || recording;
   const spinning = props.busySend === true && sending;
+  // Notices (a failed send, the demo's refused voice note) show above the composer, not on it.
+  const wrap = useRef<HTMLDivElement>(null);
+  useNoticeObstacle(wrap);
   return (
-    <div className={styles.composerWrap} style={{ paddingBottom: props.bottom }}>
+    <div ref={wrap} className={styles.composerWrap} style={{ paddingBottom: props.bottom }}>
       <GlassCard radius={radii.composer} padding="6px 6px 6px 14px" className={styles.composer}>
         {recording ? (
           <Suspense fallback={<div style={{ flex: 1 }} />}>
