@@ -316,6 +316,12 @@ for (const [lang, scheme] of [
       expect(status.headers.authorization).toBeUndefined();
       await page.getByText('East').first().scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${shotsDir}/login-radius-status-${lang}-${scheme}.png` });
+      // A day cell tells its date and outage minutes on tap, as a phone shows no hover titles.
+      const eastDays = page.getByTestId('status-zone').filter({ hasText: 'East' }).locator('[data-day-cell]');
+      await eastDays.nth(5).click();
+      await expect(page.getByRole('tooltip')).toContainText('05-06');
+      await expect(page.getByRole('tooltip')).toBeInViewport();
+      await page.screenshot({ path: `${shotsDir}/login-radius-day-tip-${lang}-${scheme}.png` });
       await page.getByRole('button', { name: lang === 'en' ? 'Recent incidents' : 'آخر الأعطال' }).click();
       await expect(page.getByText(/Power/)).toBeVisible();
       await page.screenshot({

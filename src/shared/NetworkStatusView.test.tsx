@@ -1,10 +1,11 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Translations, TranslationsContext } from '../core/i18n/translations';
 import { cssColor, darkPalette, PaletteContext } from '../ui/palette';
 import {
+  dayTipMs,
   maintenanceViolet,
   NetworkStatusView,
   percentText,
@@ -236,12 +237,32 @@ describe('NetworkStatusView', () => {
     expect(within(rows[0]).getByText('Working')).toBeInTheDocument();
     expect(within(rows[0]).getByText('100%')).toBeInTheDocument();
     expect(within(rows[1]).getByText('Partial outage')).toBeInTheDocument();
-    expect(within(rows[1]).getByTitle('05-16 · 50 min')).toBeInTheDocument();
-    expect(within(rows[1]).getByTitle('05-10')).toBeInTheDocument();
+    expect(within(rows[1]).getByRole('button', { name: '05-16 · 50 min' })).toBeInTheDocument();
+    expect(within(rows[1]).getByRole('button', { name: '05-10' })).toBeInTheDocument();
     expect(within(rows[2]).getByText('Your network')).toBeInTheDocument();
     expect(within(rows[2]).getByText('Working')).toBeInTheDocument();
     expect(within(rows[2]).queryByText(/%$/)).not.toBeInTheDocument();
     expect(screen.getByText('No data')).toBeInTheDocument();
+  });
+});
+
+describe('zone day tooltips', () => {
+  it('show on tap, one at a time, and go on a tap elsewhere or after a while', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => void vi.useRealTimers());
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const zones = [zone(days(['ok', 'minor', 'ok'], [0, 50, 0]))];
+    show(<NetworkStatusView status={status({ zones })} now={now} />);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '05-11 · 50 min' }));
+    expect(screen.getByRole('tooltip')).toHaveTextContent('05-11 · 50 min');
+    await user.click(screen.getByRole('button', { name: '05-12' }));
+    expect(screen.getAllByRole('tooltip').map((tip) => tip.textContent)).toEqual(['05-12']);
+    await user.click(document.body);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '05-10' }));
+    act(() => void vi.advanceTimersByTime(dayTipMs));
+    expect(screen.queryByRole('tooltip')).toBeNull();
   });
 });
 

@@ -273,6 +273,63 @@ function dayFill(level: string, palette: Palette): Argb {
   return withOpacity(palette.textMuted, 0.35);
 }
 
+/** How long a day's tooltip stays after a tap. */
+export const dayTipMs = 3000;
+
+/**
+ * The zone's day cells. Each one's date and outage minutes show in a tooltip on tap (a phone
+ * never shows a hover title): one at a time, until another tap or a few seconds have passed.
+ */
+function ZoneDays({ days, palette }: { days: StatusZone['days']; palette: Palette }) {
+  const t = useTranslations();
+  const [open, setOpen] = useState<number | null>(null);
+  useEffect(() => {
+    if (open === null) return undefined;
+    const timer = setTimeout(() => setOpen(null), dayTipMs);
+    const away = (e: PointerEvent) => {
+      if (!(e.target instanceof Element) || !e.target.closest('[data-day-cell]')) setOpen(null);
+    };
+    document.addEventListener('pointerdown', away);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('pointerdown', away);
+    };
+  }, [open]);
+  const last = days.length - 1;
+  return (
+    <div className={styles.days}>
+      {days.map((day, i) => {
+        const fill = dayFill(day.level, palette);
+        const tip =
+          day.downMinutes >= 1
+            ? `${day.date} · ${tr(t, 'ns_min', { n: String(day.downMinutes) })}`
+            : day.date;
+        // The first and last cells' tips line up with their edge, so the card does not cut them.
+        const side = i === 0 ? styles.tipStart : i === last ? styles.tipEnd : '';
+        return (
+          <button
+            key={i}
+            type="button"
+            className={day.level === 'none' ? styles.day : `${styles.day} ${styles.dayGlow}`}
+            style={{ '--kv-day': cssOpaque(fill), background: cssColor(fill) } as CSSProperties}
+            aria-label={tip}
+            aria-expanded={open === i}
+            data-level={day.level}
+            data-day-cell=""
+            onClick={() => setOpen((o) => (o === i ? null : i))}
+          >
+            {open === i && (
+              <span className={`${styles.dayTip} ${side}`} role="tooltip">
+                {tip}
+              </span>
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 function StatusZoneRow({ zone, palette }: { zone: StatusZone; palette: Palette }) {
   const t = useTranslations();
   const [labelKey, color] =
@@ -295,24 +352,7 @@ function StatusZoneRow({ zone, palette }: { zone: StatusZone; palette: Palette }
           {tr(t, labelKey)}
         </span>
       </div>
-      <div className={styles.days}>
-        {zone.days.map((day, i) => {
-          const fill = dayFill(day.level, palette);
-          const tip =
-            day.downMinutes >= 1
-              ? `${day.date} · ${tr(t, 'ns_min', { n: String(day.downMinutes) })}`
-              : day.date;
-          return (
-            <span
-              key={i}
-              className={day.level === 'none' ? styles.day : `${styles.day} ${styles.dayGlow}`}
-              style={{ '--kv-day': cssOpaque(fill), background: cssColor(fill) } as CSSProperties}
-              title={tip}
-              data-level={day.level}
-            />
-          );
-        })}
-      </div>
+      <ZoneDays days={zone.days} palette={palette} />
       <div className={styles.zoneFooter}>
         <span>{tr(t, 'ns_7d_ago')}</span>
         <span className={styles.zonePercent}>{uptime === null ? '' : percentText(uptime)}</span>
