@@ -68,14 +68,18 @@ function usePageSize(ref: RefObject<HTMLElement | null>): { w: number; h: number
 }
 
 export function QrScanScreen({ loginCard }: QrScanScreenProps) {
+  // "Try again" after a camera failure starts the page afresh, asking for the camera once more.
+  const [attempt, setAttempt] = useState(0);
+  return <QrScanPage key={attempt} loginCard={loginCard} onRetry={() => setAttempt((n) => n + 1)} />;
+}
+
+function QrScanPage({ loginCard, onRetry }: QrScanScreenProps & { onRetry: () => void }) {
   const t = useTranslations();
   const palette = usePalette();
   const page = useRef<HTMLDivElement>(null);
   const preview = useRef<HTMLDivElement>(null);
   const [scanner, setScanner] = useState<QrScanner | null>(null);
   const [failure, setFailure] = useState<QrScannerError | null>(null);
-  // Raised by "Try again" after a failure: the camera is asked for once more.
-  const [attempt, setAttempt] = useState(0);
   const [errorKey, setErrorKey] = useState<string | null>(null);
   const handled = useRef(false);
   const lastErrorAt = useRef(0);
@@ -131,7 +135,7 @@ export function QrScanScreen({ loginCard }: QrScanScreenProps) {
       html.classList.remove(previewBehindClass);
       void session?.release().catch(() => undefined);
     };
-  }, [attempt]);
+  }, []);
 
   const lead = errorKey ?? (loginCard ? 'scan_lead_login' : 'scan_lead');
   const side = scanWindowSide(w);
@@ -145,11 +149,7 @@ export function QrScanScreen({ loginCard }: QrScanScreenProps) {
       {failure && (
         <CameraErrorView
           failure={failure}
-          onRetry={() => {
-            setFailure(null);
-            setScanner(null);
-            setAttempt((n) => n + 1);
-          }}
+          onRetry={onRetry}
           // A network code can be typed on the page under the scanner; a login card cannot.
           onType={loginCard ? undefined : () => rootNavigator.pop()}
         />
