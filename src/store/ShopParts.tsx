@@ -37,6 +37,7 @@ import {
   hourglassTopRounded,
   infoOutlineRounded,
   localShippingRounded,
+  paymentsRounded,
   receiptLongRounded,
   removeRounded,
   shoppingCartRounded,
@@ -51,6 +52,8 @@ export const shopIcons = {
   wallet: accountBalanceWalletRounded,
   delivery: localShippingRounded,
   transfer: accountBalanceRounded,
+  /** A pay method the app has no word for. */
+  payment: paymentsRounded,
   install: handymanRounded,
   device: devicesRounded,
   technician: engineeringRounded,
@@ -66,8 +69,9 @@ export const shopIcons = {
 
 export function payMethodIcon(method: string): IconPath {
   if (method === 'wallet') return shopIcons.wallet;
+  if (method === 'cod') return shopIcons.delivery;
   if (method === 'transfer') return shopIcons.transfer;
-  return shopIcons.delivery;
+  return shopIcons.payment;
 }
 
 export function ShopImagePlaceholder({ jobKind, size }: { jobKind: string; size: number }) {

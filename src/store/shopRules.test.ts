@@ -1,3 +1,4 @@
+import { payMethodIcon } from './ShopParts';
 import { describe, expect, it } from 'vitest';
 import { Translations } from '../core/i18n/translations';
 import { parseJson, type JsonMap } from '../lib/json';
@@ -197,5 +198,17 @@ describe('cancelNoticeText', () => {
     ['no refund, in Arabic without a message', ar, {}, 'SYP', 'أُلغي الطلب.'],
   ])('%s', (_, t, reply, currency, text) => {
     expect(cancelNoticeText(t, reply, currency)).toBe(text);
+  });
+});
+
+describe('payMethodIcon', () => {
+  it.each([
+    ['wallet', 'accountBalanceWalletRounded'],
+    ['cod', 'localShippingRounded'],
+    ['transfer', 'accountBalanceRounded'],
+    ['card', 'paymentsRounded'],
+    ['', 'paymentsRounded'],
+  ])('"%s" draws %s', (method, icon) => {
+    expect(payMethodIcon(method).name).toBe(icon);
   });
 });
