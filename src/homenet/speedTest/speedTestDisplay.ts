@@ -3,7 +3,8 @@ import { parseSpeed } from '../../ui/format';
 import { asBool, asString, type JsonMap } from '../../lib/json';
 import type { SpeedTestPhase } from './speedTestRun';
 
-export type NoteTone = 'warning' | 'muted' | 'success';
+/** A line note's colour: the palette's warning, secondary text (`textMuted`) or success colour. */
+export type NoteTone = 'warning' | 'secondary' | 'success';
 
 export interface SpeedTestView {
   phase: SpeedTestPhase;
@@ -46,7 +47,7 @@ export function speedTestDisplay(state: SpeedTestView, snapshot: Readonly<JsonMa
     if (!online) lineNote = { key: 'sp_offline', tone: 'warning' };
     else if (state.peakLineBps > 0 && down * 0.35 > state.peakLineBps)
       lineNote = { key: 'sp_not_line', tone: 'warning' };
-    else if (planBps !== null && down > planBps * 1.15) lineNote = { key: 'sp_over', tone: 'muted' };
+    else if (planBps !== null && down > planBps * 1.15) lineNote = { key: 'sp_over', tone: 'secondary' };
     else if (state.peakLineBps >= 1) lineNote = { key: 'sp_line_ok', tone: 'success' };
   }
 

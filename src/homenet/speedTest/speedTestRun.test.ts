@@ -200,14 +200,21 @@ describe('speedTestDisplay', () => {
   });
 
   it.each([
-    ['offline', { online: false }, {}, 'sp_offline'],
-    ['missing status counts as online', null, { peakLineBps: 7_000_000 }, 'sp_line_ok'],
-    ['not the line', { online: true }, { down: 50, peakLineBps: 10_000_000 }, 'sp_not_line'],
-    ['over the plan', { online: true, speed_down: '10M' }, { down: 12, peakLineBps: 9_000_000 }, 'sp_over'],
-    ['no readings, normal result', { online: true, speed_down: '10M' }, {}, null],
-    ['not done yet', { online: false }, { phase: 'up' as const }, null],
-  ])('%s', (_name, snapshot, change, key) => {
-    expect(speedTestDisplay({ ...base, ...change }, snapshot).lineNote?.key ?? null).toBe(key);
+    ['offline', { online: false }, {}, 'sp_offline', 'warning'],
+    ['missing status counts as online', null, { peakLineBps: 7_000_000 }, 'sp_line_ok', 'success'],
+    ['not the line', { online: true }, { down: 50, peakLineBps: 10_000_000 }, 'sp_not_line', 'warning'],
+    [
+      'over the plan',
+      { online: true, speed_down: '10M' },
+      { down: 12, peakLineBps: 9_000_000 },
+      'sp_over',
+      'secondary',
+    ],
+    ['no readings, normal result', { online: true, speed_down: '10M' }, {}, null, null],
+    ['not done yet', { online: false }, { phase: 'up' as const }, null, null],
+  ])('%s', (_name, snapshot, change, key, tone) => {
+    const note = speedTestDisplay({ ...base, ...change }, snapshot).lineNote;
+    expect([note?.key ?? null, note?.tone ?? null]).toEqual([key, tone]);
   });
 
   it.each([
