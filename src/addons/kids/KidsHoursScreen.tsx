@@ -141,7 +141,7 @@ function kidsRows(t: Translations, palette: Palette, controller: KidsController,
   const color = toneColor(palette, line.tone);
   const statusWord = asString(reply.error);
   const rows = [
-    <GlassCard key="state" accent={line.tone === 'muted' ? undefined : color}>
+    <GlassCard key="state" accent={color}>
       <div className={styles.stack} style={style}>
         <div
           className={styles.stateRow}

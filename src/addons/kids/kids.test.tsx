@@ -1,7 +1,9 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Translations } from '../../core/i18n/translations';
+import { tr, Translations } from '../../core/i18n/translations';
+import { cssOpaque, darkPalette } from '../../ui/palette';
+import { KidsHoursScreen } from './KidsHoursScreen';
 import { TransportError } from '../../platform';
 import { renderInShell, signedInNetwork, type SignedInSetup } from '../../test/renderInShell';
 import { parseJson, stringifyJson, type JsonMap } from '../../lib/json';
@@ -219,5 +221,26 @@ describe('kids hours requests', () => {
     const ui = kidsUi();
     await act(() => Promise.all([controller.togglePause(en, ui), controller.togglePause(en, ui)]));
     expect(sent('kids/pause')).toEqual([{ until: 'tonight' }]);
+  });
+});
+
+describe('the kids hours page', () => {
+  it.each([
+    [
+      'windows but switched off',
+      { offered: true, paid: true, schedule: [{ from: '21:00', to: '06:00', days: [0] }], active: false },
+      'kd_s_off',
+    ],
+    ['no windows yet', { offered: true, paid: true, schedule: [], active: false }, 'kd_s_none'],
+  ])('tints the state card in the secondary text colour when %s', async (_name, reply, key) => {
+    const setup = await signedInNetwork({ replies: { 'GET kids': reply } });
+    renderInShell(<KidsHoursScreen />, setup);
+    const line = await screen.findByText(tr(en, key));
+    // Around the line (its own row tints the icon) the next colour is the card's.
+    const coloured: HTMLElement[] = [];
+    for (let el = line.parentElement; el; el = el.parentElement) {
+      if (el.style.getPropertyValue('--kv-c')) coloured.push(el);
+    }
+    expect(coloured[1]?.style.getPropertyValue('--kv-c')).toBe(cssOpaque(darkPalette.textMuted));
   });
 });
