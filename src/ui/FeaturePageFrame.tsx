@@ -2,21 +2,18 @@ import { IonContent } from '@ionic/react';
 import { PullToRefresh } from './PullToRefresh';
 import { Children, isValidElement, type CSSProperties, type ReactNode } from 'react';
 import { useTranslations, tr } from '../core/i18n/translations';
-import { rootNavigator } from '../core/navigator';
 import { apiErrorText } from '../core/api/apiErrorText';
 import { AppBackground } from './AppBackground';
 import { EmptyStateView } from './EmptyStateView';
 import { GlassCard } from './GlassCard';
-import { Icon } from './Icon';
 import { PageSkeleton } from './PageSkeleton';
 import { cssOpaque, usePalette, type Argb } from './palette';
-import { RoundIconButton } from './RoundIconButton';
+import { PageHeader } from './PageHeader';
 import { StaggeredEntrance } from './StaggeredEntrance';
 import styles from './FeaturePageFrame.module.css';
-import { arrowBackRounded, cloudOffRounded } from './icons';
+import { cloudOffRounded } from './icons';
 import type { IconPath } from './iconPath';
 
-const backIcon = arrowBackRounded;
 const failureIcon = cloudOffRounded;
 
 export interface FeaturePageProps {
@@ -76,11 +73,6 @@ export function FeaturePageContent({
   const palette = usePalette();
   const color = accent ?? palette.accent;
   const items = Children.toArray(rows);
-  const back =
-    onBack ??
-    (() => {
-      if (rootNavigator.canPop()) rootNavigator.pop();
-    });
 
   let body: ReactNode;
   if (items.length === 0 && hasFailure(failure)) {
@@ -114,20 +106,14 @@ export function FeaturePageContent({
       style={{ '--kv-c': cssOpaque(color) } as CSSProperties}
       aria-busy={busy || undefined}
     >
-      <div className={styles.header}>
-        <RoundIconButton icon={backIcon} tooltip={tr(t, 'back')} onTap={back} />
-        <div className={styles.spacer} />
-        {busy && items.length > 0 && <SmallSpinner />}
-      </div>
-      <div className={styles.titleRow}>
-        <div className={styles.tile}>
-          <Icon icon={icon} size={24} />
-        </div>
-        <h1 className={`kv-title-large ${styles.title}`}>{title}</h1>
-      </div>
-      {subtitle !== undefined && subtitle !== '' && (
-        <p className={`kv-body-medium ${styles.subtitle}`}>{subtitle}</p>
-      )}
+      <PageHeader
+        title={title}
+        subtitle={subtitle}
+        icon={icon}
+        accent={color}
+        onBack={onBack}
+        trailing={busy && items.length > 0 ? <SmallSpinner /> : undefined}
+      />
       <div className={styles.body}>{body}</div>
     </div>
   );

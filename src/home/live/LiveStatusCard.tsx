@@ -113,6 +113,7 @@ function OnlineView({ snapshot, poller, pulsing, noticeKey }: OnlineViewProps) {
   const palette = usePalette();
   const ip = snapshot.ip;
   const hasUptime = asInt(snapshot.data.uptime_sec) !== undefined;
+  const hasData = useSelected(poller, () => poller.reading !== null && poller.reading.downBps !== null);
   return (
     <GlassCard accent={liveDownColour} className={styles.contained}>
       <div className={styles.card} data-testid="live-card" data-online="true">

@@ -3,13 +3,12 @@ import { IonContent } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { tr, useTranslations } from '../../core/i18n/translations';
-import { rootNavigator } from '../../core/navigator';
 import { AppBackground } from '../../ui/AppBackground';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette, withOpacity } from '../../ui/palette';
-import { RoundIconButton } from '../../ui/RoundIconButton';
+import { PageHeader } from '../../ui/PageHeader';
 import { useWatchPortal } from '../../ui/scope';
 import { SegmentedTabs } from '../../ui/SegmentedTabs';
 import { SkeletonBar } from '../../ui/SkeletonBar';
@@ -25,10 +24,10 @@ import {
 import { loadInvoices } from './radiusRequests';
 import { RadiusReply } from './radiusReply';
 import styles from './history.module.css';
-import { arrowBackRounded, cloudOffRounded } from '../../ui/icons';
+import { cloudOffRounded, historyRounded } from '../../ui/icons';
 import { radii } from '../../ui/tokens';
 
-const backIcon = arrowBackRounded;
+const historyIcon = historyRounded;
 const failureIcon = cloudOffRounded;
 
 export function HistoryScreen() {
@@ -73,10 +72,7 @@ export function HistoryScreen() {
     <AppBackground>
       <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
         <div className={styles.page} data-testid="history-page">
-          <div className={styles.headerRow}>
-            <RoundIconButton icon={backIcon} tooltip={tr(t, 'back')} onTap={() => rootNavigator.pop()} />
-            <h1 className={styles.title}>{tr(t, 'r_history')}</h1>
-          </div>
+          <PageHeader title={tr(t, 'r_history')} icon={historyIcon} />
           <SegmentedTabs
             labels={[tr(t, 'r_h_payments'), tr(t, 'r_h_invoices'), tr(t, 'r_h_sessions')]}
             selectedIndex={tab}

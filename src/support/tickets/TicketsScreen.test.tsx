@@ -96,6 +96,9 @@ describe('TicketsScreen', () => {
     await screen.findByText(text('r_tickets_empty'));
     expect(screen.queryByRole('button', { name: text('back') }) !== null).toBe(showBack);
     expect(screen.getByTestId('tickets-page').style.getPropertyValue('--kv-page-bottom')).toBe(bottom);
+    // The app's one page header either way: the icon tile beside the title.
+    const title = screen.getByRole('heading', { level: 1, name: text('r_tickets') });
+    expect(title.parentElement?.querySelector('[data-icon="contactSupportRounded"]')).not.toBeNull();
   });
 });
 

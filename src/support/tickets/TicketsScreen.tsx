@@ -4,7 +4,6 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useState, type CSSProperties } from 'react';
 import type { PortalController } from '../../core/status/portalController';
 import { tr, useTranslations } from '../../core/i18n/translations';
-import { rootNavigator } from '../../core/navigator';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { AppBackground } from '../../ui/AppBackground';
 import { parseDateTime } from '../../lib/dates';
@@ -14,7 +13,7 @@ import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { asInt, asMapList, asString, type JsonMap } from '../../lib/json';
 import { cssColor, readableTint, usePalette, type Argb, type Palette } from '../../ui/palette';
-import { RoundIconButton } from '../../ui/RoundIconButton';
+import { PageHeader } from '../../ui/PageHeader';
 import { useReadPortal } from '../../ui/scope';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
 import { SkeletonBar } from '../../ui/SkeletonBar';
@@ -27,7 +26,7 @@ import styles from '../support.module.css';
 import { loadTickets, sendTicket } from './ticketsRequests';
 import {
   addRounded,
-  arrowBackRounded,
+  contactSupportRounded,
   chatBubbleOutlineRounded,
   cloudOffRounded,
   editOutlined,
@@ -37,7 +36,7 @@ import { TextField } from '../../ui/TextField';
 import { radii } from '../../ui/tokens';
 import { Gap } from '../../ui/Gap';
 
-const backIcon = arrowBackRounded;
+const ticketsIcon = contactSupportRounded;
 const addIcon = addRounded;
 const sendIcon = sendRounded;
 const subjectIcon = editOutlined;
@@ -235,13 +234,13 @@ export function TicketsScreen({ showBack = false }: TicketsScreenProps) {
           style={{ '--kv-page-bottom': `${bottom}px` } as CSSProperties}
           data-testid="tickets-page"
         >
-          <div className={styles.headerRow}>
-            {showBack && (
-              <RoundIconButton icon={backIcon} tooltip={tr(t, 'back')} onTap={() => rootNavigator.pop()} />
-            )}
-            <h1 className={styles.pageTitle}>{tr(t, 'r_tickets')}</h1>
-          </div>
-          <p className={`kv-body-medium ${styles.pageSub}`}>{tr(t, 'r_tickets_sub')}</p>
+          <PageHeader
+            title={tr(t, 'r_tickets')}
+            subtitle={tr(t, 'r_tickets_sub')}
+            icon={ticketsIcon}
+            back={showBack}
+          />
+          <Gap size="l" />
           <GradientButton
             label={tr(t, 'r_ticket_new')}
             icon={addIcon}
