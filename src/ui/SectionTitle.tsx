@@ -9,7 +9,7 @@ export interface SectionTitleProps {
 /** A section heading with the glowing accent bar. */
 export function SectionTitle({ title, trailing }: SectionTitleProps) {
   return (
-    <div className={styles.sectionTitle}>
+    <div className={styles.sectionTitle} data-section-title="">
       <span className={styles.sectionBar} aria-hidden="true" />
       <h2 className={styles.sectionText}>{title}</h2>
       {trailing}

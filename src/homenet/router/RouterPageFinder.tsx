@@ -56,7 +56,7 @@ function RouterFinderUnavailable() {
   const t = useTranslations();
   const palette = usePalette();
   return (
-    <GlassCard accent={wifiAccent} className={styles.pageCard}>
+    <GlassCard accent={wifiAccent}>
       <div
         className={styles.cardColumn}
         style={{ '--kv-c': cssOpaque(wifiAccent) } as CSSProperties}
@@ -111,7 +111,7 @@ function RouterFinderSearch() {
   const name = found ? foundRouterName(found) : '';
   const steps = [...routerSetupSteps(found?.brand ?? 'unknown', inArabic(t)), trWifi(t, 'lr_last')];
   return (
-    <GlassCard accent={wifiAccent} className={styles.pageCard}>
+    <GlassCard accent={wifiAccent}>
       <div
         className={styles.cardColumn}
         style={{ '--kv-c': cssOpaque(wifiAccent), '--kv-t': accentText } as CSSProperties}

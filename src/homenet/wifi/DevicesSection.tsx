@@ -108,7 +108,7 @@ export function DevicesSection({ controller, reply, onReload, onChangeWifi }: De
     });
 
   return (
-    <GlassCard accent={wifiAccent} className={styles.pageCard}>
+    <GlassCard accent={wifiAccent}>
       <div className={styles.cardColumn} data-testid="devices-section">
         <SectionTitle
           title={trDevices(t, 'title')}

@@ -58,7 +58,7 @@ function RouterCard({ t, reply, onChange }: { t: Translations; reply: JsonMap; o
   const badge = online ? palette.success : palette.textFaint;
   const fault = asString(reply.fault_msg);
   return (
-    <GlassCard accent={wifiAccent} className={styles.pageCard}>
+    <GlassCard accent={wifiAccent}>
       <div className={styles.cardColumn}>
         <div className={styles.headRow}>
           <span className={styles.badge} style={{ '--kv-c': cssOpaque(badge) } as CSSProperties}>
@@ -124,7 +124,7 @@ function HostsCard({
   const hosts = asMapList(reply.hosts);
   const shown = expanded ? hosts : hosts.slice(0, hostsShown);
   return (
-    <GlassCard className={styles.pageCard}>
+    <GlassCard>
       <div className={styles.cardColumn} data-testid="hosts-card">
         <SectionTitle title={trWifi(t, 'hosts')} />
         {hosts.length === 0 && <p className={styles.small}>{trWifi(t, 'none')}</p>}
@@ -164,7 +164,7 @@ function HostsCard({
 
 function NoticeCard({ text }: { text: string }) {
   return (
-    <GlassCard className={styles.pageCard}>
+    <GlassCard>
       <EmptyStateView icon={routerIcon} title={text} />
     </GlassCard>
   );
