@@ -193,6 +193,65 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+/**
+ * The area around a control's centre that a tap reaches it in, as the page's hit testing sees it
+ * (a drawn control may be smaller than the area it takes taps in).
+ */
+async function hitArea(target: Locator): Promise<{ width: number; height: number }> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+    const inside = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === el || el.contains(hit));
+    };
+    const reach = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 60 && inside(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+      return n;
+    };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
+}
+
+test.describe('touch targets on a 360 px phone', () => {
+  test.use({ locale: 'en-US', viewport: { width: 360, height: 740 } });
+
+  test('reach 44 px however small the control is drawn', async ({ page }) => {
+    const sizes: Record<string, { width: number; height: number }> = {};
+    await reachDemoShell(page, 'en');
+    const chip = home(page).getByRole('button').filter({ hasText: 'الياسمين' }).first();
+    sizes['network chip'] = await hitArea(chip);
+    await tabBar(page).getByRole('button', { name: texts.en.account }).click();
+    sizes.Manage = await hitArea(account(page).getByRole('button', { name: texts.en.manage }));
+    await tabBar(page).getByRole('button', { name: /Chat/ }).click();
+    sizes['chat send'] = await hitArea(
+      page.locator('[data-shell-page="chat"]').getByRole('button', { name: 'Send' }),
+    );
+    await tabBar(page).getByRole('button', { name: 'My plan' }).click();
+    const wallet = home(page).getByText('Balance & renewals', { exact: true });
+    await wallet.scrollIntoViewIfNeeded();
+    await wallet.click();
+    const autoRenew = page.getByRole('switch');
+    await expect(autoRenew).toBeVisible();
+    sizes['auto-renew switch'] = await hitArea(autoRenew);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    const wifi = home(page).getByText('Your network name & password', { exact: true });
+    await wifi.scrollIntoViewIfNeeded();
+    await wifi.click();
+    sizes['segmented tab'] = await hitArea(page.getByRole('tab').first());
+    await page.getByRole('button', { name: 'Change name & password' }).click();
+    // The checkbox takes taps over its whole labelled row.
+    const ack = page
+      .locator('ion-modal label')
+      .filter({ has: page.getByRole('checkbox') })
+      .last();
+    sizes['Wi-Fi checkbox'] = await hitArea(ack);
+    const small = Object.entries(sizes).filter(([, s]) => s.width < 44 || s.height < 44);
+    expect(small, JSON.stringify(sizes)).toEqual([]);
+  });
+});
+
 // Every screen on the road in both languages and themes, at 360 and 412 px, for looking at.
 const roadTexts = {
   ar: {

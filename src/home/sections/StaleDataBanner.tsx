@@ -44,7 +44,7 @@ export function StaleDataBanner({ error, lastRefresh, onRetry }: StaleDataBanner
     <div className={styles.stale} role="status" data-testid="stale-banner">
       <Icon icon={warningIcon} size={20} />
       <p className={styles.staleText}>{message}</p>
-      <button type="button" className={styles.textButton} onClick={onRetry}>
+      <button type="button" className={`${styles.textButton} kv-hit`} onClick={onRetry}>
         {tr(t, 'retry')}
       </button>
     </div>

@@ -318,7 +318,7 @@ export function WalletScreen() {
               role="switch"
               aria-checked={on}
               aria-label={tr(t, 'cw_auto_sw')}
-              className={`${styles.switch} ${on ? styles.switchOn : ''}`}
+              className={`${styles.switch} ${on ? styles.switchOn : ''} kv-hit`}
               disabled={autoSwitch.busy}
               onClick={() => void changeAutoRenew(!on)}
             >
