@@ -1,5 +1,6 @@
 // One device of the home network: its state, name, address and usage, with
 // the rename and block actions.
+import { Fragment } from 'react';
 import type { Translations } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import { Icon } from '../../ui/Icon';
@@ -66,7 +67,14 @@ export function DeviceCard({
       <Icon icon={v.onWifi ? wifiIcon : cableIcon} size={18} className={styles.rowIcon} />
       <div className={styles.headText}>
         <span className={`${styles.strong} ${styles.oneLine}`}>{v.name}</span>
-        <span className={`${styles.small} ${styles.oneLine} ${styles.ltr}`}>{v.detail}</span>
+        <span className={`${styles.small} ${styles.ltr}`}>
+          {v.detailParts.map((part, i) => (
+            <Fragment key={i}>
+              {i > 0 && ' · '}
+              <span className={styles.unbroken}>{part}</span>
+            </Fragment>
+          ))}
+        </span>
         {/* Under the name, so that a narrow phone still shows the name. */}
         {v.blocked ? (
           <span className={styles.nameLine}>

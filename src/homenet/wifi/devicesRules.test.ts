@@ -129,6 +129,7 @@ describe('deviceCardValues', () => {
       {
         name: 'Laptop',
         detail: 'lap · 192.168.1.5 · AA',
+        detailParts: ['lap', '192.168.1.5', 'AA'],
         usage: '2 KB',
         online: true,
         onWifi: true,
@@ -146,7 +147,15 @@ describe('deviceCardValues', () => {
         wifi: false,
         blocked: true,
       },
-      { name: 'tv', detail: 'Offline · BB', usage: '', online: false, onWifi: false, blocked: true },
+      {
+        name: 'tv',
+        detail: 'Offline · BB',
+        detailParts: ['Offline', 'BB'],
+        usage: '',
+        online: false,
+        onWifi: false,
+        blocked: true,
+      },
     ],
   ])('%s', (_name, device, values) => {
     expect(deviceCardValues(en, device, true, 'month')).toEqual(values);

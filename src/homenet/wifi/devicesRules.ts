@@ -110,7 +110,10 @@ export const onlineCount = (devices: readonly JsonMap[]) => devices.filter(isOnl
 
 export interface DeviceCardValues {
   name: string;
+  /** Host name, address or "Away", and hardware address, joined by " · ". */
   detail: string;
+  /** The same parts one by one: a line may wrap between them, never inside an address. */
+  detailParts: readonly string[];
   usage: string;
   online: boolean;
   onWifi: boolean;
@@ -132,6 +135,7 @@ export function deviceCardValues(
   return {
     name: deviceDisplayName(t, device),
     detail: detail.join(' · '),
+    detailParts: detail,
     usage: usageSupported && usage >= 1 ? deviceSizeText(usage, inArabic(t)) : '',
     online: isOnline(device),
     onWifi: device.wifi !== false,
