@@ -156,6 +156,10 @@ describe('UsageReport', () => {
     expect(screen.getByText('Last 2 days')).toBeInTheDocument();
     // No peak day: a dash.
     expect(screen.getByText('Peak day').nextSibling).toHaveTextContent('—');
+    // Each arrow stays with its figure: a narrow box wraps only at the " · " between them.
+    const split = screen.getByText(/⬇/).textContent!.split(' · ');
+    expect(split).toHaveLength(2);
+    for (const part of split) expect(part).not.toMatch(/ /);
   });
 
   it('a report without any traffic shows the figures and the no-usage line, no chart', () => {

@@ -29,6 +29,9 @@ import { accents } from '../../ui/tokens';
 const teal: Argb = accents.teal;
 const mint: Argb = accents.mint;
 const amber: Argb = accents.gold;
+/** An arrow and its figure kept on one line: a narrow box wraps at the " · " between them. */
+export const unbroken = (text: string) => text.replace(/ /g, '\u00a0');
+
 const upViolet: Argb = accents.lilac;
 const chartHeight = 120;
 
@@ -78,7 +81,7 @@ export function UsageReportCard({ report, days, selected, onSelect }: UsageRepor
               colour={teal}
               label={tr(t, 'ru_total')}
               value={byteSizeText(t, usageBytes(report.total))}
-              sub={`⬇ ${byteSizeText(t, usageBytes(report.total_down))} · ⬆ ${byteSizeText(t, usageBytes(report.total_up))}`}
+              sub={`${unbroken(`⬇ ${byteSizeText(t, usageBytes(report.total_down))}`)} · ${unbroken(`⬆ ${byteSizeText(t, usageBytes(report.total_up))}`)}`}
             />
             <StatBox
               colour={mint}
@@ -105,7 +108,7 @@ export function UsageReportCard({ report, days, selected, onSelect }: UsageRepor
               </div>
               {chosen && (
                 <p className={styles.selection} data-testid="usage-selection">
-                  {`${dayLabel(chosen.day)} · ⬇ ${byteSizeText(t, chosen.download)} · ⬆ ${byteSizeText(t, chosen.upload)}`}
+                  {`${dayLabel(chosen.day)} · ${unbroken(`⬇ ${byteSizeText(t, chosen.download)}`)} · ${unbroken(`⬆ ${byteSizeText(t, chosen.upload)}`)}`}
                 </p>
               )}
             </>
