@@ -87,6 +87,9 @@ export function HistoryScreen() {
   );
 }
 
+/** The parts of a trailing text: a down/up pair is two ("↓ 2.2 GB", "↑ 114 MB"), joined by two spaces. */
+export const trailingParts = (text: string) => text.split('  ').filter((part) => part !== '');
+
 export function HistoryRow({ row }: { row: HistoryRowData }) {
   const palette = usePalette();
   const tint = cssColor(readableTint(palette, row.colour));
@@ -103,7 +106,11 @@ export function HistoryRow({ row }: { row: HistoryRowData }) {
         {row.subtitle !== '' && <span className={styles.rowSub}>{row.subtitle}</span>}
       </div>
       <span className={styles.trailing} style={{ color: tint }} dir="ltr">
-        {row.trailing}
+        {trailingParts(row.trailing).map((part, i) => (
+          <span key={i} className={styles.trailingPart}>
+            {part}
+          </span>
+        ))}
       </span>
     </div>
   );

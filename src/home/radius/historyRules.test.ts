@@ -1,3 +1,4 @@
+import { trailingParts } from './HistoryScreen';
 import { describe, expect, it } from 'vitest';
 import { Translations } from '../../core/i18n/translations';
 import {
@@ -83,5 +84,15 @@ describe('sessions', () => {
       now,
     );
     expect([row.title, row.trailing]).toEqual(['—', '↓ 2 KB  ↑ 1 KB']);
+  });
+});
+
+describe('trailingParts', () => {
+  it.each([
+    ['↓ 2.2 GB  ↑ 114 MB', ['↓ 2.2 GB', '↑ 114 MB']],
+    ['15 JOD', ['15 JOD']],
+    ['—', ['—']],
+  ])('%j stands in the parts %j', (text, parts) => {
+    expect(trailingParts(text)).toEqual(parts);
   });
 });
