@@ -5,35 +5,35 @@ import { localClockText } from '../core/demo/demoTime';
 import {
   currency,
   networkTitle,
-  priceText,
+  demoPlan,
   subscriberIp,
-  subscriberName,
   subscriberPhone,
-  subscriberUsername,
   tvBlock,
 } from '../core/demo/demoSamples';
 
 export const me: DemoRoute = (state, { now }) => {
+  const plan = demoPlan(state.planProfile);
+  const [up, down] = plan.rate.split('/');
   const expires = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 12, 23, 59, 0);
   return {
     ok: true,
     kind: 'pppoe',
-    username: subscriberUsername,
-    display_name: subscriberName,
+    username: state.username,
+    display_name: state.displayName,
     phone: subscriberPhone,
-    price: priceText,
+    price: String(plan.price),
     currency,
     paid: true,
     debt: 0,
     prepaid_months: 0,
     prepaid_until: '',
     vip: false,
-    profile: '10M',
+    profile: plan.profile,
     online: true,
     ip: subscriberIp,
     uptime_sec: 12040,
-    speed_down: '10M',
-    speed_up: '2M',
+    speed_down: down,
+    speed_up: up,
     expires_at: localClockText(expires),
     days_left: 12,
     status: 'online',

@@ -1,9 +1,16 @@
 // Demo replies of the sign-in pages, the plans and the account.
-import { asString } from '../lib/json';
+import { asString, decimal } from '../lib/json';
 import { ApiError } from '../core/api/apiError';
-import type { DemoRoute, DemoRoutes } from '../core/demo/demoState';
+import { insufficient, type DemoRoute, type DemoRoutes } from '../core/demo/demoState';
 import { dayMs, hourMs, shifted, utcTimeText } from '../core/demo/demoTime';
-import { currency, maintenanceNotice, networkTitle, outageTitle } from '../core/demo/demoSamples';
+import {
+  currency,
+  demoPlan,
+  demoPlans,
+  maintenanceNotice,
+  networkTitle,
+  outageTitle,
+} from '../core/demo/demoSamples';
 
 export const info: DemoRoute = () => ({
   ok: true,
@@ -33,10 +40,15 @@ export const netstatus: DemoRoute = (_s, { now }) => ({
   updated_at: utcTimeText(now),
 });
 
-export const login: DemoRoute = (_s, { body }) => {
+export const login: DemoRoute = (state, { body }) => {
   const username = asString(body.username);
   const identifier = asString(body.identifier);
   if (!username && !identifier) throw new ApiError(400, 'missing_fields');
+  // The demo takes any user name; the status then names the subscriber as they signed in.
+  if (!identifier) {
+    state.username = username;
+    state.displayName = username;
+  }
   return {
     ok: true,
     token: 'demo',
@@ -49,32 +61,55 @@ export const login: DemoRoute = (_s, { body }) => {
   };
 };
 
-const plan = (profile: string, rate: string, price: number, move: string, diff: number, applies: string) => ({
-  profile,
-  rate,
-  price,
-  currency,
-  move,
-  diff,
-  applies,
-});
+// The upgrade's difference is the monthly price difference for the days left.
+const daysLeft = 12.5;
 
-// A posted plan change is accepted and changes nothing: the demo has one fixed plan.
-export const plans: DemoRoute = (state) => ({
-  ok: true,
-  current: { profile: '10M', price: 50000, currency },
-  active: true,
-  days_left: 12.5,
-  pending: '',
-  pay_enabled: true,
-  wallet: { enabled: true, balance: state.balance },
-  plans: [
-    plan('5M', '2M/5M', 35000, 'downgrade', 0, 'renewal'),
-    plan('10M', '4M/10M', 50000, 'same', 0, 'renewal'),
-    // The upgrade's difference: (80000 − 50000) × 12.5 / 30.
-    plan('20M', '8M/20M', 80000, 'upgrade', 12500, 'now'),
-  ],
-});
+/**
+ * The plans and the subscriber's place among them. A change the subscriber makes is kept: an
+ * upgrade paid from the balance takes effect at once, a lower plan waits for the renewal (and
+ * can be cancelled), so the plan sheet, the home card and the wallet follow what was done.
+ */
+export const plans: DemoRoute = (state, { post, body, now }) => {
+  if (post) {
+    const via = asString(body.via);
+    const chosen = demoPlans.find((p) => p.profile === asString(body.profile));
+    const current = demoPlan(state.planProfile);
+    if (via === 'cancel') state.pendingPlan = '';
+    else if (chosen && chosen.price > current.price && via === 'wallet') {
+      const diff = ((chosen.price - current.price) * daysLeft) / 30;
+      if (Number(state.balance) < diff) throw insufficient();
+      state.spend(diff);
+      state.addWalletMove('buy', -diff, now, { package_name: chosen.profile });
+      state.planProfile = chosen.profile;
+      state.pendingPlan = '';
+    } else if (chosen && via === 'schedule' && chosen.profile !== current.profile) {
+      state.pendingPlan = chosen.profile;
+    }
+  }
+  const current = demoPlan(state.planProfile);
+  return {
+    ok: true,
+    current: { profile: current.profile, price: current.price, currency },
+    active: true,
+    days_left: decimal(daysLeft),
+    pending: state.pendingPlan,
+    pay_enabled: true,
+    wallet: { enabled: true, balance: state.balance },
+    plans: demoPlans.map((p) => {
+      const move = p.price === current.price ? 'same' : p.price > current.price ? 'upgrade' : 'downgrade';
+      const diff = move === 'upgrade' ? ((p.price - current.price) * daysLeft) / 30 : 0;
+      return {
+        profile: p.profile,
+        rate: p.rate,
+        price: p.price,
+        currency,
+        move,
+        diff,
+        applies: move === 'upgrade' ? 'now' : 'renewal',
+      };
+    }),
+  };
+};
 
 export const deleteMyData: DemoRoute = (state) => {
   state.chat = [];

@@ -8,9 +8,8 @@ import {
   maskedRecipient,
   maskedRecipientParts,
   payNote,
-  priceText,
+  demoPlan,
   providerWallets,
-  renewPrice,
 } from '../core/demo/demoSamples';
 
 export const pay: DemoRoute = (state, { post, body, now }) => {
@@ -46,7 +45,7 @@ export const wallet: DemoRoute = (state) => ({
   frozen: false,
   can_spend: true,
   renew_days: 30,
-  price: priceText,
+  price: String(demoPlan(state.planProfile).price),
   packages: [],
   moves: copyJson(state.walletMoves),
 });
@@ -57,6 +56,7 @@ export const walletAuto: DemoRoute = (state, { post, body }) => {
 };
 
 export const walletRenew: DemoRoute = (state, { now }) => {
+  const renewPrice = demoPlan(state.planProfile).price;
   if (Number(state.balance) < renewPrice) throw insufficient();
   state.spend(renewPrice);
   state.addWalletMove('renew', -renewPrice, now);

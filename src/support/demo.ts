@@ -15,7 +15,12 @@ export const rating: DemoRoute = (_s, { body }) => ({
 export const chat: DemoRoute = (state, { post, body, query, now }) => {
   // The greeting is added first, so it stays even when the send below fails.
   if (state.chat.length === 0) {
-    state.chat.push({ id: 1, from: 'staff', body: chatGreeting, at: utcTimeText(shifted(now, -2 * hourMs)) });
+    state.chat.push({
+      id: 1,
+      from: 'staff',
+      body: chatGreeting(state.displayName),
+      at: utcTimeText(shifted(now, -2 * hourMs)),
+    });
   }
   if (post) {
     const text = asString(body.body).trim();

@@ -72,6 +72,43 @@ describe('status', () => {
     expect((await backend.handle('GET', 'plans')).wallet).toEqual({ enabled: true, balance: 77_500 });
   });
 
+  it('keeps an upgrade paid from the balance: the status, the wallet and the plans follow it', async () => {
+    const backend = quiet();
+    const before = await backend.handle('GET', 'plans');
+    expect(before.current).toEqual({ profile: '10M', price: 75000, currency: 'ل.س' });
+    // The account card and the plan sheet give the same price.
+    expect((await backend.handle('GET', 'me')).price).toBe('75000');
+    const upgrade = (before.plans as JsonMap[]).find((p) => p.profile === '20M')!;
+    expect([upgrade.move, upgrade.diff, upgrade.applies]).toEqual(['upgrade', 12500, 'now']);
+    await backend.handle('POST', 'plan', { via: 'wallet', profile: '20M', idem_key: 'k' });
+    const me = await backend.handle('GET', 'me');
+    expect([me.profile, me.speed_down, me.speed_up, me.price]).toEqual(['20M', '20M', '8M', '105000']);
+    const after = await backend.handle('GET', 'plans');
+    expect(after.current).toEqual({ profile: '20M', price: 105000, currency: 'ل.س' });
+    expect(after.wallet).toEqual({ enabled: true, balance: 80_000 });
+    expect((await backend.handle('GET', 'wallet')).price).toBe('105000');
+  });
+
+  it('keeps a plan scheduled for the renewal until it is cancelled', async () => {
+    const backend = quiet();
+    expect((await backend.handle('POST', 'plan', { via: 'schedule', profile: '5M' })).pending).toBe('5M');
+    expect((await backend.handle('GET', 'plans')).pending).toBe('5M');
+    expect((await backend.handle('GET', 'me')).profile).toBe('10M');
+    expect((await backend.handle('POST', 'plan', { via: 'cancel' })).pending).toBe('');
+  });
+
+  it.each<[JsonMap, string, string]>([
+    [{ username: 'sara', password: 'x' }, 'sara', 'sara'],
+    [{ identifier: '0944123456' }, 'mohammad.ali', 'محمد العلي'],
+  ])('after signing in with %j the status names the subscriber %s (%s)', async (body, username, name) => {
+    const backend = quiet();
+    await backend.handle('POST', 'login', body);
+    const me = await backend.handle('GET', 'me');
+    expect([me.username, me.display_name]).toEqual([username, name]);
+    const chat = await backend.handle('GET', 'chat', null, { read: '1' });
+    expect(String((chat.messages as JsonMap[])[0].body)).toContain(name.split(' ')[0]);
+  });
+
   it.each<[JsonMap, boolean]>([
     [{ skip: true }, true],
     [{ skip: 'true' }, false],

@@ -9,7 +9,7 @@ describe('dispatch', () => {
   it.each([
     ['GET', 'info', 'login_mode', 'both'],
     ['GET', 'me', 'kind', 'pppoe'],
-    ['POST', 'plan', 'current', { profile: '10M', price: 50000, currency: 'ل.س' }],
+    ['POST', 'plan', 'current', { profile: '10M', price: 75000, currency: 'ل.س' }],
     ['GET', 'plans', 'days_left', 12.5],
     ['POST', 'renew', 'queued', true],
     ['POST', 'password', 'token', 'demo'],

@@ -11,9 +11,27 @@ export const subscriberIp = '10.20.30.41';
 export const maintenanceNotice = 'صيانة مجدولة لخط الحيّ الشمالي ليلة الخميس من ٢ حتى ٤ فجراً.';
 export const outageTitle = 'انقطاع في مقسم الحيّ الشمالي';
 
-/** The PPPoE subscription price, as the platform writes it, and as a number. */
-export const priceText = '75000';
-export const renewPrice = 75000;
+/**
+ * The demo's plans, cheapest first: the subscriber starts on 10M, whose monthly price is the
+ * subscription price the status, the wallet and the plan sheet all give.
+ */
+export const demoPlans = [
+  { profile: '5M', rate: '2M/5M', price: 60_000 },
+  { profile: '10M', rate: '4M/10M', price: 75_000 },
+  { profile: '20M', rate: '8M/20M', price: 105_000 },
+] as const;
+
+export type DemoPlan = (typeof demoPlans)[number];
+
+export const startPlan = '10M';
+
+/** A profile's plan; an unknown one is the start plan. */
+export function demoPlan(profile: string): DemoPlan {
+  return demoPlans.find((p) => p.profile === profile) ?? demoPlans[1];
+}
+
+/** The PPPoE subscription price of the start plan, as the platform writes it. */
+export const priceText = String(demoPlan(startPlan).price);
 
 export const tvBlock = (): JsonMap => ({
   service_name: 'Demo TV',
@@ -117,7 +135,9 @@ export const initialDevices = (): DemoDevice[] => [
   device('DE:AD:BE:EF:00:09', '', 'android-7f3a', '192.168.0.140', true, 900_000_000, 6_100_000_000),
 ];
 
-export const chatGreeting = `أهلاً ${subscriberFirstName}، وصلتنا ملاحظتك عن بطء النت بالمساء. فحصنا خطّك وعدّلنا إعدادات الراوتر، جرّب الليلة وطمّنا.`;
+/** The provider's first chat message, to the subscriber by the first word of their name. */
+export const chatGreeting = (name: string = subscriberFirstName) =>
+  `أهلاً ${name.split(' ')[0]}، وصلتنا ملاحظتك عن بطء النت بالمساء. فحصنا خطّك وعدّلنا إعدادات الراوتر، جرّب الليلة وطمّنا.`;
 
 export interface ShopItem {
   id: number;

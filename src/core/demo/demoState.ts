@@ -12,6 +12,9 @@ import {
   samplePayRef,
   sampleSsid,
   shopItems,
+  startPlan,
+  subscriberName,
+  subscriberUsername,
   type DemoDevice,
 } from './demoSamples';
 
@@ -84,6 +87,12 @@ export class DemoState {
   kidsSchedule: JsonMap[] = [{ from: '23:00', to: '07:00', days: [0, 1, 2, 3, 4] }];
   walletMoves: JsonMap[];
   loyaltyMoves: JsonMap[];
+  /** Who signed in: a user name given at sign-in is the name the demo then greets. */
+  username = subscriberUsername;
+  displayName = subscriberName;
+  /** The plan on the line, and the one waiting for the renewal ("" for none). */
+  planProfile: string = startPlan;
+  pendingPlan = '';
 
   readonly delays: boolean;
   readonly clock: () => Date;
