@@ -157,7 +157,7 @@ describe('UsageReport', () => {
     // No peak day: a dash.
     expect(screen.getByText('Peak day').nextSibling).toHaveTextContent('—');
     // Each arrow stays with its figure: a narrow box wraps only at the " · " between them.
-    const split = screen.getByText(/⬇/).textContent!.split(' · ');
+    const split = (screen.getByText(/⬇/).textContent ?? '').split(' · ');
     expect(split).toHaveLength(2);
     for (const part of split) expect(part).not.toMatch(/ /);
   });
