@@ -11,13 +11,14 @@ import { GlassCard } from '../ui/GlassCard';
 import { GradientButton } from '../ui/GradientButton';
 import { Icon } from '../ui/Icon';
 import { NoticeBox } from '../ui/NoticeBox';
-import { cssOpaque, readableTint, usePalette } from '../ui/palette';
+import { cssColor, cssOpaque, readableTint, usePalette, withOpacity } from '../ui/palette';
 import { useTr } from '../ui/scope';
 import type { CloseSheet } from '../ui/sheets';
 import { ShopOrderController } from './ShopOrderController';
 import { payMethodIcon, ShopChip, ShopItemImage, shopIcons } from './ShopParts';
 import { placeShopOrder } from './shopRequests';
 import { lowStock, shopAccent, shopAccent2, walletHint, type PayMethod, type ShopItem } from './shopRules';
+import { accents } from '../ui/tokens';
 import styles from './shop.module.css';
 import { closeKeyboard } from '../ui/closeKeyboard';
 import type { IconPath } from '../ui/iconPath';
@@ -211,7 +212,9 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
                 className={styles.totalValue}
                 style={{
                   color: accentInk,
-                  textShadow: palette.dark ? '0 0 14px rgb(0 229 160 / 45%)' : undefined,
+                  textShadow: palette.dark
+                    ? `0 0 14px ${cssColor(withOpacity(accents.mint, 0.45))}`
+                    : undefined,
                 }}
                 dir="auto"
                 data-testid="shop-total"

@@ -2,6 +2,8 @@
 import type { CSSProperties } from 'react';
 import { Icon } from './Icon';
 import type { IconPath } from './iconPath';
+import { cssColor } from './palette';
+import { inks } from './tokens';
 
 export interface GlowDiscProps {
   icon: IconPath;
@@ -23,7 +25,7 @@ export function GlowDisc({ icon, size, iconSize, fill, glow, testId }: GlowDiscP
     width: size,
     height: size,
     borderRadius: '50%',
-    color: '#fff',
+    color: cssColor(inks.white),
     background: fill,
     boxShadow: glow,
   };

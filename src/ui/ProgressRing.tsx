@@ -61,7 +61,7 @@ export function paintRing(
   ctx.beginPath();
   ctx.arc(c, c, radius, start, end);
   ctx.stroke();
-  ctx.fillStyle = 'rgba(255, 255, 255, 0.9)';
+  ctx.fillStyle = cssColor(withOpacity(inks.white, 0.9));
   ctx.beginPath();
   ctx.arc(c + radius * Math.cos(end), c + radius * Math.sin(end), 3.5, 0, Math.PI * 2);
   ctx.fill();

@@ -56,6 +56,8 @@ export const accents = {
   /** The update badge's light centre. */
   ice: 0xffb9f6ff,
   teal: 0xff00b8d4,
+  /** The light top of the usage report's download bars. */
+  sky: 0xff22d3ee,
   mint: 0xff00e5a0,
   /** The family filter badge's light end. */
   seafoam: 0xff5ef5c4,
@@ -67,6 +69,8 @@ export const accents = {
   lavender: 0xffb388ff,
   /** Uploads in the usage report. */
   lilac: 0xffa78bfa,
+  /** The deep foot of the usage report's upload bars. */
+  iris: 0xff8b5cf6,
   /** The night boost's and maintenance's soft violet. */
   periwinkle: 0xff9c8cff,
   purple: 0xffab47bc,

@@ -5,7 +5,7 @@ import { useId, useState, type CSSProperties } from 'react';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { GlassCard } from '../../ui/GlassCard';
-import { withOpacity } from '../../ui/palette';
+import { cssColor, withOpacity } from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
 import { showToast } from '../../ui/toast';
 import { useReply } from '../../ui/useReply';
@@ -47,7 +47,7 @@ export function FamilyFilterScreen({ snapshot }: { snapshot: StatusSnapshot | nu
   return (
     <div className={styles.place} data-testid="family-card">
       <GlassCard accent={on ? mint : undefined}>
-        <div className={styles.card} style={{ '--kv-family': '#00e5a0' } as CSSProperties}>
+        <div className={styles.card} style={{ '--kv-family': cssColor(accents.mint) } as CSSProperties}>
           <div className={styles.row}>
             <GlowBadge
               icon={familyIcon}

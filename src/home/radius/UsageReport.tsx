@@ -167,12 +167,12 @@ function BarChart({
       <svg width={width} height={chartHeight} viewBox={`0 0 ${width} ${chartHeight}`} aria-hidden="true">
         <defs>
           <linearGradient id="kv-ru-down" x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor="#22D3EE" />
-            <stop offset="1" stopColor="#00B8D4" stopOpacity="0.5" />
+            <stop offset="0" stopColor={cssColor(accents.sky)} />
+            <stop offset="1" stopColor={cssColor(accents.teal)} stopOpacity="0.5" />
           </linearGradient>
           <linearGradient id="kv-ru-up" x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor="#A78BFA" />
-            <stop offset="1" stopColor="#8B5CF6" stopOpacity="0.6" />
+            <stop offset="0" stopColor={cssColor(accents.lilac)} />
+            <stop offset="1" stopColor={cssColor(accents.iris)} stopOpacity="0.6" />
           </linearGradient>
         </defs>
         {rects.map((r, i) => {
