@@ -6,7 +6,7 @@ import styles from './kit.module.css';
 import type { IconPath } from './iconPath';
 
 export interface RoundIconButtonProps {
-  /** Icon code point. */
+  /** One of the named icons of src/ui/icons/. */
   icon: IconPath;
   onTap?: () => void;
   /** Shown on hover and long press, and the button's accessible name. */
