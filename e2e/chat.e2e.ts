@@ -87,12 +87,10 @@ for (const [lang, scheme] of [
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${shotsDir}/chat-sent-${lang}-${scheme}.png` });
 
-      // The demo takes no voice notes: it says so, and the composer is back to typing.
+      // The demo takes no voice notes: the microphone says so at once, without recording.
       await chat.getByRole('button', { name: s.voice }).click();
-      await expect(chat.getByText(s.recording)).toBeVisible();
-      await page.waitForTimeout(1500);
-      await chat.getByRole('button', { name: s.send }).click();
       await expect(page.getByText(s.demoVoice)).toBeVisible();
+      await expect(chat.getByText(s.recording)).toHaveCount(0);
       await expect(field).toBeVisible();
       expect(errors).toEqual([]);
     });
