@@ -44,6 +44,12 @@ describe('HistoryScreen', () => {
     expect(setup.calls.filter((c) => c.path.startsWith('invoices'))).toHaveLength(2);
   });
 
+  it('keeps each part of a row line whole, so a narrow row wraps between them', async () => {
+    await show({ status: { _r: { payments: [{ kind: 'renew', amount: 15, currency: 'JOD', days: 30 }] } } });
+    const part = screen.getByText('30 days', { exact: true });
+    expect(part.className).toMatch(/unbroken/);
+  });
+
   it('shows the loading bar on the invoices tab until the reply arrives', async () => {
     await show({ status: {}, replies: {} });
     tab('Invoices');

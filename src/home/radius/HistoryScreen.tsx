@@ -1,6 +1,6 @@
 // The radius-kind history page: payments and sessions from the status, invoices fetched here.
 import { IonContent } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { Fragment, useState, type CSSProperties } from 'react';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { tr, useTranslations } from '../../core/i18n/translations';
 import { AppBackground } from '../../ui/AppBackground';
@@ -103,7 +103,16 @@ export function HistoryRow({ row }: { row: HistoryRowData }) {
       </span>
       <div className={styles.texts}>
         <span className={styles.rowTitle}>{row.title}</span>
-        {row.subtitle !== '' && <span className={styles.rowSub}>{row.subtitle}</span>}
+        {row.subtitle !== '' && (
+          <span className={styles.rowSub}>
+            {row.subtitle.split(' · ').map((part, i) => (
+              <Fragment key={i}>
+                {i > 0 && ' · '}
+                <span className={styles.unbroken}>{part}</span>
+              </Fragment>
+            ))}
+          </span>
+        )}
       </div>
       <span className={styles.trailing} style={{ color: tint }} dir="ltr">
         {trailingParts(row.trailing).map((part, i) => (
