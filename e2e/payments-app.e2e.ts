@@ -85,7 +85,9 @@ for (const lang of ['ar', 'en'] as const) {
         await confirm.getByRole('button', { name: say(lang, 'cw_confirm_buy') }).click();
         await expect(toast(page, say(lang, 'plan_done'))).toBeVisible();
 
-        await sheet.getByRole('button', { name: say(lang, 'plan_schedule') }).click();
+        // The upgraded plan is now the current one: each other plan offers a schedule.
+        await expect(sheet.getByRole('button', { name: say(lang, 'plan_schedule') })).toHaveCount(2);
+        await sheet.getByRole('button', { name: say(lang, 'plan_schedule') }).first().click();
         await expect(toast(page, say(lang, 'plan_sched_ok'))).toBeVisible();
         expect(errors).toEqual([]);
       });
