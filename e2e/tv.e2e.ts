@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { watchErrors, type Lang } from './demoShell';
 import { installFakeRadius, reachRadiusHome } from './fakeRadius';
+import { hitArea } from './hitArea';
 import { previewPort, shotsDir } from './ports';
 
 const texts = {
@@ -128,7 +129,12 @@ for (const { lang, scheme, width } of runs) {
       await page.getByRole('button', { name: s.here }).click();
       await expect.poll(() => fake.requests.filter((r) => r.path === 'tv/play').length).toBe(2);
 
-      await page.getByRole('button', { name: s.fs, exact: true }).click();
+      // The player's small controls take taps over a finger's width around their drawing.
+      const fullscreen = page.getByRole('button', { name: s.fs, exact: true });
+      await expect(fullscreen).toBeVisible();
+      const area = await hitArea(fullscreen);
+      expect(Math.min(area.width, area.height), JSON.stringify(area)).toBeGreaterThanOrEqual(44);
+      await fullscreen.click();
       const exit = page.getByRole('button', { name: s.fsExit });
       await expect(exit).toBeVisible();
       await page.waitForTimeout(300);
