@@ -1,5 +1,6 @@
 // The main shell's floating bottom bar: one button per tab shown, the chosen one lit.
 import { Ripple } from '../ui/Ripple';
+import { tr, useTranslations } from '../core/i18n/translations';
 import { useRef, type CSSProperties } from 'react';
 import { Icon } from '../ui/Icon';
 import { useNoticeObstacle } from '../ui/noticeInsets';
@@ -13,7 +14,6 @@ import {
   type Palette,
 } from '../ui/palette';
 import { gradients, inks } from '../ui/tokens';
-import { useTr } from '../ui/scope';
 import { shellTabLabelKey, type ShellTab } from '../core/shellTabs';
 import styles from './ShellTabBar.module.css';
 import {
@@ -73,7 +73,7 @@ export interface ShellTabBarProps {
 }
 
 export function ShellTabBar({ tabs, shown, unreadCount, onSelect, chatLabelKey }: ShellTabBarProps) {
-  const trOf = useTr();
+  const t = useTranslations();
   const bar = useRef<HTMLElement>(null);
   // Notices rise above the bar instead of covering its labels and badge.
   useNoticeObstacle(bar);
@@ -84,7 +84,7 @@ export function ShellTabBar({ tabs, shown, unreadCount, onSelect, chatLabelKey }
           <ShellTabButton
             key={tab}
             look={tabLooks[tab]}
-            label={trOf(tab === 'chat' && chatLabelKey ? chatLabelKey : shellTabLabelKey(tab))}
+            label={tr(t, tab === 'chat' && chatLabelKey ? chatLabelKey : shellTabLabelKey(tab))}
             selected={tab === shown}
             badge={tab === 'chat' ? unreadCount : 0}
             onTap={() => onSelect(tab)}

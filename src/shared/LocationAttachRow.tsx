@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { useTranslations } from '../core/i18n/translations';
+import { tr, useTranslations } from '../core/i18n/translations';
 import type { GeoPosition } from '../platform/geolocation';
 import { Icon } from '../ui/Icon';
 import { usePalette } from '../ui/palette';
-import { useTr } from '../ui/scope';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { useMounted } from '../ui/useSubmit';
 import { formLocation } from './formLocation';
@@ -52,23 +51,25 @@ export function accuracyText(accuracy: number): string {
 
 /** A form row that attaches the current position, shows its accuracy and removes it again. */
 export function LocationAttachRow({ position, locating, label, onAttach, onClear }: LocationAttachRowProps) {
-  const trOf = useTr();
+  const t = useTranslations();
   const palette = usePalette();
   if (position === null) {
     return (
       <SecondaryButton
         icon={locationIcon}
-        label={locating ? trOf('fr_locating') : label}
+        label={locating ? tr(t, 'fr_locating') : label}
         onTap={locating ? undefined : onAttach}
         fullWidth
       />
     );
   }
-  const clearLabel = trOf('fr_loc_clear');
+  const clearLabel = tr(t, 'fr_loc_clear');
   return (
     <div className={styles.attached}>
       <Icon icon={locationIcon} size={20} color={palette.success} />
-      <span className={styles.attachedText}>{trOf('fr_loc_ok', { m: accuracyText(position.accuracy) })}</span>
+      <span className={styles.attachedText}>
+        {tr(t, 'fr_loc_ok', { m: accuracyText(position.accuracy) })}
+      </span>
       <button type="button" className={styles.textButton} onClick={onClear} title={clearLabel}>
         {clearLabel}
       </button>

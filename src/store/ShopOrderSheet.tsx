@@ -1,6 +1,6 @@
 // The order sheet: quantity, total, pay method, transfer details and note.
 import { useEffect, useState } from 'react';
-import { useTranslations } from '../core/i18n/translations';
+import { tr, useTranslations } from '../core/i18n/translations';
 import type { PortalController } from '../core/status/portalController';
 import type { JsonMap } from '../lib/json';
 import { useListenable } from '../lib/notifier';
@@ -12,7 +12,6 @@ import { GradientButton } from '../ui/GradientButton';
 import { Icon } from '../ui/Icon';
 import { NoticeBox } from '../ui/NoticeBox';
 import { cssColor, cssOpaque, readableTint, usePalette, withOpacity } from '../ui/palette';
-import { useTr } from '../ui/scope';
 import type { CloseSheet } from '../ui/sheets';
 import { ShopOrderController } from './ShopOrderController';
 import { payMethodIcon, ShopChip, ShopItemImage, shopIcons } from './ShopParts';
@@ -107,7 +106,6 @@ function PayMethodTile({ icon, label, hint, warn, selected, enabled, full, onTap
 
 export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close }: ShopOrderSheetProps) {
   const t = useTranslations();
-  const trT = useTr();
   const palette = usePalette();
   const [sheet] = useState(
     () =>
@@ -143,7 +141,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
       <PayMethodTile
         key={method}
         icon={payMethodIcon(method)}
-        label={trT(`sh_pay_${method}`)}
+        label={tr(t, `sh_pay_${method}`)}
         hint={hint}
         warn={isWallet && !sheet.walletPays}
         selected={sheet.method === method}
@@ -170,29 +168,29 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
         <div className={styles.sheetChips}>
           {jobChip && (
             <ShopChip
-              label={trT(`sh_k_${item.jobKind}`)}
+              label={tr(t, `sh_k_${item.jobKind}`)}
               color={shopAccent2}
               icon={item.jobKind === 'install' ? shopIcons.install : shopIcons.delivery}
             />
           )}
           {lowStock(item) && (
-            <ShopChip label={trT('sh_left', { n: String(item.stock) })} color={palette.warning} />
+            <ShopChip label={tr(t, 'sh_left', { n: String(item.stock) })} color={palette.warning} />
           )}
         </div>
       )}
       {item.description !== '' && <p className={styles.description}>{item.description}</p>}
       <Gap size="l" />
       {soldOut ? (
-        <NoticeBox text={trT('sh_out')} color={palette.danger} icon={shopIcons.info} />
+        <NoticeBox text={tr(t, 'sh_out')} color={palette.danger} icon={shopIcons.info} />
       ) : (
         <>
           <GlassCard accent={shopAccent}>
             <div className={styles.qtyRow}>
-              <span className={styles.qtyLabel}>{trT('sh_qty')}</span>
+              <span className={styles.qtyLabel}>{tr(t, 'sh_qty')}</span>
               <div className={styles.stepper}>
                 <QuantityButton
                   icon={shopIcons.minus}
-                  tooltip={trT('sh_qty_minus')}
+                  tooltip={tr(t, 'sh_qty_minus')}
                   onTap={sheet.quantity > 1 && !sheet.busy ? () => sheet.step(-1) : undefined}
                 />
                 <span className={styles.qtyValue} aria-live="polite" data-testid="shop-qty">
@@ -200,14 +198,14 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
                 </span>
                 <QuantityButton
                   icon={shopIcons.plus}
-                  tooltip={trT('sh_qty_plus')}
+                  tooltip={tr(t, 'sh_qty_plus')}
                   onTap={sheet.quantity < sheet.limit && !sheet.busy ? () => sheet.step(1) : undefined}
                 />
               </div>
             </div>
             <div className={styles.divider} />
             <div className={styles.totalRow}>
-              <span className={styles.qtyLabel}>{trT('sh_total')}</span>
+              <span className={styles.qtyLabel}>{tr(t, 'sh_total')}</span>
               <span
                 className={styles.totalValue}
                 style={{
@@ -225,12 +223,12 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
           </GlassCard>
           {sheet.methods.length > 0 && (
             <>
-              <h3 className={styles.payHow}>{trT('sh_pay_how')}</h3>
+              <h3 className={styles.payHow}>{tr(t, 'sh_pay_how')}</h3>
               <div className={styles.tiles}>{sheet.methods.map(tileFor)}</div>
               {sheet.method === 'wallet' && !sheet.walletPays && (
                 <div className={styles.spaced}>
                   <NoticeBox
-                    text={trT(sheet.wallet.blocked ? 'sh_wallet_block' : 'sh_wallet_low')}
+                    text={tr(t, sheet.wallet.blocked ? 'sh_wallet_block' : 'sh_wallet_low')}
                     color={palette.warning}
                     icon={shopIcons.info}
                   />
@@ -240,7 +238,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
           )}
           {sheet.method === 'transfer' && (
             <>
-              <p className={styles.trHint}>{trT('sh_tr_hint', { v: total })}</p>
+              <p className={styles.trHint}>{tr(t, 'sh_tr_hint', { v: total })}</p>
               <div className={styles.wallets}>
                 {sheet.wallets.map((w) => (
                   <ProviderWalletCard
@@ -256,8 +254,8 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
               )}
               <div className={styles.spaced}>
                 <TextField
-                  label={trT('pay_ref')}
-                  helper={trT('pay_ref_help')}
+                  label={tr(t, 'pay_ref')}
+                  helper={tr(t, 'pay_ref_help')}
                   icon={shopIcons.receipt}
                   value={sheet.ref}
                   maxLength={60}
@@ -270,8 +268,8 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
           )}
           <div className={styles.spaced}>
             <TextField
-              label={trT('note_opt')}
-              placeholder={trT('sh_note_ph')}
+              label={tr(t, 'note_opt')}
+              placeholder={tr(t, 'sh_note_ph')}
               icon={shopIcons.note}
               value={sheet.note}
               maxLength={300}
@@ -282,7 +280,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
           </div>
           {atLimit && (
             <div className={styles.spaced}>
-              <NoticeBox text={trT('sh_max_open')} color={palette.warning} icon={shopIcons.info} />
+              <NoticeBox text={tr(t, 'sh_max_open')} color={palette.warning} icon={shopIcons.info} />
             </div>
           )}
         </>
@@ -299,7 +297,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
         <Gap size="l" />
       )}
       <GradientButton
-        label={soldOut ? trT('sh_sold_out') : `${trT('sh_order_now')} · ${total}`}
+        label={soldOut ? tr(t, 'sh_sold_out') : `${tr(t, 'sh_order_now')} · ${total}`}
         icon={shopIcons.order}
         colors={[shopAccent, shopAccent2]}
         fullWidth

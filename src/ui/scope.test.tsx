@@ -2,12 +2,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tr, Translations, TranslationsContext } from '../core/i18n/translations';
+import { tr, Translations, TranslationsContext, useTranslations } from '../core/i18n/translations';
 import { ChangeNotifier } from '../lib/notifier';
 import type { PortalController } from '../core/status/portalController';
 import { PortalScope as RealPortalScope, useReadPortal } from '../core/status/portalScope';
 import { rootNavigator } from '../core/navigator';
-import { useMaybePortal, usePushScoped, useTr, useWatchPortal } from './scope';
+import { useMaybePortal, usePushScoped, useWatchPortal } from './scope';
 
 // A stand-in controller: the scope only needs a change notifier.
 class Counter extends ChangeNotifier {
@@ -25,10 +25,10 @@ const counterOf = (c: unknown) => c as Counter;
 
 afterEach(cleanup);
 
-describe('useTr', () => {
+describe('the translations of a scope', () => {
   function Label({ k }: { k: string }) {
-    const trOf = useTr();
-    return <span>{trOf(k, { n: '3' })}</span>;
+    const t = useTranslations();
+    return <span>{tr(t, k, { n: '3' })}</span>;
   }
 
   it.each([

@@ -1,17 +1,10 @@
-// Reaching what stands above a view: its translations and its network's controller.
+// Reaching what stands above a view: its network's controller.
 import { useCallback, type ReactNode } from 'react';
-import { tr, useTranslations, type CheckedKey, type TrParams } from '../core/i18n/translations';
 import { rootNavigator } from '../core/navigator';
 import type { PortalController } from '../core/status/portalController';
 import { PortalScope, useReadPortal } from '../core/status/portalScope';
 
 export { useMaybePortal, useReadPortal, useWatchPortal } from '../core/status/portalScope';
-
-/** `trOf` for a component: translates with the translations of the nearest scope. */
-export function useTr(): <K extends string>(key: CheckedKey<K>, params?: TrParams) => string {
-  const t = useTranslations();
-  return useCallback(<K extends string>(key: CheckedKey<K>, params?: TrParams) => tr(t, key, params), [t]);
-}
 
 /**
  * Pushes a page inside a new scope holding `controller`, so that it stays bound to

@@ -2,9 +2,9 @@
 // Sheets open imperatively; one `SheetHost` near the root renders them, so
 // their content sees the app's translations and palette.
 import { createContext, lazy, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
+import { tr, useTranslations } from '../core/i18n/translations';
 import { ValueNotifier, useValue } from '../lib/notifier';
 import { GradientButton } from './GradientButton';
-import { useTr } from './scope';
 import { SecondaryButton } from './SecondaryButton';
 import styles from './sheets.module.css';
 import type { SheetModalProps } from './sheetModal';
@@ -108,7 +108,7 @@ export interface ConfirmSheetContentProps extends ConfirmSheetOptions {
 
 /** The content of the confirmation sheet. */
 export function ConfirmSheetContent({ title, confirmLabel, body = [], close }: ConfirmSheetContentProps) {
-  const trOf = useTr();
+  const t = useTranslations();
   return (
     <div className={styles.confirm}>
       <h2 className={`kv-title-large ${styles.title}`}>{title}</h2>
@@ -119,7 +119,7 @@ export function ConfirmSheetContent({ title, confirmLabel, body = [], close }: C
       <Gap size="xxl" />
       <GradientButton label={confirmLabel} fullWidth onTap={() => close(true)} />
       <Gap size="s" />
-      <SecondaryButton label={trOf('cancel')} fullWidth onTap={() => close(false)} />
+      <SecondaryButton label={tr(t, 'cancel')} fullWidth onTap={() => close(false)} />
     </div>
   );
 }

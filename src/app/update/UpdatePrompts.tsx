@@ -1,9 +1,9 @@
 // The update banner and the blocking page of a required update.
+import { tr, useTranslations } from '../../core/i18n/translations';
 import { useEffect, useId, useState } from 'react';
 import { GlassCard } from '../../ui/GlassCard';
 import { GlowIconBadge } from '../../ui/GlowIconBadge';
 import { GradientButton } from '../../ui/GradientButton';
-import { useTr } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { ValueNotifier, useValue } from '../../lib/notifier';
 import { openUpdateLink, UpdateChecker, type AppVersionInfo } from './updateChecker';
@@ -30,7 +30,7 @@ export function UpdateBanner({
   info: AppVersionInfo;
   checker?: UpdateChecker;
 }) {
-  const trOf = useTr();
+  const t = useTranslations();
   const failed = useOpenFailed();
   const openFailed = useValue(failed);
   return (
@@ -38,19 +38,19 @@ export function UpdateBanner({
       <div className={styles.bannerRow}>
         <GlowIconBadge size={44} />
         <div className={styles.bannerTexts}>
-          <p className={styles.bannerTitle}>{trOf('upd_title')}</p>
-          <p className={styles.bannerBody}>{trOf('upd_body', { v: info.version })}</p>
+          <p className={styles.bannerTitle}>{tr(t, 'upd_title')}</p>
+          <p className={styles.bannerBody}>{tr(t, 'upd_body', { v: info.version })}</p>
         </div>
       </div>
       {openFailed && (
         <p className={styles.bannerFailed} role="alert">
-          {trOf('upd_open_fail')}
+          {tr(t, 'upd_open_fail')}
         </p>
       )}
       <div className={styles.bannerActions}>
         <div className={styles.now}>
           <GradientButton
-            label={trOf('upd_now')}
+            label={tr(t, 'upd_now')}
             icon={downloadIcon}
             colors={nowColors}
             fullWidth
@@ -58,7 +58,7 @@ export function UpdateBanner({
           />
         </div>
         <div className={styles.later}>
-          <SecondaryButton label={trOf('upd_later')} fullWidth onTap={() => void checker.snooze()} />
+          <SecondaryButton label={tr(t, 'upd_later')} fullWidth onTap={() => void checker.snooze()} />
         </div>
       </div>
     </GlassCard>
@@ -66,7 +66,7 @@ export function UpdateBanner({
 }
 
 export function RequiredUpdatePage({ info }: { info: AppVersionInfo }) {
-  const trOf = useTr();
+  const t = useTranslations();
   const failed = useOpenFailed();
   const openFailed = useValue(failed);
   const titleId = useId();
@@ -77,17 +77,17 @@ export function RequiredUpdatePage({ info }: { info: AppVersionInfo }) {
           <div className={styles.requiredContent}>
             <GlowIconBadge size={76} />
             <h1 id={titleId} className={`kv-title-large ${styles.requiredTitle}`}>
-              {trOf('upd_req_title')}
+              {tr(t, 'upd_req_title')}
             </h1>
-            <p className={styles.requiredBody}>{trOf('upd_req_body', { v: info.version })}</p>
+            <p className={styles.requiredBody}>{tr(t, 'upd_req_body', { v: info.version })}</p>
             {openFailed && (
               <p className={styles.requiredFailed} role="alert">
-                {trOf('upd_open_fail')}
+                {tr(t, 'upd_open_fail')}
               </p>
             )}
             <div className={styles.requiredAction}>
               <GradientButton
-                label={trOf('upd_now')}
+                label={tr(t, 'upd_now')}
                 icon={downloadIcon}
                 colors={nowColors}
                 fullWidth

@@ -1,4 +1,5 @@
 // The speed test page. Loaded on demand: callers `import()` this module.
+import { tr, useTranslations } from '../../core/i18n/translations';
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../lib/notifier';
 import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
@@ -6,7 +7,7 @@ import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { NoticeBox } from '../../ui/NoticeBox';
 import { cssColor, lerpColor, usePalette, withOpacity, type Argb, type Palette } from '../../ui/palette';
-import { useReadPortal, useTr, useWatchPortal } from '../../ui/scope';
+import { useReadPortal, useWatchPortal } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { speedTestDisplay, type NoteTone } from './speedTestDisplay';
 import { defaultSpeedTestDeps, SpeedTestScreenState, type SpeedTestDeps } from './speedTestRun';
@@ -159,7 +160,7 @@ export interface SpeedTestScreenProps {
 }
 
 export function SpeedTestScreen({ deps = defaultSpeedTestDeps }: SpeedTestScreenProps = {}) {
-  const t = useTr();
+  const t = useTranslations();
   const palette = usePalette();
   const portal = useReadPortal();
   const watched = useWatchPortal();
@@ -171,7 +172,7 @@ export function SpeedTestScreen({ deps = defaultSpeedTestDeps }: SpeedTestScreen
   const accent = display.secondAccent ? palette.accent2 : palette.accent;
   const animated = useAnimatedValue(state.live);
   const fraction = Math.min(1, Math.max(0, animated / display.gaugeMax));
-  const mbps = t('u_mbps');
+  const mbps = tr(t, 'u_mbps');
 
   const rows = [
     <GlassCard key="dial" accent={accent}>
@@ -190,22 +191,22 @@ export function SpeedTestScreen({ deps = defaultSpeedTestDeps }: SpeedTestScreen
           className={`${styles.phase} ${state.phase === 'error' ? styles.phaseError : ''}`}
           role="status"
         >
-          {t(display.phaseKey)}
+          {tr(t, display.phaseKey)}
         </div>
         <div className={styles.tiles}>
-          <SpeedMetricTile label={t('sp_ping')} value={fixed(state.ping, 0)} unit="ms" />
-          <SpeedMetricTile label={t('sp_down')} value={fixed(state.down, 1)} unit={mbps} />
-          <SpeedMetricTile label={t('sp_up')} value={fixed(state.up, 1)} unit={mbps} />
+          <SpeedMetricTile label={tr(t, 'sp_ping')} value={fixed(state.ping, 0)} unit="ms" />
+          <SpeedMetricTile label={tr(t, 'sp_down')} value={fixed(state.down, 1)} unit={mbps} />
+          <SpeedMetricTile label={tr(t, 'sp_up')} value={fixed(state.up, 1)} unit={mbps} />
         </div>
         {state.phase === 'done' && state.jitter !== null && (
-          <div className={styles.jitter}>{`${t('sp_jitter')} ${state.jitter.toFixed(1)} ms`}</div>
+          <div className={styles.jitter}>{`${tr(t, 'sp_jitter')} ${state.jitter.toFixed(1)} ms`}</div>
         )}
         <div className={styles.action}>
           {state.running ? (
-            <SecondaryButton label={t('sp_stop')} fullWidth onTap={() => state.stopSpeedTest()} />
+            <SecondaryButton label={tr(t, 'sp_stop')} fullWidth onTap={() => state.stopSpeedTest()} />
           ) : (
             <GradientButton
-              label={t(state.phase === 'idle' ? 'sp_start' : 'sp_again')}
+              label={tr(t, state.phase === 'idle' ? 'sp_start' : 'sp_again')}
               fullWidth
               onTap={() => void state.runSpeedTest()}
             />
@@ -219,8 +220,8 @@ export function SpeedTestScreen({ deps = defaultSpeedTestDeps }: SpeedTestScreen
     const color = verdict.good ? palette.success : palette.warning;
     rows.push(
       <GlassCard key="verdict" accent={color}>
-        <div className={styles.pct}>{t('sp_pct', { p: verdict.pctText })}</div>
-        <NoticeBox text={t(verdict.verdictKey)} color={color} icon={checkIcon} />
+        <div className={styles.pct}>{tr(t, 'sp_pct', { p: verdict.pctText })}</div>
+        <NoticeBox text={tr(t, verdict.verdictKey)} color={color} icon={checkIcon} />
       </GlassCard>,
     );
   }
@@ -228,7 +229,7 @@ export function SpeedTestScreen({ deps = defaultSpeedTestDeps }: SpeedTestScreen
     rows.push(
       <NoticeBox
         key="note"
-        text={t(display.lineNote.key)}
+        text={tr(t, display.lineNote.key)}
         color={toneColor(palette, display.lineNote.tone)}
         icon={infoIcon}
       />,
@@ -237,15 +238,15 @@ export function SpeedTestScreen({ deps = defaultSpeedTestDeps }: SpeedTestScreen
   if (state.useProviderServer && state.phase !== 'idle') {
     rows.push(
       <div key="self" className={styles.selfNote}>
-        {t('sp_note_self')}
+        {tr(t, 'sp_note_self')}
       </div>,
     );
   }
 
   return (
     <FeaturePageFrame
-      title={t('sp_title')}
-      subtitle={t('sp_note')}
+      title={tr(t, 'sp_title')}
+      subtitle={tr(t, 'sp_note')}
       icon={speedIcon}
       busy={false}
       onRefresh={() => undefined}

@@ -1,13 +1,12 @@
 // The device sheets of the home network: renaming a device, blocking or letting
 // it back in, and the note when the router cannot block from afar.
 import { useState } from 'react';
-import { useTranslations } from '../../core/i18n/translations';
+import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { asString, type JsonMap } from '../../lib/json';
 import { GradientButton } from '../../ui/GradientButton';
 import { NoticeBox } from '../../ui/NoticeBox';
 import { readableTint, usePalette } from '../../ui/palette';
-import { useTr } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import type { CloseSheet } from '../../ui/sheets';
 import { TextField } from '../../ui/TextField';
@@ -41,7 +40,6 @@ function ErrorLine({ text }: { text: string | null }) {
 /** Resolves true when the subscriber chooses to change the password instead. */
 export function NoRemoteBlockSheet({ close }: { close: CloseSheet<boolean> }) {
   const t = useTranslations();
-  const trOf = useTr();
   const palette = usePalette();
   return (
     <div className={styles.sheet}>
@@ -53,7 +51,7 @@ export function NoRemoteBlockSheet({ close }: { close: CloseSheet<boolean> }) {
         fullWidth
         onTap={() => close(true)}
       />
-      <SecondaryButton label={trOf('cancel')} fullWidth onTap={() => close()} />
+      <SecondaryButton label={tr(t, 'cancel')} fullWidth onTap={() => close()} />
     </div>
   );
 }
@@ -91,7 +89,6 @@ export interface BlockDeviceSheetProps {
 
 export function BlockDeviceSheet({ controller, mac, name, blockedNow, close }: BlockDeviceSheetProps) {
   const t = useTranslations();
-  const trOf = useTr();
   const palette = usePalette();
   const {
     busy,
@@ -117,7 +114,7 @@ export function BlockDeviceSheet({ controller, mac, name, blockedNow, close }: B
         busy={busy}
         onTap={() => void confirm()}
       />
-      <SecondaryButton label={trOf('cancel')} fullWidth onTap={busy ? undefined : () => close()} />
+      <SecondaryButton label={tr(t, 'cancel')} fullWidth onTap={busy ? undefined : () => close()} />
     </div>
   );
 }
@@ -132,7 +129,6 @@ export interface RenameDeviceSheetProps {
 
 export function RenameDeviceSheet({ controller, mac, currentName, hostName, close }: RenameDeviceSheetProps) {
   const t = useTranslations();
-  const trOf = useTr();
   const [name, setName] = useState(currentName);
   const focus = (input: HTMLInputElement | null) => input?.focus();
   // Sent as typed: the server decides what an empty or spaced name means.
@@ -167,7 +163,7 @@ export function RenameDeviceSheet({ controller, mac, currentName, hostName, clos
         busy={busy}
         onTap={busy ? undefined : () => void save()}
       />
-      <SecondaryButton label={trOf('cancel')} fullWidth onTap={busy ? undefined : () => close()} />
+      <SecondaryButton label={tr(t, 'cancel')} fullWidth onTap={busy ? undefined : () => close()} />
     </div>
   );
 }

@@ -1,13 +1,12 @@
 // The sheet that changes the home Wi-Fi name and password through the provider.
 // The password lives only in this sheet's state and goes out once in the request.
 import { useState, type CSSProperties } from 'react';
-import { useTranslations } from '../../core/i18n/translations';
+import { useTranslations, tr } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
 import { GradientButton } from '../../ui/GradientButton';
 import { NoticeBox } from '../../ui/NoticeBox';
 import { cssColor, readableTint, usePalette } from '../../ui/palette';
-import { useTr } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import type { CloseSheet } from '../../ui/sheets';
 import { TextField } from '../../ui/TextField';
@@ -37,7 +36,6 @@ export interface WifiEditSheetProps {
 
 export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) {
   const t = useTranslations();
-  const trOf = useTr();
   const palette = usePalette();
   const submit = useSubmit();
   const [ssid, setSsid] = useState(start.mainName);
@@ -143,7 +141,7 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
         busy={busy}
         onTap={ack && !busy ? () => void save() : undefined}
       />
-      <SecondaryButton label={trOf('cancel')} fullWidth onTap={busy ? undefined : () => close()} />
+      <SecondaryButton label={tr(t, 'cancel')} fullWidth onTap={busy ? undefined : () => close()} />
     </div>
   );
 }

@@ -1,12 +1,12 @@
 // The saved networks, shown in the app's bottom sheet: switch with a tap, remove
 // after a confirmation, or add another.
 import { Ripple } from '../../ui/Ripple';
+import { tr, useTranslations } from '../../core/i18n/translations';
 import { useEffect, useRef } from 'react';
 import { AddNetworkScreen } from './AddNetworkScreen';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
 import { usePalette, withOpacity } from '../../ui/palette';
-import { useTr } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showAppSheet, useCloseSheet, type CloseSheet } from '../../ui/sheets';
 import type { AppState, SavedNetwork } from '../../core/appState';
@@ -39,13 +39,13 @@ export interface NetworkTileProps {
 }
 
 export function NetworkTile({ network, active, signedIn, onTap, onRemove }: NetworkTileProps) {
-  const trOf = useTr();
+  const t = useTranslations();
   const parts: string[] = [];
   if (network.who !== '') parts.push(network.who);
   // A kind word from the server: a key the tables may lack, which then shows itself.
   const kindKey: string = `k_${network.kind}`;
-  if (network.kind !== '') parts.push(trOf(kindKey));
-  if (!signedIn) parts.push(trOf('signed_out'));
+  if (network.kind !== '') parts.push(tr(t, kindKey));
+  if (!signedIn) parts.push(tr(t, 'signed_out'));
   const subtitle = parts.join(' · ');
   return (
     <div className={`${styles.tile} ${active ? styles.activeTile : ''}`}>
@@ -68,8 +68,8 @@ export function NetworkTile({ network, active, signedIn, onTap, onRemove }: Netw
       <button
         type="button"
         className={`${styles.remove} ion-activatable`}
-        title={trOf('remove_network')}
-        aria-label={trOf('remove_network')}
+        title={tr(t, 'remove_network')}
+        aria-label={tr(t, 'remove_network')}
         onClick={onRemove}
       >
         <Icon icon={removeIcon} size={20} />
@@ -80,20 +80,20 @@ export function NetworkTile({ network, active, signedIn, onTap, onRemove }: Netw
 }
 
 function RemoveNetworkSheet({ name, close }: { name: string; close: CloseSheet<boolean> }) {
-  const trOf = useTr();
+  const t = useTranslations();
   const palette = usePalette();
   return (
     <div className={styles.sheet}>
-      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{trOf('remove_q', { n: name })}</h2>
-      <p className={`kv-body-medium ${styles.sheetBody}`}>{trOf('remove_sub')}</p>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'remove_q', { n: name })}</h2>
+      <p className={`kv-body-medium ${styles.sheetBody}`}>{tr(t, 'remove_sub')}</p>
       <GradientButton
-        label={trOf('remove_network')}
+        label={tr(t, 'remove_network')}
         colors={[palette.danger, withOpacity(palette.danger, 0.8)]}
         fullWidth
         onTap={() => close(true)}
       />
       <Gap size="s" />
-      <SecondaryButton label={trOf('cancel')} fullWidth onTap={() => close(false)} />
+      <SecondaryButton label={tr(t, 'cancel')} fullWidth onTap={() => close(false)} />
     </div>
   );
 }
@@ -118,7 +118,7 @@ export async function confirmRemoveNetwork(
 
 /** The sheet's content: every saved network, and a way to add one. */
 export function NetworksPage() {
-  const trOf = useTr();
+  const t = useTranslations();
   const appState = useAppState();
   const closeSheet = useCloseSheet();
   const shown = useRef(true);
@@ -144,8 +144,8 @@ export function NetworksPage() {
   return (
     <div className={styles.page}>
       <div className={styles.header}>
-        <h2 className={`kv-title-large ${styles.heading}`}>{trOf('networks')}</h2>
-        <p className={`kv-body-medium ${styles.sub}`}>{trOf('networks_sub')}</p>
+        <h2 className={`kv-title-large ${styles.heading}`}>{tr(t, 'networks')}</h2>
+        <p className={`kv-body-medium ${styles.sub}`}>{tr(t, 'networks_sub')}</p>
       </div>
       <div className={styles.list}>
         {appState.savedNetworksCopy.map((network) => (
@@ -160,7 +160,7 @@ export function NetworksPage() {
         ))}
       </div>
       <SecondaryButton
-        label={trOf('add_network')}
+        label={tr(t, 'add_network')}
         icon={addIcon}
         fullWidth
         onTap={add}

@@ -1,10 +1,10 @@
 // The composer row of both chats: optional picture button, the text field or the
 // recording strip, the mic while the field is empty, and the send button.
 import { lazy, Suspense, useRef, type ChangeEvent } from 'react';
+import { tr, useTranslations } from '../../core/i18n/translations';
 import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
 import { useNoticeObstacle } from '../../ui/noticeInsets';
-import { useTr } from '../../ui/scope';
 import { MicButton } from '../voice/MicButton';
 import type { VoiceRecorder } from '../voice/voiceRecorder';
 import { radii } from '../../ui/tokens';
@@ -36,7 +36,7 @@ export interface ChatComposerProps {
 }
 
 export function ChatComposer(props: ChatComposerProps) {
-  const t = useTr();
+  const t = useTranslations();
   const { text, recording, sending } = props;
   const hasText = text.trim() !== '';
   const ready = hasText || recording;
@@ -61,8 +61,8 @@ export function ChatComposer(props: ChatComposerProps) {
               <button
                 type="button"
                 className={styles.attach}
-                title={t('r_chat_img')}
-                aria-label={t('r_chat_img')}
+                title={tr(t, 'r_chat_img')}
+                aria-label={tr(t, 'r_chat_img')}
                 disabled={sending}
                 onClick={props.onPickImage}
               >
@@ -72,8 +72,8 @@ export function ChatComposer(props: ChatComposerProps) {
             <textarea
               className={styles.field}
               value={text}
-              placeholder={t('chat_ph')}
-              aria-label={t('chat_ph')}
+              placeholder={tr(t, 'chat_ph')}
+              aria-label={tr(t, 'chat_ph')}
               maxLength={maxLength}
               rows={1}
               dir="auto"
@@ -86,7 +86,7 @@ export function ChatComposer(props: ChatComposerProps) {
         <button
           type="button"
           className={`${styles.send} ${ready ? styles.sendReady : ''}`}
-          aria-label={t('send')}
+          aria-label={tr(t, 'send')}
           aria-busy={spinning}
           disabled={spinning}
           onClick={recording ? props.onSendVoice : props.onSendText}

@@ -1,9 +1,9 @@
 // A message's picture: loaded once per run, a placeholder until then, a broken
 // picture when it cannot be had, and the full-size view on tap.
+import { tr, useTranslations } from '../../core/i18n/translations';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Icon } from '../../ui/Icon';
 import { SkeletonBar } from '../../ui/SkeletonBar';
-import { useTr } from '../../ui/scope';
 import styles from './chat.module.css';
 import { brokenImageRounded } from '../../ui/icons';
 
@@ -33,7 +33,7 @@ function useObjectUrl(bytes: Uint8Array | null): string | null {
 }
 
 export function ChatImage({ cached, load }: ChatImageProps) {
-  const t = useTr();
+  const t = useTranslations();
   const [bytes, setBytes] = useState<Uint8Array | null>(() => cached() ?? null);
   const [failed, setFailed] = useState(false);
   const [full, setFull] = useState(false);
@@ -76,7 +76,12 @@ export function ChatImage({ cached, load }: ChatImageProps) {
   }
   return (
     <>
-      <button type="button" className={styles.picture} aria-label={t('show')} onClick={() => setFull(true)}>
+      <button
+        type="button"
+        className={styles.picture}
+        aria-label={tr(t, 'show')}
+        onClick={() => setFull(true)}
+      >
         <img src={url} alt="" />
       </button>
       {full && (

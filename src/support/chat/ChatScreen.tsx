@@ -1,6 +1,7 @@
 // The chat tab of app-kind networks: one running conversation with the provider.
+import { useTranslations } from '../../core/i18n/translations';
 import { useRef, type RefObject } from 'react';
-import { useReadPortal, useTr } from '../../ui/scope';
+import { useReadPortal } from '../../ui/scope';
 import { appClipKey } from '../voice/voiceRules';
 import { ChatBubble, DaySeparator } from './chatBubbles';
 import { ChatController } from './ChatController';
@@ -49,7 +50,7 @@ export function ChatScreen({ active }: ChatScreenProps) {
 }
 
 function ChatList({ chat, listRef }: { chat: ChatController; listRef: RefObject<HTMLDivElement | null> }) {
-  const t = useTr();
+  const t = useTranslations();
   if (!chat.loaded) {
     return <ChatLoading error={chat.error} onRetry={() => void chat.loadChat()} bubbles={placeholder} />;
   }

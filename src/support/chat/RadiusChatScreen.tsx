@@ -1,7 +1,8 @@
 // The chat tab of radius-kind networks: the conversation with pictures and
 // voice notes, and a way to the support tickets.
+import { tr, useTranslations } from '../../core/i18n/translations';
 import { RoundIconButton } from '../../ui/RoundIconButton';
-import { pushScoped, useReadPortal, useTr } from '../../ui/scope';
+import { pushScoped, useReadPortal } from '../../ui/scope';
 import { radiusClipKey } from '../voice/voiceRules';
 import { ChatBubble } from './chatBubbles';
 import {
@@ -33,7 +34,7 @@ const placeholder = [
 
 export function RadiusChatScreen({ active }: RadiusChatScreenProps) {
   const portal = useReadPortal();
-  const t = useTr();
+  const t = useTranslations();
   const chat = useChatController(
     (translations) => new RadiusChatController({ portal, translations }),
     active,
@@ -48,7 +49,7 @@ export function RadiusChatScreen({ active }: RadiusChatScreenProps) {
   return (
     <div className={styles.page}>
       <ChatHeader
-        trailing={<RoundIconButton icon={ticketsIcon} tooltip={t('r_tickets')} onTap={openTicketsPage} />}
+        trailing={<RoundIconButton icon={ticketsIcon} tooltip={tr(t, 'r_tickets')} onTap={openTicketsPage} />}
       />
       <RadiusChatList chat={chat} />
       <ChatComposerBar
@@ -62,7 +63,7 @@ export function RadiusChatScreen({ active }: RadiusChatScreenProps) {
 }
 
 function RadiusChatList({ chat }: { chat: RadiusChatController }) {
-  const t = useTr();
+  const t = useTranslations();
   if (!chat.loaded) {
     return (
       <ChatLoading error={chat.error} onRetry={() => void chat.pollRadiusChat()} bubbles={placeholder} />

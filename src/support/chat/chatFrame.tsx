@@ -2,11 +2,10 @@
 // list's scroll to its newest end, its closed notice, unsent rows and voice
 // players, and the controller's life on screen.
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { useTranslations, type Translations } from '../../core/i18n/translations';
+import { useTranslations, type Translations, tr } from '../../core/i18n/translations';
 import { useListenable } from '../../lib/notifier';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { Icon } from '../../ui/Icon';
-import { useTr } from '../../ui/scope';
 import { SkeletonBar } from '../../ui/SkeletonBar';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { VoiceNotePlayer } from '../voice/VoiceNotePlayer';
@@ -85,15 +84,15 @@ export function useChatController<C extends ChatComposerState>(
 }
 
 export function ChatHeader({ trailing }: { trailing?: ReactNode }) {
-  const t = useTr();
+  const t = useTranslations();
   return (
     <header className={styles.header}>
       <div className={styles.headerTile}>
         <Icon icon={headerIcon} size={24} />
       </div>
       <div className={styles.headerText}>
-        <h1 className={styles.title}>{t('chat_title')}</h1>
-        <p className={styles.sub}>{t('chat_sub')}</p>
+        <h1 className={styles.title}>{tr(t, 'chat_title')}</h1>
+        <p className={styles.sub}>{tr(t, 'chat_sub')}</p>
       </div>
       {trailing}
     </header>
@@ -110,15 +109,14 @@ export function ChatLoading({
   onRetry: () => void;
   bubbles: readonly { height: number; width: number; mine: boolean }[];
 }) {
-  const translations = useTranslations();
-  const t = useTr();
+  const t = useTranslations();
   if (error !== null) {
     return (
       <div className={styles.centre}>
         <EmptyStateView
           icon={errorIcon}
-          title={apiErrorText(translations, error)}
-          actionLabel={t('retry')}
+          title={apiErrorText(t, error)}
+          actionLabel={tr(t, 'retry')}
           onAction={onRetry}
         />
       </div>
@@ -136,10 +134,10 @@ export function ChatLoading({
 }
 
 export function ChatEmpty() {
-  const t = useTr();
+  const t = useTranslations();
   return (
     <div className={`${styles.centre} ${styles.scroll}`}>
-      <EmptyStateView icon={emptyIcon} title={t('chat_empty_t')} subtitle={t('chat_empty')} />
+      <EmptyStateView icon={emptyIcon} title={tr(t, 'chat_empty_t')} subtitle={tr(t, 'chat_empty')} />
     </div>
   );
 }
@@ -178,13 +176,13 @@ export function ChatComposerBar({
 /** The rows nearest the bottom of the reversed list: the closed notice, then the unsent messages, newest first. */
 export function closedAndUnsentRows(
   chat: ChatComposerState & { closed: boolean },
-  t: (key: string) => string,
+  t: Translations,
 ): ReactNode[] {
   const rows: ReactNode[] = [];
   if (chat.closed) {
     rows.push(
       <p key="closed" className={`kv-body-small ${styles.closed}`}>
-        {t('chat_closed')}
+        {tr(t, 'chat_closed')}
       </p>,
     );
   }

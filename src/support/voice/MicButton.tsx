@@ -1,6 +1,6 @@
+import { tr, useTranslations } from '../../core/i18n/translations';
 import { Ripple } from '../../ui/Ripple';
 import { Icon } from '../../ui/Icon';
-import { useTr } from '../../ui/scope';
 import styles from './voice.module.css';
 import { micRounded } from '../../ui/icons';
 
@@ -8,13 +8,13 @@ const micIcon = micRounded;
 
 /** The composer's record button; without an action it is disabled. */
 export function MicButton({ onTap }: { onTap?: () => void }) {
-  const t = useTr();
+  const t = useTranslations();
   return (
     <button
       type="button"
       className={`${styles.mic} ion-activatable`}
-      title={t('vc_mic')}
-      aria-label={t('vc_mic')}
+      title={tr(t, 'vc_mic')}
+      aria-label={tr(t, 'vc_mic')}
       disabled={onTap === undefined}
       onClick={onTap}
     >

@@ -1,7 +1,7 @@
 // The strip that takes the text field's place while a voice note records.
+import { tr, useTranslations } from '../../core/i18n/translations';
 import { useEffect, useRef, useState } from 'react';
 import { Icon } from '../../ui/Icon';
-import { useTr } from '../../ui/scope';
 import type { VoiceRecorder } from './voiceRecorder';
 import { clipTimeText, maxRecordingSeconds } from './voiceRules';
 import styles from './voice.module.css';
@@ -18,7 +18,7 @@ export interface RecordingBarProps {
 }
 
 export function RecordingBar({ recorder, onCancel, onLimit }: RecordingBarProps) {
-  const t = useTr();
+  const t = useTranslations();
   const [, setTick] = useState(0);
   const fired = useRef(false);
   const limit = useRef(onLimit);
@@ -41,12 +41,12 @@ export function RecordingBar({ recorder, onCancel, onLimit }: RecordingBarProps)
     <div className={styles.bar} role="status">
       <span className={styles.dot} aria-hidden="true" />
       <span className={styles.elapsed}>{clipTimeText(recorder.elapsedSeconds)}</span>
-      <span className={styles.recText}>{t('vc_rec')}</span>
+      <span className={styles.recText}>{tr(t, 'vc_rec')}</span>
       <button
         type="button"
         className={styles.cancel}
-        title={t('vc_cancel')}
-        aria-label={t('vc_cancel')}
+        title={tr(t, 'vc_cancel')}
+        aria-label={tr(t, 'vc_cancel')}
         onClick={onCancel}
       >
         <Icon icon={cancelIcon} size={20} />

@@ -1,9 +1,9 @@
 // A voice note in a bubble: play and pause through the app's one player, a
 // progress bar and the time; or the notice that the server no longer keeps it.
+import { tr, useTranslations } from '../../core/i18n/translations';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable, useValue } from '../../lib/notifier';
 import { Icon } from '../../ui/Icon';
-import { useTr } from '../../ui/scope';
 import { showToast } from '../../ui/toast';
 import { VoicePlayback, type ClipView } from './voicePlayback';
 import { clipTimeText } from './voiceRules';
@@ -67,7 +67,7 @@ export function VoiceNotePlayer({
   fetch,
   playback: given,
 }: VoiceNotePlayerProps) {
-  const t = useTr();
+  const t = useTranslations();
   const playback = given ?? voiceServices().playback;
   const playing = useValue(playback.current);
   const current = playing === VoicePlayback.idOf({ networkKey, clipKey });
@@ -95,14 +95,14 @@ export function VoiceNotePlayer({
       },
       setExpired: () => setGone(true),
       isShown: () => shown.current,
-      showError: () => showToast(t('vc_play_err'), 'error'),
+      showError: () => showToast(tr(t, 'vc_play_err'), 'error'),
     }),
     [t],
   );
 
   // The server's flag turns a player expired for good; it never turns back.
   if (expired && !gone) setGone(true);
-  if (expired || gone) return <div className={styles.expired}>{t('vc_expired')}</div>;
+  if (expired || gone) return <div className={styles.expired}>{tr(t, 'vc_expired')}</div>;
 
   const toggle = () => {
     const run = fetchRef.current;
@@ -114,7 +114,7 @@ export function VoiceNotePlayer({
       <button
         type="button"
         className={styles.play}
-        aria-label={t('vc_mic')}
+        aria-label={tr(t, 'vc_mic')}
         aria-pressed={current}
         aria-busy={loading}
         onClick={toggle}
