@@ -1,14 +1,14 @@
 // The app-kind pay tab and the plan change sheet on the demo network.
 import { expect, test, type Page } from '@playwright/test';
-import { generalBasicsAr, generalBasicsEn } from '../src/core/i18n/tables/generalCoreBasics';
-import { generalHomeAr, generalHomeEn } from '../src/core/i18n/tables/generalCoreHome';
-import { generalPaymentsAr, generalPaymentsEn } from '../src/core/i18n/tables/generalPayments';
+import { basicsAr, basicsEn } from '../src/core/i18n/tables/basics';
+import { homeAr, homeEn } from '../src/core/i18n/tables/home';
+import { paymentsAr, paymentsEn } from '../src/core/i18n/tables/payments';
 import { reachDemoShell, tabBar, watchErrors, type Lang } from './demoShell';
 import { shotsDir } from './ports';
 
-const tables = {
-  ar: { ...generalBasicsAr, ...generalHomeAr, ...generalPaymentsAr },
-  en: { ...generalBasicsEn, ...generalHomeEn, ...generalPaymentsEn },
+const tables: Record<Lang, Readonly<Record<string, string>>> = {
+  ar: { ...basicsAr, ...homeAr, ...paymentsAr },
+  en: { ...basicsEn, ...homeEn, ...paymentsEn },
 };
 const say = (lang: Lang, key: string, params: Record<string, string> = {}) =>
   Object.entries(params).reduce((text, [k, v]) => text.split(`{${k}}`).join(v), tables[lang][key] ?? key);

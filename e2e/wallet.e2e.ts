@@ -1,13 +1,13 @@
 // The wallet on the demo network: renewing from the balance and sending balance.
 import { expect, test, type Page } from '@playwright/test';
-import { generalBasicsAr, generalBasicsEn } from '../src/core/i18n/tables/generalCoreBasics';
-import { generalPaymentsAr, generalPaymentsEn } from '../src/core/i18n/tables/generalPayments';
+import { basicsAr, basicsEn } from '../src/core/i18n/tables/basics';
+import { paymentsAr, paymentsEn } from '../src/core/i18n/tables/payments';
 import { reachDemoShell, watchErrors, type Lang } from './demoShell';
 import { shotsDir } from './ports';
 
-const tables = {
-  ar: { ...generalBasicsAr, ...generalPaymentsAr },
-  en: { ...generalBasicsEn, ...generalPaymentsEn },
+const tables: Record<Lang, Readonly<Record<string, string>>> = {
+  ar: { ...basicsAr, ...paymentsAr },
+  en: { ...basicsEn, ...paymentsEn },
 };
 const say = (lang: Lang, key: string) => tables[lang][key] ?? key;
 

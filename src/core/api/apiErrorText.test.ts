@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // Small fixed tables, so the order of keys is tested apart from the real texts.
-vi.mock('../i18n/tables/generalCoreBasics', () => {
+vi.mock('../i18n/tables/basics', () => {
   const en = {
     e_network: 'EN network',
     e_timeout: 'EN timeout',
@@ -14,9 +14,9 @@ vi.mock('../i18n/tables/generalCoreBasics', () => {
     kd_e_timeout: 'EN kids timeout',
   };
   const ar = Object.fromEntries(Object.entries(en).map(([k, v]) => [k, v.replace('EN', 'AR')]));
-  return { generalBasicsEn: en, generalBasicsAr: ar };
+  return { basicsEn: en, basicsAr: ar };
 });
-vi.mock('../i18n/tables/generalCoreOnboarding', () => ({ generalOnboardingAr: {}, generalOnboardingEn: {} }));
+vi.mock('../i18n/tables/onboarding', () => ({ onboardingAr: {}, onboardingEn: {} }));
 // The test setup loaded the shipped tables already: fresh copies pick up the ones above.
 vi.resetModules();
 const { Translations } = await import('../i18n/translations');

@@ -199,7 +199,7 @@ describe('store', () => {
     expect(reply.order).toEqual({
       id: 9,
       item_id: 2,
-      item_name: 'كبل شبكة جاهز ١٠ أمتار',
+      item_name: 'كبل شبكة جاهز 10 أمتار',
       qty: 3,
       unit_price: 12_000,
       total: 36_000,

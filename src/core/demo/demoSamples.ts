@@ -8,7 +8,7 @@ export const subscriberFirstName = 'محمد';
 export const subscriberUsername = 'mohammad.ali';
 export const subscriberPhone = '0944123456';
 export const subscriberIp = '10.20.30.41';
-export const maintenanceNotice = 'صيانة مجدولة لخط الحيّ الشمالي ليلة الخميس من ٢ حتى ٤ فجراً.';
+export const maintenanceNotice = 'صيانة مجدولة لخط الحيّ الشمالي ليلة الخميس من 2 حتى 4 فجراً.';
 export const outageTitle = 'انقطاع في مقسم الحيّ الشمالي';
 
 /**
@@ -157,7 +157,7 @@ export const shopItems: readonly ShopItem[] = [
   },
   {
     id: 2,
-    name: 'كبل شبكة جاهز ١٠ أمتار',
+    name: 'كبل شبكة جاهز 10 أمتار',
     description: 'كبل شبكة مجهّز بالرؤوس، طوله عشرة أمتار.',
     price: 12000,
     job_kind: 'delivery',

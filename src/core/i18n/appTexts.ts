@@ -1,21 +1,24 @@
 // The tables of every screen past the first, added to the lookup when this loads.
-import { generalHomeAr, generalHomeEn } from './tables/generalCoreHome';
-import { generalSupportAr, generalSupportEn } from './tables/generalCoreSupport';
-import { generalAccountAr, generalAccountEn } from './tables/generalCoreAccount';
-import { generalPaymentsAr, generalPaymentsEn } from './tables/generalPayments';
-import { generalAddonsAr, generalAddonsEn } from './tables/generalAddons';
-import { generalStoreAr, generalStoreEn } from './tables/generalStore';
+import { accountAr, accountEn } from './tables/account';
+import { addonsAr, addonsEn } from './tables/addons';
 import { homeAr, homeEn } from './tables/home';
-import { registerTexts } from './translations';
+import { homenetAr, homenetEn } from './tables/homenet';
+import { paymentsAr, paymentsEn } from './tables/payments';
+import { storeAr, storeEn } from './tables/store';
+import { supportAr, supportEn } from './tables/support';
+import { tvAr, tvEn } from './tables/tv';
+import { registerTexts, type TablePair } from './translations';
 
-registerTexts({
-  general: [
-    { ar: generalHomeAr, en: generalHomeEn },
-    { ar: generalSupportAr, en: generalSupportEn },
-    { ar: generalAccountAr, en: generalAccountEn },
-    { ar: generalPaymentsAr, en: generalPaymentsEn },
-    { ar: generalAddonsAr, en: generalAddonsEn },
-    { ar: generalStoreAr, en: generalStoreEn },
-  ],
-  home: [{ ar: homeAr, en: homeEn }],
-});
+/** The tables of this chunk, in the order the lookup reads them. */
+export const laterTables: readonly TablePair[] = [
+  { ar: accountAr, en: accountEn },
+  { ar: homeAr, en: homeEn },
+  { ar: paymentsAr, en: paymentsEn },
+  { ar: addonsAr, en: addonsEn },
+  { ar: homenetAr, en: homenetEn },
+  { ar: supportAr, en: supportEn },
+  { ar: storeAr, en: storeEn },
+  { ar: tvAr, en: tvEn },
+];
+
+registerTexts(laterTables);

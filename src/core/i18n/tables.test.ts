@@ -1,47 +1,44 @@
 import { describe, expect, it } from 'vitest';
 import { radiusPortalHost } from '../config';
-import { generalTableParts, generalTextsAr, generalTextsEn } from './generalTexts';
-import { homeTextsAr, homeTextsEn } from './homeTexts';
-import { generalKeys, homeKeys } from '../../test/i18n/inventory';
+import { tableKeys } from '../../test/i18n/inventory';
 import {
   findTableProblems,
   isWellFormedKey,
   placeholdersOf,
+  shippedParts,
   shippedTables,
+  shippedTexts,
   type TableSet,
 } from '../../test/i18n/tableCheck';
+import { laterTables } from './appTexts';
+import { basicsAr, basicsEn } from './tables/basics';
+import { onboardingAr, onboardingEn } from './tables/onboarding';
 import type { TextTable } from './translations';
 
 const sorted = (table: TextTable) => Object.keys(table).toSorted();
-const allPairs = [
-  { name: 'general', ar: generalTextsAr, en: generalTextsEn },
-  { name: 'home', ar: homeTextsAr, en: homeTextsEn },
-];
+const arabic = shippedTexts('ar');
+const english = shippedTexts('en');
 
 describe('the shipped tables', () => {
-  it('hold exactly the general and home keys of the inventory, each listed once', () => {
-    expect(new Set(generalKeys).size).toBe(generalKeys.length);
-    expect(new Set(homeKeys).size).toBe(homeKeys.length);
-    expect(sorted(generalTextsAr)).toEqual(generalKeys.toSorted());
-    expect(sorted(homeTextsAr)).toEqual(homeKeys.toSorted());
+  it('hold exactly the keys of the inventory, each listed once', () => {
+    expect(new Set(tableKeys).size).toBe(tableKeys.length);
+    expect(sorted(arabic)).toEqual(tableKeys.toSorted());
   });
 
-  it.each(allPairs)('$name: the Arabic and English tables hold the same keys', ({ ar, en }) => {
+  it("are the first screen's two tables and those that load later, no more and no fewer", () => {
+    const loaded = [{ ar: basicsAr, en: basicsEn }, { ar: onboardingAr, en: onboardingEn }, ...laterTables];
+    expect(loaded.map((pair) => pair.ar)).toEqual(shippedParts.map((part) => part.ar));
+    expect(loaded.map((pair) => pair.en)).toEqual(shippedParts.map((part) => part.en));
+  });
+
+  it.each(shippedParts)('$name: the Arabic and English tables hold the same keys', ({ ar, en }) => {
     expect(sorted(ar)).toEqual(sorted(en));
   });
 
-  it('have no key in both a general and a home table', () => {
-    const general = new Set([...Object.keys(generalTextsAr), ...Object.keys(generalTextsEn)]);
-    const shared = [...Object.keys(homeTextsAr), ...Object.keys(homeTextsEn)].filter((key) =>
-      general.has(key),
-    );
-    expect(shared).toEqual([]);
-  });
-
-  it('write every general key in one file only', () => {
+  it('write every key in one file only', () => {
     const seen = new Map<string, string>();
     const twice: string[] = [];
-    for (const part of generalTableParts) {
+    for (const part of shippedParts) {
       for (const key of Object.keys(part.ar)) {
         if (seen.has(key)) twice.push(`${key}: ${seen.get(key)} and ${part.name}`);
         seen.set(key, part.name);
@@ -50,19 +47,19 @@ describe('the shipped tables', () => {
     expect(twice).toEqual([]);
   });
 
-  it.each(allPairs)('$name: each Arabic text has the placeholders of its English text', ({ ar, en }) => {
+  it.each(shippedParts)('$name: each Arabic text has the placeholders of its English text', ({ ar, en }) => {
     const differing = Object.keys(en).filter(
       (key) => placeholdersOf(ar[key] ?? '').join() !== placeholdersOf(en[key]).join(),
     );
     expect(differing).toEqual([]);
   });
 
-  it.each(allPairs)('$name: keys are lower-case ASCII words joined by "_"', ({ ar, en }) => {
+  it.each(shippedParts)('$name: keys are lower-case ASCII words joined by "_"', ({ ar, en }) => {
     const bad = [...Object.keys(ar), ...Object.keys(en)].filter((key) => !isWellFormedKey(key));
     expect(bad).toEqual([]);
   });
 
-  it.each(allPairs)('$name: no text is empty', ({ ar, en }) => {
+  it.each(shippedParts)('$name: no text is empty', ({ ar, en }) => {
     const empty = [...Object.entries(ar), ...Object.entries(en)].filter(([, text]) => text.trim() === '');
     expect(empty).toEqual([]);
   });
@@ -72,8 +69,8 @@ describe('the shipped tables', () => {
   });
 
   it('give an example portal link on the radius portal host in both languages', () => {
-    expect(generalTextsEn.add_hint).toBe(`${radiusPortalHost}/u/…`);
-    expect(generalTextsAr.add_hint).toBe(generalTextsEn.add_hint);
+    expect(english.add_hint).toBe(`${radiusPortalHost}/u/…`);
+    expect(arabic.add_hint).toBe(english.add_hint);
   });
 
   it.each([
@@ -83,28 +80,23 @@ describe('the shipped tables', () => {
     ['grace_d2', '2 days', 'يومين'],
     ['tb_hm', '{n} hours', '{n} ساعة'],
     ['ru_sub', 'Last {n} days', 'آخر {n} يوماً'],
-  ])('"%s" reads %j in English and %j in Arabic', (key, english, arabic) => {
-    expect([generalTextsEn[key] ?? homeTextsEn[key], generalTextsAr[key] ?? homeTextsAr[key]]).toEqual([
-      english,
-      arabic,
-    ]);
+    ['wf_clients', '{n} devices', '{n} جهاز'],
+    ['dv_on', '{n} online now', '{n} متّصل الآن'],
+  ])('"%s" reads %j in English and %j in Arabic', (key, inEnglish, inArabic) => {
+    expect([english[key], arabic[key]]).toEqual([inEnglish, inArabic]);
   });
 
   it('spell English one way, the British one', () => {
-    const american = Object.entries({ ...generalTextsEn, ...homeTextsEn }).filter(([, text]) =>
-      /\bneighbor/i.test(text),
-    );
+    const american = Object.entries(english).filter(([, text]) => /\bneighbor/i.test(text));
     expect(american).toEqual([]);
   });
 
-  // Digits inside a Latin word (a format name such as "M3U") are part of the word.
-  it('write numbers inside Arabic sentences in Arabic-Indic digits', () => {
-    const arabicWithAsciiDigits = Object.entries({ ...generalTextsAr, ...homeTextsAr }).filter(
-      ([, text]) =>
-        /[\u0600-\u06ff]/.test(text) &&
-        /(?<![A-Za-z])[0-9]+(?![A-Za-z])/.test(text.replace(/\{[A-Za-z0-9_]+\}/g, '')),
+  // The formatters write ASCII digits in both languages; a sentence beside them does the same.
+  it('write numbers and percentages in Arabic texts with ASCII digits and "%", as the formatters do', () => {
+    const easternDigits = Object.entries(arabic).filter(([, text]) =>
+      /[\u0660-\u066c\u06f0-\u06f9]/.test(text),
     );
-    expect(arabicWithAsciiDigits).toEqual([]);
+    expect(easternDigits).toEqual([]);
   });
 });
 
@@ -142,7 +134,7 @@ describe('isWellFormedKey', () => {
 
 describe('findTableProblems', () => {
   const sound = (): TableSet => ({
-    generalParts: [
+    parts: [
       {
         name: 'one',
         ar: { back: 'رجوع', mins_ago: 'قبل {n} د' },
@@ -150,9 +142,11 @@ describe('findTableProblems', () => {
       },
       { name: 'two', ar: { close: 'إغلاق' }, en: { close: 'Close' } },
     ],
-    home: { name: 'home', ar: { r_buy: 'اشترِ' }, en: { r_buy: 'Buy' } },
-    generalInventory: ['back', 'mins_ago', 'close'],
-    homeInventory: ['r_buy'],
+    inventory: ['back', 'mins_ago', 'close'],
+  });
+  const withPart = (s: TableSet, index: number, part: Partial<TableSet['parts'][number]>): TableSet => ({
+    ...s,
+    parts: s.parts.map((p, i) => (i === index ? { ...p, ...part } : p)),
   });
 
   it('finds nothing in sound tables', () => {
@@ -162,63 +156,40 @@ describe('findTableProblems', () => {
   it.each<[string, (set: TableSet) => TableSet, string[]]>([
     [
       'a key with one language only',
-      (s) => ({ ...s, home: { ...s.home, en: {} } }),
-      ['home: "r_buy" has an Arabic text but no English one'],
+      (s) => withPart(s, 1, { en: {} }),
+      ['two: "close" has an Arabic text but no English one'],
     ],
     [
       'a key outside the inventory',
       (s) => ({
-        ...s,
-        homeInventory: [...s.homeInventory, 'r_sell'],
-        home: { ...s.home, ar: { ...s.home.ar, r_x: 'س' }, en: { ...s.home.en, r_x: 'X' } },
+        ...withPart(s, 1, { ar: { close: 'إغلاق', r_x: 'س' }, en: { close: 'Close', r_x: 'X' } }),
+        inventory: [...s.inventory, 'r_sell'],
       }),
-      ['home: "r_x" is not a key of the home inventory', 'home: "r_sell" of the inventory has no text'],
+      ['two: "r_x" is not a key of the inventory', '"r_sell" of the inventory has no text'],
     ],
     [
-      'a key in a general and a home table',
+      'a key written in two files',
       (s) => ({
         ...s,
-        homeInventory: [...s.homeInventory, 'back'],
-        home: { ...s.home, ar: { ...s.home.ar, back: 'رجوع' }, en: { ...s.home.en, back: 'Back' } },
+        parts: [...s.parts, { name: 'three', ar: { close: 'أغلق' }, en: { close: 'Close' } }],
       }),
-      [
-        '"back" is in both a general and a home table',
-        '"back" is in both the general and the home inventory',
-      ],
-    ],
-    [
-      'a key written in two general files',
-      (s) => ({
-        ...s,
-        generalParts: [...s.generalParts, { name: 'three', ar: { close: 'أغلق' }, en: { close: 'Close' } }],
-      }),
-      ['"close" is written in both two and three', '"close" is written in both two and three'],
+      ['"close" is written in both two and three'],
     ],
     [
       'placeholders that differ',
-      (s) => ({
-        ...s,
-        generalParts: [
-          { ...s.generalParts[0], ar: { ...s.generalParts[0].ar, mins_ago: 'قبل {m} د' } },
-          s.generalParts[1],
-        ],
-      }),
-      ['general: "mins_ago" has placeholders {m} in Arabic but {n} in English'],
+      (s) => withPart(s, 0, { ar: { ...s.parts[0].ar, mins_ago: 'قبل {m} د' } }),
+      ['one: "mins_ago" has placeholders {m} in Arabic but {n} in English'],
     ],
     [
       'a badly spelled key',
       (s) => ({
         ...s,
-        generalInventory: [...s.generalInventory, 'Close'],
-        generalParts: [...s.generalParts, { name: 'three', ar: { Close: 'أ' }, en: { Close: 'C' } }],
+        inventory: [...s.inventory, 'Close'],
+        parts: [...s.parts, { name: 'three', ar: { Close: 'أ' }, en: { Close: 'C' } }],
       }),
-      ['general: "Close" is not lower-case words joined by "_"'],
+      ['three: "Close" is not lower-case words joined by "_"'],
     ],
-    [
-      'an empty text',
-      (s) => ({ ...s, home: { ...s.home, en: { r_buy: '' } } }),
-      ['home: "r_buy" has an empty text'],
-    ],
+    ['an empty text', (s) => withPart(s, 1, { en: { close: '' } }), ['two: "close" has an empty text']],
   ])('reports %s', (_, broken, expected) => {
     expect(findTableProblems(broken(sound()))).toEqual(expected);
   });

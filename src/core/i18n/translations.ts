@@ -1,30 +1,30 @@
 import { createContext, useContext } from 'react';
 import { ValueNotifier } from '../../lib/notifier';
-import { generalBasicsAr, generalBasicsEn } from './tables/generalCoreBasics';
-import { generalOnboardingAr, generalOnboardingEn } from './tables/generalCoreOnboarding';
-import type { GeneralBasicsKey } from './tables/generalCoreBasics';
-import type { GeneralOnboardingKey } from './tables/generalCoreOnboarding';
-import type { GeneralHomeKey } from './tables/generalCoreHome';
-import type { GeneralSupportKey } from './tables/generalCoreSupport';
-import type { GeneralAccountKey } from './tables/generalCoreAccount';
-import type { GeneralPaymentsKey } from './tables/generalPayments';
-import type { GeneralAddonsKey } from './tables/generalAddons';
-import type { GeneralStoreKey } from './tables/generalStore';
+import { basicsAr, basicsEn, type BasicsKey } from './tables/basics';
+import { onboardingAr, onboardingEn, type OnboardingKey } from './tables/onboarding';
+import type { AccountKey } from './tables/account';
 import type { HomeKey } from './tables/home';
+import type { PaymentsKey } from './tables/payments';
+import type { AddonsKey } from './tables/addons';
+import type { HomenetKey } from './tables/homenet';
+import type { SupportKey } from './tables/support';
+import type { StoreKey } from './tables/store';
+import type { TvKey } from './tables/tv';
 
 export type TextTable = Readonly<Record<string, string>>;
 
 /** Every key of the tables: a key a view names is checked by the compiler. */
 export type TrKey =
-  | GeneralBasicsKey
-  | GeneralOnboardingKey
-  | GeneralHomeKey
-  | GeneralSupportKey
-  | GeneralAccountKey
-  | GeneralPaymentsKey
-  | GeneralAddonsKey
-  | GeneralStoreKey
-  | HomeKey;
+  | BasicsKey
+  | OnboardingKey
+  | AccountKey
+  | HomeKey
+  | PaymentsKey
+  | AddonsKey
+  | HomenetKey
+  | SupportKey
+  | StoreKey
+  | TvKey;
 /** Placeholder values; a `Map` keeps any insertion order, a plain object moves integer-like names first. */
 export type TrParams = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
 
@@ -83,37 +83,36 @@ function lookup(tables: readonly TextTable[], key: string): string | undefined {
   return undefined;
 }
 
-/** Tables of both languages that load together; general keys win over home keys. */
-export interface TextGroup {
-  general: readonly { ar: TextTable; en: TextTable }[];
-  home: readonly { ar: TextTable; en: TextTable }[];
+/** One feature's table in both languages. */
+export interface TablePair {
+  ar: TextTable;
+  en: TextTable;
 }
 
 // Only the first screen's tables ship with the first chunk; the rest are added by
-// `registerTexts` when the screens that need them load (see appTexts.ts).
-const general: { ar: TextTable; en: TextTable }[] = [
-  { ar: generalBasicsAr, en: generalBasicsEn },
-  { ar: generalOnboardingAr, en: generalOnboardingEn },
+// `registerTexts` when the screens that need them load (see appTexts.ts). No key
+// stands in two tables, so the order decides nothing for the shipped texts.
+const pairs: TablePair[] = [
+  { ar: basicsAr, en: basicsEn },
+  { ar: onboardingAr, en: onboardingEn },
 ];
-const home: { ar: TextTable; en: TextTable }[] = [];
 let arabicTables: readonly TextTable[] = [];
 let englishTables: readonly TextTable[] = [];
 
 function rebuildLookup(): void {
-  const ar = [...general, ...home].map((pair) => pair.ar);
+  const ar = pairs.map((pair) => pair.ar);
   // Arabic never falls back to English; English falls back to Arabic before giving up.
   arabicTables = ar;
-  englishTables = [...[...general, ...home].map((pair) => pair.en), ...ar];
+  englishTables = [...pairs.map((pair) => pair.en), ...ar];
 }
 rebuildLookup();
 
-/** Counts the groups added, so that the root can draw again with the new texts. */
+/** Counts the tables added, so that the root can draw again with the new texts. */
 export const registeredTexts = new ValueNotifier(0);
 
-/** Adds a group of tables; adding the same tables twice changes nothing. */
-export function registerTexts(group: TextGroup): void {
-  for (const pair of group.general) if (!general.some((p) => p.ar === pair.ar)) general.push(pair);
-  for (const pair of group.home) if (!home.some((p) => p.ar === pair.ar)) home.push(pair);
+/** Adds tables after those already there; adding the same table twice changes nothing. */
+export function registerTexts(tables: readonly TablePair[]): void {
+  for (const pair of tables) if (!pairs.some((p) => p.ar === pair.ar)) pairs.push(pair);
   rebuildLookup();
   registeredTexts.value += 1;
 }
@@ -158,6 +157,11 @@ export function trDynamic(t: Translations, key: string, params?: TrParams): stri
     }
   }
   return text;
+}
+
+/** Whether some table holds the key (every key has an Arabic text). */
+export function hasText(key: string): boolean {
+  return lookup(arabicTables, key) !== undefined;
 }
 
 /** The translations of the nearest scope; Arabic when none stands above. */

@@ -1,7 +1,7 @@
 // The card that looks for the home router's own page on the local network and
 // says how to change the Wi-Fi there. It talks only to the local network.
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
-import { inArabic, useTranslations } from '../../core/i18n/translations';
+import { tr, inArabic, useTranslations } from '../../core/i18n/translations';
 import { netInfo } from '../../platform/netInfo';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { GlassCard } from '../../ui/GlassCard';
@@ -12,7 +12,6 @@ import { cssColor, cssOpaque, readableTint, usePalette } from '../../ui/palette'
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showToast } from '../../ui/toast';
 import { useMounted } from '../../ui/useSubmit';
-import { trWifi } from '../wifi/wifiRules';
 import { wifiAccent, wifiGradient } from '../wifi/wifiLook';
 import {
   findLocalAddress,
@@ -67,10 +66,10 @@ function RouterFinderUnavailable() {
             <Icon icon={routerIcon} size={22} />
           </span>
           <div className={styles.headText}>
-            <p className={styles.strong}>{trWifi(t, 'lr_title')}</p>
+            <p className={styles.strong}>{tr(t, 'lr_title')}</p>
           </div>
         </div>
-        <NoticeBox text={trWifi(t, 'lr_no_lan')} color={palette.accent} icon={infoIcon} />
+        <NoticeBox text={tr(t, 'lr_no_lan')} color={palette.accent} icon={infoIcon} />
       </div>
     </GlassCard>
   );
@@ -100,16 +99,16 @@ function RouterFinderSearch() {
     const opened =
       (await launcher.openInApp(url).catch(() => false)) ||
       (await launcher.openExternal(url).catch(() => false));
-    if (!opened && mounted.current) showToast(trWifi(t, 'lr_open_fail'), 'error');
+    if (!opened && mounted.current) showToast(tr(t, 'lr_open_fail'), 'error');
   };
 
   const copy = (probe: RouterProbe) =>
-    copyText(t, routerPageUrl(probe), trWifi(t, 'lr_copied'), () => mounted.current);
+    copyText(t, routerPageUrl(probe), tr(t, 'lr_copied'), () => mounted.current);
 
   const { searching, offWifi, found } = state;
   const accentText = cssColor(readableTint(palette, wifiAccent));
   const name = found ? foundRouterName(found) : '';
-  const steps = [...routerSetupSteps(found?.brand ?? 'unknown', inArabic(t)), trWifi(t, 'lr_last')];
+  const steps = [...routerSetupSteps(found?.brand ?? 'unknown', inArabic(t)), tr(t, 'lr_last')];
   return (
     <GlassCard accent={wifiAccent}>
       <div
@@ -122,10 +121,10 @@ function RouterFinderSearch() {
             <Icon icon={routerIcon} size={22} />
           </span>
           <div className={styles.headText}>
-            <p className={styles.strong}>{trWifi(t, 'lr_title')}</p>
+            <p className={styles.strong}>{tr(t, 'lr_title')}</p>
             {found && (
               <p className={styles.small}>
-                {name !== '' ? trWifi(t, 'lr_found', { b: name }) : trWifi(t, 'lr_found_generic')}
+                {name !== '' ? tr(t, 'lr_found', { b: name }) : tr(t, 'lr_found_generic')}
               </p>
             )}
           </div>
@@ -134,13 +133,13 @@ function RouterFinderSearch() {
         {searching ? (
           <div className={styles.spinnerRow} role="status">
             <span className={styles.spinner} />
-            <span>{trWifi(t, 'lr_checking')}</span>
+            <span>{tr(t, 'lr_checking')}</span>
           </div>
         ) : offWifi ? (
-          <NoticeBox text={trWifi(t, 'lr_off_wifi')} color={palette.warning} icon={warnIcon} />
+          <NoticeBox text={tr(t, 'lr_off_wifi')} color={palette.warning} icon={warnIcon} />
         ) : (
           <>
-            {!found && <NoticeBox text={trWifi(t, 'lr_not_found')} color={palette.warning} icon={warnIcon} />}
+            {!found && <NoticeBox text={tr(t, 'lr_not_found')} color={palette.warning} icon={warnIcon} />}
             <ol className={styles.steps}>
               {steps.map((step, i) => (
                 <li key={i}>{step}</li>
@@ -151,14 +150,14 @@ function RouterFinderSearch() {
         {found && (
           <>
             <GradientButton
-              label={trWifi(t, 'lr_open')}
+              label={tr(t, 'lr_open')}
               icon={openIcon}
               colors={wifiGradient}
               fullWidth
               onTap={() => void open(found)}
             />
             <SecondaryButton
-              label={trWifi(t, 'lr_copy')}
+              label={tr(t, 'lr_copy')}
               icon={copyIcon}
               fullWidth
               onTap={() => void copy(found)}
@@ -166,7 +165,7 @@ function RouterFinderSearch() {
           </>
         )}
         <SecondaryButton
-          label={trWifi(t, 'lr_retry')}
+          label={tr(t, 'lr_retry')}
           icon={retryIcon}
           color={wifiAccent}
           fullWidth

@@ -284,7 +284,7 @@ const settingsSteps: Readonly<Record<HomeRouterBrand, Step>> = {
 
 const saveStep: Step = [
   'Change the network name (SSID) and password (8+ characters, WPA2 security), then press Save.',
-  'غيّر اسم الشبكة (SSID) وكلمة السرّ (٨ أحرف على الأقلّ، والتشفير WPA2) ثم اضغط Save.',
+  'غيّر اسم الشبكة (SSID) وكلمة السرّ (8 أحرف على الأقلّ، والتشفير WPA2) ثم اضغط Save.',
 ];
 
 /** The three brand steps for changing the Wi-Fi on the router's own page. */

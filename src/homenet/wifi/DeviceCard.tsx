@@ -1,12 +1,11 @@
 // One device of the home network: its state, name, address and usage, with
 // the rename and block actions.
 import { Fragment } from 'react';
-import type { Translations } from '../../core/i18n/translations';
+import { tr, type Translations } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import { Icon } from '../../ui/Icon';
 import { readableTint, usePalette, type Argb } from '../../ui/palette';
 import { deviceCardValues, type UsagePeriod } from './devicesRules';
-import { trDevices } from './wifiRules';
 import { tint } from './wifiLook';
 import styles from './homeNetwork.module.css';
 import { blockRounded, cableRounded, checkRounded, editOutlined, wifiRounded } from '../../ui/icons';
@@ -79,7 +78,7 @@ export function DeviceCard({
         {v.blocked ? (
           <span className={styles.nameLine}>
             <span className={styles.chip} style={tint(palette.danger, readableTint(palette, palette.danger))}>
-              {trDevices(t, 'blocked')}
+              {tr(t, 'dv_blocked')}
             </span>
           </span>
         ) : (
@@ -88,24 +87,19 @@ export function DeviceCard({
       </div>
       <DeviceActionPill
         icon={editIcon}
-        label={trDevices(t, 'rename')}
+        label={tr(t, 'dv_rename')}
         color={palette.textMuted}
         onTap={onRename}
       />
       {v.blocked ? (
         <DeviceActionPill
           icon={checkIcon}
-          label={trDevices(t, 'unblock')}
+          label={tr(t, 'dv_unblock')}
           color={palette.success}
           onTap={onBlock}
         />
       ) : (
-        <DeviceActionPill
-          icon={blockIcon}
-          label={trDevices(t, 'block')}
-          color={palette.danger}
-          onTap={onBlock}
-        />
+        <DeviceActionPill icon={blockIcon} label={tr(t, 'dv_block')} color={palette.danger} onTap={onBlock} />
       )}
     </div>
   );

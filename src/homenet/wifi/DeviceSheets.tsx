@@ -13,7 +13,6 @@ import { TextField } from '../../ui/TextField';
 import { useSubmit } from '../../ui/useSubmit';
 import { deviceErrorText } from './devicesRules';
 import { setDeviceBlocked, setDeviceName } from './wifiRequests';
-import { trDevices } from './wifiRules';
 import { blockGradient, tint, wifiGradient } from './wifiLook';
 import styles from './homeNetwork.module.css';
 import { blockRounded, checkRounded, routerRounded, warningRounded } from '../../ui/icons';
@@ -43,10 +42,10 @@ export function NoRemoteBlockSheet({ close }: { close: CloseSheet<boolean> }) {
   const palette = usePalette();
   return (
     <div className={styles.sheet}>
-      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{trDevices(t, 'block')}</h2>
-      <NoticeBox text={trDevices(t, 'no_block')} color={palette.warning} icon={routerIcon} />
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'dv_block')}</h2>
+      <NoticeBox text={tr(t, 'dv_no_block')} color={palette.warning} icon={routerIcon} />
       <GradientButton
-        label={trDevices(t, 'change_pw')}
+        label={tr(t, 'dv_change_pw')}
         colors={wifiGradient}
         fullWidth
         onTap={() => close(true)}
@@ -101,13 +100,13 @@ export function BlockDeviceSheet({ controller, mac, name, blockedNow, close }: B
   return (
     <div className={styles.sheet}>
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>
-        {trDevices(t, blockedNow ? 'ub_t' : 'bl_t', { n: name })}
+        {tr(t, blockedNow ? 'dv_ub_t' : 'dv_bl_t', { n: name })}
       </h2>
-      {!blockedNow && <NoticeBox text={trDevices(t, 'bl_warn')} color={palette.warning} icon={warnIcon} />}
-      {!blockedNow && <p className={styles.small}>{trDevices(t, 'bl_note')}</p>}
+      {!blockedNow && <NoticeBox text={tr(t, 'dv_bl_warn')} color={palette.warning} icon={warnIcon} />}
+      {!blockedNow && <p className={styles.small}>{tr(t, 'dv_bl_note')}</p>}
       <ErrorLine text={error} />
       <GradientButton
-        label={trDevices(t, blockedNow ? 'ub_go' : 'bl_go')}
+        label={tr(t, blockedNow ? 'dv_ub_go' : 'dv_bl_go')}
         icon={blockedNow ? checkIcon : blockIcon}
         colors={blockedNow ? wifiGradient : blockGradient}
         fullWidth
@@ -142,11 +141,11 @@ export function RenameDeviceSheet({ controller, mac, currentName, hostName, clos
   );
   return (
     <div className={styles.sheet}>
-      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{trDevices(t, 'name_t')}</h2>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'dv_name_t')}</h2>
       <p className={`${styles.small} ${styles.ltr}`}>{[mac, hostName].filter((s) => s !== '').join(' · ')}</p>
       <TextField
-        label={trDevices(t, 'name_t')}
-        placeholder={trDevices(t, 'name_h')}
+        label={tr(t, 'dv_name_t')}
+        placeholder={tr(t, 'dv_name_h')}
         value={name}
         onChange={setName}
         maxLength={40}
@@ -156,7 +155,7 @@ export function RenameDeviceSheet({ controller, mac, currentName, hostName, clos
       />
       <ErrorLine text={error} />
       <GradientButton
-        label={trDevices(t, 'save')}
+        label={tr(t, 'dv_save')}
         icon={checkIcon}
         colors={wifiGradient}
         fullWidth

@@ -1,7 +1,7 @@
 // The devices of the home network: who uses the plan most, and one card per
 // device with rename and block; each change goes through its own sheet.
 import { useRef, useState } from 'react';
-import { useTranslations } from '../../core/i18n/translations';
+import { tr, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { asString, type JsonMap } from '../../lib/json';
 import { haptics } from '../../platform/haptics';
@@ -26,7 +26,6 @@ import {
   type UsagePeriod,
 } from './devicesRules';
 import { UsageBreakdownView } from './UsageBreakdownView';
-import { trDevices } from './wifiRules';
 import { tint, wifiAccent } from './wifiLook';
 import styles from './homeNetwork.module.css';
 import { barChartRounded, warningRounded } from '../../ui/icons';
@@ -103,7 +102,7 @@ export function DevicesSection({ controller, reply, onReload, onChangeWifi }: De
       ));
       if (name === undefined || !mounted.current) return;
       void haptics().lightImpact();
-      showToast(trDevices(t, 'saved'), 'ok');
+      showToast(tr(t, 'dv_saved'), 'ok');
       void onReload();
     });
 
@@ -111,18 +110,18 @@ export function DevicesSection({ controller, reply, onReload, onChangeWifi }: De
     <GlassCard accent={wifiAccent}>
       <div className={styles.cardColumn} data-testid="devices-section">
         <SectionTitle
-          title={trDevices(t, 'title')}
+          title={tr(t, 'dv_title')}
           trailing={
-            <span className={styles.small}>{trDevices(t, 'on', { n: String(onlineCount(devices)) })}</span>
+            <span className={styles.small}>{tr(t, 'dv_on', { n: String(onlineCount(devices)) })}</span>
           }
         />
         <div className={styles.usageHead}>
           <Icon icon={chartIcon} size={18} color={amber} />
-          <span>{trDevices(t, 'usage')}</span>
+          <span>{tr(t, 'dv_usage')}</span>
         </div>
         {usageSupported && (
           <SegmentedTabs
-            labels={[trDevices(t, 'month'), trDevices(t, 'today')]}
+            labels={[tr(t, 'dv_month'), tr(t, 'dv_today')]}
             selectedIndex={period === 'month' ? 0 : 1}
             onChange={(i) => setPeriod(i === 0 ? 'month' : 'today')}
           />
@@ -130,10 +129,10 @@ export function DevicesSection({ controller, reply, onReload, onChangeWifi }: De
         {usageSupported ? (
           <UsageBreakdownView t={t} devices={devices} period={period} />
         ) : (
-          <NoticeBox text={trDevices(t, 'no_usage')} color={palette.warning} icon={warnIcon} />
+          <NoticeBox text={tr(t, 'dv_no_usage')} color={palette.warning} icon={warnIcon} />
         )}
         {since !== '' && <p className={styles.small}>{since}</p>}
-        {reply.block_supported !== true && <p className={styles.small}>{trDevices(t, 'no_block')}</p>}
+        {reply.block_supported !== true && <p className={styles.small}>{tr(t, 'dv_no_block')}</p>}
         {shown.map((device, i) => (
           <DeviceCard
             key={`${asString(device.mac)}-${i}`}
@@ -152,7 +151,7 @@ export function DevicesSection({ controller, reply, onReload, onChangeWifi }: De
             style={tint(wifiAccent, accentText)}
             onClick={() => setShowAll(true)}
           >
-            {trDevices(t, 'more', { n: String(devices.length) })}
+            {tr(t, 'dv_more', { n: String(devices.length) })}
           </button>
         )}
       </div>

@@ -1,20 +1,20 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr, Translations } from '../../core/i18n/translations';
+import { tr, trDynamic, Translations } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import { installNetInfo } from '../../platform/netInfo';
 import { FakeNetInfo } from '../../platform/netInfo/fake';
 import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { drawSheetsInPlace, openSheetCount, resetTestSheets } from '../../test/sheets';
 import { HomeNetworkScreen } from './HomeNetworkScreen';
-import { trDevices, trWifi } from './wifiRules';
 
 drawSheetsInPlace();
 
 const en = new Translations('en');
-const w = (key: string, params?: Record<string, string>) => trWifi(en, key, params);
-const d = (key: string, params?: Record<string, string>) => trDevices(en, key, params);
+const w = (key: string, params?: Record<string, string>) =>
+  trDynamic(en, key.startsWith('lr_') ? key : `wf_${key}`, params);
+const d = (key: string, params?: Record<string, string>) => trDynamic(en, `dv_${key}`, params);
 
 afterEach(() => {
   cleanup();

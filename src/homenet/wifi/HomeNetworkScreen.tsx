@@ -1,7 +1,7 @@
 // The home Wi-Fi page: the router as the provider's router management sees it,
 // the way in to changing the name and password, and the connected devices.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslations, type Translations } from '../../core/i18n/translations';
+import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
 import { asMapList, asString, type JsonMap } from '../../lib/json';
 import { haptics } from '../../platform/haptics';
 import { EmptyStateView } from '../../ui/EmptyStateView';
@@ -26,7 +26,6 @@ import {
   hostsShown,
   replyAfterChange,
   routerLine,
-  trWifi,
   wifiDevice,
   wifiEditStart,
   wifiPageState,
@@ -65,7 +64,7 @@ function RouterCard({ t, reply, onChange }: { t: Translations; reply: JsonMap; o
             <Icon icon={routerIcon} size={22} />
           </span>
           <div className={styles.headText}>
-            <p className={styles.strong}>{trWifi(t, online ? 'online' : 'offline')}</p>
+            <p className={styles.strong}>{tr(t, online ? 'wf_online' : 'wf_offline')}</p>
             <p className={styles.small}>{routerLine(t, device)}</p>
           </div>
         </div>
@@ -90,19 +89,19 @@ function RouterCard({ t, reply, onChange }: { t: Translations; reply: JsonMap; o
               </span>
               <Icon icon={open ? lockOpenIcon : lockIcon} size={18} color={lock} />
               <span className={styles.clients}>
-                {trWifi(t, 'clients', { n: clientsText(network.clients) })}
+                {tr(t, 'wf_clients', { n: clientsText(network.clients) })}
               </span>
             </div>
           );
         })}
         {reply.pending === true && (
-          <NoticeBox text={trWifi(t, 'pending')} color={palette.warning} icon={warnIcon} />
+          <NoticeBox text={tr(t, 'wf_pending')} color={palette.warning} icon={warnIcon} />
         )}
         {fault !== '' && <NoticeBox text={fault} color={palette.danger} icon={errorIcon} />}
         {reply.can_edit === true ? (
-          <GradientButton label={trWifi(t, 'change')} colors={wifiGradient} fullWidth onTap={onChange} />
+          <GradientButton label={tr(t, 'wf_change')} colors={wifiGradient} fullWidth onTap={onChange} />
         ) : (
-          <NoticeBox text={trWifi(t, 'id_note')} color={palette.warning} icon={warnIcon} />
+          <NoticeBox text={tr(t, 'wf_id_note')} color={palette.warning} icon={warnIcon} />
         )}
       </div>
     </GlassCard>
@@ -126,8 +125,8 @@ function HostsCard({
   return (
     <GlassCard>
       <div className={styles.cardColumn} data-testid="hosts-card">
-        <SectionTitle title={trWifi(t, 'hosts')} />
-        {hosts.length === 0 && <p className={styles.small}>{trWifi(t, 'none')}</p>}
+        <SectionTitle title={tr(t, 'wf_hosts')} />
+        {hosts.length === 0 && <p className={styles.small}>{tr(t, 'wf_none')}</p>}
         {shown.map((host, i) => {
           const onWifi = host.wifi === true;
           const name = asString(host.name);
@@ -143,7 +142,7 @@ function HostsCard({
                   className={`${styles.small} ${styles.ltr}`}
                 >{`${asString(host.ip)}  ${asString(host.mac)}`}</span>
               </div>
-              <span className={styles.rowEnd}>{trWifi(t, onWifi ? 'wifi' : 'cable')}</span>
+              <span className={styles.rowEnd}>{tr(t, onWifi ? 'wf_wifi' : 'wf_cable')}</span>
             </div>
           );
         })}
@@ -191,18 +190,18 @@ export function HomeNetworkScreen() {
     void haptics().lightImpact();
     if (typeof result.applied !== 'boolean') return;
     page.replace(replyAfterChange(page.reply, result));
-    showToast(trWifi(t, result.applied ? 'ok_now' : 'ok_q'), 'ok');
+    showToast(tr(t, result.applied ? 'wf_ok_now' : 'wf_ok_q'), 'ok');
   };
 
   const state = wifiPageState(wifi);
   let rows: ReactNode[] = [];
   if (wifi && state === 'finder')
     rows = [
-      <NoticeCard key="local" text={trWifi(t, 'not_linked_local')} />,
+      <NoticeCard key="local" text={tr(t, 'wf_not_linked_local')} />,
       <RouterPageFinder key="finder" />,
     ];
-  else if (wifi && state === 'notReady') rows = [<NoticeCard key="notice" text={trWifi(t, 'not_ready')} />];
-  else if (wifi && state === 'notLinked') rows = [<NoticeCard key="notice" text={trWifi(t, 'not_linked')} />];
+  else if (wifi && state === 'notReady') rows = [<NoticeCard key="notice" text={tr(t, 'wf_not_ready')} />];
+  else if (wifi && state === 'notLinked') rows = [<NoticeCard key="notice" text={tr(t, 'wf_not_linked')} />];
   else if (wifi && state === 'full') {
     rows = [<RouterCard key="router" t={t} reply={wifi} onChange={() => void openWifiEdit()} />];
     if (wifi.can_edit === true && devices)
@@ -229,8 +228,8 @@ export function HomeNetworkScreen() {
 
   return (
     <FeaturePageFrame
-      title={trWifi(t, 'title')}
-      subtitle={trWifi(t, 'sub')}
+      title={tr(t, 'wf_title')}
+      subtitle={tr(t, 'wf_sub')}
       icon={routerIcon}
       accent={wifiAccent}
       busy={page.loading}

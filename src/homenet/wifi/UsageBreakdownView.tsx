@@ -1,9 +1,8 @@
 // Who used the plan most: one bar split by device, and its legend.
-import type { Translations } from '../../core/i18n/translations';
+import { tr, type Translations } from '../../core/i18n/translations';
 import type { JsonMap } from '../../lib/json';
 import { cssColor } from '../../ui/palette';
 import { usageBreakdown, type UsagePeriod } from './devicesRules';
-import { trDevices } from './wifiRules';
 import styles from './homeNetwork.module.css';
 
 export function UsageBreakdownView({
@@ -16,10 +15,10 @@ export function UsageBreakdownView({
   period: UsagePeriod;
 }) {
   const segments = usageBreakdown(t, devices, period);
-  if (!segments) return <p className={styles.small}>{trDevices(t, 'starting')}</p>;
+  if (!segments) return <p className={styles.small}>{tr(t, 'dv_starting')}</p>;
   return (
     <>
-      <div className={styles.bar} role="img" aria-label={trDevices(t, 'usage')}>
+      <div className={styles.bar} role="img" aria-label={tr(t, 'dv_usage')}>
         {segments.map((s, i) => (
           <span key={i} style={{ flex: `${s.weight} ${s.weight} 0`, background: cssColor(s.color) }} />
         ))}

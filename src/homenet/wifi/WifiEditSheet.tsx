@@ -1,7 +1,7 @@
 // The sheet that changes the home Wi-Fi name and password through the provider.
 // The password lives only in this sheet's state and goes out once in the request.
 import { useState, type CSSProperties } from 'react';
-import { useTranslations, tr } from '../../core/i18n/translations';
+import { trDynamic, useTranslations, tr } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import type { JsonMap } from '../../lib/json';
 import { GradientButton } from '../../ui/GradientButton';
@@ -14,7 +14,6 @@ import { useSubmit } from '../../ui/useSubmit';
 import { setWifi } from './wifiRequests';
 import {
   separate5Start,
-  trWifi,
   validatePsk,
   validateSsid,
   wifiErrorText,
@@ -50,7 +49,7 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
   // A field's problem shows under it once the field has been left (or a save was tried).
   const [left, setLeft] = useState({ ssid: false, ssid5: false, password: false });
   const leave = (field: keyof typeof left) => setLeft((l) => (l[field] ? l : { ...l, [field]: true }));
-  const problemText = (problem: string | null) => (problem === null ? null : trWifi(t, `v_${problem}`));
+  const problemText = (problem: string | null) => (problem === null ? null : trDynamic(t, `wf_v_${problem}`));
   const ssidError = left.ssid ? problemText(validateSsid(ssid)) : null;
   const ssid5Error = left.ssid5 && ssid5 !== '' ? problemText(validateSsid(ssid5)) : null;
   const passwordError = left.password ? problemText(validatePsk(password)) : null;
@@ -77,10 +76,10 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
   const errorColor = cssColor(readableTint(palette, palette.danger));
   return (
     <div className={styles.sheet}>
-      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{trWifi(t, 'ed')}</h2>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'wf_ed')}</h2>
       <TextField
-        label={trWifi(t, 'ssid')}
-        helper={trWifi(t, 'ssid_h')}
+        label={tr(t, 'wf_ssid')}
+        helper={tr(t, 'wf_ssid_h')}
         value={ssid}
         onChange={setSsid}
         maxLength={32}
@@ -94,12 +93,12 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
       {start.name5 !== null && (
         <label className={styles.checkRow}>
           <input type="checkbox" checked={separate5} onChange={(e) => setSeparate5(e.target.checked)} />
-          <span>{trWifi(t, 'd5')}</span>
+          <span>{tr(t, 'wf_d5')}</span>
         </label>
       )}
       {start.name5 !== null && separate5 && (
         <TextField
-          label={trWifi(t, 'ssid5')}
+          label={tr(t, 'wf_ssid5')}
           value={ssid5}
           onChange={setSsid5}
           maxLength={32}
@@ -112,8 +111,8 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
         />
       )}
       <TextField
-        label={trWifi(t, 'pw')}
-        helper={trWifi(t, 'pw_h')}
+        label={tr(t, 'wf_pw')}
+        helper={tr(t, 'wf_pw_h')}
         value={password}
         onChange={setPassword}
         type="password"
@@ -124,10 +123,10 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
         onBlur={() => leave('password')}
         testId="wifi-password"
       />
-      <NoticeBox text={trWifi(t, 'warn')} color={palette.warning} icon={warnIcon} />
+      <NoticeBox text={tr(t, 'wf_warn')} color={palette.warning} icon={warnIcon} />
       <label className={styles.checkRow}>
         <input type="checkbox" checked={ack} onChange={(e) => setAck(e.target.checked)} />
-        <span>{trWifi(t, 'ack')}</span>
+        <span>{tr(t, 'wf_ack')}</span>
       </label>
       {error !== null && (
         <p className={styles.errorText} role="alert" style={{ '--kv-t': errorColor } as CSSProperties}>
@@ -135,7 +134,7 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
         </p>
       )}
       <GradientButton
-        label={trWifi(t, 'save')}
+        label={tr(t, 'wf_save')}
         colors={wifiGradient}
         fullWidth
         busy={busy}

@@ -14,18 +14,10 @@ import {
   usageBreakdown,
   usageSinceText,
 } from './devicesRules';
-import { deviceTextsAr, deviceTextsEn } from './wifiTexts';
 
 const en = new Translations('en');
 const now = new Date('2025-03-10T12:00:00Z');
 const GiB = 1024 ** 3;
-
-describe('device texts', () => {
-  it('hold the same 37 keys in both languages', () => {
-    expect(Object.keys(deviceTextsEn).toSorted()).toEqual(Object.keys(deviceTextsAr).toSorted());
-    expect(Object.keys(deviceTextsAr)).toHaveLength(37);
-  });
-});
 
 describe('deviceSizeText', () => {
   it.each([

@@ -1,10 +1,9 @@
 // The devices section's decisions: names, sizes, the usage breakdown, card
 // values and the sheets' error texts.
-import { isApiError } from '../../core/api/apiError';
 import { apiErrorText } from '../../core/api/apiErrorText';
-import { inArabic, type Translations } from '../../core/i18n/translations';
+import { tr, inArabic, type Translations } from '../../core/i18n/translations';
 import { asInt, asMapList, asString, isJsonNumber, type JsonMap } from '../../lib/json';
-import { hasDeviceText, relativeTimeText, trDevices } from './wifiRules';
+import { relativeTimeText } from './wifiRules';
 import { accents } from '../../ui/tokens';
 
 export type UsagePeriod = 'month' | 'today';
@@ -28,7 +27,7 @@ export function deviceDisplayName(t: Translations, device: JsonMap): string {
   const host = asString(device.host_name).trim();
   if (host !== '') return host;
   const mac = asString(device.mac);
-  return `${trDevices(t, 'unknown')} ${mac.length <= 5 ? mac : mac.slice(-5)}`;
+  return `${tr(t, 'dv_unknown')} ${mac.length <= 5 ? mac : mac.slice(-5)}`;
 }
 
 // Past 2^53 bytes (8 PiB) a count is no reading but noise; the cap keeps every sum and share finite.
@@ -97,7 +96,7 @@ export function usageBreakdown(
     segments.push({
       color: restColor,
       weight: segmentWeight(rest, total),
-      name: trDevices(t, 'other'),
+      name: tr(t, 'dv_other'),
       size: deviceSizeText(rest, arabic),
       percent: '',
     });
@@ -129,7 +128,7 @@ export function deviceCardValues(
   const usage = deviceUsageBytes(device, period);
   const detail = [
     asString(device.name) !== '' ? asString(device.host_name) : '',
-    device.present === true ? asString(device.ip) : trDevices(t, 'away'),
+    device.present === true ? asString(device.ip) : tr(t, 'dv_away'),
     asString(device.mac),
   ].filter((s) => s !== '');
   return {
@@ -149,16 +148,15 @@ export function usageSinceText(t: Translations, reply: JsonMap, now?: Date): str
   if (reply.usage_supported !== true || since === '') return '';
   const minutes =
     reply.sample_min === undefined || reply.sample_min === null ? '10' : asString(reply.sample_min);
-  return trDevices(t, 'since', { t: relativeTimeText(inArabic(t), since, now), m: minutes });
+  return tr(t, 'dv_since', { t: relativeTimeText(inArabic(t), since, now), m: minutes });
 }
 
 /** A rename or block failure: the devices tables' "e_" text of the code, else the general one. */
 export function deviceErrorText(t: Translations, error: unknown): string {
-  if (isApiError(error) && hasDeviceText(`e_${error.code}`)) return trDevices(t, `e_${error.code}`);
-  return apiErrorText(t, error);
+  return apiErrorText(t, error, 'dv');
 }
 
 /** The toast after a block or unblock. */
 export function blockToastText(t: Translations, wasBlocked: boolean, reply: JsonMap): string {
-  return trDevices(t, wasBlocked ? 'ub_ok' : 'bl_ok') + (reply.queued === true ? trDevices(t, 'queued') : '');
+  return tr(t, wasBlocked ? 'dv_ub_ok' : 'dv_bl_ok') + (reply.queued === true ? tr(t, 'dv_queued') : '');
 }

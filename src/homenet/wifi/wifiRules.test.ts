@@ -8,7 +8,6 @@ import {
   replyAfterChange,
   routerLine,
   separate5Start,
-  trWifi,
   validatePsk,
   validateSsid,
   wifiEditStart,
@@ -18,26 +17,10 @@ import {
   wifiSetBody,
   type WifiForm,
 } from './wifiRules';
-import { wifiTextsAr, wifiTextsEn } from './wifiTexts';
 
 const en = new Translations('en');
-const ar = new Translations('ar');
 const now = new Date('2025-03-10T12:00:00Z');
 const ago = (minutes: number) => new Date(now.getTime() - minutes * 60_000).toISOString();
-
-describe('Wi-Fi texts', () => {
-  it('hold the same keys in both languages', () => {
-    expect(Object.keys(wifiTextsEn).toSorted()).toEqual(Object.keys(wifiTextsAr).toSorted());
-    expect(Object.keys(wifiTextsAr)).toHaveLength(55);
-  });
-
-  it('fall back from English to Arabic to the key, and fill placeholders literally', () => {
-    expect(trWifi(en, 'clients', { n: '$&3' })).toBe('$&3 devices');
-    expect(trWifi(ar, 'clients', { n: '3' })).toBe('3 جهاز');
-    expect(trWifi(en, 'no_such_key')).toBe('no_such_key');
-    expect(trWifi(en, 'cancel')).toBe('cancel');
-  });
-});
 
 describe('relativeTimeText', () => {
   it.each([

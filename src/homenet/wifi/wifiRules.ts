@@ -2,31 +2,9 @@
 // settings sheet's checks and error texts, and the reply that replaces the page's.
 import { isApiError } from '../../core/api/apiError';
 import { apiErrorText } from '../../core/api/apiErrorText';
-import { inArabic, type Translations, type TextTable } from '../../core/i18n/translations';
+import { hasText, inArabic, tr, trDynamic, type Translations } from '../../core/i18n/translations';
 import { parseDateTime } from '../../lib/dates';
 import { asMap, asMapList, asString, type JsonMap } from '../../lib/json';
-import { deviceTextsAr, deviceTextsEn, wifiTextsAr, wifiTextsEn } from './wifiTexts';
-
-export type Placeholders = Readonly<Record<string, string>>;
-
-const hasOwn = (table: TextTable, key: string) => Object.prototype.hasOwnProperty.call(table, key);
-
-function lookup(t: Translations, en: TextTable, ar: TextTable, key: string, params?: Placeholders): string {
-  let text = !inArabic(t) && hasOwn(en, key) ? en[key] : hasOwn(ar, key) ? ar[key] : key;
-  for (const [name, value] of Object.entries(params ?? {})) text = text.split(`{${name}}`).join(value);
-  return text;
-}
-
-/** A text of the Wi-Fi tables: English when the interface is, else Arabic, else the key. */
-export const trWifi = (t: Translations, key: string, params?: Placeholders) =>
-  lookup(t, wifiTextsEn, wifiTextsAr, key, params);
-
-/** A text of the devices tables, by the same rule. */
-export const trDevices = (t: Translations, key: string, params?: Placeholders) =>
-  lookup(t, deviceTextsEn, deviceTextsAr, key, params);
-
-export const hasWifiText = (key: string) => hasOwn(wifiTextsAr, key);
-export const hasDeviceText = (key: string) => hasOwn(deviceTextsAr, key);
 
 /** How long ago an ISO 8601 moment was: "just now", "5 min ago", "1 h ago", "3 d ago"; "—" when unreadable. */
 export function relativeTimeText(arabic: boolean, iso: string, now: Date = new Date()): string {
@@ -64,7 +42,7 @@ export function bandLabel(band: unknown): string {
 export function routerLine(t: Translations, device: JsonMap, now?: Date): string {
   const name = [asString(device.manufacturer), asString(device.model)].filter((s) => s !== '').join(' ');
   const lastInform = device.last_inform === undefined ? '' : asString(device.last_inform);
-  const seen = trWifi(t, 'seen', { t: relativeTimeText(inArabic(t), lastInform, now) });
+  const seen = tr(t, 'wf_seen', { t: relativeTimeText(inArabic(t), lastInform, now) });
   return name === '' ? seen : `${name} · ${seen}`;
 }
 
@@ -128,11 +106,11 @@ export function wifiSetBody(form: WifiForm): JsonMap {
   return body;
 }
 
-/** A failed save: the Wi-Fi tables' "e_" text of the code, else its "v_" text, else the general one. */
+/** A failed save: the Wi-Fi "e_" text of the code, else its "v_" text, else the general one. */
 export function wifiErrorText(t: Translations, error: unknown): string {
   if (isApiError(error)) {
-    if (hasWifiText(`e_${error.code}`)) return trWifi(t, `e_${error.code}`);
-    if (hasWifiText(`v_${error.code}`)) return trWifi(t, `v_${error.code}`);
+    if (hasText(`wf_e_${error.code}`)) return trDynamic(t, `wf_e_${error.code}`);
+    if (hasText(`wf_v_${error.code}`)) return trDynamic(t, `wf_v_${error.code}`);
   }
   return apiErrorText(t, error);
 }

@@ -1,6 +1,14 @@
-import { generalTableParts } from '../../core/i18n/generalTexts';
-import { homeTextsAr, homeTextsEn } from '../../core/i18n/homeTexts';
-import { generalKeys, homeKeys } from './inventory';
+import { basicsAr, basicsEn } from '../../core/i18n/tables/basics';
+import { onboardingAr, onboardingEn } from '../../core/i18n/tables/onboarding';
+import { accountAr, accountEn } from '../../core/i18n/tables/account';
+import { homeAr, homeEn } from '../../core/i18n/tables/home';
+import { paymentsAr, paymentsEn } from '../../core/i18n/tables/payments';
+import { addonsAr, addonsEn } from '../../core/i18n/tables/addons';
+import { homenetAr, homenetEn } from '../../core/i18n/tables/homenet';
+import { supportAr, supportEn } from '../../core/i18n/tables/support';
+import { storeAr, storeEn } from '../../core/i18n/tables/store';
+import { tvAr, tvEn } from '../../core/i18n/tables/tv';
+import { tableKeys } from './inventory';
 import type { TextTable } from '../../core/i18n/translations';
 
 export interface TablePart {
@@ -10,11 +18,9 @@ export interface TablePart {
 }
 
 export interface TableSet {
-  /** The files the general tables are merged from. */
-  generalParts: readonly TablePart[];
-  home: TablePart;
-  generalInventory: readonly string[];
-  homeInventory: readonly string[];
+  /** The feature tables, each in its own file. */
+  parts: readonly TablePart[];
+  inventory: readonly string[];
 }
 
 // Lower-case ASCII words joined by "_"; "k_" is the kind prefix with an empty kind word.
@@ -35,86 +41,64 @@ const keysOf = (table: TextTable) => Object.keys(table);
 /** Every problem found in the tables, one line each; empty when they are sound. */
 export function findTableProblems(set: TableSet): string[] {
   const problems: string[] = [];
-  const generalInventory = new Set(set.generalInventory);
-  const homeInventory = new Set(set.homeInventory);
-
-  // Where each general key is defined, per language, to catch a key written in two files.
-  const generalAr = new Map<string, string>();
-  const generalEn = new Map<string, string>();
-  for (const part of set.generalParts) {
-    for (const [table, owners] of [
-      [part.ar, generalAr],
-      [part.en, generalEn],
-    ] as const) {
-      for (const key of keysOf(table)) {
-        const earlier = owners.get(key);
-        if (earlier !== undefined && earlier !== part.name) {
-          problems.push(`"${key}" is written in both ${earlier} and ${part.name}`);
-        } else {
-          owners.set(key, part.name);
-        }
-      }
+  const inventory = new Set(set.inventory);
+  // The file that holds each key, to catch a key written in two of them.
+  const owners = new Map<string, string>();
+  const seen = new Set<string>();
+  for (const part of set.parts) {
+    for (const key of keysOf(part.ar)) {
+      if (!Object.hasOwn(part.en, key))
+        problems.push(`${part.name}: "${key}" has an Arabic text but no English one`);
     }
-  }
-  const merged = (parts: readonly TablePart[], lang: 'ar' | 'en'): TextTable =>
-    Object.assign({}, ...parts.map((part) => part[lang]));
-
-  const pairs = [
-    {
-      name: 'general',
-      ar: merged(set.generalParts, 'ar'),
-      en: merged(set.generalParts, 'en'),
-      inventory: generalInventory,
-    },
-    { name: 'home', ar: set.home.ar, en: set.home.en, inventory: homeInventory },
-  ];
-  for (const pair of pairs) {
-    for (const key of keysOf(pair.ar)) {
-      if (!Object.hasOwn(pair.en, key))
-        problems.push(`${pair.name}: "${key}" has an Arabic text but no English one`);
+    for (const key of keysOf(part.en)) {
+      if (!Object.hasOwn(part.ar, key))
+        problems.push(`${part.name}: "${key}" has an English text but no Arabic one`);
     }
-    for (const key of keysOf(pair.en)) {
-      if (!Object.hasOwn(pair.ar, key))
-        problems.push(`${pair.name}: "${key}" has an English text but no Arabic one`);
-    }
-    const keys = new Set([...keysOf(pair.ar), ...keysOf(pair.en)]);
-    for (const key of keys) {
-      if (!pair.inventory.has(key))
-        problems.push(`${pair.name}: "${key}" is not a key of the ${pair.name} inventory`);
+    for (const key of new Set([...keysOf(part.ar), ...keysOf(part.en)])) {
+      seen.add(key);
+      const earlier = owners.get(key);
+      if (earlier !== undefined) problems.push(`"${key}" is written in both ${earlier} and ${part.name}`);
+      else owners.set(key, part.name);
+      if (!inventory.has(key)) problems.push(`${part.name}: "${key}" is not a key of the inventory`);
       if (!isWellFormedKey(key))
-        problems.push(`${pair.name}: "${key}" is not lower-case words joined by "_"`);
-      const ar = Object.hasOwn(pair.ar, key) ? pair.ar[key] : undefined;
-      const en = Object.hasOwn(pair.en, key) ? pair.en[key] : undefined;
-      if (ar === '' || en === '') problems.push(`${pair.name}: "${key}" has an empty text`);
+        problems.push(`${part.name}: "${key}" is not lower-case words joined by "_"`);
+      const ar = Object.hasOwn(part.ar, key) ? part.ar[key] : undefined;
+      const en = Object.hasOwn(part.en, key) ? part.en[key] : undefined;
+      if (ar === '' || en === '') problems.push(`${part.name}: "${key}" has an empty text`);
       if (ar !== undefined && en !== undefined) {
         const inAr = placeholdersOf(ar).join(', ');
         const inEn = placeholdersOf(en).join(', ');
         if (inAr !== inEn) {
           problems.push(
-            `${pair.name}: "${key}" has placeholders {${inAr}} in Arabic but {${inEn}} in English`,
+            `${part.name}: "${key}" has placeholders {${inAr}} in Arabic but {${inEn}} in English`,
           );
         }
       }
     }
-    for (const key of pair.inventory) {
-      if (!keys.has(key)) problems.push(`${pair.name}: "${key}" of the inventory has no text`);
-    }
   }
-  const [general, home] = pairs;
-  for (const key of new Set([...keysOf(home.ar), ...keysOf(home.en)])) {
-    if (Object.hasOwn(general.ar, key) || Object.hasOwn(general.en, key))
-      problems.push(`"${key}" is in both a general and a home table`);
-  }
-  for (const key of homeInventory) {
-    if (generalInventory.has(key)) problems.push(`"${key}" is in both the general and the home inventory`);
+  for (const key of inventory) {
+    if (!seen.has(key)) problems.push(`"${key}" of the inventory has no text`);
   }
   return problems;
 }
 
+/** The tables the app ships, each under its file's name. */
+export const shippedParts: readonly TablePart[] = [
+  { name: 'basics', ar: basicsAr, en: basicsEn },
+  { name: 'onboarding', ar: onboardingAr, en: onboardingEn },
+  { name: 'account', ar: accountAr, en: accountEn },
+  { name: 'home', ar: homeAr, en: homeEn },
+  { name: 'payments', ar: paymentsAr, en: paymentsEn },
+  { name: 'addons', ar: addonsAr, en: addonsEn },
+  { name: 'homenet', ar: homenetAr, en: homenetEn },
+  { name: 'support', ar: supportAr, en: supportEn },
+  { name: 'store', ar: storeAr, en: storeEn },
+  { name: 'tv', ar: tvAr, en: tvEn },
+];
+
 /** The tables the app ships, with their inventory. */
-export const shippedTables: TableSet = {
-  generalParts: generalTableParts,
-  home: { name: 'home', ar: homeTextsAr, en: homeTextsEn },
-  generalInventory: generalKeys,
-  homeInventory: homeKeys,
-};
+export const shippedTables: TableSet = { parts: shippedParts, inventory: tableKeys };
+
+/** Every shipped text of one language, merged. */
+export const shippedTexts = (lang: 'ar' | 'en'): TextTable =>
+  Object.assign({}, ...shippedParts.map((part) => part[lang]));

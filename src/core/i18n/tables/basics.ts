@@ -1,6 +1,8 @@
 import type { TextTable } from '../translations';
 
-const generalBasicsArTexts = {
+// Common words, dates, units, general failures, the tab names and the update prompts: the texts every screen and the first one need.
+
+const basicsArTexts = {
   // Common words
   back: 'رجوع',
   close: 'إغلاق',
@@ -26,7 +28,7 @@ const generalBasicsArTexts = {
   password: 'كلمة السرّ',
   phone: 'رقم الهاتف',
   serial: 'الرقم التسلسلي',
-  phone4: 'آخر ٤ أرقام من هاتفك',
+  phone4: 'آخر 4 أرقام من هاتفك',
   signin: 'تسجيل الدخول',
   emergency: 'على باقة الطوارئ حتى التجديد',
   package: 'الباقة',
@@ -55,7 +57,7 @@ const generalBasicsArTexts = {
   signout: 'تسجيل الخروج',
   services: 'خدمات اشتراكك',
   legal: 'الخصوصية والبيانات',
-  // Weekdays (Sunday is 0) and months
+  // Weekdays and months
   wd0: 'الأحد',
   wd1: 'الاثنين',
   wd2: 'الثلاثاء',
@@ -93,7 +95,7 @@ const generalBasicsArTexts = {
   dur_dh: '{d} يوم و{h} ساعة',
   dur_hm: '{h} ساعة و{m} دقيقة',
   dur_m: '{m} دقيقة',
-  // Failures without a scope
+  // General failures
   e_qr_invalid: 'رمز الدخول غير صالح أو أُلغي — اطلب من مزوّد الخدمة رمزاً جديداً أو ادخل بكلمة السرّ.',
   e_qr_revoked: 'أُلغي رمز الدخول هذا — اطلب من مزوّد الخدمة كرتاً جديداً أو ادخل بكلمة السرّ.',
   e_qr_account_gone: 'الحساب المرتبط بهذا الرمز لم يعد موجوداً — اطلب من مزوّد الخدمة رمزاً جديداً.',
@@ -115,19 +117,19 @@ const generalBasicsArTexts = {
   e_missing_fields: 'املأ الحقول المطلوبة.',
   e_login_method_disabled: 'غيّر مزوّد الخدمة طريقة الدخول — استعمل الخيار الظاهر الآن.',
   e_bad_identifier: 'الرقم غير صحيح. راجعه وحاول مرّة أخرى.',
-  e_phone4_required: 'اكتب آخر ٤ أرقام من هاتفك.',
+  e_phone4_required: 'اكتب آخر 4 أرقام من هاتفك.',
   e_ambiguous_identifier: 'هذا الرقم مسجّل على أكثر من اشتراك — ادخل باسم المستخدم وكلمة السرّ.',
   e_chat_disabled: 'المحادثة غير متاحة الآن.',
   e_empty: 'اكتب رسالتك أوّلاً.',
   e_pay_disabled: 'الدفع من التطبيق غير متاح الآن.',
   e_bad_wallet: 'هذه المحفظة لم تعد متاحة — اسحب للتحديث.',
   e_bad_amount: 'المبلغ غير صحيح.',
-  e_bad_ref: 'رقم العملية غير صحيح (٣ أحرف على الأقلّ).',
+  e_bad_ref: 'رقم العملية غير صحيح (3 أحرف على الأقلّ).',
   e_too_many_pending: 'لديك طلبات قيد المراجعة — انتظر تأكيدها.',
   e_ref_used: 'رقم العملية هذا أُرسل من قبل.',
   e_password_change_disabled: 'تغيير كلمة السرّ غير متاح على هذه الشبكة.',
   e_password_change_id_login: 'ادخل باسم المستخدم وكلمة السرّ لتغييرها.',
-  e_bad_password: 'كلمة السرّ الجديدة من ٤ إلى ٦٤ حرفاً، بلا مسافات ولا علامات تنصيص.',
+  e_bad_password: 'كلمة السرّ الجديدة من 4 إلى 64 حرفاً، بلا مسافات ولا علامات تنصيص.',
   e_bad_old_password: 'كلمة السرّ الحالية غير صحيحة.',
   e_router_rejected: 'رفض جهاز الشبكة التغيير — تواصل مع مزوّد الخدمة.',
   // Shell tabs
@@ -135,12 +137,21 @@ const generalBasicsArTexts = {
   tab_chat: 'المحادثة',
   tab_pay: 'الدفع',
   tab_account: 'حسابي',
+  // App update
+  upd_title: 'إصدار جديد من كورفيلو',
+  upd_body: 'الإصدار {v} جاهز بأحدث التحسينات والميزات.',
+  upd_now: 'حدّث الآن',
+  upd_later: 'لاحقاً',
+  upd_req_title: 'حدّث التطبيق لتتابع',
+  upd_req_body: 'هذا الإصدار لم يعد مدعوماً. نزّل الإصدار {v} لتستمرّ في استعمال كورفيلو.',
+  upd_open_fail: 'تعذّر فتح رابط التنزيل',
 } satisfies TextTable;
-export const generalBasicsAr: TextTable = generalBasicsArTexts;
+export const basicsAr: TextTable = basicsArTexts;
 /** The keys of this table, checked by the compiler where a view names one. */
-export type GeneralBasicsKey = keyof typeof generalBasicsArTexts;
+export type BasicsKey = keyof typeof basicsArTexts;
 
-export const generalBasicsEn: TextTable = {
+/** The English texts of the same keys; the compiler holds both tables to one key set. */
+export const basicsEn: { readonly [K in BasicsKey]: string } = {
   // Common words
   back: 'Back',
   close: 'Close',
@@ -195,7 +206,7 @@ export const generalBasicsEn: TextTable = {
   signout: 'Sign out',
   services: 'Your services',
   legal: 'Privacy & data',
-  // Weekdays (Sunday is 0) and months
+  // Weekdays and months
   wd0: 'Sun',
   wd1: 'Mon',
   wd2: 'Tue',
@@ -233,7 +244,7 @@ export const generalBasicsEn: TextTable = {
   dur_dh: '{d}d {h}h',
   dur_hm: '{h}h {m}m',
   dur_m: '{m} min',
-  // Failures without a scope
+  // General failures
   e_qr_invalid:
     'The login code is invalid or was revoked — ask your provider for a new one or sign in with your password.',
   e_qr_revoked:
@@ -278,4 +289,12 @@ export const generalBasicsEn: TextTable = {
   tab_chat: 'Chat',
   tab_pay: 'Pay',
   tab_account: 'Account',
+  // App update
+  upd_title: 'A new Korvelo version',
+  upd_body: 'Version {v} is ready with the latest improvements and features.',
+  upd_now: 'Update now',
+  upd_later: 'Later',
+  upd_req_title: 'Update to continue',
+  upd_req_body: 'This version is no longer supported. Download version {v} to keep using Korvelo.',
+  upd_open_fail: 'Could not open the download link',
 };

@@ -1,12 +1,15 @@
 import type { TextTable } from '../translations';
 
-const generalPaymentsArTexts = {
+// Paying and renewing, plans, offers, renewal cards, pay links and the wallet.
+
+const paymentsArTexts = {
+  // Payments, plans, offers and the wallet
   pay_renew: 'ادفع وجدّد',
   pay_title: 'الدفع والتجديد',
   pay_hint:
     'حوّل المبلغ إلى إحدى هذه المحافظ، ثم أرسل رقم العملية ليتأكّد مزوّد الخدمة من التحويل ويجدّد اشتراكك.',
-  pay_step1: '١ · حوّل إلى إحدى هذه المحافظ',
-  pay_step2: '٢ · أرسل تفاصيل التحويل',
+  pay_step1: '1 · حوّل إلى إحدى هذه المحافظ',
+  pay_step2: '2 · أرسل تفاصيل التحويل',
   pay_amount: 'المبلغ المحوَّل',
   pay_ref: 'رقم العملية',
   pay_ref_help: 'كما يظهر في رسالة التحويل',
@@ -25,7 +28,7 @@ const generalPaymentsArTexts = {
   pr_apply: 'تطبيق',
   pr_remove: 'إزالة',
   pr_applied: 'طُبّق العرض',
-  pr_pct: 'خصم {n}٪',
+  pr_pct: 'خصم {n}%',
   pr_fix: 'خصم {v}',
   pr_days: '+{n} يوماً مجاناً',
   pr_days_note: 'تُضاف الأيام المجانية عند تأكيد الدفع',
@@ -181,12 +184,62 @@ const generalPaymentsArTexts = {
   cw_e_auto_renew_disabled: 'التجديد التلقائي غير متاح الآن.',
   your_price: 'سعر اشتراكك',
   renewed_until: 'جُدّد حتى',
+  // Renewal cards
+  r_redeem: 'كرت تجديد',
+  r_redeem_hint: 'اكتب رمز الكرت الذي اشتريته من نقطة البيع — يتجدّد اشتراكك فوراً.',
+  r_redeem_code: 'رمز الكرت',
+  r_redeem_btn: 'جدّد بالكرت',
+  r_redeem_short: 'الرمز قصير — تأكّد منه (6 خانات على الأقل)',
+  r_redeem_ok: 'تجدّد اشتراكك ✅',
+  r_redeem_e_bad_code: 'رمز الكرت غير صالح',
+  r_redeem_e_voucher_used: 'هذا الكرت مُستعمَل سابقاً',
+  r_redeem_e_voucher_invalid: 'لم نجد كرتاً بهذا الرمز — تأكّد من الأحرف والأرقام',
+  r_redeem_e_voucher_expired: 'انتهت صلاحية هذا الكرت — راجع نقطة البيع التي اشتريته منها',
+  r_redeem_e_voucher_voided: 'هذا الكرت أُوقف من مزوّد الخدمة ولا يمكن استعماله — راجع نقطة البيع',
+  // Payment by transfer and receipts
+  r_pay_hint: 'حوّل لإحدى محافظ مزوّدك ثم أرسل رقم العملية — يؤكّدها ويجدّد اشتراكك.',
+  r_pay_off: 'الدفع من التطبيق غير مفعّل',
+  r_pay_off_sub: 'ادفع لمزوّدك مباشرةً أو جدّد بكرت تجديد.',
+  r_pay_need_txn: 'اكتب رقم العملية كما في رسالة التحويل (4 خانات على الأقل)',
+  r_pay_need_receipt: 'أرفق صورة إيصال التحويل — مزوّدك يطلبها',
+  r_pay_sent: 'وصل طلبك — يصلك إشعارٌ حين يؤكّده مزوّدك',
+  r_pay_auto_ok: 'تأكّدت دفعتك تلقائياً ✅',
+  r_receipt_opt: 'أرفق صورة الإيصال (اختياري)',
+  r_receipt_req: 'أرفق صورة الإيصال',
+  r_receipt_ok: 'أُرفقت الصورة ({n} ك.ب)',
+  r_pay_e_bad_wallet: 'اختر المحفظة التي حوّلت إليها',
+  r_pay_e_bad_txn: 'رقم العملية غير صالح — انسخه كما في رسالة التحويل',
+  r_pay_e_duplicate_txn: 'رقم العملية هذا مُستعمَلٌ في طلبٍ سابق',
+  r_pay_e_too_many_open: 'لديك طلبات دفع قيد المراجعة — انتظر تأكيدها أوّلاً',
+  r_pay_e_receipt_required: 'أرفق صورة إيصال التحويل',
+  r_pay_e_pay_disabled: 'الدفع من التطبيق غير مفعّل لدى مزوّدك',
+  r_pay_e_card_disabled: 'الدفع بالبطاقة غير مفعّل لدى مزوّدك',
+  r_pay_e_provider_error: 'تعذّر فتح صفحة الدفع الآن — حاول لاحقاً أو ادفع بطريقةٍ أخرى',
+  r_pay_e_daily_cap: 'بلغت حدّ طلبات الدفع اليوم — حاول غداً',
+  // Card payment and pay links
+  r_card_title: 'الدفع بالبطاقة',
+  r_card_label: 'بطاقة دولية',
+  r_card_sub: 'فيزا · ماستركارد — يُحسب المبلغ بـ{c}',
+  r_card_btn: 'ادفع بالبطاقة',
+  r_card_wait: 'ننتظر تأكيد الدفع…',
+  r_card_wait_sub: 'أكمل الدفع في الصفحة التي فُتحت ثم عُد إلى هنا.',
+  r_card_slow: 'لم يصلنا التأكيد بعد — إن دفعت سيتجدّد اشتراكك خلال دقائق.',
+  r_card_ok: 'تمّ الدفع ✅',
+  r_card_ok_sub: 'تجدّد اشتراكك',
+  r_card_fail: 'لم يتمّ الدفع',
+  r_card_fail_sub: 'أُلغيت العملية أو رُفضت — لم يُخصم شيء.',
+  r_paylink_title: 'ادفع اشتراكك',
+  r_paylink_e_link_invalid: 'الرابط غير صالح — اطلب رابطاً جديداً من مزوّدك',
+  r_paylink_e_link_expired: 'انتهت صلاحية الرابط — اطلب رابطاً جديداً',
+  r_paylink_e_link_revoked: 'أُلغي هذا الرابط — اطلب رابطاً جديداً',
 } satisfies TextTable;
-export const generalPaymentsAr: TextTable = generalPaymentsArTexts;
+export const paymentsAr: TextTable = paymentsArTexts;
 /** The keys of this table, checked by the compiler where a view names one. */
-export type GeneralPaymentsKey = keyof typeof generalPaymentsArTexts;
+export type PaymentsKey = keyof typeof paymentsArTexts;
 
-export const generalPaymentsEn: TextTable = {
+/** The English texts of the same keys; the compiler holds both tables to one key set. */
+export const paymentsEn: { readonly [K in PaymentsKey]: string } = {
+  // Payments, plans, offers and the wallet
   pay_renew: 'Pay & renew',
   pay_title: 'Pay & renew',
   pay_hint:
@@ -371,4 +424,54 @@ export const generalPaymentsEn: TextTable = {
   cw_e_auto_renew_disabled: 'Auto-renew is not available now.',
   your_price: 'Your plan price',
   renewed_until: 'Renewed until',
+  // Renewal cards
+  r_redeem: 'Renewal card',
+  r_redeem_hint: 'Enter the code of the card you bought — your subscription renews instantly.',
+  r_redeem_code: 'Card code',
+  r_redeem_btn: 'Renew with card',
+  r_redeem_short: 'The code is too short (at least 6 characters)',
+  r_redeem_ok: 'Subscription renewed ✅',
+  r_redeem_e_bad_code: 'Invalid card code',
+  r_redeem_e_voucher_used: 'This card was already used',
+  r_redeem_e_voucher_invalid: 'No card with this code — check the letters and digits',
+  r_redeem_e_voucher_expired: 'This card has expired — contact the point of sale you bought it from',
+  r_redeem_e_voucher_voided:
+    'This card was stopped by the provider and cannot be used — contact the point of sale',
+  // Payment by transfer and receipts
+  r_pay_hint:
+    'Transfer to one of your provider’s wallets, then send the transaction number — they confirm and renew.',
+  r_pay_off: 'In-app payment is not enabled',
+  r_pay_off_sub: 'Pay your provider directly or renew with a card.',
+  r_pay_need_txn: 'Enter the transaction number from the transfer message (at least 4 characters)',
+  r_pay_need_receipt: 'Attach the transfer receipt — your provider requires it',
+  r_pay_sent: 'Request received — you’ll be notified when it’s confirmed',
+  r_pay_auto_ok: 'Your payment was confirmed automatically ✅',
+  r_receipt_opt: 'Attach receipt (optional)',
+  r_receipt_req: 'Attach receipt',
+  r_receipt_ok: 'Image attached ({n} KB)',
+  r_pay_e_bad_wallet: 'Pick the wallet you transferred to',
+  r_pay_e_bad_txn: 'Invalid transaction number — copy it from the transfer message',
+  r_pay_e_duplicate_txn: 'This transaction number was used in an earlier request',
+  r_pay_e_too_many_open: 'You have payment requests under review — wait for them first',
+  r_pay_e_receipt_required: 'Attach the transfer receipt',
+  r_pay_e_pay_disabled: 'In-app payment is not enabled by your provider',
+  r_pay_e_card_disabled: 'Card payment is not enabled by your provider',
+  r_pay_e_provider_error: 'Couldn’t open the payment page — try later or pay another way',
+  r_pay_e_daily_cap: 'Daily payment request limit reached — try tomorrow',
+  // Card payment and pay links
+  r_card_title: 'Pay by card',
+  r_card_label: 'International card',
+  r_card_sub: 'Visa · Mastercard — charged in {c}',
+  r_card_btn: 'Pay by card',
+  r_card_wait: 'Waiting for confirmation…',
+  r_card_wait_sub: 'Finish paying on the page that opened, then come back here.',
+  r_card_slow: 'No confirmation yet — if you paid, your subscription renews within minutes.',
+  r_card_ok: 'Payment done ✅',
+  r_card_ok_sub: 'Your subscription was renewed',
+  r_card_fail: 'Payment not completed',
+  r_card_fail_sub: 'Cancelled or declined — nothing was charged.',
+  r_paylink_title: 'Pay your subscription',
+  r_paylink_e_link_invalid: 'Invalid link — ask your provider for a new one',
+  r_paylink_e_link_expired: 'This link expired — ask for a new one',
+  r_paylink_e_link_revoked: 'This link was cancelled — ask for a new one',
 };

@@ -1,10 +1,12 @@
 import { radiusPortalHost } from '../../config';
 import type { TextTable } from '../translations';
 
+// Adding a network, sign-in, join requests, the intro tour and the account tab.
+
 // An example link on the host that bare network words resolve to.
 const exampleLink = `${radiusPortalHost}/u/…`;
 
-const generalOnboardingArTexts = {
+const onboardingArTexts = {
   // Adding a network, the networks page, QR scanning
   add_title: 'أهلاً بك',
   add_title_more: 'أضف شبكة أخرى',
@@ -45,20 +47,20 @@ const generalOnboardingArTexts = {
   login_sub: 'ادخل لترى اشتراكك',
   login_lead_pw: 'ادخل باسم المستخدم وكلمة السرّ اللذين أعطاك إياهما مزوّد الخدمة.',
   login_lead_phone: 'ادخل برقم الهاتف المسجّل لدى مزوّد الخدمة.',
-  login_lead_sn: 'ادخل برقمك التسلسلي وآخر ٤ أرقام من هاتفك المسجّل.',
+  login_lead_sn: 'ادخل برقمك التسلسلي وآخر 4 أرقام من هاتفك المسجّل.',
   login_lead_so: 'ادخل برقمك التسلسلي المسجّل لدى مزوّد الخدمة.',
   login_help: 'نسيت بياناتك؟ مزوّد الخدمة يذكّرك بها.',
   login_fill: 'اكتب اسم المستخدم وكلمة السرّ.',
   login_fill_phone: 'اكتب رقم هاتفك.',
   login_fill_serial: 'اكتب رقمك التسلسلي.',
-  login_fill_p4: 'اكتب آخر ٤ أرقام من هاتفك.',
+  login_fill_p4: 'اكتب آخر 4 أرقام من هاتفك.',
   tab_phone: 'رقم الهاتف',
   tab_serial: 'الرقم التسلسلي',
   tab_pw: 'اسم المستخدم',
   bad_link: 'رابط البوابة هذا لم يعد يعمل',
   bad_link_sub: 'ربما غيّره مزوّد الخدمة. اطلب منه الرابط الجديد وأضفه من جديد.',
   inactive_sub: 'بوابة المشتركين لدى مزوّد الخدمة غير مفعّلة الآن.',
-  // Account tab, password, data deletion, home location, intro tour
+  // Account tab, password, data deletion, location request, intro tour
   theme_system: 'تلقائي',
   theme_light: 'فاتح',
   theme_dark: 'داكن',
@@ -136,15 +138,15 @@ const generalOnboardingArTexts = {
   fj_loc: 'استعمل موقعي',
   fj_loc_hint: 'اختياري — لكنه يساعد مزوّد الخدمة على معرفة إن كانت التغطية تصل إلى بيتك.',
   fj_note: 'ملاحظة (اختياري)',
-  fj_note_ph: 'مثلاً: أنسب وقت للاتصال بعد الساعة ٥ مساءً',
+  fj_note_ph: 'مثلاً: أنسب وقت للاتصال بعد الساعة 5 مساءً',
   fj_send: 'أرسل الطلب',
   fj_thanks: 'شكراً لك!',
   fj_ok: 'وصل طلبك — سيتواصل معك مزوّد الخدمة لتحديد موعد الزيارة.',
   fj_v_name: 'اكتب اسمك (حرفان على الأقلّ)',
-  fj_v_phone: 'رقم الهاتف من ٧ إلى ١٥ رقماً',
+  fj_v_phone: 'رقم الهاتف من 7 إلى 15 رقماً',
   fj_e_bad_name: 'اكتب اسمك (حرفان على الأقلّ)',
   fj_e_bad_plan: 'هذه الباقة لم تعد متاحة — اختر غيرها',
-  fj_e_bad_phone: 'رقم الهاتف من ٧ إلى ١٥ رقماً',
+  fj_e_bad_phone: 'رقم الهاتف من 7 إلى 15 رقماً',
   fj_e_join_disabled: 'طلبات الاشتراك غير متاحة على هذه الشبكة — تواصل مع مزوّد الخدمة.',
   fj_e_rate_limited: 'طلبات كثيرة — حاول لاحقاً.',
   np_title: 'صفحات الشبكة',
@@ -156,20 +158,31 @@ const generalOnboardingArTexts = {
   np_share_text: 'اشترك في {n} — قدّم طلبك من هنا: {u}',
   np_ns_page_sub: 'الأعطال والصيانة التي يعلنها مزوّد الخدمة',
   np_ns_off: 'صفحة حالة الشبكة غير مفعّلة حالياً',
-  // App update
-  upd_title: 'إصدار جديد من كورفيلو',
-  upd_body: 'الإصدار {v} جاهز بأحدث التحسينات والميزات.',
-  upd_now: 'حدّث الآن',
-  upd_later: 'لاحقاً',
-  upd_req_title: 'حدّث التطبيق لتتابع',
-  upd_req_body: 'هذا الإصدار لم يعد مدعوماً. نزّل الإصدار {v} لتستمرّ في استعمال كورفيلو.',
-  upd_open_fail: 'تعذّر فتح رابط التنزيل',
+  // Sign-in page tabs and join form
+  r_tab_login: 'مشترك — ادخل',
+  r_tab_join: 'اشترك معنا',
+  r_join_back: 'تمّ',
+  r_join_title: 'طلب اشتراك',
+  r_join_profile: 'الباقة',
+  r_join_address: 'العنوان',
+  r_join_v_address: 'اكتب عنوانك',
+  r_join_v_location: 'حدّد موقعك من «استعمل موقعي»',
+  r_join_v_profile: 'اختر باقة',
+  r_join_v_note: 'اكتب الملاحظة',
+  r_join_e_join_unavailable: 'الاشتراك غير متاح الآن — تواصل مع مزوّد الخدمة مباشرةً',
+  // Intro tour texts of radius-kind networks
+  r_intro_plan_body: 'رصيدك وسرعة باقتك والأيام المتبقّية واستهلاكك — كلها في شاشة واحدة.',
+  r_intro_pay_body: 'حوّل إلى إحدى محافظ مزوّدك وأرسل رقم العملية، أو ادفع بالبطاقة، أو جدّد بكرت تجديد.',
+  r_intro_help_title: 'مشكلة أو سؤال؟ افتح تذكرة',
+  r_intro_help_body_tickets: 'افتح تذكرة من تبويب «الدعم» — يردّ عليك مزوّد الخدمة هناك ويصلك إشعار.',
+  r_intro_help_body_chat: 'راسل مزوّد الخدمة من تبويب «الدعم» — نصاً أو صورة — ويصلك إشعار حين يردّ.',
 } satisfies TextTable;
-export const generalOnboardingAr: TextTable = generalOnboardingArTexts;
+export const onboardingAr: TextTable = onboardingArTexts;
 /** The keys of this table, checked by the compiler where a view names one. */
-export type GeneralOnboardingKey = keyof typeof generalOnboardingArTexts;
+export type OnboardingKey = keyof typeof onboardingArTexts;
 
-export const generalOnboardingEn: TextTable = {
+/** The English texts of the same keys; the compiler holds both tables to one key set. */
+export const onboardingEn: { readonly [K in OnboardingKey]: string } = {
   // Adding a network, the networks page, QR scanning
   add_title: 'Welcome',
   add_title_more: 'Add another network',
@@ -225,7 +238,7 @@ export const generalOnboardingEn: TextTable = {
   bad_link: 'This portal link no longer works',
   bad_link_sub: 'Your provider may have changed it. Ask them for the new link and add it again.',
   inactive_sub: "Your provider's subscriber portal isn't active right now.",
-  // Account tab, password, data deletion, home location, intro tour
+  // Account tab, password, data deletion, location request, intro tour
   theme_system: 'Auto',
   theme_light: 'Light',
   theme_dark: 'Dark',
@@ -332,12 +345,25 @@ export const generalOnboardingEn: TextTable = {
   np_share_text: 'Join {n} — send your request here: {u}',
   np_ns_page_sub: 'Outages and maintenance announced by your provider',
   np_ns_off: 'The network status page is not enabled right now',
-  // App update
-  upd_title: 'A new Korvelo version',
-  upd_body: 'Version {v} is ready with the latest improvements and features.',
-  upd_now: 'Update now',
-  upd_later: 'Later',
-  upd_req_title: 'Update to continue',
-  upd_req_body: 'This version is no longer supported. Download version {v} to keep using Korvelo.',
-  upd_open_fail: 'Could not open the download link',
+  // Sign-in page tabs and join form
+  r_tab_login: 'Subscriber — sign in',
+  r_tab_join: 'Join us',
+  r_join_back: 'Done',
+  r_join_title: 'Request a subscription',
+  r_join_profile: 'Plan',
+  r_join_address: 'Address',
+  r_join_v_address: 'Enter your address',
+  r_join_v_location: 'Set your location (Locate me)',
+  r_join_v_profile: 'Pick a plan',
+  r_join_v_note: 'Enter the note',
+  r_join_e_join_unavailable: 'Sign-up isn’t available right now — contact the provider directly',
+  // Intro tour texts of radius-kind networks
+  r_intro_plan_body: 'Your balance, plan speed, days left and usage — all on one screen.',
+  r_intro_pay_body:
+    'Transfer to one of your provider’s wallets and send the transaction number, pay by card, or renew with a renewal card.',
+  r_intro_help_title: 'A problem or a question? Open a ticket',
+  r_intro_help_body_tickets:
+    'Open a ticket from the Support tab — your provider replies there, and you get a notification.',
+  r_intro_help_body_chat:
+    'Message your provider from the Support tab — text or a picture — and get a notification when they reply.',
 };

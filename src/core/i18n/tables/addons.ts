@@ -1,6 +1,9 @@
 import type { TextTable } from '../translations';
 
-const generalAddonsArTexts = {
+// Speed boost, night boost, kids hours, add-ons, the family filter, loyalty and referral.
+
+const addonsArTexts = {
+  // Add-ons and rewards
   kd_title_short: 'ساعات الأولاد',
   kd_sub: 'اختر متى ينقطع الإنترنت في البيت — للنوم والدراسة.',
   kd_add_t: 'أضف وقتاً آخر',
@@ -45,13 +48,13 @@ const generalAddonsArTexts = {
   kd_paid_until: 'مفعّلة حتى {d}',
   kd_extend: 'مدّدها شهراً',
   kd_sheet_title: 'تفعيل ساعات الأولاد',
-  kd_month: '٣٠ يوماً، تضبط فيها الأوقات كما تريد.',
-  kd_stack: 'تُضاف ٣٠ يوماً فوق المتبقّي من ساعات الأولاد.',
+  kd_month: '30 يوماً، تضبط فيها الأوقات كما تريد.',
+  kd_stack: 'تُضاف 30 يوماً فوق المتبقّي من ساعات الأولاد.',
   kd_buy_ok: 'فُعّلت ساعات الأولاد — اضبط الأوقات الآن',
   kd_buy_ok_d: 'ساعات الأولاد مفعّلة حتى {d} — اضبط الأوقات الآن',
   kd_pay_title: 'تفعيل ساعات الأولاد',
   kd_pay_hint:
-    'حوّل المبلغ إلى إحدى المحافظ التالية ثم اكتب رقم العملية — بعد تأكيد مزوّد الخدمة تُفعَّل ساعات الأولاد ٣٠ يوماً.',
+    'حوّل المبلغ إلى إحدى المحافظ التالية ثم اكتب رقم العملية — بعد تأكيد مزوّد الخدمة تُفعَّل ساعات الأولاد 30 يوماً.',
   kd_pay_ok: 'وصل طلبك — تُفعَّل ساعات الأولاد بعد تأكيد مزوّد الخدمة',
   kd_req_tag: 'ساعات الأولاد',
   kd_ed_title: 'أوقات قطع الإنترنت',
@@ -121,7 +124,7 @@ const generalAddonsArTexts = {
   kd_e_pw_changed: 'تغيّرت كلمة السرّ — سجّل الدخول من جديد.',
   kd_e_no_wallet: 'لا رصيد لاشتراكك بعد — اشحن أوّلاً.',
   nt_line_short: 'من {s} حتى {e} كل ليلة',
-  nt_sub: 'سرعتك تتضاعف في ساعات الليل، لمدّة ٣٠ يوماً.',
+  nt_sub: 'سرعتك تتضاعف في ساعات الليل، لمدّة 30 يوماً.',
   nt_title: 'الباقة الليلية',
   nt_line: 'سرعتك ×{m} من {s} حتى {e}',
   nt_price: 'بـ{p} شهرياً',
@@ -151,13 +154,13 @@ const generalAddonsArTexts = {
   nt_free_ok: 'فُعِّلت الباقة الليلية',
   nt_free_need_pw: 'لتفعيلها ادخل باسم المستخدم وكلمة السرّ.',
   nt_free_renew_soon: 'تقدر تجدّدها مجاناً قبل انتهائها بثلاثة أيام.',
-  nt_month: '٣٠ يوماً، وتعمل كل ليلة تلقائياً.',
-  nt_stack: 'تُضاف ٣٠ يوماً فوق المتبقّي من باقتك الليلية.',
+  nt_month: '30 يوماً، وتعمل كل ليلة تلقائياً.',
+  nt_stack: 'تُضاف 30 يوماً فوق المتبقّي من باقتك الليلية.',
   nt_ok: 'فُعّلت الباقة الليلية',
   nt_until: 'مفعّلة حتى',
   nt_pay_title: 'تفعيل الباقة الليلية',
   nt_pay_hint:
-    'حوّل المبلغ إلى إحدى المحافظ التالية ثم اكتب رقم العملية — بعد تأكيد مزوّد الخدمة تُفعَّل الباقة الليلية ٣٠ يوماً.',
+    'حوّل المبلغ إلى إحدى المحافظ التالية ثم اكتب رقم العملية — بعد تأكيد مزوّد الخدمة تُفعَّل الباقة الليلية 30 يوماً.',
   nt_pay_ok: 'وصل طلبك — تُفعَّل الباقة الليلية بعد تأكيد مزوّد الخدمة',
   nt_req_tag: 'الباقة الليلية',
   nt_e_insufficient_balance: 'رصيدك لا يكفي لتفعيل الباقة الليلية — اشحن رصيدك أوّلاً.',
@@ -208,7 +211,7 @@ const generalAddonsArTexts = {
   tb_e_base_faster: 'سرعة باقتك أعلى من هذه الباقة — اختر باقة أسرع.',
   tb_e_turbo_offline: 'اتّصل بالإنترنت من راوترك أوّلاً ثم اشترِ التيربو.',
   tb_e_subscription_ended: 'اشتراكك منتهٍ — جدّده أوّلاً ثم اشترِ التيربو.',
-  tb_e_turbo_stack_limit: 'لا يتجاوز التيربو المتراكم ٢٤ ساعة.',
+  tb_e_turbo_stack_limit: 'لا يتجاوز التيربو المتراكم 24 ساعة.',
   tb_e_turbo_speed_mismatch: 'معك تيربو بسرعةٍ أخرى — زِده بالسرعة نفسها أو انتظر انتهاءه.',
   tb_e_night_faster: 'الباقة الليلية شغّالة الآن وأسرع — اشترِ التيربو بعد انتهائها.',
   tb_e_turbo_disabled: 'ساعة تيربو غير متاحة الآن.',
@@ -296,12 +299,53 @@ const generalAddonsArTexts = {
   rf_u1: 'يوم',
   rf_u_few: 'أيام',
   rf_u_many: 'يوماً',
+  // Add-ons bought from the balance
+  r_addons: 'الإضافات',
+  r_addons_sub: 'تسريعٌ مؤقّت أو حصّةٌ إضافية أو تمديد — تُخصم من رصيدك فوراً.',
+  r_addons_none: 'لا إضافات متاحة الآن',
+  r_boost_left: 'تسريع {r} فعّال — بقي {m}',
+  r_buy: 'اشترِ',
+  r_extend: 'مدّد',
+  r_after_buy: 'بعد الشراء',
+  r_need_topup: 'رصيدك لا يكفي — اشحنه من «الدفع» أو بكرت تجديد.',
+  r_buy_confirm: 'تأكيد الشراء',
+  r_buy_ok: 'فُعّلت الإضافة ✅',
+  r_buy_ok_reconnect: 'فُعّلت الإضافة ✅ — قد ينقطع الاتصال لحظة',
+  r_addon_e_insufficient_balance: 'رصيدك لا يكفي لهذه الإضافة',
+  r_addon_e_addons_disabled: 'الإضافات غير متاحة لدى مزوّدك حالياً',
+  // Referral
+  rr_title: 'ادعُ جيرانك',
+  rr_line: 'كل جار يشترك بكودك = {r} لك',
+  rr_gift: 'وصديقك يحصل على {r}',
+  rr_min: 'بعد أن يدفع أول {m}',
+  rr_invited: 'دعواتك',
+  rr_rewarded: 'مكافآت ربحتها',
+  rr_friends: 'أصدقاؤك ({n})',
+  rr_how: 'تُمنح المكافأة بعد أن يشترك جارك ويدفع أول دفعة ويؤكّدها مزوّد الخدمة.',
+  rr_st_pending: 'بانتظار انضمامه',
+  rr_st_joined: 'انضمّ — بانتظار أول دفعة',
+  rr_st_ready: 'اكتمل — تُراجَع مكافأتك',
+  rr_st_held: 'قيد المراجعة',
+  rr_st_granting: 'تُمنح الآن',
+  rr_st_rewarded: 'ربحتَ مكافأتك',
+  rr_st_rejected: 'لم تُحتسب',
+  rr_st_expired: 'انتهت المهلة',
+  // Family filter
+  rff_title: 'الفلترة العائلية',
+  rff_sub: 'حجب المواقع الإباحية وفرض البحث الآمن في Google وBing ووضع YouTube المقيّد على اتصالك',
+  rf_sub2: 'حجب المواقع الإباحية على اتصالك',
+  rf_done_on: 'فُعّلت الفلترة العائلية ✅',
+  rf_done_off: 'أُطفئت الفلترة العائلية',
+  rf_reconnect: 'قد ينقطع اتصالك ثوانٍ ثم يعود',
+  rf_hint: 'إن كان «DNS الخاص» مفعّلاً على هاتفك فاجعله «تلقائي» أو أطفئه كي يعمل التصفّح.',
 } satisfies TextTable;
-export const generalAddonsAr: TextTable = generalAddonsArTexts;
+export const addonsAr: TextTable = addonsArTexts;
 /** The keys of this table, checked by the compiler where a view names one. */
-export type GeneralAddonsKey = keyof typeof generalAddonsArTexts;
+export type AddonsKey = keyof typeof addonsArTexts;
 
-export const generalAddonsEn: TextTable = {
+/** The English texts of the same keys; the compiler holds both tables to one key set. */
+export const addonsEn: { readonly [K in AddonsKey]: string } = {
+  // Add-ons and rewards
   kd_title_short: 'Kids hours',
   kd_sub: 'Choose when the internet goes off at home — for sleep and study.',
   kd_add_t: 'Add another time',
@@ -605,4 +649,45 @@ export const generalAddonsEn: TextTable = {
   rf_u1: 'day',
   rf_u_few: 'days',
   rf_u_many: 'days',
+  // Add-ons bought from the balance
+  r_addons: 'Add-ons',
+  r_addons_sub: 'Temporary boost, extra data or an extension — paid from your balance instantly.',
+  r_addons_none: 'No add-ons available right now',
+  r_boost_left: 'Boost {r} active — {m} left',
+  r_buy: 'Buy',
+  r_extend: 'Extend',
+  r_after_buy: 'After purchase',
+  r_need_topup: 'Not enough balance — top up from Pay or with a renewal card.',
+  r_buy_confirm: 'Confirm purchase',
+  r_buy_ok: 'Add-on activated ✅',
+  r_buy_ok_reconnect: 'Add-on activated ✅ — you may disconnect for a moment',
+  r_addon_e_insufficient_balance: 'Not enough balance for this add-on',
+  r_addon_e_addons_disabled: 'Add-ons are not available right now',
+  // Referral
+  rr_title: 'Invite your neighbours',
+  rr_line: 'Every neighbour who joins with your code = {r} for you',
+  rr_gift: 'Your friend gets {r}',
+  rr_min: 'After they pay their first {m}',
+  rr_invited: 'Invites',
+  rr_rewarded: 'Rewards earned',
+  rr_friends: 'Your friends ({n})',
+  rr_how:
+    'The reward is granted after your neighbour joins, makes a first payment and the provider confirms it.',
+  rr_st_pending: 'Waiting to join',
+  rr_st_joined: 'Joined — awaiting first payment',
+  rr_st_ready: 'Complete — your reward is under review',
+  rr_st_held: 'Under review',
+  rr_st_granting: 'Being granted',
+  rr_st_rewarded: 'Reward earned',
+  rr_st_rejected: 'Not counted',
+  rr_st_expired: 'Expired',
+  // Family filter
+  rff_title: 'Family filter',
+  rff_sub:
+    'Blocks adult sites and forces safe search on Google, Bing and restricted YouTube on your connection',
+  rf_sub2: 'Blocks adult sites on your connection',
+  rf_done_on: 'Family filter turned on ✅',
+  rf_done_off: 'Family filter turned off',
+  rf_reconnect: 'Your connection may drop for a few seconds',
+  rf_hint: 'If “Private DNS” is on in your phone, set it to Automatic or Off so browsing works.',
 };

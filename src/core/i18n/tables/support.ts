@@ -1,6 +1,8 @@
 import type { TextTable } from '../translations';
 
-const generalSupportArTexts = {
+// The chats, voice notes, tickets, fault reports and ratings.
+
+const supportArTexts = {
   // Chat and voice notes
   chat_title: 'مزوّد الخدمة',
   chat_sub: 'اسأل عن اشتراكك أو بلّغ عن مشكلة',
@@ -15,7 +17,7 @@ const generalSupportArTexts = {
   vc_denied: 'اسمح للتطبيق باستعمال الميكروفون لتسجيل رسالة صوتية',
   vc_start_err: 'تعذّر بدء التسجيل على هذا الجهاز',
   vc_short: 'التسجيل قصيرٌ جداً — تحدّث ثانيةً على الأقل',
-  vc_expired: '🎤 رسالة صوتية — انتهت مدّة حفظها (١٠ أيام)',
+  vc_expired: '🎤 رسالة صوتية — انتهت مدّة حفظها (10 أيام)',
   vc_play_err: 'تعذّر تشغيل الرسالة الصوتية',
   vc_read_err: 'تعذّرت قراءة التسجيل — سجّل رسالتك مرّة أخرى',
   chat_not_sent: 'لم تُرسَل',
@@ -28,7 +30,7 @@ const generalSupportArTexts = {
   rt_l_visit: 'كيف كانت زيارة الفنّي؟',
   rt_hint: 'دقيقة وحدة — اضغط على النجوم.',
   rt_tap: 'اضغط على النجوم',
-  rt_star_n: '{n} من ٥',
+  rt_star_n: '{n} من 5',
   rt_s1: 'سيّئة',
   rt_s2: 'ضعيفة',
   rt_s3: 'مقبولة',
@@ -99,12 +101,33 @@ const generalSupportArTexts = {
   fr_e_reports_disabled: 'الإبلاغ عن الأعطال غير متاحٍ على هذه الشبكة — تواصل مع مزوّد الخدمة.',
   fr_e_rate_limited: 'بلاغاتٌ كثيرة — حاول لاحقاً أو تواصل مع مزوّد الخدمة مباشرةً.',
   fr_e_not_rateable: 'التقييم بعد إصلاح العطل — أو قيّمته سلفاً.',
+  // Chat and tickets
+  r_chat_img: 'أرفق صورة',
+  r_chat_e_chat_disabled: 'الدردشة غير متاحة لدى مزوّدك حالياً',
+  r_chat_e_img_too_big: 'الصورة أكبر من المسموح',
+  r_tickets: 'تذاكري',
+  r_tickets_sub: 'اكتب مشكلتك ويردّ عليك مزوّد الخدمة هنا.',
+  r_tickets_empty: 'لا تذاكر بعد',
+  r_ticket_new: 'تذكرة جديدة',
+  r_ticket_max: 'لديك {n} تذاكر مفتوحة — انتظر الردّ عليها',
+  r_ticket_subject: 'الموضوع',
+  r_ticket_body: 'اشرح المشكلة',
+  r_ticket_fill: 'اكتب الموضوع والتفاصيل',
+  r_ticket_ok: 'وصلت تذكرتك — يصلك إشعار عند الردّ',
+  r_ticket_e_too_many_open: 'تذاكر مفتوحة كثيرة — انتظر الردّ',
+  r_t_open: 'مفتوحة',
+  r_t_answered: 'تمّ الردّ',
+  r_t_closed: 'مغلقة',
+  // Rating labels
+  rt_l_outage: 'عادت الخدمة بعد العطل — كيف كان تعاملنا معه؟',
+  rt_l_job: 'زارك الفنّي — كيف كانت الزيارة؟',
 } satisfies TextTable;
-export const generalSupportAr: TextTable = generalSupportArTexts;
+export const supportAr: TextTable = supportArTexts;
 /** The keys of this table, checked by the compiler where a view names one. */
-export type GeneralSupportKey = keyof typeof generalSupportArTexts;
+export type SupportKey = keyof typeof supportArTexts;
 
-export const generalSupportEn: TextTable = {
+/** The English texts of the same keys; the compiler holds both tables to one key set. */
+export const supportEn: { readonly [K in SupportKey]: string } = {
   // Chat and voice notes
   chat_title: 'Your provider',
   chat_sub: 'Ask about your plan or report a problem',
@@ -203,4 +226,24 @@ export const generalSupportEn: TextTable = {
   fr_e_reports_disabled: 'Problem reports are not available on this network — contact your provider.',
   fr_e_rate_limited: 'Too many reports — try later or contact your provider directly.',
   fr_e_not_rateable: 'You can rate once the problem is fixed — or you already rated it.',
+  // Chat and tickets
+  r_chat_img: 'Attach image',
+  r_chat_e_chat_disabled: 'Chat is not available right now',
+  r_chat_e_img_too_big: 'The image is too large',
+  r_tickets: 'My tickets',
+  r_tickets_sub: 'Describe your problem and your provider replies here.',
+  r_tickets_empty: 'No tickets yet',
+  r_ticket_new: 'New ticket',
+  r_ticket_max: 'You have {n} open tickets — wait for a reply',
+  r_ticket_subject: 'Subject',
+  r_ticket_body: 'Describe the problem',
+  r_ticket_fill: 'Enter a subject and details',
+  r_ticket_ok: 'Ticket sent — you’ll be notified on reply',
+  r_ticket_e_too_many_open: 'Too many open tickets — wait for a reply',
+  r_t_open: 'Open',
+  r_t_answered: 'Answered',
+  r_t_closed: 'Closed',
+  // Rating labels
+  rt_l_outage: 'Service is back after the outage — how did we handle it?',
+  rt_l_job: 'Our technician visited you — how was it?',
 };
