@@ -44,7 +44,10 @@ export const tabLooks: Readonly<Record<ShellTab, TabLook>> = {
   account: { icon: personOutlineRounded, selectedIcon: personRounded, colors: gradients.tabAccount },
 };
 
-/** The bar's own fill over the page: the surface at 72 % (dark) or white at 78 % (light). */
+/**
+ * The bar's fill: the surface at 72 % (dark) or white at 78 % (light) as it looks over the
+ * page's background, drawn opaque so that no scrolled text reads through the labels.
+ */
 export function tabBarSurface(p: Palette): Argb {
   return p.dark ? mixOver(p.surface, 0.72, p.background) : mixOver(inks.white, 0.78, p.surface);
 }
@@ -74,12 +77,13 @@ export interface ShellTabBarProps {
 
 export function ShellTabBar({ tabs, shown, unreadCount, onSelect, chatLabelKey }: ShellTabBarProps) {
   const t = useTranslations();
+  const palette = usePalette();
   const bar = useRef<HTMLElement>(null);
   // Notices rise above the bar instead of covering its labels and badge.
   useNoticeObstacle(bar);
   return (
     <nav className={styles.outer} ref={bar}>
-      <div className={styles.bar}>
+      <div className={styles.bar} style={{ background: cssOpaque(tabBarSurface(palette)) }}>
         {tabs.map((tab) => (
           <ShellTabButton
             key={tab}
