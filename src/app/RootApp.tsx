@@ -33,7 +33,14 @@ import {
   PaletteContext,
   type Palette,
 } from '../ui/palette';
-import { inArabic, registeredTexts, Translations, TranslationsContext } from '../core/i18n/translations';
+import {
+  defaultTranslations,
+  inArabic,
+  registeredTexts,
+  tr,
+  Translations,
+  TranslationsContext,
+} from '../core/i18n/translations';
 import { useValue } from '../lib/notifier';
 import type { Listenable } from '../lib/notifier';
 import { rootNavigator } from '../core/navigator';
@@ -85,20 +92,20 @@ export interface IonicTexts {
   close: string;
 }
 
-export const ionicControlTexts: Readonly<Record<AppLanguage, IonicTexts>> = {
-  ar: { locale: 'ar', ok: 'حسنًا', cancel: 'إلغاء', done: 'تم', clear: 'مسح', back: 'رجوع', close: 'إغلاق' },
-  en: {
-    locale: 'en',
-    ok: 'OK',
-    cancel: 'Cancel',
-    done: 'Done',
-    clear: 'Clear',
-    back: 'Back',
-    close: 'Close',
-  },
-};
+/** Ionic's control texts in the language of `t`. */
+export function ionicControlTexts(t: Translations): IonicTexts {
+  return {
+    locale: inArabic(t) ? 'ar' : 'en',
+    ok: tr(t, 'ok'),
+    cancel: tr(t, 'cancel'),
+    done: tr(t, 'done'),
+    clear: tr(t, 'clear'),
+    back: tr(t, 'back'),
+    close: tr(t, 'close'),
+  };
+}
 
-export const IonicTextsContext = createContext<IonicTexts>(ionicControlTexts.ar);
+export const IonicTextsContext = createContext<IonicTexts>(ionicControlTexts(defaultTranslations));
 
 /** For the `okText`, `cancelText` and similar properties of Ionic's controls. */
 export function useIonicTexts(): IonicTexts {
@@ -204,6 +211,7 @@ export function RootApp({
   // A new object when more tables arrive, so that every text is looked up again.
   const textsAdded = useValue(registeredTexts);
   const translations = useMemo(() => translationsAfter(textsAdded, locale), [locale, textsAdded]);
+  const ionicTexts = useMemo(() => ionicControlTexts(translations), [translations]);
   const Overlay = updateOverlay ?? PassThrough;
   const navWanted = useRootNavWanted();
 
@@ -252,7 +260,7 @@ export function RootApp({
   return (
     <TranslationsContext.Provider value={translations}>
       <PaletteContext.Provider value={palette}>
-        <IonicTextsContext.Provider value={ionicControlTexts[locale]}>
+        <IonicTextsContext.Provider value={ionicTexts}>
           {/* A plain tag until Ionic registers it. */}
           <ion-app className={styles.app}>
             <Overlay>

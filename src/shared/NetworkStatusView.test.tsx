@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { withoutIsolates, plain } from '../test/bidi';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -8,7 +9,7 @@ import {
   dayTipMs,
   maintenanceViolet,
   NetworkStatusView,
-  percentText,
+  uptimePercentText,
   statusDateText,
   statusDisplayState,
   statusDurationText,
@@ -104,7 +105,7 @@ describe('zoneUptimePercent and percentText', () => {
   ])('%s', (_name, d, percent, text) => {
     const value = zoneUptimePercent(zone(d));
     expect(value).toBe(percent);
-    expect(percentText(value!)).toBe(text);
+    expect(withoutIsolates(uptimePercentText(value!))).toBe(text);
   });
 
   it('has no uptime when every day lacks data', () => {
@@ -218,7 +219,7 @@ describe('NetworkStatusView', () => {
     show(<NetworkStatusView status={status({ history })} now={now} />);
     await userEvent.click(screen.getByRole('button', { name: 'Recent incidents' }));
     expect(screen.getByText('Fibre cut')).toBeInTheDocument();
-    expect(screen.getByText(/^18 \S+ · 09:00–10:30 · Lasted 1 h 30 min$/)).toBeInTheDocument();
+    expect(screen.getByText(plain(/^18 \S+ · 09:00 – 10:30 · Lasted 1 h 30 min$/))).toBeInTheDocument();
     expect(screen.getByText('Network maintenance')).toBeInTheDocument();
     expect(screen.getByText(/^17 \S+$/)).toBeInTheDocument();
     expect(screen.getAllByText('Resolved')).toHaveLength(2);
@@ -232,10 +233,10 @@ describe('NetworkStatusView', () => {
       zone(days(['none', 'none']), { name: '', state: 'operational' }),
     ];
     show(<NetworkStatusView status={status({ zones })} now={now} />);
-    expect(screen.getByText('7-day uptime 99.75%')).toBeInTheDocument();
+    expect(screen.getByText(plain('7-day uptime 99.75%'))).toBeInTheDocument();
     const rows = screen.getAllByTestId('status-zone');
     expect(within(rows[0]).getByText('Working')).toBeInTheDocument();
-    expect(within(rows[0]).getByText('100%')).toBeInTheDocument();
+    expect(within(rows[0]).getByText(plain('100%'))).toBeInTheDocument();
     expect(within(rows[1]).getByText('Partial outage')).toBeInTheDocument();
     expect(within(rows[1]).getByRole('button', { name: '05-16 · 50 min' })).toBeInTheDocument();
     expect(within(rows[1]).getByRole('button', { name: '05-10' })).toBeInTheDocument();

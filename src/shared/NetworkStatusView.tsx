@@ -1,7 +1,7 @@
 // The one display of the provider network's service status, and its text helpers.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { tr, trDynamic, useTranslations, type Translations } from '../core/i18n/translations';
-import { hourMinuteText } from '../ui/format';
+import { tr, trDynamic, useTranslations, type Translations, trCount } from '../core/i18n/translations';
+import { hourMinuteText, percentText, rangeText } from '../ui/format';
 import { GlassCard } from '../ui/GlassCard';
 import { GlowOrb } from '../ui/GlowOrb';
 import { Icon } from '../ui/Icon';
@@ -91,16 +91,16 @@ export function statusDisplayState(palette: Palette, status: NetworkStatus): Sta
 /** A duration as minutes, hours and minutes below two days, else whole days. */
 export function statusDurationText(t: Translations, durationMs: number): string {
   const minutes = Math.max(1, Math.trunc(durationMs / minuteMs) || 0);
-  if (minutes < 60) return tr(t, 'ns_min', { n: String(minutes) });
+  if (minutes < 60) return trCount(t, 'ns_min', minutes);
   const hours = Math.trunc(minutes / 60);
   if (hours < 48) {
     const rest = minutes % 60;
     return rest === 0
-      ? tr(t, 'ns_hr', { n: String(hours) })
-      : tr(t, 'ns_hr_min', { h: String(hours), m: String(rest) });
+      ? trCount(t, 'ns_hr', hours)
+      : trCount(t, 'ns_hr_min', hours, { h: String(hours), m: String(rest) });
   }
   // Math.round rounds halves up, which for positive hours is away from zero.
-  return tr(t, 'ns_day', { n: String(Math.round(hours / 24)) });
+  return trCount(t, 'ns_day', Math.round(hours / 24));
 }
 
 function sameDay(a: Date, b: Date): boolean {
@@ -128,8 +128,8 @@ export function zoneUptimePercent(zone: StatusZone): number | null {
 }
 
 /** A whole percentage as it is, any other with two decimals. */
-export function percentText(percent: number): string {
-  return Number.isInteger(percent) ? `${percent}%` : `${percent.toFixed(2)}%`;
+export function uptimePercentText(percent: number): string {
+  return percentText(Number.isInteger(percent) ? percent : percent.toFixed(2));
 }
 
 function meanUptime(zones: readonly StatusZone[]): number | null {
@@ -190,7 +190,10 @@ function StatusIncidentCard({ color, icon, title, notice, facts, footer }: Incid
           <Icon icon={icon} size={18} />
         </span>
         <div className={styles.incidentTexts}>
-          <div className={notice ? styles.noticeTitle : styles.incidentTitle}>{title}</div>
+          {/* The provider writes titles and announcements in whichever language it likes. */}
+          <div className={notice ? styles.noticeTitle : styles.incidentTitle} dir="auto">
+            {title}
+          </div>
           {facts.map((fact, i) => (
             <div key={i} className={styles.fact}>
               {fact}
@@ -242,14 +245,16 @@ function StatusHistoryRow({ incident, palette }: { incident: StatusIncident; pal
   const { startedAt, resolvedAt } = incident;
   if (startedAt) facts.push(dayMonthText(t, startedAt));
   if (startedAt && resolvedAt) {
-    facts.push(`${hourMinuteText(startedAt)}–${hourMinuteText(resolvedAt)}`);
+    facts.push(rangeText(t, hourMinuteText(startedAt), hourMinuteText(resolvedAt)));
     facts.push(tr(t, 'ns_h_dur', { d: statusDurationText(t, resolvedAt.getTime() - startedAt.getTime()) }));
   }
   return (
     <div className={styles.historyRow} style={colorVar(color)}>
       <span className={styles.glowDot} aria-hidden="true" />
       <div className={styles.historyTexts}>
-        <div className={styles.historyTitle}>{incidentTitle(t, incident)}</div>
+        <div className={styles.historyTitle} dir="auto">
+          {incidentTitle(t, incident)}
+        </div>
         {facts.length > 0 && <div className={styles.historyFacts}>{facts.join(' · ')}</div>}
       </div>
       <StatusPill label={tr(t, 'ns_resolved')} color={palette.success} />
@@ -301,9 +306,7 @@ function ZoneDays({ days, palette }: { days: StatusZone['days']; palette: Palett
       {days.map((day, i) => {
         const fill = dayFill(day.level, palette);
         const tip =
-          day.downMinutes >= 1
-            ? `${day.date} · ${tr(t, 'ns_min', { n: String(day.downMinutes) })}`
-            : day.date;
+          day.downMinutes >= 1 ? `${day.date} · ${trCount(t, 'ns_min', day.downMinutes)}` : day.date;
         // The first and last cells' tips line up with their edge, so the card does not cut them.
         const side = i === 0 ? styles.tipStart : i === last ? styles.tipEnd : '';
         return (
@@ -355,7 +358,7 @@ function StatusZoneRow({ zone, palette }: { zone: StatusZone; palette: Palette }
       <ZoneDays days={zone.days} palette={palette} />
       <div className={styles.zoneFooter}>
         <span>{tr(t, 'ns_7d_ago')}</span>
-        <span className={styles.zonePercent}>{uptime === null ? '' : percentText(uptime)}</span>
+        <span className={styles.zonePercent}>{uptime === null ? '' : uptimePercentText(uptime)}</span>
         <span>{tr(t, 'today')}</span>
       </div>
     </div>
@@ -373,7 +376,7 @@ function StatusZonesSection({ zones, palette }: { zones: readonly StatusZone[]; 
         </span>
         <span className={styles.zonesLabel}>{tr(t, 'ns_zones')}</span>
         {mean !== null && (
-          <span className={styles.uptimeChip}>{tr(t, 'ns_uptime7', { p: percentText(mean) })}</span>
+          <span className={styles.uptimeChip}>{tr(t, 'ns_uptime7', { p: uptimePercentText(mean) })}</span>
         )}
       </div>
       {zones.map((zone, i) => (

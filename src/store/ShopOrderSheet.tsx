@@ -127,7 +127,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
 
   const shopCurrency = typeof shop.currency === 'string' ? shop.currency.trim() : '';
   const currency = item.currency !== '' ? item.currency : shopCurrency;
-  const total = formatMoney(sheet.total, currency);
+  const total = formatMoney(t, sheet.total, currency);
   const accentInk = cssOpaque(readableTint(palette, shopAccent));
   const jobChip = item.jobKind === 'install' || item.jobKind === 'delivery';
   const soldOut = sheet.limit <= 0;
@@ -161,7 +161,7 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
       <div className={styles.sheetHead}>
         <h2 className={styles.sheetName}>{item.name}</h2>
         <span className={styles.sheetPrice} style={{ color: accentInk }} dir="auto">
-          {formatMoney(item.price, currency)}
+          {formatMoney(t, item.price, currency)}
         </span>
       </div>
       {(jobChip || lowStock(item)) && (
@@ -178,7 +178,11 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
           )}
         </div>
       )}
-      {item.description !== '' && <p className={styles.description}>{item.description}</p>}
+      {item.description !== '' && (
+        <p className={styles.description} dir="auto">
+          {item.description}
+        </p>
+      )}
       <Gap size="l" />
       {soldOut ? (
         <NoticeBox text={tr(t, 'sh_out')} color={palette.danger} icon={shopIcons.info} />
@@ -250,7 +254,9 @@ export function ShopOrderSheet({ controller, item, shop, atLimit, onStale, close
                 ))}
               </div>
               {typeof shop.pay_note === 'string' && shop.pay_note.trim() !== '' && (
-                <p className={styles.payNote}>{shop.pay_note.trim()}</p>
+                <p className={styles.payNote} dir="auto">
+                  {shop.pay_note.trim()}
+                </p>
               )}
               <div className={styles.spaced}>
                 <TextField

@@ -178,7 +178,7 @@ export function ShopItemCard({
   const t = useTranslations();
   const palette = usePalette();
   const soldOut = isSoldOut(item);
-  const price = formatMoney(item.price, item.currency);
+  const price = formatMoney(t, item.price, item.currency);
   const jobIcon =
     item.jobKind === 'install' ? shopIcons.install : item.jobKind === 'delivery' ? shopIcons.delivery : null;
   return (
@@ -305,9 +305,9 @@ export function ShopOrderCard({
       </div>
       <div className={styles.orderSums}>
         <span dir="auto">
-          {order.qty} × {formatMoney(order.unitPrice, money)}
+          {order.qty} × {formatMoney(t, order.unitPrice, money)}
         </span>
-        <strong dir="auto">{formatMoney(order.total, money)}</strong>
+        <strong dir="auto">{formatMoney(t, order.total, money)}</strong>
       </div>
       {order.status !== 'cancelled' && <OrderProgress status={order.status} />}
       {(chips.method || chips.status || order.hasJob) && (
@@ -340,7 +340,7 @@ export function ShopOrderCard({
       )}
       {order.note !== '' && (
         <p className={styles.yourNote}>
-          {tr(t, 'sh_your_note')}: {order.note}
+          {tr(t, 'sh_your_note')}: <bdi>{order.note}</bdi>
         </p>
       )}
       {order.canCancel && (

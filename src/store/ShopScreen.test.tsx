@@ -1,4 +1,5 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
+import { plain, shownText } from '../test/bidi';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearShopProbes, setShopAvailability, shopAvailability } from '../core/status/shopAvailability';
@@ -63,10 +64,10 @@ describe('ShopScreen', () => {
   it('shows items with their stock badges, sold out dimmed; items with id 0 are left out', async () => {
     await open({ 'GET shop': shop() });
     expect(await screen.findByText('Shop from your provider')).toBeInTheDocument();
-    expect(screen.getByText('Balance: 50,000 SYP')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Router · 150,000 SYP' })).toHaveTextContent('Sold out');
-    expect(screen.getByRole('button', { name: 'Cable · 12,000 SYP' })).toHaveTextContent('5 left');
-    expect(screen.getByRole('button', { name: 'Adapter · 25,000 SYP' })).not.toHaveTextContent('left');
+    expect(screen.getByText(plain('Balance: 50,000 SYP'))).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: plain('Router · 150,000 SYP') })).toHaveTextContent('Sold out');
+    expect(screen.getByRole('button', { name: plain('Cable · 12,000 SYP') })).toHaveTextContent('5 left');
+    expect(screen.getByRole('button', { name: plain('Adapter · 25,000 SYP') })).not.toHaveTextContent('left');
     expect(screen.queryByText('Hidden')).toBeNull();
   });
 
@@ -94,10 +95,10 @@ describe('ShopScreen', () => {
       'GET shop': () => ({ status: 200, body: loads++ === 0 ? shop() : shop({ orders: [order()] }) }),
       'POST shop/order': { ok: true, message: 'x' },
     });
-    await userEvent.click(await screen.findByRole('button', { name: 'Cable · 12,000 SYP' }));
+    await userEvent.click(await screen.findByRole('button', { name: plain('Cable · 12,000 SYP') }));
     const sheet = screen.getByRole('dialog');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Increase quantity' }));
-    expect(within(sheet).getByTestId('shop-total')).toHaveTextContent('24,000 SYP');
+    expect(shownText(within(sheet).getByTestId('shop-total'))).toContain('24,000 SYP');
     await userEvent.click(within(sheet).getByRole('button', { name: /Order now/ }));
     expect(
       await screen.findByText('Order received — your provider will confirm it soon.'),
@@ -116,7 +117,7 @@ describe('ShopScreen', () => {
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel order' }));
     expect(
-      await screen.findByText('Order cancelled and 24,000 SYP returned to your balance.'),
+      await screen.findByText(plain('Order cancelled and 24,000 SYP returned to your balance.')),
     ).toBeInTheDocument();
     expect(calls.filter((c) => c.path === 'shop/cancel').map((c) => c.body)).toEqual([{ id: 9 }]);
     expect(calls.filter((c) => c.path === 'shop')).toHaveLength(2);

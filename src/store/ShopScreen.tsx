@@ -53,14 +53,16 @@ function ShopHeader({
         </span>
         <div>
           <h2 className={styles.heroTitle}>{tr(t, 'sh_hero')}</h2>
-          <p className={styles.heroSub}>{note !== '' ? note : tr(t, 'sh_hero_sub')}</p>
+          <p className={styles.heroSub} dir={note !== '' ? 'auto' : undefined}>
+            {note !== '' ? note : tr(t, 'sh_hero_sub')}
+          </p>
         </div>
       </div>
       {(balance !== null || atLimit) && (
         <div className={styles.heroExtra}>
           {balance !== null && (
             <ShopChip
-              label={tr(t, 'sh_balance', { v: formatMoney(balance, currency) })}
+              label={tr(t, 'sh_balance', { v: formatMoney(t, balance, currency) })}
               color={shopAccent}
               icon={shopIcons.wallet}
             />

@@ -1,5 +1,6 @@
 import { payMethodIcon } from './ShopParts';
 import { describe, expect, it } from 'vitest';
+import { withoutIsolates } from '../test/bidi';
 import { Translations } from '../core/i18n/translations';
 import { parseJson, type JsonMap } from '../lib/json';
 import {
@@ -197,7 +198,7 @@ describe('cancelNoticeText', () => {
     ['no refund, in Arabic with a message', ar, { refunded: 0, message: 'أُلغي' }, 'SYP', 'أُلغي'],
     ['no refund, in Arabic without a message', ar, {}, 'SYP', 'أُلغي الطلب.'],
   ])('%s', (_, t, reply, currency, text) => {
-    expect(cancelNoticeText(t, reply, currency)).toBe(text);
+    expect(withoutIsolates(cancelNoticeText(t, reply, currency))).toBe(text);
   });
 });
 

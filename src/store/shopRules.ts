@@ -280,7 +280,7 @@ export function walletHint(
 /** The notice after a cancellation: the refund, else the server's word (not in English), else ours. */
 export function cancelNoticeText(t: Translations, reply: JsonMap, currency: string): string {
   const refunded = asNum(reply.refunded);
-  if (refunded > 0) return tr(t, 'sh_refunded', { v: formatMoney(refunded, currency) });
+  if (refunded > 0) return tr(t, 'sh_refunded', { v: formatMoney(t, refunded, currency) });
   const message = text(reply.message);
   if (inArabic(t) && message !== '') return message;
   return tr(t, 'sh_cancelled');

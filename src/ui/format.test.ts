@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { tr, Translations } from '../core/i18n/translations';
+import { tr, trCount, Translations } from '../core/i18n/translations';
 import {
   byteSizeText,
   dateText,
   dayCountText,
+  downUpText,
   durationText,
   formatMoney,
+  percentText,
+  rangeText,
+  unitText,
   groupThousands,
   hourMinuteText,
   keepDashOnLine,
@@ -15,6 +19,7 @@ import {
   trimDecimals,
 } from './format';
 import { JsonDouble } from '../lib/json';
+import { bidiMarks, withoutIsolates } from '../test/bidi';
 
 const en = new Translations('en');
 const ar = new Translations('ar');
@@ -33,7 +38,7 @@ describe('formatMoney', () => {
     [' 2500 ', 'IQD', '2,500 IQD'],
     ['1e21', '', '1,000,000,000,000,000,000,000'],
   ])('(%j, %j) gives %j', (amount, currency, expected) => {
-    expect(formatMoney(amount, currency)).toBe(expected);
+    expect(withoutIsolates(formatMoney(en, amount, currency))).toBe(expected);
   });
 
   it.each([
@@ -42,7 +47,7 @@ describe('formatMoney', () => {
     [2.5, '2.50'],
     [null, ''],
   ])('reads the JSON value %j as its text', (value, expected) => {
-    expect(formatMoney(value)).toBe(expected);
+    expect(withoutIsolates(formatMoney(en, value))).toBe(expected);
   });
 });
 
@@ -93,29 +98,32 @@ describe('byteSizeText', () => {
     [null, '\u2014'],
     [Number.NaN, '\u2014'],
   ])('%d bytes gives %j', (bytes, expected) => {
-    expect(byteSizeText(en, bytes)).toBe(expected);
+    expect(withoutIsolates(byteSizeText(en, bytes))).toBe(expected);
   });
 });
 
 describe('durationText', () => {
-  const dm = (m: number) => tr(en, 'dur_m', { m: String(m) });
-  const hm = (h: number, m: number) => tr(en, 'dur_hm', { h: String(h), m: String(m) });
-  const dh = (d: number, h: number) => tr(en, 'dur_dh', { d: String(d), h: String(h) });
-
+  // A part that would read zero is left out: no "1h 0m", no "ساعة و0 دقيقة".
   it.each([
-    [0, dm(1)],
-    [59, dm(1)],
-    [119, dm(1)],
-    [120, dm(2)],
-    [3_599, dm(59)],
-    [3_600, hm(1, 0)],
-    [86_399, hm(23, 59)],
-    [86_400, dh(1, 0)],
-    [90_061, dh(1, 1)],
-    [-10, dm(1)],
-    [undefined, '\u2014'],
-  ])('%d s gives %j', (seconds, expected) => {
-    expect(durationText(en, seconds)).toBe(expected);
+    [0, '1 min', 'دقيقة واحدة'],
+    [59, '1 min', 'دقيقة واحدة'],
+    [119, '1 min', 'دقيقة واحدة'],
+    [120, '2 min', 'دقيقتان'],
+    [300, '5 min', '5 دقائق'],
+    [3_599, '59 min', '59 دقيقة'],
+    [3_600, '1h', 'ساعة'],
+    [7_200, '2h', 'ساعتان'],
+    [12_000, '3h 20m', '3 ساعات و20 دقيقة'],
+    [7_260, '2h 1m', 'ساعتان ودقيقة'],
+    [86_399, '23h 59m', '23 ساعة و59 دقيقة'],
+    [86_400, '1d', 'يوم'],
+    [90_061, '1d 1h', 'يوم وساعة'],
+    [3 * 86_400 + 7_200, '3d 2h', '3 أيام وساعتان'],
+    [11 * 86_400 + 5 * 3_600, '11d 5h', '11 يوماً و5 ساعات'],
+    [-10, '1 min', 'دقيقة واحدة'],
+    [undefined, '\u2014', '\u2014'],
+  ])('%d s reads %j in English and %j in Arabic', (seconds, english, arabic) => {
+    expect([durationText(en, seconds), durationText(ar, seconds)]).toEqual([english, arabic]);
   });
 });
 
@@ -146,7 +154,7 @@ describe('speedText', () => {
     ['010M', `010 ${tr(en, 'u_mbps')}`],
     ['unlimited', 'unlimited'],
   ])('%j gives %j', (text, expected) => {
-    expect(speedText(en, text)).toBe(expected);
+    expect(withoutIsolates(speedText(en, text))).toBe(expected);
   });
 });
 
@@ -169,7 +177,7 @@ describe('dayCountText', () => {
     [1, '1 day'],
     [0, '0 days'],
     [2, '2 days'],
-    [-1, '-1 days'],
+    [-1, '-1 day'],
     [-3, '-3 days'],
   ])('English %d gives %j', (n, expected) => {
     expect(dayCountText(en, n)).toBe(expected);
@@ -259,7 +267,7 @@ describe('English texts as the app shows them', () => {
   it.each([
     [durationText(en, 0), '1 min'],
     [durationText(en, 59), '1 min'],
-    [durationText(en, 3_600), '1h 0m'],
+    [durationText(en, 3_600), '1h'],
     [durationText(en, 86_399), '23h 59m'],
     [durationText(en, 90_061), '1d 1h'],
     [byteSizeText(en, 1536), '2 KB'],
@@ -270,7 +278,96 @@ describe('English texts as the app shows them', () => {
     [dateText(en, sunday, { now: new Date(2024, 0, 1) }), 'Sun, Mar 5 2023'],
     [dateText(en, sunday, { now, withTime: true }), 'Sun, Mar 5 · 09:07'],
   ])('%j', (text, expected) => {
-    expect(text).toBe(expected);
+    expect(withoutIsolates(text)).toBe(expected);
+  });
+});
+
+// How each kind of figure is laid out: what meets a reader first in each language.
+// ⟨ltr …⟩ stays left to right, ⟨rtl …⟩ reads right to left, ⟨auto …⟩ follows its first letter.
+describe('figures in the reading order of the language', () => {
+  it.each([
+    [
+      'a range',
+      (t: Translations) => rangeText(t, '23:00', '07:00'),
+      '⟨ltr ⟨ltr 23:00⟩ – ⟨ltr 07:00⟩⟩',
+      '⟨rtl من ⟨ltr 23:00⟩ إلى ⟨ltr 07:00⟩⟩',
+    ],
+    [
+      'a download and upload pair',
+      (t: Translations) => downUpText(t, speedText(t, '50M'), speedText(t, '10M')),
+      '⟨ltr ↓ ⟨auto ⟨ltr 50⟩ Mbps⟩  ↑ ⟨auto ⟨ltr 10⟩ Mbps⟩⟩',
+      '⟨rtl ↓ ⟨auto ⟨ltr 50⟩ ميغابت/ث⟩  ↑ ⟨auto ⟨ltr 10⟩ ميغابت/ث⟩⟩',
+    ],
+    [
+      'money in a local currency',
+      (t: Translations) => formatMoney(t, '92500', 'ل.س'),
+      '⟨ltr ⟨ltr 92,500⟩ ل.س⟩',
+      '⟨rtl ⟨ltr 92,500⟩ ل.س⟩',
+    ],
+    [
+      'money in a Latin currency',
+      (t: Translations) => formatMoney(t, '1500', 'JOD'),
+      '⟨ltr ⟨ltr 1,500⟩ JOD⟩',
+      '⟨rtl ⟨ltr 1,500⟩ JOD⟩',
+    ],
+    [
+      'money with a sign',
+      (t: Translations) => formatMoney(t, '-75000', 'IQD'),
+      '⟨ltr ⟨ltr -75,000⟩ IQD⟩',
+      '⟨rtl ⟨ltr -75,000⟩ IQD⟩',
+    ],
+    [
+      'money coming in',
+      (t: Translations) => formatMoney(t, '5000', 'IQD', { signed: true }),
+      '⟨ltr ⟨ltr +5,000⟩ IQD⟩',
+      '⟨rtl ⟨ltr +5,000⟩ IQD⟩',
+    ],
+    [
+      'money without a currency',
+      (t: Translations) => formatMoney(t, '75000'),
+      '⟨ltr 75,000⟩',
+      '⟨ltr 75,000⟩',
+    ],
+    [
+      'a size',
+      (t: Translations) => byteSizeText(t, 1.5 * 2 ** 30),
+      '⟨auto ⟨ltr 1.5⟩ GB⟩',
+      '⟨auto ⟨ltr 1.5⟩ غ.ب⟩',
+    ],
+    ['a Latin unit', () => unitText('5', 'GHz'), '⟨auto ⟨ltr 5⟩ GHz⟩', '⟨auto ⟨ltr 5⟩ GHz⟩'],
+    ['a share', () => percentText(99.38), '⟨ltr 99.38%⟩', '⟨ltr 99.38%⟩'],
+  ])('%s', (_what, text, english, arabic) => {
+    expect([bidiMarks(text(en)), bidiMarks(text(ar))]).toEqual([english, arabic]);
+  });
+});
+
+// The count picks the form of its noun: Arabic has six plural categories, English two.
+describe('counted nouns', () => {
+  it.each([
+    ['days', 0, '0 days', '0 يوماً'],
+    ['days', 1, '1 day', 'يوم واحد'],
+    ['days', 2, '2 days', 'يومان'],
+    ['days', 3, '3 days', '3 أيام'],
+    ['days', 11, '11 days', '11 يوماً'],
+    ['days', 100, '100 days', '100 يوماً'],
+    ['wf_clients', 1, '1 device', 'جهاز واحد'],
+    ['wf_clients', 2, '2 devices', 'جهازان'],
+    ['wf_clients', 3, '3 devices', '3 أجهزة'],
+    ['wf_clients', 12, '12 devices', '12 جهازاً'],
+    ['wf_clients', 101, '101 devices', '101 جهاز'],
+    ['wf_ago_d', 1, '1 d ago', 'قبل يوم'],
+    ['wf_ago_d', 9, '9 d ago', 'قبل 9 أيام'],
+    ['wf_ago_d', 30, '30 d ago', 'قبل 30 يوماً'],
+    ['dv_on', 3, '3 online now', '3 أجهزة متّصلة الآن'],
+    ['r_ticket_max', 1, 'You have 1 open ticket — wait for a reply', 'لديك تذكرة مفتوحة — انتظر الردّ عليها'],
+    ['ru_sub', 7, 'Last 7 days', 'آخر 7 أيام'],
+    ['ru_sub', 30, 'Last 30 days', 'آخر 30 يوماً'],
+    ['grace_dn', 1, '1 day', 'يوم واحد'],
+    ['grace_dn', 2, '2 days', 'يومين'],
+    ['tb_hm', 2, '2 hours', 'ساعتان'],
+    ['ns_min', 5, '5 min', '5 دقائق'],
+  ])('%s of %d reads %j and %j', (key, n, english, arabic) => {
+    expect([trCount(en, key, n), trCount(ar, key, n)]).toEqual([english, arabic]);
   });
 });
 

@@ -1,11 +1,66 @@
 // The texts every screen shows for amounts, sizes, speeds, durations and dates.
 // ASCII digits and "." in both languages; only money gets thousands separators.
-import { inArabic, tr, trDynamic, type Translations } from '../core/i18n/translations';
+// Figures, units, money, ranges and pairs carry Unicode isolates, so each reads in the
+// right order wherever it is placed, inside an Arabic sentence or a left-to-right field.
+import { inArabic, tr, trCount, trDynamic, type Translations } from '../core/i18n/translations';
 import { parseNumber } from '../lib/parseNumber';
 import { parseDateTime } from '../lib/dates';
 import { asString } from '../lib/json';
 
 export const missingText = '\u2014';
+
+const leftToRight = '\u2066';
+const rightToLeft = '\u2067';
+const firstStrong = '\u2068';
+const popIsolate = '\u2069';
+
+/** A figure ("-1,500", "23:00", "10.5") kept left to right, digits and signs together. */
+export function ltrText(text: string): string {
+  return `${leftToRight}${text}${popIsolate}`;
+}
+
+/** Text laid out in the reading order of the interface language, whatever surrounds it. */
+export function readingOrder(t: Translations, text: string): string {
+  return `${inArabic(t) ? rightToLeft : leftToRight}${text}${popIsolate}`;
+}
+
+/**
+ * A figure and its unit as one piece, in the unit's own direction: "50 ميغابت/ث" reads
+ * figure first from the right, "5 GHz" and "12 ms" read left to right.
+ */
+export function unitText(value: string, unit: string): string {
+  return `${firstStrong}${ltrText(value)} ${unit}${popIsolate}`;
+}
+
+/** A piece laid out in the direction of its first letter: "5 GHz" left to right, "واي فاي" right to left. */
+export function autoText(text: string): string {
+  return `${firstStrong}${text}${popIsolate}`;
+}
+
+/** A share as "99.38%", the same way in both languages. */
+export function percentText(value: number | string): string {
+  return ltrText(`${value}%`);
+}
+
+/** "من 23:00 إلى 07:00" in Arabic, "23:00 – 07:00" in English: the start meets the reader first. */
+export function rangeText(t: Translations, from: string, to: string): string {
+  return readingOrder(t, tr(t, 'range', { a: ltrText(from), b: ltrText(to) }));
+}
+
+/** A download and an upload figure, the download first in the reading order. */
+export function downUpText(t: Translations, down: string, up: string): string {
+  return readingOrder(t, tr(t, 'down_up', { d: down, u: up }));
+}
+
+/** A used amount and its limit ("3h / 5h"), the used one first in the reading order. */
+export function usedOfText(t: Translations, used: string, limit: string): string {
+  return readingOrder(t, `${used} / ${limit}`);
+}
+
+/** Texts joined as a list in the interface language ("Sun, Mon", "الأحد، الإثنين"). */
+export function listText(t: Translations, items: readonly string[]): string {
+  return items.join(tr(t, 'list_sep'));
+}
 
 /** Whole digits of a whole number, without the exponent form that String() uses from 1e21. */
 function wholeDigits(n: number): string {
@@ -22,13 +77,27 @@ export function groupThousands(n: number): string {
   return point < 0 ? grouped : `${grouped}${text.slice(point)}`;
 }
 
-/** An amount text grouped in thousands, then the currency; an unparsable amount stays as it is. */
-export function formatMoney(amount: unknown, currency: unknown = ''): string {
+/** An amount text grouped in thousands; an unparsable amount stays as it is. */
+export function groupedAmount(amount: unknown): string {
   const text = typeof amount === 'string' ? amount : asString(amount);
   const n = parseNumber(text.replaceAll(',', ''));
-  const number = n === undefined ? text : groupThousands(n);
-  const unit = typeof currency === 'string' ? currency : asString(currency);
-  return unit === '' ? number : `${number} ${unit}`;
+  return n === undefined ? text : groupThousands(n);
+}
+
+/**
+ * The one money text of the app: the amount grouped in thousands, then the currency, in
+ * the reading order of the interface language (in Arabic the amount meets the reader first
+ * from the right, whatever the currency's script).
+ */
+export function formatMoney(
+  t: Translations,
+  amount: unknown,
+  currency: unknown = '',
+  options: { signed?: boolean } = {},
+): string {
+  const number = ltrText(`${options.signed ? '+' : ''}${groupedAmount(amount)}`);
+  const unit = (typeof currency === 'string' ? currency : asString(currency)).trim();
+  return unit === '' ? number : readingOrder(t, `${number} ${unit}`);
 }
 
 /** x to d decimals (half away from zero), trailing zeros and a bare point removed. */
@@ -51,14 +120,17 @@ function isMissing(n: number | null | undefined): n is null | undefined {
 export function byteSizeText(t: Translations, bytes: number | null | undefined): string {
   if (isMissing(bytes)) return missingText;
   const v = bytes;
-  if (v >= TB) return `${trimDecimals(v / TB, 2)} ${tr(t, 'u_tb')}`;
-  if (v >= GB) return `${trimDecimals(v / GB, 1)} ${tr(t, 'u_gb')}`;
-  if (v >= MB) return `${trimDecimals(v / MB, 0)} ${tr(t, 'u_mb')}`;
-  if (v >= KB) return `${trimDecimals(v / KB, 0)} ${tr(t, 'u_kb')}`;
-  return `${trimDecimals(v, 0)} B`;
+  if (v >= TB) return unitText(trimDecimals(v / TB, 2), tr(t, 'u_tb'));
+  if (v >= GB) return unitText(trimDecimals(v / GB, 1), tr(t, 'u_gb'));
+  if (v >= MB) return unitText(trimDecimals(v / MB, 0), tr(t, 'u_mb'));
+  if (v >= KB) return unitText(trimDecimals(v / KB, 0), tr(t, 'u_kb'));
+  return unitText(trimDecimals(v, 0), 'B');
 }
 
-/** Seconds as days and hours, hours and minutes, or minutes (at least 1); none gives "—". */
+/**
+ * Seconds as days and hours, hours and minutes, or minutes (at least 1), each count with
+ * its noun in the form its number takes; a zero second part is left out. None gives "—".
+ */
 export function durationText(t: Translations, seconds: number | null | undefined): string {
   if (isMissing(seconds)) return missingText;
   // A negative count (a deadline already passed) reads as the shortest duration,
@@ -67,9 +139,16 @@ export function durationText(t: Translations, seconds: number | null | undefined
   const days = Math.trunc(s / 86_400);
   const hours = Math.trunc((s % 86_400) / 3_600);
   const minutes = Math.trunc((s % 3_600) / 60);
-  if (days > 0) return tr(t, 'dur_dh', { d: String(days), h: String(hours) });
-  if (hours > 0) return tr(t, 'dur_hm', { h: String(hours), m: String(minutes) });
-  return tr(t, 'dur_m', { m: String(minutes === 0 ? 1 : minutes) });
+  if (days > 0) {
+    const d = trCount(t, 'dur_d', days);
+    return hours === 0 ? d : tr(t, 'dur_dh', { d, h: trCount(t, 'dur_h', hours) });
+  }
+  if (hours > 0) {
+    const h = trCount(t, 'dur_h', hours);
+    return minutes === 0 ? h : tr(t, 'dur_hm', { h, m: trCount(t, 'dur_mm', minutes) });
+  }
+  const m = minutes === 0 ? 1 : minutes;
+  return trCount(t, 'dur_m', m, { m: String(m) });
 }
 
 const speedPattern = /^\s*([\d.]+)\s*([kKmMgG]?)/;
@@ -91,19 +170,12 @@ export function speedText(t: Translations, text: string | null | undefined): str
   const source = text ?? '';
   const m = speedPattern.exec(source);
   if (!m) return source;
-  return `${m[1]} ${tr(t, speedUnits[m[2].toLowerCase()])}`;
+  return unitText(m[1], trDynamic(t, speedUnits[m[2].toLowerCase()]));
 }
 
-/** A number of days in words. */
+/** A number of days in words; Arabic names the magnitude, English keeps the sign. */
 export function dayCountText(t: Translations, n: number): string {
-  if (inArabic(t)) {
-    const k = Math.abs(n);
-    if (k === 1) return 'يوم واحد';
-    if (k === 2) return 'يومان';
-    if (k >= 3 && k <= 10) return `${k} أيام`;
-    return `${k} يوماً`;
-  }
-  return n === 1 ? '1 day' : `${n} days`;
+  return trCount(t, 'days', inArabic(t) ? Math.abs(n) : n);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -93,15 +93,15 @@ export function AddonBuySheet({ controller, item, balance, close }: AddonBuyShee
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{asString(item.name)}</h2>
       <GlassCard accent={colour}>
         <div className={styles.rows}>
-          <LabelValueRow label={tr(t, 'r_balance')} value={formatMoney(balance, currency)} />
+          <LabelValueRow label={tr(t, 'r_balance')} value={formatMoney(t, balance, currency)} />
           <LabelValueRow
             label={tr(t, 'price')}
-            value={formatMoney(price, currency)}
+            value={formatMoney(t, price, currency)}
             valueColor={readableTint(palette, priceColour)}
           />
           <LabelValueRow
             label={tr(t, 'r_after_buy')}
-            value={formatMoney(after, currency)}
+            value={formatMoney(t, after, currency)}
             valueColor={readableTint(palette, rowColour)}
           />
         </div>

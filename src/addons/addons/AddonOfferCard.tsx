@@ -65,7 +65,7 @@ export function AddonOfferCard({ item, onBuy }: AddonOfferCardProps) {
             className={styles.price}
             style={{ color: cssColor(readableTint(palette, priceColour)) }}
           >
-            {formatMoney(asString(item.price), asString(item.currency))}
+            {formatMoney(t, asString(item.price), asString(item.currency))}
           </bdi>
           <GradientButton
             label={tr(t, lines.buyKey)}

@@ -111,7 +111,7 @@ function addonRows(t: Translations, palette: Palette, reply: JsonMap, now: Date,
         <div className={styles.balanceTexts}>
           <span className={styles.secondary}>{tr(t, 'r_balance')}</span>
           <bdi dir="ltr" className={styles.amount} data-testid="addons-balance">
-            {formatMoney(view.balanceText, view.currency)}
+            {formatMoney(t, view.balanceText, view.currency)}
           </bdi>
         </div>
       </div>

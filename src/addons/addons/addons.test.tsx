@@ -1,4 +1,5 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
+import { plain, shownText } from '../../test/bidi';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../core/i18n/translations';
@@ -165,7 +166,7 @@ describe('the add-on purchase', () => {
       />,
       setup,
     );
-    expect(screen.getByText('-0.50 JOD')).toBeInTheDocument();
+    expect(screen.getByText(plain('-0.50 JOD'))).toBeInTheDocument();
     expect(screen.getByText(/Not enough balance — top up/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Confirm purchase' })).toBeDisabled();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
@@ -211,7 +212,7 @@ describe('the add-ons page', () => {
       },
     });
     renderInShell(<AddonsScreen />, setup);
-    expect(await screen.findByTestId('addons-balance')).toHaveTextContent('1,250 JOD');
+    expect(shownText(await screen.findByTestId('addons-balance'))).toContain('1,250 JOD');
     expect(screen.getByText(/Boost 50M active — /)).toBeInTheDocument();
     expect(screen.getAllByTestId('addon-offer')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Top up' })).toBeInTheDocument();

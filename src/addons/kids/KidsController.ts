@@ -100,9 +100,9 @@ export class KidsController extends ReplyController {
   async buy(t: Translations, ui: KidsUi): Promise<void> {
     if (this.busy || this.reply === null) return;
     const s = readKids(this.reply);
-    const price = formatMoney(String(s.price), s.currency);
+    const price = formatMoney(t, String(s.price), s.currency);
     if (kidsPaymentRoad(s) === 'wallet') {
-      if (!(await ui.confirmWallet(formatMoney(String(s.balance), s.currency), price))) return;
+      if (!(await ui.confirmWallet(formatMoney(t, String(s.balance), s.currency), price))) return;
       if (!this.isShown) return;
       const intent = purchaseIntent(this.portal.network.key, 'kids/buy', s.price);
       const key = this.key.keyFor(intent);

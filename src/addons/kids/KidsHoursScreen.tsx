@@ -125,7 +125,7 @@ function kidsRows(t: Translations, palette: Palette, controller: KidsController,
             <NoticeBox text={tr(t, 'kd_pending')} color={palette.warning} icon={warnIcon} />
           ) : (
             <GradientButton
-              label={tr(t, 'kd_buy', { p: formatMoney(String(s.price), s.currency) })}
+              label={tr(t, 'kd_buy', { p: formatMoney(t, String(s.price), s.currency) })}
               fullWidth
               busy={busy}
               onTap={() => void controller.buy(t, ui)}

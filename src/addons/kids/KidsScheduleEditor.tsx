@@ -8,6 +8,7 @@ import { cssColor, readableTint, usePalette } from '../../ui/palette';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { TimeOfDayPicker } from '../../ui/ionic/TimeOfDayPicker';
 import { showAppSheet, type CloseSheet } from '../../ui/sheets';
+import { rangeText } from '../../ui/format';
 import {
   addedWindow,
   copyWindow,
@@ -81,9 +82,7 @@ export function KidsWindowRow({ window }: { window: KidsWindow }) {
     <div className={styles.windowRow}>
       <div className={styles.range}>
         <Icon icon={clockIcon} size={18} color={readableTint(palette, kidsAccent)} />
-        <span className={styles.ltr}>
-          {range(window.from)} – {range(window.to)}
-        </span>
+        <span>{rangeText(t, range(window.from), range(window.to))}</span>
       </div>
       <span className={styles.small}>{kidsDaysText(t, window.days)}</span>
     </div>

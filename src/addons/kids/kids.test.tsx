@@ -1,4 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react';
+import { formatMoney } from '../../ui/format';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
@@ -43,9 +44,13 @@ describe('kids windows', () => {
 
   it.each([
     [[0, 1, 2, 3, 4, 5, 6], 'Every day'],
-    [[6, 5], 'Friday، Saturday'],
+    [[6, 5], 'Friday, Saturday'],
     [[9, 1, -1], 'Monday'],
   ])('the days %j read %j', (days, text) => expect(kidsDaysText(en, new Set(days))).toBe(text));
+
+  it('lists the days with the Arabic comma in Arabic', () => {
+    expect(kidsDaysText(new Translations('ar'), new Set([5, 6]))).toBe('الجمعة، السبت');
+  });
 
   it.each<[KidsWindow[], string | null]>([
     [[win('23:00', '07:00', [0])], null],
@@ -213,7 +218,7 @@ describe('kids hours requests', () => {
     const ui = kidsUi();
     await controller.buy(en, ui);
     expect(ui.confirmWallet).not.toHaveBeenCalled();
-    expect(ui.transfer).toHaveBeenCalledWith('100');
+    expect(ui.transfer).toHaveBeenCalledWith(formatMoney(en, '100'));
     expect(sent('kids/buy')).toHaveLength(0);
   });
 

@@ -12,6 +12,7 @@ import {
   type JsonMap,
 } from '../../lib/json';
 import { parseWhole } from '../../lib/parseNumber';
+import { listText } from '../../ui/format';
 
 export interface TimeOfDay {
   hour: number;
@@ -95,11 +96,13 @@ export function kidsDaysText(t: Translations, days: ReadonlySet<number>): string
   const all = [0, 1, 2, 3, 4, 5, 6].every((d) => days.has(d));
   if (all) return tr(t, 'kd_every');
   // A day number outside the week names no day: it is kept for saving back but not shown.
-  return [...days]
-    .filter((d) => d >= 0 && d <= 6)
-    .toSorted((a, b) => a - b)
-    .map((d) => trDynamic(t, `kd_D${d}`))
-    .join('، ');
+  return listText(
+    t,
+    [...days]
+      .filter((d) => d >= 0 && d <= 6)
+      .toSorted((a, b) => a - b)
+      .map((d) => trDynamic(t, `kd_D${d}`)),
+  );
 }
 
 /** The first problem of the windows, in order, as its message; null when all can be saved. */

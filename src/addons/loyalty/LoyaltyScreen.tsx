@@ -1,7 +1,7 @@
 // The loyalty page of app networks: the points, the programme's rules, the recent
 // movements, and the swap of points for free days.
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
+import { tr, useTranslations, type Translations, trCount } from '../../core/i18n/translations';
 import { asMapList, type JsonMap } from '../../lib/json';
 import { parseDateTime } from '../../lib/dates';
 import { haptics } from '../../platform/haptics';
@@ -184,7 +184,7 @@ function PointsCard({ reply, figures, busy, onRedeem }: PointsCardProps) {
     <GlassCard accent={amber}>
       <div className={styles.points}>
         <div className={styles.balanceRow}>
-          <AmberFigure value={shown} unit={tr(t, 'ly_pts')} testId="loyalty-balance" />
+          <AmberFigure value={shown} unit={trCount(t, 'ly_pts', shown)} testId="loyalty-balance" />
         </div>
         <div
           className={styles.bar}
@@ -263,7 +263,7 @@ export function LoyaltyRedeemSheet({
   const t = useTranslations();
   const [selected, setSelected] = useState(minDays);
   const cost = loyaltyCost(blockPoints, blockDays, selected);
-  const pts = (n: number) => tr(t, 'ly_pts_n', { n: String(n) });
+  const pts = (n: number) => trCount(t, 'ly_pts_n', n);
   return (
     <div className={styles.sheet}>
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'ly_pick_title')}</h2>

@@ -1,5 +1,5 @@
 // The loyalty programme's figures, recomputed from the reply on every build, and its texts.
-import { inArabic, tr, type Translations } from '../../core/i18n/translations';
+import { inArabic, tr, trCount, type Translations } from '../../core/i18n/translations';
 import { asString, type JsonMap } from '../../lib/json';
 import { dayCountText } from '../../ui/format';
 import { wholeNumber, wordText } from '../shared/rewardRules';
@@ -62,10 +62,9 @@ export function loyaltyFigures(reply: JsonMap): LoyaltyFigures {
   };
 }
 
-/** A day count as the loyalty lines say it: Arabic "يومين" for two, else the common words. */
+/** A day count as the loyalty lines say it (Arabic "يومين" for two, the object of a sentence). */
 export function loyaltyDayText(t: Translations, days: number): string {
-  if (inArabic(t) && Math.abs(days) === 2) return 'يومين';
-  return dayCountText(t, days);
+  return trCount(t, 'ly_day_n', inArabic(t) ? Math.abs(days) : days);
 }
 
 /** The bar's share: towards the smallest redemption while none is possible, else full. */
@@ -83,7 +82,7 @@ export function loyaltyStandingLine(t: Translations, f: LoyaltyFigures): string 
   if (f.maxDays >= 1) return tr(t, 'ly_enough', { d: loyaltyDayText(t, f.maxDays) });
   if (f.missing <= 0) return null;
   if (f.blockPoints === f.minCost && f.blockDays === 1) return tr(t, 'ly_need', { p: String(f.missing) });
-  return tr(t, 'ly_need_n', { p: String(f.missing), d: loyaltyDayText(t, f.minDays) });
+  return trCount(t, 'ly_need_n', f.missing, { p: String(f.missing), d: loyaltyDayText(t, f.minDays) });
 }
 
 export interface RuleRow {
@@ -92,7 +91,7 @@ export interface RuleRow {
 }
 
 export function loyaltyRuleRows(t: Translations, f: LoyaltyFigures): RuleRow[] {
-  const pts = (n: number) => tr(t, 'ly_pts_n', { n: String(n) });
+  const pts = (n: number) => trCount(t, 'ly_pts_n', n);
   const rows: RuleRow[] = [];
   if (f.onTimePoints > 0) rows.push({ label: tr(t, 'ly_rule1_k'), value: pts(f.onTimePoints) });
   rows.push({
@@ -128,10 +127,7 @@ export function loyaltyMove(t: Translations, move: JsonMap): MoveView {
 
 /** The unit word under the chosen number in the redemption sheet. */
 export function loyaltyUnitWord(t: Translations, n: number): string {
-  if (!inArabic(t)) return n === 1 ? 'day' : 'days';
-  if (n === 1) return 'يوم';
-  if (n === 2) return 'يومان';
-  return n > 10 ? 'يوماً' : 'أيام';
+  return trCount(t, 'ly_unit', n);
 }
 
 /** Points a choice of days costs: whole blocks only. */

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { tr, trDynamic, useTranslations, type Translations } from '../../core/i18n/translations';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
-import { dateText, formatMoney } from '../../ui/format';
+import { dateText, formatMoney, ltrText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
@@ -56,7 +56,7 @@ export function NightPayChoiceSheet({
     <div className={styles.sheet}>
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'nt_sheet_title')}</h2>
       <span className={styles.small}>
-        <bdi dir="ltr">{formatMoney(state.price, state.currency)}</bdi> · {tr(t, 'nt_month')}
+        <bdi dir="ltr">{formatMoney(t, state.price, state.currency)}</bdi> · {tr(t, 'nt_month')}
       </span>
       <span className={styles.line}>{tr(t, 'nt_how')}</span>
       {wallet !== 'hidden' && (
@@ -72,7 +72,7 @@ export function NightPayChoiceSheet({
               <span className={styles.small}>
                 {wallet === 'short'
                   ? tr(t, 'nt_low')
-                  : tr(t, 'nt_opt_wallet_s', { b: formatMoney(String(state.balance), state.currency) })}
+                  : tr(t, 'nt_opt_wallet_s', { b: formatMoney(t, String(state.balance), state.currency) })}
               </span>
             </span>
           </div>
@@ -142,7 +142,7 @@ function nightRows(t: Translations, palette: Palette, controller: NightControlle
     const color = readableTint(palette, s.free ? palette.success : palette.warning);
     state = (
       <span className={styles.price} style={{ '--kv-price': cssColor(color) } as CSSProperties}>
-        {s.free ? tr(t, 'nt_free') : tr(t, 'nt_price', { p: formatMoney(s.price, s.currency) })}
+        {s.free ? tr(t, 'nt_free') : tr(t, 'nt_price', { p: formatMoney(t, s.price, s.currency) })}
       </span>
     );
   }
@@ -151,7 +151,9 @@ function nightRows(t: Translations, palette: Palette, controller: NightControlle
       <div className={styles.stack} style={{ '--kv-night': cssColor(nightAccent) } as CSSProperties}>
         <div className={styles.head}>
           <span className={styles.multiplier}>{multiplierText(s.multiplier)}</span>
-          <span className={styles.line}>{tr(t, 'nt_line_short', { s: s.start, e: s.end })}</span>
+          <span className={styles.line}>
+            {tr(t, 'nt_line_short', { s: ltrText(s.start), e: ltrText(s.end) })}
+          </span>
         </div>
         <div className={styles.chips}>
           {[0, 1, 2, 3, 4, 5, 6].map((d) => (

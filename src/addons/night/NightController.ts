@@ -71,7 +71,7 @@ export class NightController extends ReplyController {
       await this.runAction(() => buyNight(this.portal, key), tr(t, 'nt_ok'), t, ui, intent);
       return;
     }
-    if ((await ui.transfer(formatMoney(s.price, s.currency))) && this.isShown) {
+    if ((await ui.transfer(formatMoney(t, s.price, s.currency))) && this.isShown) {
       ui.toast(tr(t, 'nt_pay_ok'), 'ok');
       void this.load();
     }

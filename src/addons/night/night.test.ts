@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatMoney } from '../../ui/format';
 import { Translations } from '../../core/i18n/translations';
 import { TransportError } from '../../platform';
 import { signedInNetwork, type SignedInSetup } from '../../test/renderInShell';
@@ -138,7 +139,7 @@ describe('buying the night boost', () => {
     await open({ price: '5000', currency: 'IQD' });
     const seen = ui('pay');
     await controller.buy(en, seen);
-    expect(seen.transfer).toHaveBeenCalledWith('5,000 IQD');
+    expect(seen.transfer).toHaveBeenCalledWith(formatMoney(en, '5000', 'IQD'));
     expect(seen.toast).toHaveBeenCalledWith(expect.stringContaining('Request sent'), 'ok');
     expect(setup.calls.filter((c) => c.path === 'night')).toHaveLength(2);
   });

@@ -41,7 +41,6 @@ import {
 const amber = accents.gold;
 
 // Money keeps its own left-to-right order inside a sentence of either direction.
-const isolateLtr = (text: string) => `\u2066${text}\u2069`;
 const icons = {
   gift: cardGiftcardRounded,
   share: shareRounded,
@@ -82,7 +81,7 @@ export function ReferralCard({ stats }: { stats: ReferralStats }) {
           )}
           {stats.minPayment > 0 && (
             <p className={styles.line}>
-              {tr(t, 'rr_min', { m: isolateLtr(formatMoney(String(stats.minPayment), stats.currency)) })}
+              {tr(t, 'rr_min', { m: formatMoney(t, String(stats.minPayment), stats.currency) })}
             </p>
           )}
           {stats.code !== '' && (

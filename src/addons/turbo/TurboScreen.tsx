@@ -33,7 +33,7 @@ const infoIcon = infoOutlineRounded;
 const warnIcon = errorOutlineRounded;
 
 function confirmBody(t: Translations, palette: Palette, plan: TurboConfirmation) {
-  const money = (n: number) => formatMoney(String(n), plan.currency);
+  const money = (n: number) => formatMoney(t, String(n), plan.currency);
   const rows = [<LabelValueRow key="pkg" label={`⚡ ${plan.speed}`} value={plan.duration} />];
   if (plan.free) {
     rows.push(<LabelValueRow key="price" label={tr(t, 'cw_price')} value={tr(t, 'tb_free')} />);
@@ -175,7 +175,7 @@ function turboRows(
     rows.push(
       <NoticeBox
         key="blackout"
-        text={tr(t, 'tb_blackout', { t: blackoutText(offer.blackout) })}
+        text={tr(t, 'tb_blackout', { t: blackoutText(t, offer.blackout) })}
         color={palette.warning}
         icon={warnIcon}
       />,
@@ -188,7 +188,7 @@ function turboRows(
     const duration = formatTurboLeft(t, packageMinutes(pkg));
     const name = typeof pkg.name === 'string' && pkg.name !== '' ? pkg.name : duration;
     const sub = isEligible(pkg) ? duration : `${duration} · ${tr(t, 'tb_faster')}`;
-    const price = offer.free ? tr(t, 'tb_free') : formatMoney(pkg.price, offer.currency);
+    const price = offer.free ? tr(t, 'tb_free') : formatMoney(t, pkg.price, offer.currency);
     rows.push(
       <GlassCard
         key={`pkg${i}`}
@@ -214,7 +214,7 @@ function turboRows(
       <GlassCard key="balance">
         <LabelValueRow
           label={tr(t, 'cw_balance')}
-          value={formatMoney(String(offer.balance), offer.walletCurrency || offer.currency)}
+          value={formatMoney(t, String(offer.balance), offer.walletCurrency || offer.currency)}
           ltr
         />
       </GlassCard>,

@@ -1,8 +1,9 @@
 // The speed boost's pure readings: time left, activity, speed and duration texts.
-import { tr, type Translations } from '../../core/i18n/translations';
+import { tr, trCount, type Translations } from '../../core/i18n/translations';
 import { asBool, asMap, asMapList, asNum, asString, isJsonNumber, type JsonMap } from '../../lib/json';
 import { parseDateTime } from '../../lib/dates';
 import { parseNumber } from '../../lib/parseNumber';
+import { rangeText } from '../../ui/format';
 
 /** Whole minutes of boost left, rounded up; 0 without a readable "expires_at". */
 export function turboMinutesLeft(status: JsonMap, now: Date = new Date()): number {
@@ -26,13 +27,8 @@ export function turboSpeedText(value: unknown): string {
 /** A duration in words; under one minute counts as one. */
 export function formatTurboLeft(t: Translations, minutes: number): string {
   const m = Math.max(1, Math.trunc(minutes));
-  if (m < 60) return tr(t, 'tb_m', { n: String(m) });
-  if (m % 60 === 0) {
-    const h = m / 60;
-    if (h === 1) return tr(t, 'tb_h1');
-    if (h === 2) return tr(t, 'tb_h2');
-    return tr(t, h <= 10 ? 'tb_hn' : 'tb_hm', { n: String(h) });
-  }
+  if (m < 60) return trCount(t, 'tb_m', m);
+  if (m % 60 === 0) return trCount(t, 'tb_hm', m / 60);
   return tr(t, 'tb_hm_colon', { t: `${Math.trunc(m / 60)}:${String(m % 60).padStart(2, '0')}` });
 }
 
@@ -79,9 +75,9 @@ export function readTurbo(reply: JsonMap): TurboOffer {
   };
 }
 
-/** The text of the peak-hour windows, or '' when there are none. */
-export function blackoutText(windows: readonly JsonMap[]): string {
-  return windows.map((w) => `${asString(w.start)}–${asString(w.end)}`).join(' · ');
+/** The text of the peak-hour windows, each from its start to its end, or '' when there are none. */
+export function blackoutText(t: Translations, windows: readonly JsonMap[]): string {
+  return windows.map((w) => rangeText(t, asString(w.start), asString(w.end))).join(' · ');
 }
 
 /** Paying needs a username-and-password sign-in. */

@@ -1,6 +1,6 @@
-import { inArabic, type Translations } from './translations';
+import { tr, type Translations } from './translations';
 
 /** The app's title in the interface language. */
 export function appTitle(t: Translations): string {
-  return inArabic(t) ? 'كورفيلو' : 'Korvelo';
+  return tr(t, 'app_title');
 }

@@ -5,6 +5,7 @@ import {
   findTableProblems,
   isWellFormedKey,
   placeholdersOf,
+  pluralBase,
   shippedParts,
   shippedTables,
   shippedTexts,
@@ -22,7 +23,7 @@ const english = shippedTexts('en');
 describe('the shipped tables', () => {
   it('hold exactly the keys of the inventory, each listed once', () => {
     expect(new Set(tableKeys).size).toBe(tableKeys.length);
-    expect(sorted(arabic)).toEqual(tableKeys.toSorted());
+    expect([...new Set([...sorted(arabic), ...sorted(english)])].toSorted()).toEqual(tableKeys.toSorted());
   });
 
   it("are the first screen's two tables and those that load later, no more and no fewer", () => {
@@ -31,8 +32,18 @@ describe('the shipped tables', () => {
     expect(loaded.map((pair) => pair.en)).toEqual(shippedParts.map((part) => part.en));
   });
 
+  // A plural form stands in the language that needs it ("days_two" in Arabic only).
+  const commonKeys = (table: TextTable) =>
+    sorted(table).filter((key) => pluralBase(table, key) === undefined);
+
   it.each(shippedParts)('$name: the Arabic and English tables hold the same keys', ({ ar, en }) => {
-    expect(sorted(ar)).toEqual(sorted(en));
+    expect(commonKeys(ar)).toEqual(commonKeys(en));
+  });
+
+  it.each(shippedParts)('$name: every plural form belongs to a key of its table', ({ ar, en }) => {
+    const forms = [...sorted(ar), ...sorted(en)].filter((key) => /_(zero|one|two|few|many|other)$/.test(key));
+    const orphans = forms.filter((key) => pluralBase(ar, key) === undefined && !Object.hasOwn(en, key));
+    expect(orphans).toEqual([]);
   });
 
   it('write every key in one file only', () => {
@@ -48,7 +59,7 @@ describe('the shipped tables', () => {
   });
 
   it.each(shippedParts)('$name: each Arabic text has the placeholders of its English text', ({ ar, en }) => {
-    const differing = Object.keys(en).filter(
+    const differing = commonKeys(en).filter(
       (key) => placeholdersOf(ar[key] ?? '').join() !== placeholdersOf(en[key]).join(),
     );
     expect(differing).toEqual([]);
@@ -77,7 +88,7 @@ describe('the shipped tables', () => {
     ['wd0', 'Sun', 'الأحد'],
     ['k_', 'Subscription', 'اشتراك'],
     ['sd_word', 'DELETE', 'احذف'],
-    ['grace_d2', '2 days', 'يومين'],
+    ['grace_dn_two', undefined, 'يومين'],
     ['tb_hm', '{n} hours', '{n} ساعة'],
     ['ru_sub', 'Last {n} days', 'آخر {n} يوماً'],
     ['wf_clients', '{n} devices', '{n} جهاز'],
@@ -151,6 +162,19 @@ describe('findTableProblems', () => {
 
   it('finds nothing in sound tables', () => {
     expect(findTableProblems(sound())).toEqual([]);
+  });
+
+  it('lets a plural form stand in the one language that needs it', () => {
+    const withForms = withPart(sound(), 0, {
+      ar: { ...sound().parts[0].ar, mins_ago_one: 'قبل دقيقة', mins_ago_two: 'قبل دقيقتين' },
+      en: { ...sound().parts[0].en, mins_ago_one: '{n} min ago' },
+    });
+    expect(
+      findTableProblems({
+        ...withForms,
+        inventory: [...withForms.inventory, 'mins_ago_one', 'mins_ago_two'],
+      }),
+    ).toEqual([]);
   });
 
   it.each<[string, (set: TableSet) => TableSet, string[]]>([

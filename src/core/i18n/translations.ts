@@ -13,6 +13,17 @@ import type { TvKey } from './tables/tv';
 
 export type TextTable = Readonly<Record<string, string>>;
 
+type PluralSuffix = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+type PluralForm<K extends string> = Extract<K, `${string}_${PluralSuffix}`>;
+
+/**
+ * The English table of a feature's keys K (those of its Arabic table): every key, except that
+ * a plural form stands only where English needs it.
+ */
+export type EnglishTexts<K extends string> = { readonly [P in Exclude<K, PluralForm<K>>]: string } & {
+  readonly [P in PluralForm<K>]?: string;
+};
+
 /** Every key of the tables: a key a view names is checked by the compiler. */
 export type TrKey =
   | BasicsKey
@@ -97,13 +108,14 @@ const pairs: TablePair[] = [
   { ar: onboardingAr, en: onboardingEn },
 ];
 let arabicTables: readonly TextTable[] = [];
+let englishOwnTables: readonly TextTable[] = [];
 let englishTables: readonly TextTable[] = [];
 
 function rebuildLookup(): void {
-  const ar = pairs.map((pair) => pair.ar);
   // Arabic never falls back to English; English falls back to Arabic before giving up.
-  arabicTables = ar;
-  englishTables = [...pairs.map((pair) => pair.en), ...ar];
+  arabicTables = pairs.map((pair) => pair.ar);
+  englishOwnTables = pairs.map((pair) => pair.en);
+  englishTables = [...englishOwnTables, ...arabicTables];
 }
 rebuildLookup();
 
@@ -148,15 +160,50 @@ export function tr<K extends string>(t: Translations, key: CheckedKey<K>, params
  * the compiler cannot check it, and a key the tables lack shows itself.
  */
 export function trDynamic(t: Translations, key: string, params?: TrParams): string {
-  let text = lookup(inArabic(t) ? arabicTables : englishTables, key) ?? key;
-  if (params) {
-    const entries = params instanceof Map ? params.entries() : Object.entries(params);
-    for (const [name, value] of entries) {
-      // split/join: the value goes in as it is, "$&" and the like included.
-      text = text.split(`{${name}}`).join(value);
-    }
+  const text = lookup(inArabic(t) ? arabicTables : englishTables, key) ?? key;
+  return params ? fill(text, params instanceof Map ? params : Object.entries(params)) : text;
+}
+
+function fill(text: string, entries: Iterable<readonly [string, string]>): string {
+  let filled = text;
+  // split/join: the value goes in as it is, "$&" and the like included.
+  for (const [name, value] of entries) filled = filled.split(`{${name}}`).join(value);
+  return filled;
+}
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The plural category of a count in the interface language: six in Arabic, two in English. */
+export function pluralCategory(t: Translations, count: number): Intl.LDMLPluralRule {
+  const language = inArabic(t) ? 'ar' : 'en';
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
   }
-  return text;
+  return rules.select(count);
+}
+
+/**
+ * The text of a count. A table may hold forms of a key for the count's plural category
+ * ("days_one", "days_two", "days_few", "days_many", "days_zero", "days_other"), each in
+ * the language that needs it; without one the key's own text, the general form, is used.
+ * "{n}" gets the count in ASCII digits unless `params` fills it.
+ */
+export function trCount<K extends string>(
+  t: Translations,
+  key: CheckedKey<K>,
+  count: number,
+  params?: TrParams,
+): string {
+  const entries = new Map<string, string>([['n', String(count)]]);
+  if (params)
+    for (const [name, value] of params instanceof Map ? params : Object.entries(params))
+      entries.set(name, value);
+  // A form is looked for in the language's own tables only: Arabic has forms English lacks.
+  const own = inArabic(t) ? arabicTables : englishOwnTables;
+  const form = lookup(own, `${key}_${pluralCategory(t, count)}`);
+  return fill(form ?? lookup(inArabic(t) ? arabicTables : englishTables, key) ?? key, entries);
 }
 
 /** Whether some table holds the key (every key has an Arabic text). */

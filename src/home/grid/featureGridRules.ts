@@ -1,5 +1,5 @@
 // Which feature tiles the home grid of app-kind networks shows, in which order, and where each leads.
-import { inArabic, tr, type Translations } from '../../core/i18n/translations';
+import { tr, type Translations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { parseIptvInfo } from '../../core/status/iptvInfo';
 import { asString } from '../../lib/json';
@@ -85,16 +85,7 @@ export function featureItems(
   if (snapshot.turboEnabled) items.push(item('turbo', boltRounded, 'tb_title', 'f_turbo_sub', accents.cyan));
   if (snapshot.kidsEnabled)
     items.push(item('kids', familyRestroomRounded, 'kd_title_short', 'f_kids_sub', accents.coral));
-  if (snapshot.wifiEnabled) {
-    const ar = inArabic(t);
-    items.push({
-      target: 'wifi',
-      icon: routerRounded,
-      title: ar ? 'واي فاي المنزل' : 'Home Wi-Fi',
-      subtitle: ar ? 'اسم شبكتك وكلمة سرّها' : 'Your network name & password',
-      color: accents.teal,
-    });
-  }
+  if (snapshot.wifiEnabled) items.push(item('wifi', routerRounded, 'f_wifi', 'f_wifi_sub', accents.teal));
   const tv = parseIptvInfo(snapshot.tvBlock);
   if (tv !== null) {
     const tile = item('tv', liveTvRounded, 'tv_title', 'f_tv_sub', accents.violet);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withoutIsolates } from '../../test/bidi';
 import { Translations } from '../../core/i18n/translations';
 import { parseLiveReading } from '../../core/status/liveReading';
 import { bitrateParts, connectedSeconds, liveNotice, planShareCaption, tileFraction } from './liveRules';
@@ -26,7 +27,7 @@ describe('plan share', () => {
     [5_000_000, '', 0.5, /^No recorded cap$/],
     [5_000_000, 'fast', 0.5, /^No recorded cap$/],
   ])('%s against %j', (value, plan, fraction, caption) => {
-    expect(planShareCaption(en, value, plan)).toMatch(caption);
+    expect(withoutIsolates(planShareCaption(en, value, plan))).toMatch(caption);
     // Without a plan speed the bar is measured against the largest recent sample.
     expect(Math.min(1, tileFraction(value, plan, [10_000_000, 2_000_000]))).toBe(fraction);
   });

@@ -3,7 +3,7 @@ import { isApiError } from '../../core/api/apiError';
 import { tr, type Translations } from '../../core/i18n/translations';
 import { parseLiveReading, type LiveReading } from '../../core/status/liveReading';
 import type { JsonMap } from '../../lib/json';
-import { missingText, parseSpeed, speedText, trimDecimals } from '../../ui/format';
+import { missingText, parseSpeed, percentText, speedText, trimDecimals } from '../../ui/format';
 
 export const maxSamples = 60;
 
@@ -74,7 +74,7 @@ export function planShareCaption(t: Translations, value: number | null, planText
   const plan = parseSpeed(planText);
   if (plan === undefined || plan <= 0) return tr(t, 'live_tile_no_cap');
   const p = value === null ? 0 : Math.round(Math.min(999, Math.max(0, (value / plan) * 100)));
-  return tr(t, 'live_tile_of', { p: String(p), c: speedText(t, planText) });
+  return tr(t, 'live_tile_of', { p: percentText(p), c: speedText(t, planText) });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { shownText } from '../../test/bidi';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { HistoryScreen } from './HistoryScreen';
@@ -11,7 +12,7 @@ async function show(options: SetupOptions) {
   return setup;
 }
 
-const rows = () => screen.queryAllByTestId('history-row').map((r) => r.textContent);
+const rows = () => screen.queryAllByTestId('history-row').map(shownText);
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 
 describe('HistoryScreen', () => {

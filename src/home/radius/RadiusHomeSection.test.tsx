@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { bidiMarks, plain, withoutIsolates } from '../../test/bidi';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../core/i18n/translations';
 import { openers } from '../../core/openers';
@@ -81,7 +82,7 @@ describe('RadiusHomeSection', () => {
       }),
     });
     const header = screen.getByTestId('radius-header');
-    expect(within(header).getByText('2,500 IQD')).toBeInTheDocument();
+    expect(within(header).getByText(plain('2,500 IQD'))).toBeInTheDocument();
     expect(within(header).getByText('Online now').nextSibling).toHaveTextContent('—');
     expect(within(header).getByText(/Temporary renewal active until/)).toBeInTheDocument();
     expect(within(header).getByText(/grace period/)).toBeInTheDocument();
@@ -97,7 +98,7 @@ describe('RadiusHomeSection', () => {
 
   it('shows usage above the quota as 100%', async () => {
     await show(raw({ user: { used_bytes: 300 }, profile: { quota_bytes: 200 } }));
-    expect(screen.getByText('100%')).toBeInTheDocument();
+    expect(screen.getByText(plain('100%'))).toBeInTheDocument();
   });
 });
 
@@ -109,7 +110,13 @@ describe('speed texts', () => {
     ['2M/10M', '↓ 10 Mbps  ↑ 2 Mbps'],
     ['', '—'],
   ])('rate %j reads %j', (rate, text) => {
-    expect(speedValue(en, rate).replace(/[\u2068\u2069]/g, '')).toBe(text);
+    expect(withoutIsolates(speedValue(en, rate))).toBe(text);
+  });
+
+  it('lays the Arabic pair out right to left, each speed left to right inside', () => {
+    expect(bidiMarks(speedValue(new Translations('ar'), '2M/10M'))).toBe(
+      '⟨rtl ↓ ⟨auto ⟨ltr 10⟩ ميغابت/ث⟩  ↑ ⟨auto ⟨ltr 2⟩ ميغابت/ث⟩⟩',
+    );
   });
 
   it.each([

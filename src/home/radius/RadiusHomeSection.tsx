@@ -12,12 +12,15 @@ import { fixedAmount } from '../../lib/numbers';
 import {
   byteSizeText,
   dateText,
+  downUpText,
   durationText,
   formatMoney,
   hourMinuteText,
   lastSeenText,
   missingText,
+  percentText,
   speedText,
+  usedOfText,
 } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
@@ -118,15 +121,11 @@ export function speedColour(palette: Palette, source: string): Argb {
   return palette.accent;
 }
 
-// Each speed keeps its own direction, so an Arabic unit never swaps the two around.
-const isolate = (text: string) => `\u2068${text}\u2069`;
-
-/** "↓ 10 Mbps  ↑ 2 Mbps", the download alone, or "—". */
+/** "↓ 10 Mbps  ↑ 2 Mbps" (the download first in the reading order), the download alone, or "—". */
 export function speedValue(t: Translations, rate: string): string {
   const [down, up] = splitRateLimit(rate);
   if (down === '') return missingText;
-  const d = isolate(speedText(t, down));
-  return up !== '' ? `↓ ${d}  ↑ ${isolate(speedText(t, up))}` : d;
+  return up !== '' ? downUpText(t, speedText(t, down), speedText(t, up)) : speedText(t, down);
 }
 
 /** The line under the speed: the boost's end, or the schedule's label and end. */
@@ -171,11 +170,7 @@ function RadiusStatusHeader({ snapshot, reply }: { snapshot: StatusSnapshot; rep
           />
           <div className={styles.speedTexts}>
             <span className={styles.secondary}>{tr(t, 'r_speed_now')}</span>
-            <span
-              className={styles.speedValue}
-              dir="ltr"
-              style={{ color: cssColor(readableTint(palette, colour)) }}
-            >
+            <span className={styles.speedValue} style={{ color: cssColor(readableTint(palette, colour)) }}>
               {speedValue(t, reply.speedRate)}
             </span>
             {line !== '' && <span className={styles.secondary}>{line}</span>}
@@ -187,7 +182,7 @@ function RadiusStatusHeader({ snapshot, reply }: { snapshot: StatusSnapshot; rep
             icon={icons.balance}
             colour={mint}
             label={tr(t, 'r_balance')}
-            value={formatMoney(fixedAmount(reply.balance), reply.currency)}
+            value={formatMoney(t, fixedAmount(reply.balance), reply.currency)}
           />
           {online ? (
             <StatTile
@@ -358,7 +353,7 @@ export function RadiusUsageCard({ reply }: { reply: RadiusReply }) {
           <div className={styles.part}>
             <div className={styles.headRow}>
               <span className={styles.subHeading}>{tr(t, 'quota')}</span>
-              <span className={styles.percent} dir="ltr">{`${sharePercent(used, quota)}%`}</span>
+              <span className={styles.percent}>{percentText(sharePercent(used, quota))}</span>
             </div>
             <UsageBar value={used / quota} />
             <span className={styles.secondary}>
@@ -370,9 +365,9 @@ export function RadiusUsageCard({ reply }: { reply: RadiusReply }) {
           <div className={styles.part}>
             <div className={styles.headRow}>
               <span className={styles.subHeading}>{tr(t, 'time_quota')}</span>
-              <span
-                className={styles.secondary}
-              >{`${durationText(t, usedTime)} / ${durationText(t, limit)}`}</span>
+              <span className={styles.secondary}>
+                {usedOfText(t, durationText(t, usedTime), durationText(t, limit))}
+              </span>
             </div>
             <UsageBar value={(usedTime ?? 0) / limit} />
           </div>

@@ -1,9 +1,9 @@
 // The last 30 days of use: three figures and the day bars, download and upload stacked.
 import { useState, type CSSProperties, type MouseEvent } from 'react';
-import { inArabic, tr, useTranslations } from '../../core/i18n/translations';
+import { inArabic, tr, trCount, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import type { JsonMap } from '../../lib/json';
-import { byteSizeText, missingText } from '../../ui/format';
+import { byteSizeText, missingText, readingOrder } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { Icon } from '../../ui/Icon';
 import { cssColor, readableTint, usePalette, type Argb } from '../../ui/palette';
@@ -74,14 +74,17 @@ export function UsageReportCard({ report, days, selected, onSelect }: UsageRepor
               <Icon icon={barChartRounded} size={20} />
             </span>
             <h2 className={styles.reportTitle}>{tr(t, 'ru_title')}</h2>
-            <span className={styles.secondary}>{tr(t, 'ru_sub', { n: String(days.length) })}</span>
+            <span className={styles.secondary}>{trCount(t, 'ru_sub', days.length)}</span>
           </div>
           <div className={styles.figures}>
             <StatBox
               colour={teal}
               label={tr(t, 'ru_total')}
               value={byteSizeText(t, usageBytes(report.total))}
-              sub={`${unbroken(`⬇ ${byteSizeText(t, usageBytes(report.total_down))}`)} · ${unbroken(`⬆ ${byteSizeText(t, usageBytes(report.total_up))}`)}`}
+              sub={readingOrder(
+                t,
+                `${unbroken(`⬇ ${byteSizeText(t, usageBytes(report.total_down))}`)} · ${unbroken(`⬆ ${byteSizeText(t, usageBytes(report.total_up))}`)}`,
+              )}
             />
             <StatBox
               colour={mint}
@@ -108,7 +111,10 @@ export function UsageReportCard({ report, days, selected, onSelect }: UsageRepor
               </div>
               {chosen && (
                 <p className={styles.selection} data-testid="usage-selection">
-                  {`${dayLabel(chosen.day)} · ${unbroken(`⬇ ${byteSizeText(t, chosen.download)}`)} · ${unbroken(`⬆ ${byteSizeText(t, chosen.upload)}`)}`}
+                  {readingOrder(
+                    t,
+                    `${dayLabel(chosen.day)} · ${unbroken(`⬇ ${byteSizeText(t, chosen.download)}`)} · ${unbroken(`⬆ ${byteSizeText(t, chosen.upload)}`)}`,
+                  )}
                 </p>
               )}
             </>

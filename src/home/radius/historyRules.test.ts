@@ -1,5 +1,6 @@
 import { trailingParts } from './HistoryScreen';
 import { describe, expect, it } from 'vitest';
+import { withoutIsolates } from '../../test/bidi';
 import { Translations } from '../../core/i18n/translations';
 import {
   historyColours,
@@ -38,7 +39,7 @@ describe('payments', () => {
       { kind: 'renew', at: '2024-05-07T09:05:00', days: 30, amount: '25000', currency: 'IQD' },
       now,
     );
-    expect(row).toMatchObject({
+    expect({ ...row, trailing: withoutIsolates(row.trailing) }).toMatchObject({
       title: 'Renewal',
       subtitle: 'Tue, May 7 · 09:05 · 30 days',
       trailing: '25,000 IQD',
@@ -83,7 +84,7 @@ describe('sessions', () => {
       { acctstarttime: 'bad', acctoutputoctets: 2048, acctinputoctets: '1024' },
       now,
     );
-    expect([row.title, row.trailing]).toEqual(['—', '↓ 2 KB  ↑ 1 KB']);
+    expect([row.title, withoutIsolates(row.trailing)]).toEqual(['—', '↓ 2 KB  ↑ 1 KB']);
   });
 });
 

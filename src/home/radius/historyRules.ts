@@ -10,6 +10,7 @@ import {
   dayCountText,
   durationText,
   formatMoney,
+  downUpText,
   missingText,
 } from '../../ui/format';
 import type { Argb } from '../../ui/palette';
@@ -79,7 +80,7 @@ export function paymentRow(t: Translations, p: JsonMap, now?: Date): HistoryRowD
     colour: negative ? historyColours.negative : historyColours.positive,
     title: paymentKindText(t, textOf(p.kind)),
     subtitle: parts.join(' · '),
-    trailing: formatMoney(textOf(p.amount), textOf(p.currency)),
+    trailing: formatMoney(t, textOf(p.amount), textOf(p.currency)),
   };
 }
 
@@ -93,7 +94,7 @@ export function invoiceRow(t: Translations, inv: JsonMap, now?: Date): HistoryRo
     colour: historyColours.invoice,
     title: `${tr(t, 'r_invoice')} ${textOf(number)}`,
     subtitle: parts.filter((p) => p !== '').join(' · '),
-    trailing: formatMoney(textOf(inv.amount), textOf(inv.currency)),
+    trailing: formatMoney(t, textOf(inv.amount), textOf(inv.currency)),
   };
 }
 
@@ -113,7 +114,11 @@ export function sessionRow(t: Translations, s: JsonMap, now?: Date): HistoryRowD
     colour: open ? historyColours.open : historyColours.closed,
     title: start ? dateText(t, start, { withTime: true, now }) : missingText,
     subtitle: parts.join(' · '),
-    trailing: `↓ ${byteSizeText(t, intOrZero(s.acctoutputoctets))}  ↑ ${byteSizeText(t, intOrZero(s.acctinputoctets))}`,
+    trailing: downUpText(
+      t,
+      byteSizeText(t, intOrZero(s.acctoutputoctets)),
+      byteSizeText(t, intOrZero(s.acctinputoctets)),
+    ),
   };
 }
 

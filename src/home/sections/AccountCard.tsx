@@ -36,7 +36,7 @@ export function AccountCard({ snapshot }: { snapshot: StatusSnapshot }) {
   const rows: Row[] = [{ label: 'kind', value: trDynamic(t, `k_${asString(data.kind)}`) }];
   if (username !== '' && !username.includes('•'))
     rows.push({ label: 'username', value: username, ltr: true });
-  if (showPrice) rows.push({ label: 'price', value: formatMoney(price, currency) });
+  if (showPrice) rows.push({ label: 'price', value: formatMoney(t, price, currency) });
   if (showPrice || !snapshot.isPaid) {
     rows.push({
       label: 'payment',
@@ -45,7 +45,11 @@ export function AccountCard({ snapshot }: { snapshot: StatusSnapshot }) {
     });
   }
   if (snapshot.debt > 0) {
-    rows.push({ label: 'debt', value: formatMoney(String(snapshot.debt), currency), colour: palette.danger });
+    rows.push({
+      label: 'debt',
+      value: formatMoney(t, String(snapshot.debt), currency),
+      colour: palette.danger,
+    });
   }
   if (prepaid !== '') {
     rows.push({ label: 'prepaid_until', value: prepaidDate ? dateText(t, prepaidDate) : prepaid });

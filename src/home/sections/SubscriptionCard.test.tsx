@@ -1,4 +1,5 @@
 import { cleanup, screen, within } from '@testing-library/react';
+import { shownText } from '../../test/bidi';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
@@ -129,7 +130,7 @@ describe('SubscriptionCard', () => {
     expect(screen.getByText('Fiber')).toBeInTheDocument();
     expect(
       screen.getByText(
-        (_, el) => el?.tagName === 'P' && el.textContent === `10 ${text('u_mbps')} · up 2 ${text('u_mbps')}`,
+        (_, el) => el?.tagName === 'P' && shownText(el) === `10 ${text('u_mbps')} · up 2 ${text('u_mbps')}`,
       ),
     ).toBeInTheDocument();
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
@@ -141,7 +142,7 @@ describe('SubscriptionCard', () => {
   ])('speeds line of %j', async (data, line) => {
     await showCard({ ...paid, ...data });
     const speeds = screen.queryByText((_, el) => el?.tagName === 'P' && /bps/.test(el.textContent ?? ''));
-    expect(speeds?.textContent ?? null).toBe(line);
+    expect(speeds ? shownText(speeds) : null).toBe(line);
   });
 
   it('without a plan name says "package"; without a start says "starts_on_login"', async () => {
@@ -183,11 +184,11 @@ describe('SubscriptionCard', () => {
   });
 
   it.each<[JsonMap, string]>([
-    [{ enabled: true, eligible: true }, 'grace_d1'],
-    [{ enabled: true, eligible: true, days: 2 }, 'grace_d2'],
-  ])('grace %j offers the grace button and the request', async (grace, daysKey) => {
+    [{ enabled: true, eligible: true }, '1 day'],
+    [{ enabled: true, eligible: true, days: 2 }, '2 days'],
+  ])('grace %j offers the grace button and the request', async (grace, days) => {
     const s = await showCard({ ...paid, days_left: 30, grace });
-    const button = screen.getByRole('button', { name: text('grace_btn', { d: text(daysKey) }) });
+    const button = screen.getByRole('button', { name: text('grace_btn', { d: days }) });
     // Eligible alone brings the actions, with the request beside it.
     expect(screen.getByRole('button', { name: text('renew_req') })).toBeInTheDocument();
     await s.user.click(button);

@@ -1,5 +1,5 @@
 // The first home card: ring of days left, plan facts, and the ways to renew.
-import { inArabic, tr, useTranslations, type Translations } from '../../core/i18n/translations';
+import { tr, trCount, useTranslations, type Translations } from '../../core/i18n/translations';
 import { openers } from '../../core/openers';
 import { ShellTab, useOpenShellTab } from '../../core/shellTabs';
 import { dateText, speedText } from '../../ui/format';
@@ -55,13 +55,7 @@ export function needsRenewal(s: StatusSnapshot): boolean {
 
 /** The fixed words under the day count. */
 export function daysLeftWord(t: Translations, n: number): string {
-  if (inArabic(t)) {
-    if (n === 1) return 'يوم متبقٍّ';
-    if (n === 2) return 'يومان';
-    if (n >= 3 && n <= 10) return 'أيام متبقية';
-    return 'يوماً متبقياً';
-  }
-  return n === 1 ? 'day left' : 'days left';
+  return trCount(t, 'days_left', n);
 }
 
 export interface RingCentre {

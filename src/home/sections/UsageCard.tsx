@@ -1,6 +1,6 @@
 // How much of the data and time allowances is used, and the traffic moved.
 import { tr, useTranslations } from '../../core/i18n/translations';
-import { byteSizeText, durationText } from '../../ui/format';
+import { byteSizeText, downUpText, durationText, percentText, usedOfText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { LabelValueRow } from '../../ui/LabelValueRow';
 import type { Argb } from '../../ui/palette';
@@ -42,7 +42,7 @@ export function UsageCard({ snapshot }: { snapshot: StatusSnapshot }) {
   const sessionDown = snapshot.sessionDown;
   const totalDown = snapshot.totalDown;
   const traffic = (down: number | undefined, up: number | undefined) =>
-    `↓ ${byteSizeText(t, down)}   ↑ ${byteSizeText(t, up)}`;
+    downUpText(t, byteSizeText(t, down), byteSizeText(t, up));
 
   return (
     <GlassCard accent={violet}>
@@ -53,9 +53,7 @@ export function UsageCard({ snapshot }: { snapshot: StatusSnapshot }) {
           <>
             <div className={styles.headRow}>
               <h2 className={styles.heading}>{tr(t, 'quota')}</h2>
-              <span className={styles.percent}>
-                <bdi dir="ltr">{`${usedPercent(used ?? 0, allowance)}%`}</bdi>
-              </span>
+              <span className={styles.percent}>{percentText(usedPercent(used ?? 0, allowance))}</span>
             </div>
             <UsageBar value={(used ?? 0) / allowance} />
             <p className={styles.line}>
@@ -68,7 +66,7 @@ export function UsageCard({ snapshot }: { snapshot: StatusSnapshot }) {
             <div className={styles.headRow}>
               <span className={styles.subHeading}>{tr(t, 'time_quota')}</span>
               <span className={styles.value}>
-                {`${durationText(t, usedTime)} / ${durationText(t, limit)}`}
+                {usedOfText(t, durationText(t, usedTime), durationText(t, limit))}
               </span>
             </div>
             <UsageBar value={(usedTime ?? 0) / limit} />
@@ -78,10 +76,10 @@ export function UsageCard({ snapshot }: { snapshot: StatusSnapshot }) {
           <>
             <hr className={styles.divider} />
             {sessionDown !== undefined && (
-              <LabelValueRow label={tr(t, 'session')} value={traffic(sessionDown, snapshot.sessionUp)} ltr />
+              <LabelValueRow label={tr(t, 'session')} value={traffic(sessionDown, snapshot.sessionUp)} />
             )}
             {totalDown !== undefined && (
-              <LabelValueRow label={tr(t, 'total')} value={traffic(totalDown, snapshot.totalUp)} ltr />
+              <LabelValueRow label={tr(t, 'total')} value={traffic(totalDown, snapshot.totalUp)} />
             )}
           </>
         )}

@@ -1,7 +1,8 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
+import { plain, shownText, withoutIsolates } from '../../test/bidi';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr, Translations, TranslationsContext } from '../../core/i18n/translations';
-import { byteSizeText, dateText, durationText } from '../../ui/format';
+import { byteSizeText, dateText, downUpText, durationText } from '../../ui/format';
 import type { JsonMap } from '../../lib/json';
 import { cssColor, darkPalette, PaletteContext, readableTint } from '../../ui/palette';
 import { AccountCard } from './AccountCard';
@@ -49,7 +50,7 @@ describe('UsageCard', () => {
   ])('%j shows %s', (data, percent, bar, used, allowance) => {
     show(<UsageCard snapshot={snap(data)} />);
     expect(screen.getByText(text('quota'))).toBeInTheDocument();
-    expect(screen.getByText(percent)).toBeInTheDocument();
+    expect(screen.getByText(plain(percent))).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', bar);
     const line = text('quota_line', { u: byteSizeText(en, used), q: byteSizeText(en, allowance) });
     expect(screen.getByText(line)).toBeInTheDocument();
@@ -66,8 +67,10 @@ describe('UsageCard', () => {
     const bars = screen.getAllByRole('progressbar');
     expect(bars).toHaveLength(1);
     expect(bars[0]).toHaveAttribute('aria-valuenow', '25');
-    expect(screen.getByText(`${durationText(en, 1800)} / ${durationText(en, 7200)}`)).toBeInTheDocument();
-    expect(rowValue('total')).toHaveTextContent(`↓ ${byteSizeText(en, 2048)} ↑ —`);
+    expect(
+      screen.getByText(plain(`${durationText(en, 1800)} / ${durationText(en, 7200)}`)),
+    ).toBeInTheDocument();
+    expect(shownText(rowValue('total')!)).toBe(`↓ ${withoutIsolates(byteSizeText(en, 2048))}  ↑ —`);
     expect(rowValue('session')).toBeNull();
   });
 
@@ -76,17 +79,17 @@ describe('UsageCard', () => {
     expect(screen.queryByText(text('time_quota'))).not.toBeInTheDocument();
   });
 
-  it('shows this session and the total, left to right', () => {
+  it('shows this session and the total, the download first in the reading order', () => {
     show(
       <UsageCard
         snapshot={snap({ total_down: 1_048_576, total_up: 2048, session_down: 1024, session_up: 10 })}
       />,
     );
     const session = rowValue('session')!;
-    expect(session.textContent).toBe(`↓ ${byteSizeText(en, 1024)}   ↑ 10 B`);
-    expect(within(session).getByText(/↓/)).toHaveAttribute('dir', 'ltr');
+    expect(session.textContent).toBe(downUpText(en, byteSizeText(en, 1024), byteSizeText(en, 10)));
+    expect(within(session).getByText(/↓/)).not.toHaveAttribute('dir', 'ltr');
     expect(rowValue('total')!.textContent).toBe(
-      `↓ ${byteSizeText(en, 1_048_576)}   ↑ ${byteSizeText(en, 2048)}`,
+      downUpText(en, byteSizeText(en, 1_048_576), byteSizeText(en, 2048)),
     );
   });
 });
@@ -123,12 +126,12 @@ describe('AccountCard', () => {
       ),
     );
     expect(rowValue('kind')).toHaveTextContent(text('k_pppoe'));
-    expect(rowValue('price')).toHaveTextContent('25,000 IQD');
+    expect(shownText(rowValue('price')!)).toBe('25,000 IQD');
     expect(rowValue('payment')).toHaveTextContent(text('unpaid'));
     expect(rowValue('payment')!.style.getPropertyValue('--kv-c')).toBe(
       cssColor(readableTint(darkPalette, darkPalette.warning)),
     );
-    expect(rowValue('debt')).toHaveTextContent('1,500 IQD');
+    expect(shownText(rowValue('debt')!)).toBe('1,500 IQD');
     expect(rowValue('debt')!.style.getPropertyValue('--kv-c')).toBe(
       cssColor(readableTint(darkPalette, darkPalette.danger)),
     );

@@ -1,5 +1,5 @@
 // The renewal grace: the service comes back at once for a few days, once per period.
-import { tr, useTranslations, type Translations } from '../../core/i18n/translations';
+import { tr, trCount, useTranslations, type Translations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { GradientButton } from '../../ui/GradientButton';
 import { Icon } from '../../ui/Icon';
@@ -19,9 +19,7 @@ export const graceGradient = [accents.sun, accents.orange] as const;
 
 /** The grace length in words. */
 export function graceDaysText(t: Translations, n: number): string {
-  if (n === 1) return tr(t, 'grace_d1');
-  if (n === 2) return tr(t, 'grace_d2');
-  return tr(t, 'grace_dn', { n: String(n) });
+  return trCount(t, 'grace_dn', n);
 }
 
 export interface GraceSheetProps {

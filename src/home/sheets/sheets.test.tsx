@@ -33,12 +33,12 @@ async function openRenew(replies: SetupOptions['replies'], backend: SetupOptions
 
 describe('graceDaysText', () => {
   it.each([
-    [1, 'grace_d1', undefined],
-    [2, 'grace_d2', undefined],
-    [5, 'grace_dn', { n: '5' }],
-  ])('%i days', (n, key, params) => {
-    expect(graceDaysText(en, n)).toBe(text(key, params));
-    expect(graceDaysText(ar, n)).toBe(tr(ar, key, params));
+    [1, '1 day', 'يوم واحد'],
+    [2, '2 days', 'يومين'],
+    [5, '5 days', '5 أيام'],
+    [14, '14 days', '14 يوماً'],
+  ])('%i days', (n, english, arabic) => {
+    expect([graceDaysText(en, n), graceDaysText(ar, n)]).toEqual([english, arabic]);
   });
 });
 

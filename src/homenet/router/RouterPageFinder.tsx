@@ -1,7 +1,7 @@
 // The card that looks for the home router's own page on the local network and
 // says how to change the Wi-Fi there. It talks only to the local network.
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
-import { tr, inArabic, useTranslations } from '../../core/i18n/translations';
+import { tr, useTranslations } from '../../core/i18n/translations';
 import { netInfo } from '../../platform/netInfo';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { GlassCard } from '../../ui/GlassCard';
@@ -108,7 +108,7 @@ function RouterFinderSearch() {
   const { searching, offWifi, found } = state;
   const accentText = cssColor(readableTint(palette, wifiAccent));
   const name = found ? foundRouterName(found) : '';
-  const steps = [...routerSetupSteps(found?.brand ?? 'unknown', inArabic(t)), tr(t, 'lr_last')];
+  const steps = [...routerSetupSteps(t, found?.brand ?? 'unknown'), tr(t, 'lr_last')];
   return (
     <GlassCard accent={wifiAccent}>
       <div

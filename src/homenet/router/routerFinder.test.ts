@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { Translations } from '../../core/i18n/translations';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -226,7 +227,7 @@ describe('routerSetupSteps and the found line', () => {
     ['unknown', false, 'Sign in with the router password — usually', 'Look for a menu called Wireless'],
     ['tplink', true, 'ادخل بكلمة سرّ الراوتر — مكتوبة', 'Wireless ▸ Wireless Settings للاسم'],
   ] as const)('%s (Arabic %s)', (brand, arabic, first, second) => {
-    const steps = routerSetupSteps(brand, arabic);
+    const steps = routerSetupSteps(new Translations(arabic ? 'ar' : 'en'), brand);
     expect(steps).toHaveLength(3);
     expect(steps[0].startsWith(first)).toBe(true);
     expect(steps[1].startsWith(second)).toBe(true);

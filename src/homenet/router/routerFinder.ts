@@ -1,6 +1,7 @@
 // Finding the home router's own web page on the local network, by plain HTTP.
 // Nothing here reaches the provider.
 import { netInfo } from '../../platform/netInfo';
+import { tr, type Translations, type TrKey } from '../../core/i18n/translations';
 
 export type HomeRouterBrand =
   | 'netis'
@@ -225,71 +226,37 @@ export async function probeRouter(
   return null;
 }
 
-type Step = readonly [english: string, arabic: string];
-
-const signInStep = (brand: HomeRouterBrand): Step => {
-  if (brand === 'netis')
-    return [
-      'Sign in with the router password (on the label under the device) — many Netis routers open without one.',
-      'ادخل بكلمة سرّ الراوتر (على الملصق أسفل الجهاز) — أجهزة Netis كثيرة تفتح بلا كلمة سرّ.',
-    ];
-  if (brand === 'cudy' || brand === 'openwrt')
-    return [
-      'Sign in with the router password — user vumb or qexal; the password is on the label if unchanged.',
-      'ادخل بكلمة سرّ الراوتر — اسم المستخدم vumb أو qexal، وكلمة السرّ على الملصق إن لم تُغيَّر.',
-    ];
-  return [
-    'Sign in with the router password — usually printed on the label under the device (often qexal).',
-    'ادخل بكلمة سرّ الراوتر — مكتوبة غالباً على الملصق أسفل الجهاز (وكثيراً ما تكون qexal).',
-  ];
+const signInStep: Readonly<Record<HomeRouterBrand, TrKey>> = {
+  netis: 'lr_in_netis',
+  cudy: 'lr_in_cudy',
+  openwrt: 'lr_in_cudy',
+  tplink: 'lr_in_any',
+  tenda: 'lr_in_any',
+  huawei: 'lr_in_any',
+  zte: 'lr_in_any',
+  xiaomi: 'lr_in_any',
+  dlink: 'lr_in_any',
+  mikrotik: 'lr_in_any',
+  unknown: 'lr_in_any',
 };
 
-const settingsSteps: Readonly<Record<HomeRouterBrand, Step>> = {
-  netis: [
-    'The first page (Quick Setup) has the network name and password, or Advanced ▸ Wireless 2.4G / 5G.',
-    'في الصفحة الأولى (Quick Setup) اسم الشبكة وكلمة السرّ مباشرةً، أو من Advanced ▸ Wireless 2.4G / 5G.',
-  ],
-  tplink: [
-    'Wireless ▸ Wireless Settings for the name, Wireless ▸ Wireless Security for the password (newer models: Basic ▸ Wireless).',
-    'Wireless ▸ Wireless Settings للاسم، وWireless ▸ Wireless Security لكلمة السرّ (في الأجهزة الأحدث: Basic ▸ Wireless).',
-  ],
-  tenda: ['WiFi Settings ▸ WiFi Name & Password.', 'WiFi Settings ▸ WiFi Name & Password.'],
-  cudy: [
-    'The Wireless (or WLAN) menu — each band, 2.4G and 5G, has its own name and password.',
-    'قائمة Wireless (أو WLAN) — لكل نطاق 2.4G و5G اسمه وكلمة سرّه.',
-  ],
-  openwrt: [
-    'Network ▸ Wireless ▸ Edit — the name under General Setup, the password under Wireless Security.',
-    'Network ▸ Wireless ▸ Edit — الاسم في General Setup وكلمة السرّ في Wireless Security.',
-  ],
-  huawei: [
-    'WLAN ▸ WLAN Basic Settings (or Home Network ▸ WLAN Settings).',
-    'WLAN ▸ WLAN Basic Settings (أو Home Network ▸ WLAN Settings).',
-  ],
-  zte: ['Local Network ▸ WLAN ▸ WLAN SSID Settings.', 'Local Network ▸ WLAN ▸ WLAN SSID Settings.'],
-  xiaomi: ['Settings ▸ Wi-Fi settings.', 'Settings ▸ Wi-Fi settings.'],
-  dlink: [
-    'Setup ▸ Wireless Settings (or Settings ▸ Wi-Fi).',
-    'Setup ▸ Wireless Settings (أو Settings ▸ Wi-Fi).',
-  ],
-  mikrotik: [
-    'Look for a menu called Wireless, WLAN or Wi-Fi.',
-    'ابحث عن قائمة اسمها Wireless أو WLAN أو Wi-Fi.',
-  ],
-  unknown: [
-    'Look for a menu called Wireless, WLAN or Wi-Fi.',
-    'ابحث عن قائمة اسمها Wireless أو WLAN أو Wi-Fi.',
-  ],
+const settingsStep: Readonly<Record<HomeRouterBrand, TrKey>> = {
+  netis: 'lr_set_netis',
+  tplink: 'lr_set_tplink',
+  tenda: 'lr_set_tenda',
+  cudy: 'lr_set_cudy',
+  openwrt: 'lr_set_openwrt',
+  huawei: 'lr_set_huawei',
+  zte: 'lr_set_zte',
+  xiaomi: 'lr_set_xiaomi',
+  dlink: 'lr_set_dlink',
+  mikrotik: 'lr_set_any',
+  unknown: 'lr_set_any',
 };
-
-const saveStep: Step = [
-  'Change the network name (SSID) and password (8+ characters, WPA2 security), then press Save.',
-  'غيّر اسم الشبكة (SSID) وكلمة السرّ (8 أحرف على الأقلّ، والتشفير WPA2) ثم اضغط Save.',
-];
 
 /** The three brand steps for changing the Wi-Fi on the router's own page. */
-export function routerSetupSteps(brand: HomeRouterBrand, arabic: boolean): string[] {
-  return [signInStep(brand), settingsSteps[brand], saveStep].map((step) => step[arabic ? 1 : 0]);
+export function routerSetupSteps(t: Translations, brand: HomeRouterBrand): string[] {
+  return [signInStep[brand], settingsStep[brand], 'lr_save' as const].map((key) => tr(t, key));
 }
 
 /** "Netis My Gateway": brand and title, the empty ones left out. */

@@ -11,6 +11,7 @@ import { useReadPortal, useWatchPortal } from '../../ui/scope';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { speedTestDisplay, type NoteTone } from './speedTestDisplay';
 import { defaultSpeedTestDeps, SpeedTestScreenState, type SpeedTestDeps } from './speedTestRun';
+import { unitText } from '../../ui/format';
 import styles from './SpeedTestScreen.module.css';
 import { checkCircleRounded, infoOutlineRounded, speedRounded } from '../../ui/icons';
 import { inks } from '../../ui/tokens';
@@ -194,12 +195,14 @@ export function SpeedTestScreen({ deps = defaultSpeedTestDeps }: SpeedTestScreen
           {tr(t, display.phaseKey)}
         </div>
         <div className={styles.tiles}>
-          <SpeedMetricTile label={tr(t, 'sp_ping')} value={fixed(state.ping, 0)} unit="ms" />
+          <SpeedMetricTile label={tr(t, 'sp_ping')} value={fixed(state.ping, 0)} unit={tr(t, 'sp_ms')} />
           <SpeedMetricTile label={tr(t, 'sp_down')} value={fixed(state.down, 1)} unit={mbps} />
           <SpeedMetricTile label={tr(t, 'sp_up')} value={fixed(state.up, 1)} unit={mbps} />
         </div>
         {state.phase === 'done' && state.jitter !== null && (
-          <div className={styles.jitter}>{`${tr(t, 'sp_jitter')} ${state.jitter.toFixed(1)} ms`}</div>
+          <div className={styles.jitter}>
+            {`${tr(t, 'sp_jitter')} ${unitText(state.jitter.toFixed(1), tr(t, 'sp_ms'))}`}
+          </div>
         )}
         <div className={styles.action}>
           {state.running ? (

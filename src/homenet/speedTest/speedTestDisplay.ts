@@ -1,5 +1,5 @@
 // What the speed test page shows for a state and the subscriber's status.
-import { parseSpeed } from '../../ui/format';
+import { parseSpeed, percentText } from '../../ui/format';
 import { asBool, asString, type JsonMap } from '../../lib/json';
 import type { SpeedTestPhase } from './speedTestRun';
 
@@ -56,7 +56,7 @@ export function speedTestDisplay(state: SpeedTestView, snapshot: Readonly<JsonMa
   const hidden = lineNote?.key === 'sp_not_line' || lineNote?.key === 'sp_offline';
   if (verdict !== null && pct !== null && verdict !== 'not_line' && verdict !== 'unknown' && !hidden) {
     verdictCard = {
-      pctText: `${Math.min(999, Math.max(0, pct))}%`,
+      pctText: percentText(Math.min(999, Math.max(0, pct))),
       verdictKey: `sp_v_${verdict}`,
       good: verdict === 'full' || verdict === 'ok',
     };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withoutIsolatesDeep } from '../../test/bidi';
 import { AppState, SavedNetwork } from '../../core/appState';
 import { PortalController } from '../../core/status/portalController';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
@@ -223,7 +224,7 @@ describe('speedTestDisplay', () => {
     [80, 'shared', '80%', false],
   ])('pct %d with verdict %s', (pct, verdict, text, good) => {
     const card = speedTestDisplay({ ...base, pct, verdict }, { online: true }).verdictCard;
-    expect(card).toEqual({ pctText: text, verdictKey: `sp_v_${verdict}`, good });
+    expect(withoutIsolatesDeep(card)).toEqual({ pctText: text, verdictKey: `sp_v_${verdict}`, good });
   });
 
   it('hides the verdict when the traffic was not on the line, or the verdict says so', () => {

@@ -1,7 +1,7 @@
 // The devices of the home network: who uses the plan most, and one card per
 // device with rename and block; each change goes through its own sheet.
 import { useRef, useState } from 'react';
-import { tr, useTranslations } from '../../core/i18n/translations';
+import { tr, trCount, useTranslations } from '../../core/i18n/translations';
 import type { PortalController } from '../../core/status/portalController';
 import { asString, type JsonMap } from '../../lib/json';
 import { haptics } from '../../platform/haptics';
@@ -111,9 +111,7 @@ export function DevicesSection({ controller, reply, onReload, onChangeWifi }: De
       <div className={styles.cardColumn} data-testid="devices-section">
         <SectionTitle
           title={tr(t, 'dv_title')}
-          trailing={
-            <span className={styles.small}>{tr(t, 'dv_on', { n: String(onlineCount(devices)) })}</span>
-          }
+          trailing={<span className={styles.small}>{trCount(t, 'dv_on', onlineCount(devices))}</span>}
         />
         <div className={styles.usageHead}>
           <Icon icon={chartIcon} size={18} color={amber} />

@@ -1,4 +1,5 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { plain, shownText } from '../../test/bidi';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr, trDynamic, Translations } from '../../core/i18n/translations';
@@ -122,10 +123,7 @@ describe('HomeNetworkScreen states', () => {
     await openPage({ 'GET wifi': linked, 'GET devices': devicesReply() });
     expect(await screen.findByTestId('devices-section')).toBeInTheDocument();
     const rows = screen.getAllByTestId('wifi-network');
-    expect(rows.map((r) => r.textContent)).toEqual([
-      `2.4 GHzHome${w('clients', { n: '3' })}`,
-      `5 GHzHome-5G${w('clients', { n: '0' })}`,
-    ]);
+    expect(rows.map(shownText)).toEqual(['2.4 GHzHome3 devices', '5 GHzHome-5G0 devices']);
     expect(screen.getByText(w('online'))).toBeInTheDocument();
     expect(screen.queryByTestId('hosts-card')).not.toBeInTheDocument();
     expect(screen.getByText(d('on', { n: '2' }))).toBeInTheDocument();
@@ -148,7 +146,7 @@ describe('changing the Wi-Fi', () => {
     const { setup, sheet } = await openSheet({ applied: false, pending: true, networks: [] });
     const s = within(sheet);
     expect(s.getByTestId('wifi-ssid')).toHaveValue('Home');
-    expect(s.getByRole('checkbox', { name: w('d5') })).toBeChecked();
+    expect(s.getByRole('checkbox', { name: plain(w('d5', { b: '5 GHz' })) })).toBeChecked();
     expect(s.getByTestId('wifi-ssid5')).toHaveValue('Home-5G');
     const save = s.getByRole('button', { name: w('save') });
     expect(save).toBeDisabled();

@@ -22,7 +22,7 @@ import { HomeNetworkController } from './HomeNetworkController';
 import { WifiEditSheet } from './WifiEditSheet';
 import {
   bandLabel,
-  clientsText,
+  clientsLine,
   hostsShown,
   replyAfterChange,
   routerLine,
@@ -82,15 +82,13 @@ function RouterCard({ t, reply, onChange }: { t: Translations; reply: JsonMap; o
                   } as CSSProperties
                 }
               >
-                {bandLabel(network.band)}
+                {bandLabel(t, network.band)}
               </span>
               <span className={`${styles.ssid} ${styles.oneLine} ${styles.ltr}`}>
                 {asString(network.ssid)}
               </span>
               <Icon icon={open ? lockOpenIcon : lockIcon} size={18} color={lock} />
-              <span className={styles.clients}>
-                {tr(t, 'wf_clients', { n: clientsText(network.clients) })}
-              </span>
+              <span className={styles.clients}>{clientsLine(t, network.clients)}</span>
             </div>
           );
         })}

@@ -13,6 +13,7 @@ import { TextField } from '../../ui/TextField';
 import { useSubmit } from '../../ui/useSubmit';
 import { setWifi } from './wifiRequests';
 import {
+  bandLabel,
   separate5Start,
   validatePsk,
   validateSsid,
@@ -93,12 +94,12 @@ export function WifiEditSheet({ controller, start, close }: WifiEditSheetProps) 
       {start.name5 !== null && (
         <label className={styles.checkRow}>
           <input type="checkbox" checked={separate5} onChange={(e) => setSeparate5(e.target.checked)} />
-          <span>{tr(t, 'wf_d5')}</span>
+          <span>{tr(t, 'wf_d5', { b: bandLabel(t, '5') })}</span>
         </label>
       )}
       {start.name5 !== null && separate5 && (
         <TextField
-          label={tr(t, 'wf_ssid5')}
+          label={tr(t, 'wf_ssid5', { b: bandLabel(t, '5') })}
           value={ssid5}
           onChange={setSsid5}
           maxLength={32}

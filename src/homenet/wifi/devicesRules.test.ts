@@ -15,6 +15,8 @@ import {
   usageSinceText,
 } from './devicesRules';
 
+import { withoutIsolates, withoutIsolatesDeep } from '../../test/bidi';
+
 const en = new Translations('en');
 const now = new Date('2025-03-10T12:00:00Z');
 const GiB = 1024 ** 3;
@@ -30,8 +32,8 @@ describe('deviceSizeText', () => {
     [3 * 1024 * GiB, '3.00 TB', '3.00 ت.ب'],
     [2048 * 1024 * GiB, '2048.0 TB', '2048.0 ت.ب'],
   ])('%d bytes: %s', (bytes, english, arabic) => {
-    expect(deviceSizeText(bytes, false)).toBe(english);
-    expect(deviceSizeText(bytes, true)).toBe(arabic);
+    expect(withoutIsolates(deviceSizeText(en, bytes))).toBe(english);
+    expect(withoutIsolates(deviceSizeText(new Translations('ar'), bytes))).toBe(arabic);
   });
 });
 
@@ -65,7 +67,7 @@ describe('usageBreakdown', () => {
 
   it('weighs the top five and gathers the rest without a percent', () => {
     const devices = [600, 300, 60, 30, 6, 4].map((m, i) => device(`d${i}`, m));
-    expect(usageBreakdown(en, devices, 'month')).toEqual([
+    expect(withoutIsolatesDeep(usageBreakdown(en, devices, 'month'))).toEqual([
       { color: 0xff00b8d4, weight: 600, name: 'd0', size: '600 B', percent: '60%' },
       { color: 0xff00e5a0, weight: 300, name: 'd1', size: '300 B', percent: '30%' },
       { color: 0xffffb300, weight: 60, name: 'd2', size: '60 B', percent: '6%' },
@@ -81,7 +83,7 @@ describe('usageBreakdown', () => {
       [device('tiny', 1), device('idle', 0), device('none'), device('big', 9_999_999)],
       'month',
     );
-    expect(segments?.map((s) => [s.name, s.weight, s.percent])).toEqual([
+    expect(withoutIsolatesDeep(segments?.map((s) => [s.name, s.weight, s.percent]))).toEqual([
       ['big', 999, '100%'],
       ['tiny', 1, '0%'],
     ]);
@@ -150,7 +152,7 @@ describe('deviceCardValues', () => {
       },
     ],
   ])('%s', (_name, device, values) => {
-    expect(deviceCardValues(en, device, true, 'month')).toEqual(values);
+    expect(withoutIsolatesDeep(deviceCardValues(en, device, true, 'month'))).toEqual(values);
   });
 
   it('shows no usage when the router does not report it', () => {

@@ -1,7 +1,8 @@
 // The devices section's decisions: names, sizes, the usage breakdown, card
 // values and the sheets' error texts.
 import { apiErrorText } from '../../core/api/apiErrorText';
-import { tr, inArabic, type Translations } from '../../core/i18n/translations';
+import { tr, trCount, type Translations } from '../../core/i18n/translations';
+import { percentText, unitText } from '../../ui/format';
 import { asInt, asMapList, asString, isJsonNumber, type JsonMap } from '../../lib/json';
 import { relativeTimeText } from './wifiRules';
 import { accents } from '../../ui/tokens';
@@ -40,18 +41,17 @@ export function deviceUsageBytes(device: JsonMap, period: UsagePeriod): number {
   return Math.min(Math.max(bytes, 0), maxUsageBytes);
 }
 
-const unitsEn = ['B', 'KB', 'MB', 'GB', 'TB'];
-const unitsAr = ['ب', 'ك.ب', 'م.ب', 'غ.ب', 'ت.ب'];
+const unitKeys = ['u_b', 'u_kb', 'u_mb', 'u_gb', 'u_tb'] as const;
 
-export function deviceSizeText(bytes: number, arabic: boolean): string {
+export function deviceSizeText(t: Translations, bytes: number): string {
   let value = bytes;
   let unit = 0;
-  while (value >= 1024 && unit < unitsEn.length - 1) {
+  while (value >= 1024 && unit < unitKeys.length - 1) {
     value /= 1024;
     unit++;
   }
   const number = unit <= 2 ? String(Math.round(value)) : value.toFixed(value < 10 ? 2 : 1);
-  return `${number} ${(arabic ? unitsAr : unitsEn)[unit]}`;
+  return unitText(number, tr(t, unitKeys[unit]));
 }
 
 export interface UsageSegment {
@@ -68,7 +68,7 @@ const segmentWeight = (usage: number, total: number) =>
   Math.min(1000, Math.max(1, Math.floor((usage * 1000) / total)));
 
 // Math.round rounds halves towards +∞; usage is never negative, so that is away from zero.
-const percentText = (usage: number, total: number) => `${Math.round((usage * 100) / total)}%`;
+const sharePercent = (usage: number, total: number) => percentText(Math.round((usage * 100) / total));
 
 /** The bar and legend of who used the plan; null when nothing has been counted yet. */
 export function usageBreakdown(
@@ -76,7 +76,6 @@ export function usageBreakdown(
   devices: readonly JsonMap[],
   period: UsagePeriod,
 ): UsageSegment[] | null {
-  const arabic = inArabic(t);
   const used = devices
     .map((device) => ({ device, usage: deviceUsageBytes(device, period) }))
     .filter((d) => d.usage >= 1)
@@ -89,15 +88,15 @@ export function usageBreakdown(
     color: segmentColors[i],
     weight: segmentWeight(usage, total),
     name: deviceDisplayName(t, device),
-    size: deviceSizeText(usage, arabic),
-    percent: percentText(usage, total),
+    size: deviceSizeText(t, usage),
+    percent: sharePercent(usage, total),
   }));
   if (rest > 0)
     segments.push({
       color: restColor,
       weight: segmentWeight(rest, total),
       name: tr(t, 'dv_other'),
-      size: deviceSizeText(rest, arabic),
+      size: deviceSizeText(t, rest),
       percent: '',
     });
   return segments;
@@ -135,7 +134,7 @@ export function deviceCardValues(
     name: deviceDisplayName(t, device),
     detail: detail.join(' · '),
     detailParts: detail,
-    usage: usageSupported && usage >= 1 ? deviceSizeText(usage, inArabic(t)) : '',
+    usage: usageSupported && usage >= 1 ? deviceSizeText(t, usage) : '',
     online: isOnline(device),
     onWifi: device.wifi !== false,
     blocked: device.blocked === true,
@@ -148,7 +147,7 @@ export function usageSinceText(t: Translations, reply: JsonMap, now?: Date): str
   if (reply.usage_supported !== true || since === '') return '';
   const minutes =
     reply.sample_min === undefined || reply.sample_min === null ? '10' : asString(reply.sample_min);
-  return tr(t, 'dv_since', { t: relativeTimeText(inArabic(t), since, now), m: minutes });
+  return trCount(t, 'dv_since', Number(minutes), { t: relativeTimeText(t, since, now), m: minutes });
 }
 
 /** A rename or block failure: the devices tables' "e_" text of the code, else the general one. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withoutIsolates } from '../../test/bidi';
 import { ApiError } from '../../core/api/apiError';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { Translations } from '../../core/i18n/translations';
@@ -19,6 +20,7 @@ import {
 } from './wifiRules';
 
 const en = new Translations('en');
+const ar = new Translations('ar');
 const now = new Date('2025-03-10T12:00:00Z');
 const ago = (minutes: number) => new Date(now.getTime() - minutes * 60_000).toISOString();
 
@@ -30,12 +32,16 @@ describe('relativeTimeText', () => {
     [ago(59), '59 min ago', 'قبل 59 د'],
     [ago(90), '1 h ago', 'قبل 1 س'],
     [ago(1439), '23 h ago', 'قبل 23 س'],
-    [ago(3 * 1440 + 5), '3 d ago', 'قبل 3 يوم'],
+    [ago(1440), '1 d ago', 'قبل يوم'],
+    [ago(2 * 1440), '2 d ago', 'قبل يومين'],
+    [ago(3 * 1440 + 5), '3 d ago', 'قبل 3 أيام'],
+    [ago(9 * 1440), '9 d ago', 'قبل 9 أيام'],
+    [ago(12 * 1440), '12 d ago', 'قبل 12 يوماً'],
     ['', '—', '—'],
     ['yesterday', '—', '—'],
   ])('%s reads %s', (iso, english, arabic) => {
-    expect(relativeTimeText(false, iso, now)).toBe(english);
-    expect(relativeTimeText(true, iso, now)).toBe(arabic);
+    expect(relativeTimeText(en, iso, now)).toBe(english);
+    expect(relativeTimeText(ar, iso, now)).toBe(arabic);
   });
 });
 
@@ -62,7 +68,7 @@ describe('router card', () => {
     ['6', 'Wi-Fi'],
     [undefined, 'Wi-Fi'],
   ])('band %s is labelled %s', (band, label) => {
-    expect(bandLabel(band)).toBe(label);
+    expect(withoutIsolates(bandLabel(en, band))).toBe(label);
   });
 
   it.each([

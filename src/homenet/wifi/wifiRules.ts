@@ -2,23 +2,20 @@
 // settings sheet's checks and error texts, and the reply that replaces the page's.
 import { isApiError } from '../../core/api/apiError';
 import { apiErrorText } from '../../core/api/apiErrorText';
-import { hasText, inArabic, tr, trDynamic, type Translations } from '../../core/i18n/translations';
+import { hasText, tr, trCount, trDynamic, type Translations } from '../../core/i18n/translations';
+import { autoText, missingText } from '../../ui/format';
 import { parseDateTime } from '../../lib/dates';
 import { asMap, asMapList, asString, type JsonMap } from '../../lib/json';
 
 /** How long ago an ISO 8601 moment was: "just now", "5 min ago", "1 h ago", "3 d ago"; "—" when unreadable. */
-export function relativeTimeText(arabic: boolean, iso: string, now: Date = new Date()): string {
+export function relativeTimeText(t: Translations, iso: string, now: Date = new Date()): string {
   const then = parseDateTime(iso);
-  if (!then) return '—';
+  if (!then) return missingText;
   const minutes = Math.trunc((now.getTime() - then.getTime()) / 60_000);
-  if (minutes < 1) return arabic ? 'الآن' : 'just now';
-  if (minutes < 60) return arabic ? `قبل ${minutes} د` : `${minutes} min ago`;
-  if (minutes < 1440) {
-    const hours = Math.trunc(minutes / 60);
-    return arabic ? `قبل ${hours} س` : `${hours} h ago`;
-  }
-  const days = Math.trunc(minutes / 1440);
-  return arabic ? `قبل ${days} يوم` : `${days} d ago`;
+  if (minutes < 1) return tr(t, 'wf_ago_now');
+  if (minutes < 60) return tr(t, 'mins_ago', { n: String(minutes) });
+  if (minutes < 1440) return tr(t, 'wf_ago_h', { n: String(Math.trunc(minutes / 60)) });
+  return trCount(t, 'wf_ago_d', Math.trunc(minutes / 1440));
 }
 
 export type WifiPageState = 'empty' | 'finder' | 'full' | 'notReady' | 'notLinked';
@@ -33,16 +30,16 @@ export function wifiPageState(reply: JsonMap | null): WifiPageState {
   return reply.configured === false ? 'notReady' : 'notLinked';
 }
 
-export function bandLabel(band: unknown): string {
+export function bandLabel(t: Translations, band: unknown): string {
   const text = asString(band);
-  return text === '5' ? '5 GHz' : text === '2.4' ? '2.4 GHz' : 'Wi-Fi';
+  return autoText(tr(t, text === '5' ? 'wf_band_5' : text === '2.4' ? 'wf_band_24' : 'wf_wifi'));
 }
 
 /** "manufacturer model · Last seen: …" under the router's online state. */
 export function routerLine(t: Translations, device: JsonMap, now?: Date): string {
   const name = [asString(device.manufacturer), asString(device.model)].filter((s) => s !== '').join(' ');
   const lastInform = device.last_inform === undefined ? '' : asString(device.last_inform);
-  const seen = tr(t, 'wf_seen', { t: relativeTimeText(inArabic(t), lastInform, now) });
+  const seen = tr(t, 'wf_seen', { t: relativeTimeText(t, lastInform, now) });
   return name === '' ? seen : `${name} · ${seen}`;
 }
 
@@ -131,8 +128,11 @@ export function replyAfterChange(previous: JsonMap | null, reply: JsonMap): Json
   return next;
 }
 
-export const clientsText = (value: unknown) =>
-  value === undefined || value === null ? '0' : asString(value);
+/** "3 devices", "جهازان": a network's client count with its noun. */
+export function clientsLine(t: Translations, value: unknown): string {
+  const n = value === undefined || value === null ? '0' : asString(value);
+  return trCount(t, 'wf_clients', Number(n), { n });
+}
 
 export const hostsShown = 8;
 

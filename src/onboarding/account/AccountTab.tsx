@@ -168,7 +168,7 @@ export function AccountTab() {
         <Gap size="m" />
         <SegmentedTabs
           label={tr(t, 'language')}
-          labels={[tr(t, 'theme_system'), 'العربية', 'English']}
+          labels={[tr(t, 'theme_system'), tr(t, 'lang_ar'), tr(t, 'lang_en')]}
           selectedIndex={languageIndex}
           onChange={chooseLanguage}
         />

@@ -18,8 +18,8 @@ afterEach(() => {
 
 describe('passwordProblem', () => {
   it.each<[string, string, string, string, string | null]>([
-    ['empty current', '', 'abcd', 'abcd', 'login_fill'],
-    ['empty new, whatever the repeat', 'old', '', 'xyz', 'login_fill'],
+    ['empty current', '', 'abcd', 'abcd', 'pw_fill'],
+    ['empty new, whatever the repeat', 'old', '', 'xyz', 'pw_fill'],
     ['3 characters', 'old', 'abc', 'abc', 'e_bad_password'],
     ['4 characters', 'old', 'abcd', 'abcd', null],
     ['64 characters', 'old', 'a'.repeat(64), 'a'.repeat(64), null],

@@ -20,7 +20,7 @@ const lockIcon = lockOutlineRounded;
 
 /** The key of the first local check that fails, or null when the change may be sent. */
 export function passwordProblem(current: string, next: string, repeat: string): string | null {
-  if (current === '' || next === '') return 'login_fill';
+  if (current === '' || next === '') return 'pw_fill';
   if (next.length < 4 || next.length > 64 || /[\s"\\]/.test(next)) return 'e_bad_password';
   if (next !== repeat) return 'pw_mismatch';
   return null;

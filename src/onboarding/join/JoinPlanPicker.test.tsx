@@ -1,4 +1,5 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
+import { withoutIsolatesDeep } from '../../test/bidi';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Translations, TranslationsContext } from '../../core/i18n/translations';
@@ -28,7 +29,7 @@ describe('JoinPlanPicker', () => {
   it('lays the cards out slowest first with their speed and price', () => {
     show();
     const cards = within(screen.getByRole('group', { name: 'Plans' })).getAllByRole('button');
-    expect(cards.map((c) => c.textContent)).toEqual([
+    expect(withoutIsolatesDeep(cards.map((c) => c.textContent))).toEqual([
       // The speed that only repeats the name is left out, and so is a period without a price.
       '512k',
       'Basic2 Mbps5,000.50 IQD',

@@ -99,7 +99,7 @@ export function JoinPlanCard({ plan, selected, onTap }: JoinPlanCardProps) {
       {showSpeed && <span className={styles.speed}>{speedText(t, plan.speed)}</span>}
       {plan.price !== null && (
         <span className={styles.price} style={{ color: cssColor(readableTint(palette, palette.warning)) }}>
-          <span className={styles.money}>{formatMoney(String(plan.price), plan.currency)}</span>
+          <span className={styles.money}>{formatMoney(t, String(plan.price), plan.currency)}</span>
           {/* Isolated, so that a period starting with digits ("30 days") stays one phrase in either direction. */}
           {plan.period !== '' && (
             <>

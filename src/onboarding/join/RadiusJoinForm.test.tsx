@@ -1,4 +1,5 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { withoutIsolatesDeep } from '../../test/bidi';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Translations, TranslationsContext } from '../../core/i18n/translations';
@@ -95,14 +96,17 @@ describe('RadiusJoinForm', () => {
         .map((t) => t.textContent),
     ).toEqual(['Broadband', 'Hotspot']);
     const plans = () => within(screen.getByRole('group', { name: 'Plan' })).getAllByRole('button');
-    expect(plans().map((b) => b.textContent)).toEqual([
+    expect(withoutIsolatesDeep(plans().map((b) => b.textContent))).toEqual([
       'Basic2 Mbps15,000 IQD /30 days',
       'Home 8M8 Mbps25,000 IQD /30 days',
     ]);
     await userEvent.click(screen.getByRole('button', { name: /^Home 8M/ }));
     await userEvent.click(within(tabs).getByRole('tab', { name: 'Hotspot' }));
     // A price of 0 shows neither price nor period.
-    expect(plans().map((b) => b.textContent)).toEqual(['Basic2 Mbps15,000 IQD /30 days', 'Cafe4 Mbps']);
+    expect(withoutIsolatesDeep(plans().map((b) => b.textContent))).toEqual([
+      'Basic2 Mbps15,000 IQD /30 days',
+      'Cafe4 Mbps',
+    ]);
     await userEvent.click(within(tabs).getByRole('tab', { name: 'Broadband' }));
     expect(screen.getByRole('button', { name: /^Home 8M/ })).toHaveAttribute('aria-pressed', 'false');
   });

@@ -406,7 +406,7 @@ export function PayDueSummary({ price, debt, balance, currency }: PayDueSummaryP
         {cells.map((cell) => (
           <div key={cell.key} className={styles.cell}>
             <span className={styles.cellValue} style={{ color: cssColor(readableTint(palette, cell.color)) }}>
-              {formatMoney(fixedAmount(cell.value), currency)}
+              {formatMoney(t, fixedAmount(cell.value), currency)}
             </span>
             <span className={styles.cellLabel}>{tr(t, cell.key)}</span>
           </div>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { tr, Translations } from '../../core/i18n/translations';
+import { withoutIsolates, withoutIsolatesDeep } from '../../test/bidi';
+import { Translations } from '../../core/i18n/translations';
 import { ApiError } from '../../core/api/apiError';
 import { JsonDouble } from '../../lib/json';
 import { dateText } from '../../ui/format';
@@ -176,7 +177,7 @@ describe('request tiles', () => {
     ],
   ])('%s', (_name, item, expected) => {
     const texts = requestTileTexts(en, item, now);
-    expect({ ...texts, promo: undefined }).toEqual({ ...expected, promo: undefined });
+    expect(withoutIsolatesDeep({ ...texts, promo: undefined })).toEqual({ ...expected, promo: undefined });
   });
 
   it('names an applied offer', () => {
@@ -184,6 +185,6 @@ describe('request tiles', () => {
       status: 'pending',
       promo: { code: 'EID', kind: 'percent', value: 10 },
     });
-    expect(texts.promo).toBe(`🏷️ EID · ${tr(en, 'pr_pct', { n: '10' })}`);
+    expect(withoutIsolates(texts.promo ?? '')).toBe('🏷️ EID · 10% off');
   });
 });

@@ -218,6 +218,7 @@ export function requestTileTexts(t: Translations, item: JsonMap, now: Date = new
   const state = requestState(item);
   const useApproved = state === 'approved' && item.approved_amount !== undefined;
   const amount = formatMoney(
+    t,
     asString(useApproved ? item.approved_amount : item.amount),
     asString(item.currency),
   );

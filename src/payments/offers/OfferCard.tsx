@@ -23,7 +23,9 @@ export function offerDetailText(t: ReturnType<typeof useTranslations>, offer: Pr
   if (offer.description !== '') parts.push(offer.description);
   parts.push(offerValueText(t, offer));
   if (offer.discount > 0) {
-    parts.push(`${offerMoney(offer, offer.final)} ${tr(t, 'pr_was')} ${offerMoney(offer, offer.original)}`);
+    parts.push(
+      `${offerMoney(t, offer, offer.final)} ${tr(t, 'pr_was')} ${offerMoney(t, offer, offer.original)}`,
+    );
   }
   if (offer.validTo !== '') parts.push(tr(t, 'pr_until', { d: offer.validTo }));
   return parts.join(' · ');

@@ -75,9 +75,9 @@ export function PromoCodeField({ applied, onChanged }: PromoCodeFieldProps) {
               </span>
               {applied.discount > 0 && (
                 <span className={styles.priceLine}>
-                  <s className={styles.was}>{offerMoney(applied, applied.original)}</s>
+                  <s className={styles.was}>{offerMoney(t, applied, applied.original)}</s>
                   {'  ←  '}
-                  <strong style={{ color: successTint }}>{offerMoney(applied, applied.final)}</strong>
+                  <strong style={{ color: successTint }}>{offerMoney(t, applied, applied.final)}</strong>
                 </span>
               )}
               {applied.bonusDays > 0 && (

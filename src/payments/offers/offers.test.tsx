@@ -1,4 +1,5 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { plain } from '../../test/bidi';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
@@ -107,8 +108,8 @@ describe('PromoCodeField', () => {
   it('an applied offer shows the prices and free days; "remove" hands back none', async () => {
     const f = await field({}, parsePromoOffer({ ...eid, code: 'EID', bonus_days: 2 }));
     expect(screen.getByText(`${text('pr_applied')}: EID`)).toBeInTheDocument();
-    expect(screen.getByText('50,000 IQD')).toBeInTheDocument();
-    expect(screen.getByText('45,000 IQD')).toBeInTheDocument();
+    expect(screen.getByText(plain('50,000 IQD'))).toBeInTheDocument();
+    expect(screen.getByText(plain('45,000 IQD'))).toBeInTheDocument();
     expect(screen.getByText(text('pr_days', { n: '2' }))).toBeInTheDocument();
     await f.user.click(screen.getByRole('button', { name: text('pr_remove') }));
     expect(f.onChanged).toHaveBeenCalledWith(null);
@@ -122,7 +123,9 @@ describe('OfferCard', () => {
     });
     renderInShell(<OfferCard />, setup);
     const detail = await screen.findByText(
-      `${text('pr_pct', { n: '10' })} · 45,000 IQD ${text('pr_was')} 50,000 IQD · ${text('pr_until', { d: 'Friday' })}`,
+      plain(
+        `${text('pr_pct', { n: '10%' })} · 45,000 IQD ${text('pr_was')} 50,000 IQD · ${text('pr_until', { d: 'Friday' })}`,
+      ),
     );
     expect(detail).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: text('pr_use') }));

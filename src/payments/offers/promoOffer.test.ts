@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withoutIsolates } from '../../test/bidi';
 import { tr, Translations } from '../../core/i18n/translations';
 import { parseJson, type JsonMap } from '../../lib/json';
 import { discountBadgeText, offerLabel, offerValueText, parsePromoOffer, promoPayFields } from './promoOffer';
@@ -44,7 +45,7 @@ describe('parsePromoOffer', () => {
 
 describe('offerValueText and the badge', () => {
   it.each([
-    ['percent 12.5', '{"kind": "percent", "value": 12.5}', 'pr_pct', { n: '12.50' }, '12.50%'],
+    ['percent 12.5', '{"kind": "percent", "value": 12.5}', 'pr_pct', { n: '12.50%' }, '12.50%'],
     [
       'percent 12.5 with 3 free days',
       '{"kind": "percent", "value": 12.5, "bonus_days": 3}',
@@ -62,7 +63,7 @@ describe('offerValueText and the badge', () => {
     ],
   ])('%s', (_name, text, key, params, badge) => {
     const o = offer(text);
-    expect(offerValueText(en, o)).toBe(tr(en, key, params));
-    expect(discountBadgeText(o)).toBe(badge);
+    expect(withoutIsolates(offerValueText(en, o))).toBe(tr(en, key, params));
+    expect(withoutIsolates(discountBadgeText(o))).toBe(badge);
   });
 });

@@ -1,10 +1,10 @@
 // Offers and discount codes as the server prices them: the app computes no
 // discount of its own, it shows the amounts and names the offer in the payment.
-import { tr, type Translations } from '../../core/i18n/translations';
+import { tr, type Translations, trCount } from '../../core/i18n/translations';
 import { asString, type JsonMap } from '../../lib/json';
 import { doubleOrZero, fixedAmount, intOrZero } from '../../lib/numbers';
 import { ValueNotifier } from '../../lib/notifier';
-import { formatMoney } from '../../ui/format';
+import { formatMoney, percentText } from '../../ui/format';
 
 export interface PromoOffer {
   readonly id: number;
@@ -48,17 +48,17 @@ export function parsePromoOffer(map: JsonMap): PromoOffer {
 export const offerLabel = (offer: PromoOffer): string => (offer.code !== '' ? offer.code : offer.title);
 
 /** An amount of an offer as money in the offer's currency. */
-export const offerMoney = (offer: PromoOffer, x: number): string =>
-  formatMoney(fixedAmount(x), offer.currency);
+export const offerMoney = (t: Translations, offer: PromoOffer, x: number): string =>
+  formatMoney(t, fixedAmount(x), offer.currency);
 
 /** What the offer gives, in words. */
 export function offerValueText(t: Translations, offer: PromoOffer): string {
   if (offer.kind === 'days' || offer.bonusDays > 0) {
     const n = offer.bonusDays >= 1 ? offer.bonusDays : Math.round(offer.value);
-    return tr(t, 'pr_days', { n: String(n) });
+    return trCount(t, 'pr_days', n);
   }
-  if (offer.kind === 'percent') return tr(t, 'pr_pct', { n: fixedAmount(offer.value) });
-  return tr(t, 'pr_fix', { v: offerMoney(offer, offer.discount > 0 ? offer.discount : offer.value) });
+  if (offer.kind === 'percent') return tr(t, 'pr_pct', { n: percentText(fixedAmount(offer.value)) });
+  return tr(t, 'pr_fix', { v: offerMoney(t, offer, offer.discount > 0 ? offer.discount : offer.value) });
 }
 
 /** The keys a payment body gets for an applied offer. */
@@ -68,7 +68,7 @@ export function promoPayFields(offer: PromoOffer): JsonMap {
 
 /** The text inside the round badge; empty for a fixed amount, which shows an icon. */
 export function discountBadgeText(offer: PromoOffer): string {
-  if (offer.kind === 'percent') return `${fixedAmount(offer.value)}%`;
+  if (offer.kind === 'percent') return percentText(fixedAmount(offer.value));
   if (offer.kind === 'days') return `+${Math.round(offer.value)}`;
   return '';
 }

@@ -78,7 +78,7 @@ export function PayLinkView({ host, slug, payId }: PayLinkScreenProps) {
           {summary.due !== undefined && (
             <LabelValueRow
               label={tr(t, 'r_due')}
-              value={formatMoney(asString(summary.due), asString(summary.currency))}
+              value={formatMoney(t, asString(summary.due), asString(summary.currency))}
               valueColor={palette.warning}
               ltr
             />

@@ -1,4 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
+import { plain } from '../../test/bidi';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { radiusPortalHost } from '../../core/config';
 import { tr, Translations, TranslationsContext } from '../../core/i18n/translations';
@@ -106,7 +107,7 @@ describe('PayLinkView', () => {
     expect(await screen.findByText('sam')).toBeInTheDocument();
     expect(screen.getByText('Cedar Net')).toBeInTheDocument();
     expect(screen.getByText(dateText(en, end))).toBeInTheDocument();
-    expect(screen.getByText('0 SYP')).toBeInTheDocument();
+    expect(screen.getByText(plain('0 SYP'))).toBeInTheDocument();
     expect(screen.queryByText(tr(en, 'package'))).toBeNull();
     expect(await screen.findByText(tr(en, 'r_pay_off'))).toBeInTheDocument();
     expect(sent('pay_requests')[0].headers.authorization).toBe('Bearer T');

@@ -1,4 +1,5 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { plain } from '../../test/bidi';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
@@ -134,7 +135,7 @@ describe('AppPayTab', () => {
     const s = await tab({ 'GET pay': () => ({ status: 200, body: { wallets } }) });
     expect(await screen.findByRole('radio', { checked: true })).toHaveTextContent('ZainCash');
     expect(s.field('pay_amount')).toHaveValue('50000');
-    expect(screen.getByText('50,000 IQD')).toBeInTheDocument();
+    expect(screen.getByText(plain('50,000 IQD'))).toBeInTheDocument();
     wallets = [asia, { ...zain, name: 'Other' }];
     show(false);
     show(true);
@@ -270,7 +271,7 @@ describe('PayRequestTile', () => {
       promo: { code: 'EID', kind: 'percent', value: 10 },
     });
     expect(screen.getByText('ZainCash')).toBeInTheDocument();
-    expect(screen.getByText('5,000 IQD')).toBeInTheDocument();
-    expect(screen.getByText(`🏷️ EID · ${text('pr_pct', { n: '10' })}`)).toBeInTheDocument();
+    expect(screen.getByText(plain('5,000 IQD'))).toBeInTheDocument();
+    expect(screen.getByText(plain(`🏷️ EID · ${text('pr_pct', { n: '10%' })}`))).toBeInTheDocument();
   });
 });

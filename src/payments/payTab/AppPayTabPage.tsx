@@ -50,7 +50,7 @@ function YourPriceCard({ snapshot }: { snapshot: StatusSnapshot }) {
         <Icon icon={priceIcon} size={20} color={palette.warning} />
         <span className={styles.priceLabel}>{tr(t, 'your_price')}</span>
         <bdi className={styles.priceValue} dir="ltr">
-          {formatMoney(asString(snapshot.data.price), asString(snapshot.data.currency))}
+          {formatMoney(t, asString(snapshot.data.price), asString(snapshot.data.currency))}
         </bdi>
       </div>
     </GlassCard>
@@ -76,7 +76,7 @@ export function PayRequestTile({ request, currency }: { request: PayRequest; cur
       <div className={styles.requestText}>
         <div className={styles.requestHead}>
           <span className={styles.requestAmount} style={{ color: cssColor(tint) }}>
-            <bdi dir="ltr">{formatMoney(request.amount, currency)}</bdi>
+            <bdi dir="ltr">{formatMoney(t, request.amount, currency)}</bdi>
           </span>
           <StatusPill label={tr(t, look.key)} color={look.color} />
         </div>
@@ -214,7 +214,11 @@ export default function AppPayTabPage({ active }: { active: boolean }) {
             </div>
           ))}
         </div>
-        {info.note !== '' && <p className={styles.note}>{info.note}</p>}
+        {info.note !== '' && (
+          <p className={styles.note} dir="auto">
+            {info.note}
+          </p>
+        )}
         <SectionTitle title={tr(t, 'pay_step2')} />
         <PromoCodeField applied={appliedOffer} onChanged={(offer) => pay.applyOffer(offer)} />
         <GlassCard>

@@ -18,7 +18,8 @@ import { useSubmit } from '../../ui/useSubmit';
 import { showTransferPaymentSheet } from '../transfer/TransferPaymentSheet';
 import { useWalletPurchase } from '../wallet/useWalletPurchase';
 import { loadPlans, submitPlanChange, upgradePlan } from './plansRequests';
-import { isolatedMoney, planCard, planResultToast, readPlans, type PlanCard } from './plansRules';
+import { planMoney, planCard, planResultToast, readPlans, type PlanCard } from './plansRules';
+import { ltrText } from '../../ui/format';
 import styles from './plans.module.css';
 import {
   accountBalanceWalletRounded,
@@ -55,7 +56,7 @@ export function ChangePlanSheet({ controller, close }: ChangePlanSheetProps) {
   const [marker, setMarker] = useState<string | null>(null);
   const runningAction = submit.busy || purchase.running ? marker : null;
 
-  const money = (amount: unknown) => isolatedMoney(amount, plansData);
+  const money = (amount: unknown) => planMoney(t, amount, plansData);
   const view = plansData ? readPlans(plansData) : null;
 
   const schedulePlan = (body: JsonMap, action: string, kind: 'schedule' | 'cancel') =>
@@ -201,7 +202,7 @@ export function ChangePlanSheet({ controller, close }: ChangePlanSheetProps) {
       <div key={`${card.profile}-${index}`} className={styles.card} style={style} data-testid="plan-card">
         <div className={styles.cardHead}>
           <span className={styles.profile}>{card.profile}</span>
-          {card.rate !== '' && <span className={styles.rate}>{`\u2066${card.rate}\u2069`}</span>}
+          {card.rate !== '' && <span className={styles.rate}>{ltrText(card.rate)}</span>}
           <span className={styles.price}>{money(card.price)}</span>
         </div>
         {detail}

@@ -1,4 +1,6 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { formatMoney } from '../../ui/format';
+import { withoutIsolates } from '../../test/bidi';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
@@ -7,13 +9,13 @@ import { TransportError } from '../../platform/types';
 import { renderInShell, signedInNetwork, type SetupOptions } from '../../test/renderInShell';
 import { drawSheetsInPlace, resetTestSheets } from '../../test/sheets';
 import { ChangePlanSheet } from './ChangePlanSheet';
-import { isolatedMoney, planCard, planResultToast, readPlans } from './plansRules';
+import { planMoney, planCard, planResultToast, readPlans } from './plansRules';
 
 drawSheetsInPlace({ confirm: 'inPlace' });
 
 const en = new Translations('en');
 const text = (key: string, params?: Record<string, string>) => tr(en, key, params);
-const lri = (s: string) => `\u2066${s}\u2069`;
+const money = (amount: string) => formatMoney(en, amount, 'IQD');
 
 afterEach(() => {
   cleanup();
@@ -35,12 +37,12 @@ const plans = (over: JsonMap = {}): JsonMap => ({
 
 describe('rules', () => {
   it.each([
-    [250.5, { current: { currency: 'C' } }, lri('250.50 C')],
-    [150000, { current: { currency: 'IQD' } }, lri('150000 IQD')],
-    ['75000', {}, lri('75000')],
-    ['abc', null, lri('0')],
-  ])('isolatedMoney(%j)', (amount, data, shown) => {
-    expect(isolatedMoney(amount, data)).toBe(shown);
+    [250.5, { current: { currency: 'C' } }, '250.50 C'],
+    [150000, { current: { currency: 'IQD' } }, '150,000 IQD'],
+    ['75000', {}, '75,000'],
+    ['abc', null, '0'],
+  ])('planMoney(%j)', (amount, data, shown) => {
+    expect(withoutIsolates(planMoney(en, amount, data))).toBe(shown);
   });
 
   const upgrade = { profile: '20M', applies: 'now', diff: 50 };
@@ -89,7 +91,7 @@ async function sheet(replies: SetupOptions['replies']) {
   return { ...setup, close, posts, user: userEvent.setup() };
 }
 
-const walletButton = () => screen.getByRole('button', { name: text('plan_wallet', { d: lri('12500 IQD') }) });
+const walletButton = () => screen.getByRole('button', { name: text('plan_wallet', { d: money('12500') }) });
 
 describe('ChangePlanSheet', () => {
   it('only the current plan: "plan_none" above its card', async () => {
@@ -107,9 +109,9 @@ describe('ChangePlanSheet', () => {
 
   it('paying from the balance asks first; a refusal sends nothing', async () => {
     const s = await sheet({ 'GET plans': plans() });
-    await s.user.click(await screen.findByText(text('plan_wallet', { d: lri('12500 IQD') })));
+    await s.user.click(await screen.findByText(text('plan_wallet', { d: money('12500') })));
     const confirm = screen.getAllByRole('dialog').at(-1)!;
-    expect(within(confirm).getByText(lri('7500 IQD'))).toBeInTheDocument();
+    expect(within(confirm).getByText(money('7500'))).toBeInTheDocument();
     await s.user.click(within(confirm).getByRole('button', { name: text('cancel') }));
     expect(s.posts()).toEqual([]);
     expect(walletButton()).toBeEnabled();
@@ -124,7 +126,7 @@ describe('ChangePlanSheet', () => {
         return { status: 200, body: { ...plans(), status: 'done' } };
       },
     });
-    await s.user.click(await screen.findByText(text('plan_wallet', { d: lri('12500 IQD') })));
+    await s.user.click(await screen.findByText(text('plan_wallet', { d: money('12500') })));
     await s.user.click(
       within(screen.getAllByRole('dialog').at(-1)!).getByRole('button', { name: text('cw_confirm_buy') }),
     );
@@ -171,7 +173,7 @@ describe('ChangePlanSheet', () => {
     });
     await s.user.click(await screen.findByRole('button', { name: text('plan_transfer') }));
     const transfer = screen.getAllByRole('dialog').at(-1)!;
-    expect(within(transfer).getByText(lri('12500 IQD'))).toBeInTheDocument();
+    expect(within(transfer).getByText(money('12500'))).toBeInTheDocument();
     await within(transfer).findByRole('radio', { checked: true });
     await s.user.type(within(transfer).getByLabelText(text('pay_ref')), 'TX-1');
     await s.user.click(within(transfer).getByRole('button', { name: text('pay_send') }));

@@ -7,12 +7,12 @@ import { parseNumber } from '../../lib/parseNumber';
 import type { ToastKind } from '../../ui/toast';
 import { fixedAmount } from '../../lib/numbers';
 import { purchaseStatus } from '../../core/purchase/walletPurchase';
+import { formatMoney } from '../../ui/format';
 
-/** An amount of the sheet: left-to-right isolated, so number and currency keep their order in Arabic. */
-export function isolatedMoney(amount: unknown, plansData: JsonMap | null): string {
+/** An amount of the sheet as money in the current plan's currency. */
+export function planMoney(t: Translations, amount: unknown, plansData: JsonMap | null): string {
   const x = isJsonNumber(amount) ? Number(amount) : (parseNumber(asString(amount)) ?? 0);
-  const currency = asString(asMap(asMap(plansData).current).currency);
-  return `\u2066${fixedAmount(x)}${currency !== '' ? ` ${currency}` : ''}\u2069`;
+  return formatMoney(t, fixedAmount(x), asString(asMap(asMap(plansData).current).currency));
 }
 
 export interface PlansView {

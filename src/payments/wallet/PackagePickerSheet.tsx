@@ -48,7 +48,7 @@ export function PackagePickerSheet({ buy, packages, currency, balance, close }: 
                     dir="ltr"
                     style={{ color: cssColor(dear ? palette.danger : palette.text) }}
                   >
-                    {formatMoney(asString(pkg.price), currency)}
+                    {formatMoney(t, asString(pkg.price), currency)}
                   </bdi>
                 </div>
               </GlassCard>

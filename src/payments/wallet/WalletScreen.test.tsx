@@ -1,4 +1,5 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { plain, shownText } from '../../test/bidi';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
@@ -51,11 +52,11 @@ describe('WalletScreen', () => {
       }),
     });
     expect(await screen.findAllByTestId('wallet-move')).toHaveLength(2);
-    expect(screen.getByText('-5,000').closest('s')).not.toBeNull();
+    expect(screen.getByText(plain('-5,000 IQD')).closest('s')).not.toBeNull();
     expect(screen.getByText(text('cw_s_refunded'))).toBeInTheDocument();
     expect(screen.getByText(text('cw_k_topup'))).toBeInTheDocument();
     // The balance counts up to its value; a loaded machine draws fewer frames on the way.
-    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('13 IQD'), {
+    await waitFor(() => expect(shownText(screen.getByTestId('wallet-balance'))).toBe('13 IQD'), {
       timeout: 5000,
     });
   });
@@ -86,10 +87,10 @@ describe('WalletScreen', () => {
     });
     await s.user.click(await screen.findByRole('button', { name: text('cw_buy') }));
     const picker = s.topSheet();
-    expect(within(picker).getByText('25,000 IQD')).toBeInTheDocument();
+    expect(within(picker).getByText(plain('25,000 IQD'))).toBeInTheDocument();
     await s.user.click(within(picker).getByRole('button', { name: 'Big' }));
     const confirm = s.topSheet();
-    expect(within(confirm).getByText('-5,000')).toBeInTheDocument();
+    expect(within(confirm).getByText(plain('-5,000 IQD'))).toBeInTheDocument();
     await s.user.click(within(confirm).getByRole('button', { name: text('cw_confirm_buy') }));
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(text('cw_buy_ok')));
     const card = await screen.findByTestId('access-card');

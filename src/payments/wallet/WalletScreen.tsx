@@ -1,7 +1,7 @@
 // The subscriber's wallet: balance, auto-renew, sending, the PPPoE price card,
 // the movements, and everything bought or renewed from the balance.
 import { useEffect, useRef, useState } from 'react';
-import { tr, useTranslations } from '../../core/i18n/translations';
+import { tr, trCount, useTranslations } from '../../core/i18n/translations';
 import { asMapList, asNum, asString, type JsonMap } from '../../lib/json';
 import { dayCountText, formatMoney, lastSeenText } from '../../ui/format';
 import { FeaturePageFrame } from '../../ui/FeaturePageFrame';
@@ -61,6 +61,7 @@ const sendIcon = sendRounded;
 
 /** The balance counting from the shown value to the new one over 900 ms, in whole amounts. */
 function BalanceCounter({ value, currency }: { value: number; currency: string }) {
+  const t = useTranslations();
   const [shown, setShown] = useState(0);
   const from = useRef(0);
   const still = useReducedMotion();
@@ -84,12 +85,20 @@ function BalanceCounter({ value, currency }: { value: number; currency: string }
   }, [value, still]);
   return (
     <bdi className={styles.balance} dir="ltr" data-testid="wallet-balance">
-      {formatMoney(String(Math.round(shown)), currency)}
+      {formatMoney(t, String(Math.round(shown)), currency)}
     </bdi>
   );
 }
 
-function WalletMoveTile({ move, onShowCard }: { move: JsonMap; onShowCard: (id: number) => void }) {
+function WalletMoveTile({
+  move,
+  currency,
+  onShowCard,
+}: {
+  move: JsonMap;
+  currency: string;
+  onShowCard: (id: number) => void;
+}) {
   const t = useTranslations();
   const palette = usePalette();
   const amount = moveAmount(move);
@@ -135,7 +144,7 @@ function WalletMoveTile({ move, onShowCard }: { move: JsonMap; onShowCard: (id: 
         )}
       </div>
       <bdi className={styles.moveAmount} dir="ltr" style={{ color: rowColor }}>
-        {refunded ? <s>{moveAmountText(move)}</s> : moveAmountText(move)}
+        {refunded ? <s>{moveAmountText(t, move, currency)}</s> : moveAmountText(t, move, currency)}
       </bdi>
     </div>
   );
@@ -222,9 +231,9 @@ export function WalletScreen() {
           confirmLabel: confirm,
           body: [
             <LabelValueRow key="p" label={tr(t, 'package')} value={asString(pkg.name)} />,
-            row(tr(t, 'cw_now'), formatMoney(asString(balance), currency)),
-            row(tr(t, 'cw_price'), formatMoney(asString(pkg.price))),
-            row(tr(t, 'cw_after'), formatMoney(asString(balance - price)), balance - price < 0),
+            row(tr(t, 'cw_now'), formatMoney(t, asString(balance), currency)),
+            row(tr(t, 'cw_price'), formatMoney(t, asString(pkg.price), currency)),
+            row(tr(t, 'cw_after'), formatMoney(t, asString(balance - price), currency), balance - price < 0),
             <p key="h" className={styles.small}>
               {tr(t, buy ? 'cw_buy_hint' : 'cw_stack')}
             </p>,
@@ -252,8 +261,8 @@ export function WalletScreen() {
           title: tr(t, 'cw_renew_ppp'),
           confirmLabel: tr(t, 'cw_confirm_renew'),
           body: [
-            row(tr(t, 'cw_now'), formatMoney(asString(wallet?.balance ?? 0), currency)),
-            ...(price !== '' ? [row(tr(t, 'cw_price'), formatMoney(price))] : []),
+            row(tr(t, 'cw_now'), formatMoney(t, asString(wallet?.balance ?? 0), currency)),
+            ...(price !== '' ? [row(tr(t, 'cw_price'), formatMoney(t, price, currency))] : []),
             <p key="h" className={styles.small}>
               {tr(t, 'cw_ppp_hint')}
             </p>,
@@ -310,7 +319,7 @@ export function WalletScreen() {
                 {tr(t, 'cw_auto_sw')}
               </span>
               <span className={styles.small}>
-                {tr(t, 'cw_auto_hint', { n: String(renewDays(autoRenew.renew_days)) })}
+                {trCount(t, 'cw_auto_hint', renewDays(autoRenew.renew_days))}
               </span>
             </div>
             <button
@@ -343,7 +352,7 @@ export function WalletScreen() {
       const price = pppoePrice(wallet, null) || pppoePrice(null, controller.snapshot);
       rows.push(
         <GlassCard key="ppp">
-          {price !== '' && price !== '0' && row(tr(t, 'cw_ppp_price'), formatMoney(price, currency))}
+          {price !== '' && price !== '0' && row(tr(t, 'cw_ppp_price'), formatMoney(t, price, currency))}
           <LabelValueRow label={tr(t, 'cw_ppp_days')} value={dayCountText(t, renewDays(wallet.renew_days))} />
           <p className={styles.small}>{tr(t, 'cw_ppp_hint')}</p>
         </GlassCard>,
@@ -358,7 +367,11 @@ export function WalletScreen() {
         ) : (
           moves.map((move, i) => (
             <div key={i} className={i > 0 ? styles.divided : undefined}>
-              <WalletMoveTile move={move} onShowCard={(id) => void page.showBoughtCard(id, t, ui)} />
+              <WalletMoveTile
+                move={move}
+                currency={currency}
+                onShowCard={(id) => void page.showBoughtCard(id, t, ui)}
+              />
             </div>
           ))
         )}

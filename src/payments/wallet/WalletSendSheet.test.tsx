@@ -1,4 +1,5 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { plain } from '../../test/bidi';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
@@ -64,9 +65,9 @@ describe('WalletSendSheet', () => {
     await s.user.type(s.amount(), '٥٠٬٠٠٠');
     await s.press('cw_send_next');
     expect(await screen.findByText('Sa** Al**')).toBeInTheDocument();
-    expect(screen.getByText('30,000 IQD')).toBeInTheDocument();
-    expect(screen.getByText('1,000 IQD')).toBeInTheDocument();
-    expect(screen.getByText('0 IQD')).toBeInTheDocument();
+    expect(screen.getByText(plain('30,000 IQD'))).toBeInTheDocument();
+    expect(screen.getByText(plain('1,000 IQD'))).toBeInTheDocument();
+    expect(screen.getByText(plain('0 IQD'))).toBeInTheDocument();
     await s.press('cw_send_go');
     await waitFor(() => expect(s.close).toHaveBeenCalledWith(true));
     const [lookup, send] = s.posts();

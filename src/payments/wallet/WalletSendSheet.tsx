@@ -74,7 +74,7 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
     setLookup(null);
   };
 
-  const money = (x: number) => formatMoney(asString(x), currency);
+  const money = (x: number) => formatMoney(t, asString(x), currency);
 
   const press = async () => {
     if (busy) return;

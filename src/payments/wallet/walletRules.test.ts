@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import { parseJson, type JsonMap } from '../../lib/json';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
+import { withoutIsolates } from '../../test/bidi';
 import {
   isPppoeWallet,
   moveAmountText,
@@ -67,13 +68,13 @@ describe('movement rows', () => {
   });
 
   it.each([
-    ['{"amount": -5000}', '-5,000'],
-    ['{"amount": 100000}', '+100,000'],
-    ['{"amount": "2500"}', '+2,500'],
-    ['{"amount": 12.5}', '+12.50'],
-    ['{}', '0'],
+    ['{"amount": -5000}', '-5,000 IQD'],
+    ['{"amount": 100000}', '+100,000 IQD'],
+    ['{"amount": "2500"}', '+2,500 IQD'],
+    ['{"amount": 12.5}', '+12.50 IQD'],
+    ['{}', '0 IQD'],
   ])('%s shows %s', (text, shown) => {
-    expect(moveAmountText(map(text))).toBe(shown);
+    expect(withoutIsolates(moveAmountText(en, map(text), 'IQD'))).toBe(shown);
   });
 
   it.each([
@@ -101,7 +102,9 @@ describe('packages and modes', () => {
       `6 ${tr(en, 'cw_u_h')} · ${tr(en, 'cw_no_quota')}`,
     ],
   ])('%s', (text, summary) => {
-    expect(packageSummaryText(en, map(text)).replace(/\s+/g, ' ')).toBe(summary.replace(/\s+/g, ' '));
+    expect(withoutIsolates(packageSummaryText(en, map(text))).replace(/\s+/g, ' ')).toBe(
+      summary.replace(/\s+/g, ' '),
+    );
   });
 
   it.each([

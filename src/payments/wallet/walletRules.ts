@@ -117,10 +117,12 @@ export function moveAmount(move: JsonMap): number {
 export const moveStatus = (move: JsonMap): string =>
   move.status === undefined || move.status === null ? 'done' : asString(move.status);
 
-/** The movement's amount at the row's end: "+" for money in, grouped, without a currency. */
-export function moveAmountText(move: JsonMap): string {
+/** The movement's amount at the row's end: "+" for money in, grouped, with the wallet's currency. */
+export function moveAmountText(t: Translations, move: JsonMap, currency: string): string {
   const amount = moveAmount(move);
-  return `${amount > 0 ? '+' : ''}${formatMoney(asString(move.amount === undefined ? 0 : move.amount))}`;
+  return formatMoney(t, asString(move.amount === undefined ? 0 : move.amount), currency, {
+    signed: amount > 0,
+  });
 }
 
 /** The id of a bought card's movement, when its row may offer "show". */

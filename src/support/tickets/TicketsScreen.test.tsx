@@ -37,11 +37,11 @@ describe('TicketsScreen', () => {
   });
 
   it.each([
-    ['no max_open', { items: [], open: 3 }, '3'],
-    ['its own limit', { items: [], open: 1, max_open: 1 }, '1'],
-  ])('disables the button at the open limit (%s)', async (_name, reply, n) => {
+    ['no max_open', { items: [], open: 3 }, 'You have 3 open tickets — wait for a reply'],
+    ['its own limit', { items: [], open: 1, max_open: 1 }, 'You have 1 open ticket — wait for a reply'],
+  ])('disables the button at the open limit (%s)', async (_name, reply, line) => {
     await openPage({ 'GET tickets': reply });
-    expect(await screen.findByText(text('r_ticket_max', { n }))).toBeInTheDocument();
+    expect(await screen.findByText(line)).toBeInTheDocument();
     expect(newTicketButton()).toBeDisabled();
   });
 

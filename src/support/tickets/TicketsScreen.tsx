@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useState, type CSSProperties } from 'react';
 import type { PortalController } from '../../core/status/portalController';
-import { tr, useTranslations } from '../../core/i18n/translations';
+import { tr, trCount, useTranslations } from '../../core/i18n/translations';
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { AppBackground } from '../../ui/AppBackground';
 import { parseDateTime } from '../../lib/dates';
@@ -91,7 +91,9 @@ export function TicketRow({ ticket }: { ticket: JsonMap }) {
           >
             {tr(t, 'chat_staff')}
           </span>
-          <p className={styles.replyText}>{reply}</p>
+          <p className={styles.replyText} dir="auto">
+            {reply}
+          </p>
         </div>
       )}
     </GlassCard>
@@ -247,9 +249,7 @@ export function TicketsScreen({ showBack = false }: TicketsScreenProps) {
             fullWidth
             onTap={atLimit ? undefined : () => void openNewTicket()}
           />
-          {atLimit && (
-            <p className={styles.centredLine}>{tr(t, 'r_ticket_max', { n: String(list.maxOpen) })}</p>
-          )}
+          {atLimit && <p className={styles.centredLine}>{trCount(t, 'r_ticket_max', list.maxOpen)}</p>}
           <div className={styles.list}>{content}</div>
         </div>
       </IonContent>

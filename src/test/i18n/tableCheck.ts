@@ -38,6 +38,14 @@ export function placeholdersOf(text: string): string[] {
 
 const keysOf = (table: TextTable) => Object.keys(table);
 
+const formPattern = /^(.+)_(zero|one|two|few|many|other)$/;
+
+/** The key a plural form belongs to ("days" for "days_few"), when the table holds that key. */
+export function pluralBase(table: TextTable, key: string): string | undefined {
+  const base = formPattern.exec(key)?.[1];
+  return base !== undefined && Object.hasOwn(table, base) ? base : undefined;
+}
+
 /** Every problem found in the tables, one line each; empty when they are sound. */
 export function findTableProblems(set: TableSet): string[] {
   const problems: string[] = [];
@@ -46,12 +54,13 @@ export function findTableProblems(set: TableSet): string[] {
   const owners = new Map<string, string>();
   const seen = new Set<string>();
   for (const part of set.parts) {
+    // A plural form stands in the language that needs it; every other key in both.
     for (const key of keysOf(part.ar)) {
-      if (!Object.hasOwn(part.en, key))
+      if (!Object.hasOwn(part.en, key) && pluralBase(part.ar, key) === undefined)
         problems.push(`${part.name}: "${key}" has an Arabic text but no English one`);
     }
     for (const key of keysOf(part.en)) {
-      if (!Object.hasOwn(part.ar, key))
+      if (!Object.hasOwn(part.ar, key) && pluralBase(part.en, key) === undefined)
         problems.push(`${part.name}: "${key}" has an English text but no Arabic one`);
     }
     for (const key of new Set([...keysOf(part.ar), ...keysOf(part.en)])) {
@@ -65,7 +74,22 @@ export function findTableProblems(set: TableSet): string[] {
       const ar = Object.hasOwn(part.ar, key) ? part.ar[key] : undefined;
       const en = Object.hasOwn(part.en, key) ? part.en[key] : undefined;
       if (ar === '' || en === '') problems.push(`${part.name}: "${key}" has an empty text`);
-      if (ar !== undefined && en !== undefined) {
+      const forms = [
+        [part.ar, ar, 'Arabic'],
+        [part.en, en, 'English'],
+      ] as const;
+      let isForm = false;
+      for (const [table, text, language] of forms) {
+        const base = text === undefined ? undefined : pluralBase(table, key);
+        if (base === undefined || text === undefined) continue;
+        isForm = true;
+        const extra = placeholdersOf(text).filter((name) => !placeholdersOf(table[base]).includes(name));
+        if (extra.length > 0)
+          problems.push(
+            `${part.name}: the ${language} form "${key}" has {${extra.join(', ')}}, which "${base}" lacks`,
+          );
+      }
+      if (!isForm && ar !== undefined && en !== undefined) {
         const inAr = placeholdersOf(ar).join(', ');
         const inEn = placeholdersOf(en).join(', ');
         if (inAr !== inEn) {

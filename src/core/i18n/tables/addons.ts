@@ -1,4 +1,4 @@
-import type { TextTable } from '../translations';
+import type { EnglishTexts, TextTable } from '../translations';
 
 // Speed boost, night boost, kids hours, add-ons, the family filter, loyalty and referral.
 
@@ -192,11 +192,14 @@ const addonsArTexts = {
   tb_off_line: 'التيربو ينتظر اتصالك — يعمل فور ما يتّصل راوترك.',
   tb_pick: 'اختر باقة التيربو',
   tb_more: 'زِد التيربو',
-  tb_h1: 'ساعة',
-  tb_h2: 'ساعتان',
-  tb_hn: '{n} ساعات',
+  tb_hm_one: 'ساعة',
+  tb_hm_two: 'ساعتان',
+  tb_hm_few: '{n} ساعات',
   tb_hm: '{n} ساعة',
   tb_m: '{n} دقيقة',
+  tb_m_one: 'دقيقة',
+  tb_m_two: 'دقيقتان',
+  tb_m_few: '{n} دقائق',
   tb_hmin: '{h} و{m} دقيقة',
   tb_faster: 'باقتك أسرع',
   tb_confirm: 'ادفع وشغّل التيربو',
@@ -228,11 +231,16 @@ const addonsArTexts = {
   tb_e_turbo_needs_password_login: 'لتشغيل التيربو ادخل باسم المستخدم وكلمة السرّ.',
   ly_sub: 'كل تجديدٍ في وقته يعطيك نقاطاً تستبدلها بأيامٍ مجانية.',
   ly_pts_n: '{n} نقطة',
+  ly_pts_n_one: 'نقطة واحدة',
+  ly_pts_n_two: 'نقطتان',
+  ly_pts_n_few: '{n} نقاط',
   ly_rule1_k: 'كل تجديد في وقته',
   ly_rule2_k: 'يوم مجاني',
   ly_title: 'نقاطك',
   ly_pts: 'نقطة',
   ly_pts_few: 'نقاط',
+  ly_pts_two: 'نقطتان',
+  ly_pts_one: 'نقطة',
   ly_rule1: 'كل تجديد في وقته = {p}',
   ly_rule2: '{p} = يوم مجاني',
   ly_enough: 'نقاطك تكفي لـ{d} مجاناً',
@@ -268,6 +276,18 @@ const addonsArTexts = {
   ly_e_bad_idem_key: 'حدّث الصفحة ثم حاول من جديد.',
   ly_net_retry: 'انقطع الاتصال قبل وصول الردّ — اضغط «أعد المحاولة»، ونقاطك ما رح تنخصم مرّتين.',
   ly_need_n: 'باقي {p} نقطة لتستبدل {d} مجاناً',
+  ly_need_n_one: 'باقي نقطة واحدة لتستبدل {d} مجاناً',
+  ly_need_n_two: 'باقي نقطتان لتستبدل {d} مجاناً',
+  ly_need_n_few: 'باقي {p} نقاط لتستبدل {d} مجاناً',
+  ly_day_n: '{n} يوماً',
+  ly_day_n_one: 'يوم واحد',
+  ly_day_n_two: 'يومين',
+  ly_day_n_few: '{n} أيام',
+  ly_unit: 'يوماً',
+  ly_unit_one: 'يوم',
+  ly_unit_two: 'يومان',
+  ly_unit_few: 'أيام',
+  ly_unit_zero: 'أيام',
   ly_rule2n_k: '{d} مجاناً',
   ly_min_k: 'أقلّ استبدال',
   ly_max_k: 'أقصى أيام في المرّة',
@@ -344,7 +364,7 @@ export const addonsAr: TextTable = addonsArTexts;
 export type AddonsKey = keyof typeof addonsArTexts;
 
 /** The English texts of the same keys; the compiler holds both tables to one key set. */
-export const addonsEn: { readonly [K in AddonsKey]: string } = {
+export const addonsEn: EnglishTexts<AddonsKey> = {
   // Add-ons and rewards
   kd_title_short: 'Kids hours',
   kd_sub: 'Choose when the internet goes off at home — for sleep and study.',
@@ -538,9 +558,7 @@ export const addonsEn: { readonly [K in AddonsKey]: string } = {
   tb_off_line: 'Turbo is waiting for your connection — it starts as soon as your router connects.',
   tb_pick: 'Pick a turbo package',
   tb_more: 'Add more turbo',
-  tb_h1: '1 hour',
-  tb_h2: '2 hours',
-  tb_hn: '{n} hours',
+  tb_hm_one: '1 hour',
   tb_hm: '{n} hours',
   tb_m: '{n} min',
   tb_hmin: '{h} {m} min',
@@ -581,6 +599,7 @@ export const addonsEn: { readonly [K in AddonsKey]: string } = {
   ly_title: 'Your points',
   ly_pts: 'points',
   ly_pts_few: 'points',
+  ly_pts_one: 'point',
   ly_rule1: 'Every on-time renewal = {p}',
   ly_rule2: '{p} = 1 free day',
   ly_enough: 'Your points cover {d} free',
@@ -618,6 +637,11 @@ export const addonsEn: { readonly [K in AddonsKey]: string } = {
   ly_net_retry:
     'The connection dropped before the reply arrived — tap “Try again”; your points will not be taken twice.',
   ly_need_n: '{p} more points to redeem {d} free',
+  ly_need_n_one: '{p} more point to redeem {d} free',
+  ly_day_n: '{n} days',
+  ly_day_n_one: '{n} day',
+  ly_unit: 'days',
+  ly_unit_one: 'day',
   ly_rule2n_k: '{d} free',
   ly_min_k: 'Minimum redemption',
   ly_max_k: 'Max days per redemption',

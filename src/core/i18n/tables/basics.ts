@@ -1,4 +1,4 @@
-import type { TextTable } from '../translations';
+import type { EnglishTexts, TextTable } from '../translations';
 
 // Common words, dates, units, general failures, the tab names and the update prompts: the texts every screen and the first one need.
 
@@ -57,6 +57,12 @@ const basicsArTexts = {
   signout: 'تسجيل الخروج',
   services: 'خدمات اشتراكك',
   legal: 'الخصوصية والبيانات',
+  app_title: 'كورفيلو',
+  lang_ar: 'العربية',
+  lang_en: 'English',
+  ok: 'حسنًا',
+  done: 'تم',
+  clear: 'مسح',
   // Weekdays and months
   wd0: 'الأحد',
   wd1: 'الاثنين',
@@ -85,16 +91,40 @@ const basicsArTexts = {
   today_short: 'اليوم',
   // Units and durations
   u_bps: 'بت/ث',
-  u_kbps: 'كيلوبت',
-  u_mbps: 'ميغابت',
-  u_gbps: 'غيغابت',
+  u_b: 'ب',
+  u_kbps: 'كيلوبت/ث',
+  u_mbps: 'ميغابت/ث',
+  u_gbps: 'غيغابت/ث',
   u_kb: 'ك.ب',
   u_mb: 'م.ب',
   u_gb: 'غ.ب',
   u_tb: 'ت.ب',
-  dur_dh: '{d} يوم و{h} ساعة',
-  dur_hm: '{h} ساعة و{m} دقيقة',
+  dur_dh: '{d} و{h}',
+  dur_hm: '{h} و{m}',
   dur_m: '{m} دقيقة',
+  dur_m_one: 'دقيقة واحدة',
+  dur_m_two: 'دقيقتان',
+  dur_m_few: '{m} دقائق',
+  dur_d: '{n} يوم',
+  dur_d_one: 'يوم',
+  dur_d_two: 'يومان',
+  dur_d_few: '{n} أيام',
+  dur_d_many: '{n} يوماً',
+  dur_h: '{n} ساعة',
+  dur_h_one: 'ساعة',
+  dur_h_two: 'ساعتان',
+  dur_h_few: '{n} ساعات',
+  dur_mm: '{n} دقيقة',
+  dur_mm_one: 'دقيقة',
+  dur_mm_two: 'دقيقتان',
+  dur_mm_few: '{n} دقائق',
+  days: '{n} يوماً',
+  days_one: 'يوم واحد',
+  days_two: 'يومان',
+  days_few: '{n} أيام',
+  range: 'من {a} إلى {b}',
+  down_up: '↓ {d}  ↑ {u}',
+  list_sep: '، ',
   // General failures
   e_qr_invalid: 'رمز الدخول غير صالح أو أُلغي — اطلب من مزوّد الخدمة رمزاً جديداً أو ادخل بكلمة السرّ.',
   e_qr_revoked: 'أُلغي رمز الدخول هذا — اطلب من مزوّد الخدمة كرتاً جديداً أو ادخل بكلمة السرّ.',
@@ -151,7 +181,7 @@ export const basicsAr: TextTable = basicsArTexts;
 export type BasicsKey = keyof typeof basicsArTexts;
 
 /** The English texts of the same keys; the compiler holds both tables to one key set. */
-export const basicsEn: { readonly [K in BasicsKey]: string } = {
+export const basicsEn: EnglishTexts<BasicsKey> = {
   // Common words
   back: 'Back',
   close: 'Close',
@@ -206,6 +236,12 @@ export const basicsEn: { readonly [K in BasicsKey]: string } = {
   signout: 'Sign out',
   services: 'Your services',
   legal: 'Privacy & data',
+  app_title: 'Korvelo',
+  lang_ar: 'العربية',
+  lang_en: 'English',
+  ok: 'OK',
+  done: 'Done',
+  clear: 'Clear',
   // Weekdays and months
   wd0: 'Sun',
   wd1: 'Mon',
@@ -234,6 +270,7 @@ export const basicsEn: { readonly [K in BasicsKey]: string } = {
   today_short: 'Today',
   // Units and durations
   u_bps: 'bps',
+  u_b: 'B',
   u_kbps: 'Kbps',
   u_mbps: 'Mbps',
   u_gbps: 'Gbps',
@@ -241,9 +278,17 @@ export const basicsEn: { readonly [K in BasicsKey]: string } = {
   u_mb: 'MB',
   u_gb: 'GB',
   u_tb: 'TB',
-  dur_dh: '{d}d {h}h',
-  dur_hm: '{h}h {m}m',
+  dur_dh: '{d} {h}',
+  dur_hm: '{h} {m}',
   dur_m: '{m} min',
+  dur_d: '{n}d',
+  dur_h: '{n}h',
+  dur_mm: '{n}m',
+  days: '{n} days',
+  days_one: '{n} day',
+  range: '{a} – {b}',
+  down_up: '↓ {d}  ↑ {u}',
+  list_sep: ', ',
   // General failures
   e_qr_invalid:
     'The login code is invalid or was revoked — ask your provider for a new one or sign in with your password.',

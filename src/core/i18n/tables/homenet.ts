@@ -1,4 +1,4 @@
-import type { TextTable } from '../translations';
+import type { EnglishTexts, TextTable } from '../translations';
 
 // The speed test, the home Wi-Fi page, the router page finder and the connected devices.
 
@@ -43,7 +43,20 @@ const homenetArTexts = {
   wf_online: 'جهازك متّصل',
   wf_offline: 'جهازك غير متّصل الآن',
   wf_seen: 'آخر اتصال: {t}',
+  wf_ago_now: 'الآن',
+  wf_ago_h: 'قبل {n} س',
+  wf_ago_d: 'قبل {n} يوم',
+  wf_ago_d_one: 'قبل يوم',
+  wf_ago_d_two: 'قبل يومين',
+  wf_ago_d_few: 'قبل {n} أيام',
+  wf_ago_d_many: 'قبل {n} يوماً',
+  wf_band_5: '5 GHz',
+  wf_band_24: '2.4 GHz',
   wf_clients: '{n} جهاز',
+  wf_clients_one: 'جهاز واحد',
+  wf_clients_two: 'جهازان',
+  wf_clients_few: '{n} أجهزة',
+  wf_clients_many: '{n} جهازاً',
   wf_change: 'تغيير الاسم وكلمة السرّ',
   wf_hosts: 'الأجهزة المتصلة',
   wf_none: 'لا أجهزة متصلة الآن',
@@ -59,8 +72,8 @@ const homenetArTexts = {
   wf_ed: 'تغيير شبكة الواي فاي',
   wf_ssid: 'اسم الشبكة',
   wf_ssid_h: 'بالأحرف الإنجليزية والأرقام — حتى 32 حرفاً',
-  wf_d5: 'اسمٌ مختلف لشبكة 5 GHz',
-  wf_ssid5: 'اسم شبكة 5 GHz',
+  wf_d5: 'اسمٌ مختلف لشبكة {b}',
+  wf_ssid5: 'اسم شبكة {b}',
   wf_pw: 'كلمة السرّ الجديدة',
   wf_pw_h: '8 أحرف على الأقلّ',
   wf_warn: 'بعد التغيير ستنقطع كل أجهزتك عن الواي فاي، وتحتاج إعادة الاتصال بالاسم وكلمة السرّ الجديدين.',
@@ -94,9 +107,29 @@ const homenetArTexts = {
   lr_copied: 'نُسخ العنوان',
   lr_open_fail: 'تعذّر فتح الصفحة — انسخ العنوان وافتحه في المتصفّح',
   lr_last: 'بعد الحفظ تنقطع أجهزتك — أعد توصيلها بالاسم وكلمة السرّ الجديدين.',
+  lr_in_netis: 'ادخل بكلمة سرّ الراوتر (على الملصق أسفل الجهاز) — أجهزة Netis كثيرة تفتح بلا كلمة سرّ.',
+  lr_in_cudy: 'ادخل بكلمة سرّ الراوتر — اسم المستخدم vumb أو qexal، وكلمة السرّ على الملصق إن لم تُغيَّر.',
+  lr_in_any: 'ادخل بكلمة سرّ الراوتر — مكتوبة غالباً على الملصق أسفل الجهاز (وكثيراً ما تكون qexal).',
+  lr_set_netis:
+    'في الصفحة الأولى (Quick Setup) اسم الشبكة وكلمة السرّ مباشرةً، أو من Advanced ▸ Wireless 2.4G / 5G.',
+  lr_set_tplink:
+    'Wireless ▸ Wireless Settings للاسم، وWireless ▸ Wireless Security لكلمة السرّ (في الأجهزة الأحدث: Basic ▸ Wireless).',
+  lr_set_tenda: 'WiFi Settings ▸ WiFi Name & Password.',
+  lr_set_cudy: 'قائمة Wireless (أو WLAN) — لكل نطاق 2.4G و5G اسمه وكلمة سرّه.',
+  lr_set_openwrt: 'Network ▸ Wireless ▸ Edit — الاسم في General Setup وكلمة السرّ في Wireless Security.',
+  lr_set_huawei: 'WLAN ▸ WLAN Basic Settings (أو Home Network ▸ WLAN Settings).',
+  lr_set_zte: 'Local Network ▸ WLAN ▸ WLAN SSID Settings.',
+  lr_set_xiaomi: 'Settings ▸ Wi-Fi settings.',
+  lr_set_dlink: 'Setup ▸ Wireless Settings (أو Settings ▸ Wi-Fi).',
+  lr_set_any: 'ابحث عن قائمة اسمها Wireless أو WLAN أو Wi-Fi.',
+  lr_save: 'غيّر اسم الشبكة (SSID) وكلمة السرّ (8 أحرف على الأقلّ، والتشفير WPA2) ثم اضغط Save.',
   // Connected devices
   dv_title: 'أجهزتي',
   dv_on: '{n} متّصل الآن',
+  dv_on_one: 'جهاز واحد متّصل الآن',
+  dv_on_two: 'جهازان متّصلان الآن',
+  dv_on_few: '{n} أجهزة متّصلة الآن',
+  dv_on_many: '{n} جهازاً متّصلاً الآن',
   dv_usage: 'من يستهلك باقتي؟',
   dv_month: 'هذا الشهر',
   dv_today: 'اليوم',
@@ -108,6 +141,10 @@ const homenetArTexts = {
   dv_no_usage: 'راوترك لا يُعلن استهلاك كل جهاز — لا نعرض أرقاماً تقديرية.',
   dv_starting: 'بدأ العدّ — تظهر الأرقام خلال ساعة تقريباً.',
   dv_since: 'بدأ العدّ {t} · تُحدَّث كل {m} دقائق تقريباً',
+  dv_since_one: 'بدأ العدّ {t} · تُحدَّث كل دقيقة تقريباً',
+  dv_since_two: 'بدأ العدّ {t} · تُحدَّث كل دقيقتين تقريباً',
+  dv_since_many: 'بدأ العدّ {t} · تُحدَّث كل {m} دقيقة تقريباً',
+  dv_since_other: 'بدأ العدّ {t} · تُحدَّث كل {m} دقيقة تقريباً',
   dv_no_block: 'راوترك لا يسمح بحظر الأجهزة عن بُعد — لإخراج جهازٍ غريب غيّر كلمة سرّ الواي فاي.',
   dv_change_pw: 'غيّر كلمة السرّ',
   dv_name_t: 'اسم الجهاز',
@@ -139,7 +176,7 @@ export const homenetAr: TextTable = homenetArTexts;
 export type HomenetKey = keyof typeof homenetArTexts;
 
 /** The English texts of the same keys; the compiler holds both tables to one key set. */
-export const homenetEn: { readonly [K in HomenetKey]: string } = {
+export const homenetEn: EnglishTexts<HomenetKey> = {
   // Speed test
   sp_title: 'Speed test',
   sp_start: 'Start test',
@@ -182,7 +219,13 @@ export const homenetEn: { readonly [K in HomenetKey]: string } = {
   wf_online: 'Your device is online',
   wf_offline: 'Your device is offline right now',
   wf_seen: 'Last seen: {t}',
+  wf_ago_now: 'just now',
+  wf_ago_h: '{n} h ago',
+  wf_ago_d: '{n} d ago',
+  wf_band_5: '5 GHz',
+  wf_band_24: '2.4 GHz',
   wf_clients: '{n} devices',
+  wf_clients_one: '{n} device',
   wf_change: 'Change name & password',
   wf_hosts: 'Connected devices',
   wf_none: 'No devices connected right now',
@@ -199,8 +242,8 @@ export const homenetEn: { readonly [K in HomenetKey]: string } = {
   wf_ed: 'Change Wi-Fi network',
   wf_ssid: 'Network name',
   wf_ssid_h: 'English letters and numbers — up to 32 characters',
-  wf_d5: 'Different name for 5 GHz',
-  wf_ssid5: '5 GHz network name',
+  wf_d5: 'Different name for {b}',
+  wf_ssid5: '{b} network name',
   wf_pw: 'New password',
   wf_pw_h: 'At least 8 characters',
   wf_warn:
@@ -236,6 +279,26 @@ export const homenetEn: { readonly [K in HomenetKey]: string } = {
   lr_copied: 'Address copied',
   lr_open_fail: 'Could not open the page — copy the address and open it in the browser',
   lr_last: 'After saving your devices disconnect — reconnect them with the new name and password.',
+  lr_in_netis:
+    'Sign in with the router password (on the label under the device) — many Netis routers open without one.',
+  lr_in_cudy:
+    'Sign in with the router password — user vumb or qexal; the password is on the label if unchanged.',
+  lr_in_any:
+    'Sign in with the router password — usually printed on the label under the device (often qexal).',
+  lr_set_netis:
+    'The first page (Quick Setup) has the network name and password, or Advanced ▸ Wireless 2.4G / 5G.',
+  lr_set_tplink:
+    'Wireless ▸ Wireless Settings for the name, Wireless ▸ Wireless Security for the password (newer models: Basic ▸ Wireless).',
+  lr_set_tenda: 'WiFi Settings ▸ WiFi Name & Password.',
+  lr_set_cudy: 'The Wireless (or WLAN) menu — each band, 2.4G and 5G, has its own name and password.',
+  lr_set_openwrt:
+    'Network ▸ Wireless ▸ Edit — the name under General Setup, the password under Wireless Security.',
+  lr_set_huawei: 'WLAN ▸ WLAN Basic Settings (or Home Network ▸ WLAN Settings).',
+  lr_set_zte: 'Local Network ▸ WLAN ▸ WLAN SSID Settings.',
+  lr_set_xiaomi: 'Settings ▸ Wi-Fi settings.',
+  lr_set_dlink: 'Setup ▸ Wireless Settings (or Settings ▸ Wi-Fi).',
+  lr_set_any: 'Look for a menu called Wireless, WLAN or Wi-Fi.',
+  lr_save: 'Change the network name (SSID) and password (8+ characters, WPA2 security), then press Save.',
   // Connected devices
   dv_title: 'My devices',
   dv_on: '{n} online now',
@@ -250,6 +313,7 @@ export const homenetEn: { readonly [K in HomenetKey]: string } = {
   dv_no_usage: 'Your router does not report usage per device — we do not show estimates.',
   dv_starting: 'Counting started — numbers appear within about an hour.',
   dv_since: 'Counting started {t} · updated about every {m} minutes',
+  dv_since_one: 'Counting started {t} · updated about every minute',
   dv_no_block:
     'Your router does not allow blocking devices remotely — to remove an unknown device, change the Wi-Fi password.',
   dv_change_pw: 'Change password',

@@ -1,5 +1,5 @@
 import { radiusPortalHost } from '../../config';
-import type { TextTable } from '../translations';
+import type { EnglishTexts, TextTable } from '../translations';
 
 // Adding a network, sign-in, join requests, the intro tour and the account tab.
 
@@ -66,6 +66,7 @@ const onboardingArTexts = {
   theme_dark: 'داكن',
   pw_hint: 'كلمة السرّ الجديدة تُستعمل أيضاً على جهاز الإنترنت عندك.',
   pw_mismatch: 'كلمتا السرّ غير متطابقتين.',
+  pw_fill: 'اكتب كلمة السرّ الحالية والجديدة.',
   pw_ok: 'تغيّرت كلمة السرّ — استعملها على جهازك من الآن',
   signout_q: 'تسجيل الخروج من هذه الشبكة؟',
   signout_sub: 'يبقى اشتراكك كما هو، وتبقى الشبكة على هذا الجهاز — تستطيع الدخول من جديد متى شئت.',
@@ -182,7 +183,7 @@ export const onboardingAr: TextTable = onboardingArTexts;
 export type OnboardingKey = keyof typeof onboardingArTexts;
 
 /** The English texts of the same keys; the compiler holds both tables to one key set. */
-export const onboardingEn: { readonly [K in OnboardingKey]: string } = {
+export const onboardingEn: EnglishTexts<OnboardingKey> = {
   // Adding a network, the networks page, QR scanning
   add_title: 'Welcome',
   add_title_more: 'Add another network',
@@ -244,6 +245,7 @@ export const onboardingEn: { readonly [K in OnboardingKey]: string } = {
   theme_dark: 'Dark',
   pw_hint: 'The new password is also used on your internet device.',
   pw_mismatch: "The passwords don't match.",
+  pw_fill: 'Enter your current and new password.',
   pw_ok: 'Password changed — use it on your device from now on',
   signout_q: 'Sign out of this network?',
   signout_sub:

@@ -1,4 +1,4 @@
-import type { TextTable } from '../translations';
+import type { EnglishTexts, TextTable } from '../translations';
 
 // Paying and renewing, plans, offers, renewal cards, pay links and the wallet.
 
@@ -28,9 +28,12 @@ const paymentsArTexts = {
   pr_apply: 'تطبيق',
   pr_remove: 'إزالة',
   pr_applied: 'طُبّق العرض',
-  pr_pct: 'خصم {n}%',
+  pr_pct: 'خصم {n}',
   pr_fix: 'خصم {v}',
   pr_days: '+{n} يوماً مجاناً',
+  pr_days_one: '+يوم مجاني',
+  pr_days_two: '+يومان مجاناً',
+  pr_days_few: '+{n} أيام مجاناً',
   pr_days_note: 'تُضاف الأيام المجانية عند تأكيد الدفع',
   pr_e_promo_not_found: 'الكود غير صحيح أو انتهى',
   pr_e_promo_rate_limited: 'محاولاتٌ كثيرة — انتظر قليلاً ثم أعد',
@@ -154,6 +157,9 @@ const paymentsArTexts = {
   cw_k_transfer_in: 'وصلك من صديق',
   cw_auto_sw: 'جدّد اشتراكي تلقائياً من الرصيد',
   cw_auto_hint: 'قبل انتهائه بساعات — إن كفى رصيدك سعر الاشتراك ({n} يوماً).',
+  cw_auto_hint_one: 'قبل انتهائه بساعات — إن كفى رصيدك سعر الاشتراك (يوم واحد).',
+  cw_auto_hint_two: 'قبل انتهائه بساعات — إن كفى رصيدك سعر الاشتراك (يومان).',
+  cw_auto_hint_few: 'قبل انتهائه بساعات — إن كفى رصيدك سعر الاشتراك ({n} أيام).',
   cw_auto_on: 'سيتجدّد اشتراكك تلقائياً من رصيدك',
   cw_auto_off: 'أُطفئ التجديد التلقائي',
   cw_send: 'أرسل رصيداً لصديق',
@@ -238,7 +244,7 @@ export const paymentsAr: TextTable = paymentsArTexts;
 export type PaymentsKey = keyof typeof paymentsArTexts;
 
 /** The English texts of the same keys; the compiler holds both tables to one key set. */
-export const paymentsEn: { readonly [K in PaymentsKey]: string } = {
+export const paymentsEn: EnglishTexts<PaymentsKey> = {
   // Payments, plans, offers and the wallet
   pay_renew: 'Pay & renew',
   pay_title: 'Pay & renew',
@@ -264,9 +270,10 @@ export const paymentsEn: { readonly [K in PaymentsKey]: string } = {
   pr_apply: 'Apply',
   pr_remove: 'Remove',
   pr_applied: 'Offer applied',
-  pr_pct: '{n}% off',
+  pr_pct: '{n} off',
   pr_fix: '{v} off',
   pr_days: '+{n} free days',
+  pr_days_one: '+{n} free day',
   pr_days_note: 'Free days are added once your payment is confirmed',
   pr_e_promo_not_found: 'Invalid or expired code',
   pr_e_promo_rate_limited: 'Too many attempts — wait a little and try again',
@@ -394,6 +401,7 @@ export const paymentsEn: { readonly [K in PaymentsKey]: string } = {
   cw_k_transfer_in: 'Received from a friend',
   cw_auto_sw: 'Auto-renew my subscription from balance',
   cw_auto_hint: 'A few hours before it ends — if your balance covers the price ({n} days).',
+  cw_auto_hint_one: 'A few hours before it ends — if your balance covers the price ({n} day).',
   cw_auto_on: 'Your subscription will auto-renew from your balance',
   cw_auto_off: 'Auto-renew turned off',
   cw_send: 'Send balance to a friend',

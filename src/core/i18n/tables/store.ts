@@ -1,4 +1,4 @@
-import type { TextTable } from '../translations';
+import type { EnglishTexts, TextTable } from '../translations';
 
 // The store, its orders and their sheets.
 
@@ -84,7 +84,7 @@ export const storeAr: TextTable = storeArTexts;
 export type StoreKey = keyof typeof storeArTexts;
 
 /** The English texts of the same keys; the compiler holds both tables to one key set. */
-export const storeEn: { readonly [K in StoreKey]: string } = {
+export const storeEn: EnglishTexts<StoreKey> = {
   // The store
   sh_title: 'Shop',
   sh_sub: 'Devices and accessories from your provider',

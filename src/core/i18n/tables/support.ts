@@ -1,4 +1,4 @@
-import type { TextTable } from '../translations';
+import type { EnglishTexts, TextTable } from '../translations';
 
 // The chats, voice notes, tickets, fault reports and ratings.
 
@@ -110,6 +110,10 @@ const supportArTexts = {
   r_tickets_empty: 'لا تذاكر بعد',
   r_ticket_new: 'تذكرة جديدة',
   r_ticket_max: 'لديك {n} تذاكر مفتوحة — انتظر الردّ عليها',
+  r_ticket_max_one: 'لديك تذكرة مفتوحة — انتظر الردّ عليها',
+  r_ticket_max_two: 'لديك تذكرتان مفتوحتان — انتظر الردّ عليهما',
+  r_ticket_max_many: 'لديك {n} تذكرة مفتوحة — انتظر الردّ عليها',
+  r_ticket_max_other: 'لديك {n} تذكرة مفتوحة — انتظر الردّ عليها',
   r_ticket_subject: 'الموضوع',
   r_ticket_body: 'اشرح المشكلة',
   r_ticket_fill: 'اكتب الموضوع والتفاصيل',
@@ -127,7 +131,7 @@ export const supportAr: TextTable = supportArTexts;
 export type SupportKey = keyof typeof supportArTexts;
 
 /** The English texts of the same keys; the compiler holds both tables to one key set. */
-export const supportEn: { readonly [K in SupportKey]: string } = {
+export const supportEn: EnglishTexts<SupportKey> = {
   // Chat and voice notes
   chat_title: 'Your provider',
   chat_sub: 'Ask about your plan or report a problem',
@@ -235,6 +239,7 @@ export const supportEn: { readonly [K in SupportKey]: string } = {
   r_tickets_empty: 'No tickets yet',
   r_ticket_new: 'New ticket',
   r_ticket_max: 'You have {n} open tickets — wait for a reply',
+  r_ticket_max_one: 'You have {n} open ticket — wait for a reply',
   r_ticket_subject: 'Subject',
   r_ticket_body: 'Describe the problem',
   r_ticket_fill: 'Enter a subject and details',

@@ -1,4 +1,4 @@
-import type { TextTable } from '../translations';
+import type { EnglishTexts, TextTable } from '../translations';
 
 // TV channels, the player and the TV service information.
 
@@ -58,7 +58,7 @@ export const tvAr: TextTable = tvArTexts;
 export type TvKey = keyof typeof tvArTexts;
 
 /** The English texts of the same keys; the compiler holds both tables to one key set. */
-export const tvEn: { readonly [K in TvKey]: string } = {
+export const tvEn: EnglishTexts<TvKey> = {
   // TV
   tvx_title: 'Live channels',
   tvx_all: 'All',
