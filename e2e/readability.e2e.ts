@@ -57,6 +57,11 @@ async function showsThrough(page: Page, target: Locator, corner: number): Promis
   const style = await page.addStyleTag({ content: changeBehind });
   const hidden = await page.screenshot(options);
   await style.evaluate((el: Element) => el.remove());
+  return pixelsDiffer(page, shown, hidden);
+}
+
+/** The share of pixels that differ by more than a faint shimmer between two screenshots. */
+async function pixelsDiffer(page: Page, shown: Buffer, hidden: Buffer): Promise<number> {
   return page.evaluate(
     async ([a, b]) => {
       const pixels = async (data: string) => {
@@ -157,6 +162,39 @@ for (const scheme of ['dark', 'light'] as const) {
         await expectOpaqueSheet(page, `signout-${tag}`);
         await dismissSheet(page);
 
+        expect(errors).toEqual([]);
+      });
+    });
+  }
+}
+
+// The pages turned into their negative, the tab bar above them left as it is.
+const changePages = `[data-shell-page] { filter: invert(1) !important; }`;
+
+for (const scheme of ['dark', 'light'] as const) {
+  for (const lang of ['en', 'ar'] as const) {
+    test.describe(`the tab bar in ${lang}, ${scheme}`, () => {
+      test.use({ locale: lang === 'ar' ? 'ar-SA' : 'en-US', colorScheme: scheme, reducedMotion: 'reduce' });
+
+      test('hides the page scrolled under it', async ({ page }) => {
+        const errors = watchErrors(page);
+        await reachDemoShell(page, lang);
+        await expect(home(page).getByTestId('subscription-card')).toBeVisible();
+        const bar = tabBar(page).locator('> div');
+        // Text under the bar: the home tab's cards scroll beneath it.
+        await expect(home(page).getByTestId('usage-card')).toBeVisible();
+        const box = (await bar.boundingBox())!;
+        // The rounded ends show the page beside them by design; the band of the radius is left out.
+        const clip = { x: box.x + 24, y: box.y + 2, width: box.width - 48, height: box.height - 4 };
+        const shown = await page.screenshot({ clip });
+        const style = await page.addStyleTag({ content: changePages });
+        const changed = await page.screenshot({ clip });
+        await style.evaluate((el: Element) => el.remove());
+        expect(await pixelsDiffer(page, shown, changed), 'the page shows through the tab bar').toBeLessThan(
+          0.005,
+        );
+        expect(await backgroundAlpha(bar)).toBe(1);
+        await page.screenshot({ path: `${shotsDir}/readability-tabbar-${lang}-${scheme}.png` });
         expect(errors).toEqual([]);
       });
     });
