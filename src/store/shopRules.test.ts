@@ -1,6 +1,6 @@
 import { payMethodIcon } from './ShopParts';
 import { describe, expect, it } from 'vitest';
-import { withoutIsolates } from '../test/bidi';
+import { withoutIsolates, withoutIsolatesDeep } from '../test/bidi';
 import { Translations } from '../core/i18n/translations';
 import { parseJson, type JsonMap } from '../lib/json';
 import {
@@ -174,7 +174,7 @@ describe('paying from the balance', () => {
     ['a balance that pays', { blocked: false, balance: 1234.5 }, true, '1,234.50 SYP'],
     ['a balance too low', { blocked: false, balance: 5 }, false, 'Balance too low'],
   ])('the wallet tile hint with %s', (_, wallet, canPay, hint) => {
-    expect(walletHint(en, wallet, canPay, 'SYP')).toBe(hint);
+    expect(withoutIsolatesDeep(walletHint(en, wallet, canPay, 'SYP'))).toBe(hint);
   });
 });
 

@@ -3,8 +3,7 @@
 import { inArabic, tr, type Translations } from '../core/i18n/translations';
 import { parseDateTime } from '../lib/dates';
 import { asInt, asList, asMapList, asNum, asString, type JsonMap } from '../lib/json';
-import { parseNumber } from '../lib/parseNumber';
-import { formatMoney, groupThousands } from '../ui/format';
+import { formatMoney } from '../ui/format';
 import type { Argb, Palette } from '../ui/palette';
 import type { ProviderWallet } from '../core/status/paymentRecords';
 import { accents } from '../ui/tokens';
@@ -271,10 +270,7 @@ export function walletHint(
   if (wallet.blocked) return tr(t, 'sh_wallet_block');
   if (wallet.balance === null) return null;
   if (!canPay) return tr(t, 'sh_wallet_low');
-  const raw = asString(wallet.balance).replaceAll(',', '');
-  const n = parseNumber(raw);
-  const amount = n === undefined ? raw : groupThousands(n);
-  return currency === '' ? amount : `${amount} ${currency}`;
+  return formatMoney(t, wallet.balance, currency);
 }
 
 /** The notice after a cancellation: the refund, else the server's word (not in English), else ours. */

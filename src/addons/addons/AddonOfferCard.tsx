@@ -60,11 +60,7 @@ export function AddonOfferCard({ item, onBuy }: AddonOfferCardProps) {
           )}
         </div>
         <div className={styles.offerEnd}>
-          <bdi
-            dir="ltr"
-            className={styles.price}
-            style={{ color: cssColor(readableTint(palette, priceColour)) }}
-          >
+          <bdi className={styles.price} style={{ color: cssColor(readableTint(palette, priceColour)) }}>
             {formatMoney(t, asString(item.price), asString(item.currency))}
           </bdi>
           <GradientButton

@@ -110,7 +110,7 @@ function addonRows(t: Translations, palette: Palette, reply: JsonMap, now: Date,
         <Icon icon={icons.wallet} size={26} />
         <div className={styles.balanceTexts}>
           <span className={styles.secondary}>{tr(t, 'r_balance')}</span>
-          <bdi dir="ltr" className={styles.amount} data-testid="addons-balance">
+          <bdi className={styles.amount} data-testid="addons-balance">
             {formatMoney(t, view.balanceText, view.currency)}
           </bdi>
         </div>

@@ -66,8 +66,8 @@ export function KidsHoursScreen() {
         title: tr(t, 'kd_sheet_title'),
         confirmLabel: tr(t, 'nt_confirm'),
         body: [
-          <LabelValueRow key="now" label={tr(t, 'cw_now')} value={balance} ltr />,
-          <LabelValueRow key="price" label={tr(t, 'cw_price')} value={price} ltr />,
+          <LabelValueRow key="now" label={tr(t, 'cw_now')} value={balance} />,
+          <LabelValueRow key="price" label={tr(t, 'cw_price')} value={price} />,
           <p key="month" className={styles.small}>
             {tr(t, 'kd_month')}
           </p>,

@@ -56,7 +56,7 @@ export function NightPayChoiceSheet({
     <div className={styles.sheet}>
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'nt_sheet_title')}</h2>
       <span className={styles.small}>
-        <bdi dir="ltr">{formatMoney(t, state.price, state.currency)}</bdi> · {tr(t, 'nt_month')}
+        <bdi>{formatMoney(t, state.price, state.currency)}</bdi> · {tr(t, 'nt_month')}
       </span>
       <span className={styles.line}>{tr(t, 'nt_how')}</span>
       {wallet !== 'hidden' && (

@@ -48,9 +48,9 @@ function confirmBody(t: Translations, palette: Palette, plan: TurboConfirmation)
     }
   } else {
     rows.push(
-      <LabelValueRow key="bal" label={tr(t, 'cw_balance')} value={money(plan.balance)} ltr />,
-      <LabelValueRow key="price" label={tr(t, 'cw_price')} value={money(plan.price)} ltr />,
-      <LabelValueRow key="after" label={tr(t, 'cw_after')} value={money(plan.balance - plan.price)} ltr />,
+      <LabelValueRow key="bal" label={tr(t, 'cw_balance')} value={money(plan.balance)} />,
+      <LabelValueRow key="price" label={tr(t, 'cw_price')} value={money(plan.price)} />,
+      <LabelValueRow key="after" label={tr(t, 'cw_after')} value={money(plan.balance - plan.price)} />,
     );
   }
   const stack = plan.free ? 'tb_stack_free' : 'tb_stack';
@@ -202,9 +202,7 @@ function turboRows(
             <span className={styles.packageName}>{name}</span>
             <span className={styles.packageSub}>{sub}</span>
           </span>
-          <bdi dir="ltr" className={styles.price}>
-            {price}
-          </bdi>
+          <bdi className={styles.price}>{price}</bdi>
         </div>
       </GlassCard>,
     );

@@ -87,8 +87,23 @@ export function HistoryScreen() {
   );
 }
 
-/** The parts of a trailing text: a down/up pair is two ("↓ 2.2 GB", "↑ 114 MB"), joined by two spaces. */
-export const trailingParts = (text: string) => text.split('  ').filter((part) => part !== '');
+const openers = /[\u2066-\u2068]/g;
+const closers = /\u2069/g;
+
+/**
+ * The parts of a trailing text: a down/up pair is two ("↓ 2.2 GB", "↑ 114 MB"), joined by two
+ * spaces. The pair comes as one isolated run in the reading order; the parts stand in that
+ * order themselves, so the run's own marks go and each part keeps the isolates inside it.
+ */
+export function trailingParts(text: string): string[] {
+  const run = /^[\u2066\u2067]([^]*)\u2069$/.exec(text)?.[1];
+  const whole = run !== undefined && run.includes('  ') && balanced(run) ? run : text;
+  return whole.split('  ').filter((part) => part !== '');
+}
+
+function balanced(text: string): boolean {
+  return (text.match(openers)?.length ?? 0) === (text.match(closers)?.length ?? 0);
+}
 
 export function HistoryRow({ row }: { row: HistoryRowData }) {
   const palette = usePalette();
@@ -114,7 +129,7 @@ export function HistoryRow({ row }: { row: HistoryRowData }) {
           </span>
         )}
       </div>
-      <span className={styles.trailing} style={{ color: tint }} dir="ltr">
+      <span className={styles.trailing} style={{ color: tint }}>
         {trailingParts(row.trailing).map((part, i) => (
           <span key={i} className={styles.trailingPart}>
             {part}

@@ -1,6 +1,7 @@
 import { trailingParts } from './HistoryScreen';
 import { describe, expect, it } from 'vitest';
-import { withoutIsolates } from '../../test/bidi';
+import { bidiMarks, withoutIsolates } from '../../test/bidi';
+import { byteSizeText, downUpText, formatMoney } from '../../ui/format';
 import { Translations } from '../../core/i18n/translations';
 import {
   historyColours,
@@ -95,5 +96,22 @@ describe('trailingParts', () => {
     ['—', ['—']],
   ])('%j stands in the parts %j', (text, parts) => {
     expect(trailingParts(text)).toEqual(parts);
+  });
+
+  // The parts follow the page's direction: the pair's own isolate goes, the figures keep theirs.
+  it('splits a laid-out pair into whole figures, in both languages', () => {
+    for (const t of [new Translations('en'), new Translations('ar')]) {
+      const parts = trailingParts(downUpText(t, byteSizeText(t, 2 ** 30), byteSizeText(t, 2 ** 20)));
+      expect(parts).toHaveLength(2);
+      expect(parts.map(bidiMarks)).toEqual([
+        `↓ ${bidiMarks(byteSizeText(t, 2 ** 30))}`,
+        `↑ ${bidiMarks(byteSizeText(t, 2 ** 20))}`,
+      ]);
+    }
+  });
+
+  it('keeps one isolated amount whole', () => {
+    const money = formatMoney(new Translations('ar'), '1500', 'JOD');
+    expect(trailingParts(money)).toEqual([money]);
   });
 });

@@ -95,7 +95,7 @@ describe('usageBreakdown', () => {
       [device('a', 1.8e306), device('b', 1.8e306), device('c', 1e308), device('d', -5)],
       'month',
     );
-    expect(segments?.map((s) => [s.name, s.weight, s.percent])).toEqual([
+    expect(withoutIsolatesDeep(segments?.map((s) => [s.name, s.weight, s.percent]))).toEqual([
       ['a', 333, '33%'],
       ['b', 333, '33%'],
       ['c', 333, '33%'],

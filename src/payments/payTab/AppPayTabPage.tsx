@@ -49,7 +49,7 @@ function YourPriceCard({ snapshot }: { snapshot: StatusSnapshot }) {
       <div className={styles.priceRow} style={{ color: tint }}>
         <Icon icon={priceIcon} size={20} color={palette.warning} />
         <span className={styles.priceLabel}>{tr(t, 'your_price')}</span>
-        <bdi className={styles.priceValue} dir="ltr">
+        <bdi className={styles.priceValue}>
           {formatMoney(t, asString(snapshot.data.price), asString(snapshot.data.currency))}
         </bdi>
       </div>
@@ -76,7 +76,7 @@ export function PayRequestTile({ request, currency }: { request: PayRequest; cur
       <div className={styles.requestText}>
         <div className={styles.requestHead}>
           <span className={styles.requestAmount} style={{ color: cssColor(tint) }}>
-            <bdi dir="ltr">{formatMoney(t, request.amount, currency)}</bdi>
+            <bdi>{formatMoney(t, request.amount, currency)}</bdi>
           </span>
           <StatusPill label={tr(t, look.key)} color={look.color} />
         </div>

@@ -45,7 +45,6 @@ export function PackagePickerSheet({ buy, packages, currency, balance, close }: 
                   </div>
                   <bdi
                     className={styles.pickPrice}
-                    dir="ltr"
                     style={{ color: cssColor(dear ? palette.danger : palette.text) }}
                   >
                     {formatMoney(t, asString(pkg.price), currency)}

@@ -84,7 +84,7 @@ function BalanceCounter({ value, currency }: { value: number; currency: string }
     return () => cancelAnimationFrame(frame);
   }, [value, still]);
   return (
-    <bdi className={styles.balance} dir="ltr" data-testid="wallet-balance">
+    <bdi className={styles.balance} data-testid="wallet-balance">
       {formatMoney(t, String(Math.round(shown)), currency)}
     </bdi>
   );
@@ -143,7 +143,7 @@ function WalletMoveTile({
           </button>
         )}
       </div>
-      <bdi className={styles.moveAmount} dir="ltr" style={{ color: rowColor }}>
+      <bdi className={styles.moveAmount} style={{ color: rowColor }}>
         {refunded ? <s>{moveAmountText(t, move, currency)}</s> : moveAmountText(t, move, currency)}
       </bdi>
     </div>

@@ -136,8 +136,8 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
       <Gap size="l" />
       <GlassCard accent={palette.accent}>
         <LabelValueRow label={tr(t, 'cw_send_to_lbl')} value={asString(lookup.reply.name)} />
-        <LabelValueRow label={tr(t, 'cw_send_amt')} value={money(lookup.amount)} ltr />
-        <LabelValueRow label={tr(t, 'cw_send_after')} value={money(balance - lookup.amount)} ltr />
+        <LabelValueRow label={tr(t, 'cw_send_amt')} value={money(lookup.amount)} />
+        <LabelValueRow label={tr(t, 'cw_send_after')} value={money(balance - lookup.amount)} />
         {asNum(lookup.reply.max_daily) > 0 && (
           <LabelValueRow
             label={tr(t, 'cw_send_left')}
@@ -146,7 +146,7 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
           />
         )}
         {asNum(lookup.reply.min) > 0 && (
-          <LabelValueRow label={tr(t, 'cw_send_min')} value={money(asNum(lookup.reply.min))} ltr />
+          <LabelValueRow label={tr(t, 'cw_send_min')} value={money(asNum(lookup.reply.min))} />
         )}
       </GlassCard>
       <Gap size="s" />
@@ -158,7 +158,7 @@ export function WalletSendSheet({ controller, balance, currency, close }: Wallet
     <div className={styles.sendSheet}>
       <h2 className={`kv-title-large ${styles.sheetTitle}`}>{tr(t, 'cw_send_title')}</h2>
       <p className={styles.small}>
-        {tr(t, 'cw_balance')}: <bdi dir="ltr">{money(balance)}</bdi>
+        {tr(t, 'cw_balance')}: <bdi>{money(balance)}</bdi>
       </p>
       <Gap size="l" />
       <TextField
