@@ -201,6 +201,62 @@ for (const scheme of ['dark', 'light'] as const) {
   }
 }
 
+/** Where on the screen two pieces of one shown text start: their x, from the first text that holds both. */
+async function xsOf(page: Page, first: string, second: string): Promise<[number, number]> {
+  return page.evaluate(
+    ([a, b]) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        if (!text.includes(a) || !text.includes(b) || !(node.parentElement?.checkVisibility() ?? false))
+          continue;
+        const x = (piece: string) => {
+          const range = document.createRange();
+          range.setStart(node, text.indexOf(piece));
+          range.setEnd(node, text.indexOf(piece) + piece.length);
+          return range.getBoundingClientRect().x;
+        };
+        return [x(a), x(b)] as [number, number];
+      }
+      return [Number.NaN, Number.NaN] as [number, number];
+    },
+    [first, second] as const,
+  );
+}
+
+const orderTexts = {
+  ar: { turbo: 'ساعة تيربو', kids: 'ساعات الأولاد', currency: 'ل.س', back: 'رجوع' },
+  en: { turbo: 'Turbo hour', kids: 'Kids hours', currency: 'ل.س', back: 'Back' },
+} satisfies Record<Lang, Record<string, string>>;
+
+for (const lang of ['en', 'ar'] as const) {
+  test.describe(`figures in ${lang}`, () => {
+    test.use({ locale: lang === 'ar' ? 'ar-SA' : 'en-US' });
+
+    test('meet the reader in the order of the language: the amount before its currency, a start before its end', async ({
+      page,
+    }) => {
+      const s = orderTexts[lang];
+      // Which comes first: from the right in Arabic, from the left in English.
+      const before = (a: number, b: number) => (lang === 'ar' ? a > b : a < b);
+      await reachDemoShell(page, lang);
+      await home(page)
+        .getByRole('button', { name: new RegExp(`^${s.turbo}`) })
+        .first()
+        .click();
+      await expect(page.getByText('92,500', { exact: false })).toBeVisible();
+      expect(before(...(await xsOf(page, '92,500', s.currency))), 'amount, then currency').toBe(true);
+      await page.getByRole('button', { name: s.back }).last().click();
+      await home(page)
+        .getByRole('button', { name: new RegExp(`^${s.kids}`) })
+        .first()
+        .click();
+      await expect(page.getByText('07:00', { exact: false })).toBeVisible();
+      expect(before(...(await xsOf(page, '23:00', '07:00'))), 'the window from its start').toBe(true);
+    });
+  });
+}
+
 /** Every text box inside `root` whose text is cut: wider or taller than its box shows. */
 async function cutLabels(root: Locator): Promise<string[]> {
   return root.evaluate((el) => {
