@@ -8,10 +8,13 @@ const marks: Readonly<Record<string, string>> = {
   '\u2069': '⟩',
 };
 
-export const bidiMarks = (text: string): string => text.replace(/[\u2066-\u2069]/g, (c) => marks[c]);
+// A no-break space reads as a space; the tests of the formatters look for it themselves.
+export const bidiMarks = (text: string): string =>
+  text.replace(/[\u2066-\u2069]/g, (c) => marks[c]).replaceAll('\u00a0', ' ');
 
 /** The text as a reader sees its letters, isolates left out. */
-export const withoutIsolates = (text: string): string => text.replace(/[\u2066-\u2069]/g, '');
+export const withoutIsolates = (text: string): string =>
+  text.replace(/[\u2066-\u2069]/g, '').replaceAll('\u00a0', ' ');
 
 /** A Testing Library text matcher that ignores isolates: `getByText(plain('2,500 IQD'))`. */
 export const plain =

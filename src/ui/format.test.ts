@@ -339,6 +339,11 @@ describe('figures in the reading order of the language', () => {
   ])('%s', (_what, text, english, arabic) => {
     expect([bidiMarks(text(en)), bidiMarks(text(ar))]).toEqual([english, arabic]);
   });
+
+  it('keeps a figure with its unit or currency on one line', () => {
+    expect(byteSizeText(en, 2048)).toContain('2\u2069\u00a0KB');
+    expect(formatMoney(ar, '5000', 'ل.س')).toContain('5,000\u2069\u00a0ل.س');
+  });
 });
 
 // The count picks the form of its noun: Arabic has six plural categories, English two.

@@ -24,12 +24,15 @@ export function readingOrder(t: Translations, text: string): string {
   return `${inArabic(t) ? rightToLeft : leftToRight}${text}${popIsolate}`;
 }
 
+// Keeps a figure and its unit (or currency) on one line.
+const noBreakSpace = '\u00a0';
+
 /**
  * A figure and its unit as one piece, in the unit's own direction: "50 ميغابت/ث" reads
  * figure first from the right, "5 GHz" and "12 ms" read left to right.
  */
 export function unitText(value: string, unit: string): string {
-  return `${firstStrong}${ltrText(value)} ${unit}${popIsolate}`;
+  return `${firstStrong}${ltrText(value)}${noBreakSpace}${unit}${popIsolate}`;
 }
 
 /** A piece laid out in the direction of its first letter: "5 GHz" left to right, "واي فاي" right to left. */
@@ -97,7 +100,7 @@ export function formatMoney(
 ): string {
   const number = ltrText(`${options.signed ? '+' : ''}${groupedAmount(amount)}`);
   const unit = (typeof currency === 'string' ? currency : asString(currency)).trim();
-  return unit === '' ? number : readingOrder(t, `${number} ${unit}`);
+  return unit === '' ? number : readingOrder(t, `${number}${noBreakSpace}${unit}`);
 }
 
 /** x to d decimals (half away from zero), trailing zeros and a bare point removed. */

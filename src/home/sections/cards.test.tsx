@@ -53,7 +53,7 @@ describe('UsageCard', () => {
     expect(screen.getByText(plain(percent))).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', bar);
     const line = text('quota_line', { u: byteSizeText(en, used), q: byteSizeText(en, allowance) });
-    expect(screen.getByText(line)).toBeInTheDocument();
+    expect(screen.getByText(plain(withoutIsolates(line)))).toBeInTheDocument();
   });
 
   it('with a zero allowance shows the heading "usage" alone, and the time and traffic parts still', () => {

@@ -1,6 +1,5 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
-import { formatMoney } from '../../ui/format';
-import { withoutIsolates } from '../../test/bidi';
+import { plain, withoutIsolates } from '../../test/bidi';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
@@ -15,7 +14,7 @@ drawSheetsInPlace({ confirm: 'inPlace' });
 
 const en = new Translations('en');
 const text = (key: string, params?: Record<string, string>) => tr(en, key, params);
-const money = (amount: string) => formatMoney(en, amount, 'IQD');
+const money = (amount: string) => `${amount.replace(/\B(?=(\d{3})+$)/g, ',')} IQD`;
 
 afterEach(() => {
   cleanup();
@@ -91,7 +90,8 @@ async function sheet(replies: SetupOptions['replies']) {
   return { ...setup, close, posts, user: userEvent.setup() };
 }
 
-const walletButton = () => screen.getByRole('button', { name: text('plan_wallet', { d: money('12500') }) });
+const walletButton = () =>
+  screen.getByRole('button', { name: plain(text('plan_wallet', { d: money('12500') })) });
 
 describe('ChangePlanSheet', () => {
   it('only the current plan: "plan_none" above its card', async () => {
@@ -109,9 +109,9 @@ describe('ChangePlanSheet', () => {
 
   it('paying from the balance asks first; a refusal sends nothing', async () => {
     const s = await sheet({ 'GET plans': plans() });
-    await s.user.click(await screen.findByText(text('plan_wallet', { d: money('12500') })));
+    await s.user.click(await screen.findByText(plain(text('plan_wallet', { d: money('12500') }))));
     const confirm = screen.getAllByRole('dialog').at(-1)!;
-    expect(within(confirm).getByText(money('7500'))).toBeInTheDocument();
+    expect(within(confirm).getByText(plain(money('7500')))).toBeInTheDocument();
     await s.user.click(within(confirm).getByRole('button', { name: text('cancel') }));
     expect(s.posts()).toEqual([]);
     expect(walletButton()).toBeEnabled();
@@ -126,7 +126,7 @@ describe('ChangePlanSheet', () => {
         return { status: 200, body: { ...plans(), status: 'done' } };
       },
     });
-    await s.user.click(await screen.findByText(text('plan_wallet', { d: money('12500') })));
+    await s.user.click(await screen.findByText(plain(text('plan_wallet', { d: money('12500') }))));
     await s.user.click(
       within(screen.getAllByRole('dialog').at(-1)!).getByRole('button', { name: text('cw_confirm_buy') }),
     );
@@ -173,7 +173,7 @@ describe('ChangePlanSheet', () => {
     });
     await s.user.click(await screen.findByRole('button', { name: text('plan_transfer') }));
     const transfer = screen.getAllByRole('dialog').at(-1)!;
-    expect(within(transfer).getByText(money('12500'))).toBeInTheDocument();
+    expect(within(transfer).getByText(plain(money('12500')))).toBeInTheDocument();
     await within(transfer).findByRole('radio', { checked: true });
     await s.user.type(within(transfer).getByLabelText(text('pay_ref')), 'TX-1');
     await s.user.click(within(transfer).getByRole('button', { name: text('pay_send') }));
