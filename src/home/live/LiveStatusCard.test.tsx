@@ -1,4 +1,5 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
+import { plain } from '../../test/bidi';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
@@ -44,7 +45,9 @@ describe('LiveStatusCard', () => {
     ]);
     const card = screen.getByTestId('live-card');
     expect(within(card).getByText('12.5')).toBeInTheDocument();
-    expect(within(card).getByText(text('live_tile_of', { p: '63', c: '20 Mbps' }))).toBeInTheDocument();
+    expect(
+      within(card).getByText(plain(text('live_tile_of', { p: '63%', c: '20 Mbps' }))),
+    ).toBeInTheDocument();
     // One sample: only the end dot, no line yet.
     expect(chartPath()).toBe('');
     expect(screen.getByTestId('live-chart')).toHaveAttribute('visibility', 'visible');
@@ -58,7 +61,9 @@ describe('LiveStatusCard', () => {
     await poll();
     expect(within(card).getByText('45')).toBeInTheDocument();
     expect(within(card).getByText('512')).toBeInTheDocument();
-    expect(within(card).getByText(text('live_tile_of', { p: '225', c: '20 Mbps' }))).toBeInTheDocument();
+    expect(
+      within(card).getByText(plain(text('live_tile_of', { p: '225%', c: '20 Mbps' }))),
+    ).toBeInTheDocument();
     expect(chartPath()).not.toBe(twoPoints);
     expect(chartPath().split(' C')).toHaveLength(3);
   });
