@@ -2,7 +2,7 @@
 // network (with its family filter and referral cards on home), points redeemed and
 // an invitation shared on the demo network.
 import { expect, test, type Page } from '@playwright/test';
-import { reachDemoShell, watchErrors, type Lang } from './demoShell';
+import { reachDemoShell, shownAs, watchErrors, type Lang } from './demoShell';
 import { installFakeRadius, reachRadiusHome } from './fakeRadius';
 import { shotsDir } from './ports';
 
@@ -171,7 +171,7 @@ for (const { lang, scheme, width } of runs) {
       await page.screenshot({ path: `${shots}/family-${name}.png` });
 
       await home(page).getByTestId('quick-addons').click();
-      await expect(page.getByTestId('addons-balance')).toHaveText('12 JOD');
+      await expect(page.getByTestId('addons-balance')).toHaveText(shownAs('12 JOD'));
       await page.waitForTimeout(600);
       await page.screenshot({ path: `${shots}/addons-${name}.png`, fullPage: true });
       await page.getByRole('button', { name: s.buy, exact: true }).first().click();
@@ -181,7 +181,7 @@ for (const { lang, scheme, width } of runs) {
       await page.screenshot({ path: `${shots}/addon-sheet-${name}.png` });
       await confirm.click();
       await expect(notice(page, s.bought)).toBeVisible();
-      await expect(page.getByTestId('addons-balance')).toHaveText('8 JOD');
+      await expect(page.getByTestId('addons-balance')).toHaveText(shownAs('8 JOD'));
       const buys = fake.requests.filter((r) => r.path === 'addons/buy');
       expect(buys).toHaveLength(1);
       expect(buys[0].body).toMatchObject({

@@ -57,3 +57,13 @@ export async function reachDemoShell(page: Page, lang: Lang): Promise<void> {
   await page.getByRole('button', { name: s.skip }).click();
   await expect(tabBar(page)).toBeVisible();
 }
+
+/**
+ * A text as the app lays it out: figures, units and money carry Unicode isolates, which
+ * a reader never sees; the pattern lets them stand anywhere between the letters.
+ */
+export function shownAs(text: string): RegExp {
+  const isolates = '[\\u2066-\\u2069]*';
+  const letters = [...text].map((c) => (c === ' ' ? '\\s' : c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  return new RegExp(`^${isolates}${letters.join(isolates)}${isolates}$`);
+}

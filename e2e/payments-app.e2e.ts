@@ -77,7 +77,10 @@ for (const lang of ['ar', 'en'] as const) {
         await page.waitForTimeout(600);
         await page.screenshot({ path: `${shots}/plan-${name}.png` });
 
-        await sheet.getByRole('button', { name: /12500/ }).first().click();
+        await sheet
+          .getByRole('button', { name: /12,500/ })
+          .first()
+          .click();
         const confirm = page.locator('[data-sheet-frame]').last();
         await expect(confirm.getByRole('button', { name: say(lang, 'cw_confirm_buy') })).toBeVisible();
         await page.waitForTimeout(500);

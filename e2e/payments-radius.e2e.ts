@@ -7,7 +7,7 @@ import { shotsDir } from './ports';
 const texts = {
   ar: {
     tab: 'الدفع',
-    step1: '١ · حوّل إلى إحدى هذه المحافظ',
+    step1: '1 · حوّل إلى إحدى هذه المحافظ',
     amount: 'المبلغ المحوَّل (JOD)',
     ref: 'رقم العملية',
     attach: 'أرفق صورة الإيصال',
