@@ -64,6 +64,6 @@ export async function reachDemoShell(page: Page, lang: Lang): Promise<void> {
  */
 export function shownAs(text: string): RegExp {
   const isolates = '[\\u2066-\\u2069]*';
-  const letters = [...text].map((c) => (c === ' ' ? '\\s' : c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  const letters = Array.from(text).map((c) => (c === ' ' ? '\\s' : c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
   return new RegExp(`^${isolates}${letters.join(isolates)}${isolates}$`);
 }
