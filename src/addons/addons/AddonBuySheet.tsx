@@ -90,7 +90,9 @@ export function AddonBuySheet({ controller, item, balance, close }: AddonBuyShee
   const rowColour = after < 0 ? palette.danger : palette.success;
   return (
     <div className={styles.sheet}>
-      <h2 className={`kv-title-large ${styles.sheetTitle}`}>{asString(item.name)}</h2>
+      <h2 className={`kv-title-large ${styles.sheetTitle}`}>
+        <bdi>{asString(item.name)}</bdi>
+      </h2>
       <GlassCard accent={colour}>
         <div className={styles.rows}>
           <LabelValueRow label={tr(t, 'r_balance')} value={formatMoney(t, balance, currency)} />

@@ -40,7 +40,9 @@ export function PackagePickerSheet({ buy, packages, currency, balance, close }: 
               <GlassCard onTap={() => close(pkg)} label={asString(pkg.name)}>
                 <div className={styles.pickRow}>
                   <div className={styles.copyText}>
-                    <span className={styles.pickName}>{asString(pkg.name)}</span>
+                    <span className={styles.pickName} dir="auto">
+                      {asString(pkg.name)}
+                    </span>
                     <span className={styles.small}>{packageSummaryText(t, pkg)}</span>
                   </div>
                   <bdi
