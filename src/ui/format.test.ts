@@ -371,6 +371,8 @@ describe('counted nouns', () => {
     ['grace_dn', 2, '2 days', 'يومين'],
     ['tb_hm', 2, '2 hours', 'ساعتان'],
     ['ns_min', 5, '5 min', '5 دقائق'],
+    ['ly_pts_n', 1, '1 pt', 'نقطة واحدة'],
+    ['ly_pts_n', 40, '40 pts', '40 نقطة'],
   ])('%s of %d reads %j and %j', (key, n, english, arabic) => {
     expect([trCount(en, key, n), trCount(ar, key, n)]).toEqual([english, arabic]);
   });

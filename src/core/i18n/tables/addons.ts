@@ -594,6 +594,7 @@ export const addonsEn: EnglishTexts<AddonsKey> = {
   tb_e_turbo_needs_password_login: 'To start turbo, sign in with your username and password.',
   ly_sub: 'Every on-time renewal earns points you can swap for free days.',
   ly_pts_n: '{n} pts',
+  ly_pts_n_one: '{n} pt',
   ly_rule1_k: 'Each on-time renewal',
   ly_rule2_k: 'One free day',
   ly_title: 'Your points',
