@@ -1460,6 +1460,7 @@ export const keyGroups: Readonly<Record<string, readonly string[]>> = {
     'lr_title',
     'lr_checking',
     'lr_off_wifi',
+    'lr_no_lan',
     'lr_not_found',
     'lr_found',
     'lr_found_generic',
