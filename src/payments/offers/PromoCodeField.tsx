@@ -76,7 +76,7 @@ export function PromoCodeField({ applied, onChanged }: PromoCodeFieldProps) {
               {applied.discount > 0 && (
                 <span className={styles.priceLine}>
                   <s className={styles.was}>{offerMoney(t, applied, applied.original)}</s>
-                  {'  ←  '}
+                  {tr(t, 'pr_then')}
                   <strong style={{ color: successTint }}>{offerMoney(t, applied, applied.final)}</strong>
                 </span>
               )}

@@ -1,5 +1,5 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { plain } from '../../test/bidi';
+import { plain, shownText } from '../../test/bidi';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
@@ -110,6 +110,8 @@ describe('PromoCodeField', () => {
     expect(screen.getByText(`${text('pr_applied')}: EID`)).toBeInTheDocument();
     expect(screen.getByText(plain('50,000 IQD'))).toBeInTheDocument();
     expect(screen.getByText(plain('45,000 IQD'))).toBeInTheDocument();
+    // The old price, then the new one, the arrow pointing the way the line reads.
+    expect(shownText(screen.getByText(plain('50,000 IQD')).parentElement!)).toBe('50,000 IQD  →  45,000 IQD');
     expect(screen.getByText(text('pr_days', { n: '2' }))).toBeInTheDocument();
     await f.user.click(screen.getByRole('button', { name: text('pr_remove') }));
     expect(f.onChanged).toHaveBeenCalledWith(null);

@@ -371,6 +371,7 @@ export const keyGroups: Readonly<Record<string, readonly string[]>> = {
     'pr_apply',
     'pr_remove',
     'pr_applied',
+    'pr_then',
     'pr_pct',
     'pr_fix',
     'pr_days',
