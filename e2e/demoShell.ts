@@ -63,7 +63,7 @@ export async function reachDemoShell(page: Page, lang: Lang): Promise<void> {
  * a reader never sees; the pattern lets them stand anywhere between the letters.
  */
 export function shownAs(text: string): RegExp {
-  const isolates = '[\\u2066-\\u2069]*';
+  const isolates = '[\\u2066-\\u2069\\u2060]*';
   const letters = Array.from(text).map((c) => (c === ' ' ? '\\s' : c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
   return new RegExp(`^${isolates}${letters.join(isolates)}${isolates}$`);
 }

@@ -8,19 +8,25 @@ const marks: Readonly<Record<string, string>> = {
   '\u2069': '⟩',
 };
 
-// A no-break space reads as a space; the tests of the formatters look for it themselves.
+// A no-break space reads as a space and a word joiner as nothing; the tests of the
+// formatters look for them themselves.
 export const bidiMarks = (text: string): string =>
-  text.replace(/[\u2066-\u2069]/g, (c) => marks[c]).replaceAll('\u00a0', ' ');
+  text
+    .replace(/[\u2066-\u2069]/g, (c) => marks[c])
+    .replaceAll('\u00a0', ' ')
+    .replaceAll('\u2060', '');
 
 /** The text as a reader sees its letters, isolates left out. */
 export const withoutIsolates = (text: string): string =>
-  text.replace(/[\u2066-\u2069]/g, '').replaceAll('\u00a0', ' ');
+  text.replace(/[\u2066-\u2069\u2060]/g, '').replaceAll('\u00a0', ' ');
 
 /** A Testing Library text matcher that ignores isolates: `getByText(plain('2,500 IQD'))`. */
 export const plain =
   (text: string | RegExp) =>
   (content: string): boolean =>
-    typeof text === 'string' ? withoutIsolates(content) === text : text.test(withoutIsolates(content));
+    typeof text === 'string'
+      ? withoutIsolates(content) === withoutIsolates(text)
+      : text.test(withoutIsolates(content));
 
 /** An element's text as a reader sees its letters. */
 export const shownText = (element: Element): string => withoutIsolates(element.textContent ?? '');

@@ -123,7 +123,8 @@ describe('durationText', () => {
     [-10, '1 min', 'دقيقة واحدة'],
     [undefined, '\u2014', '\u2014'],
   ])('%d s reads %j in English and %j in Arabic', (seconds, english, arabic) => {
-    expect([durationText(en, seconds), durationText(ar, seconds)]).toEqual([english, arabic]);
+    const shown = (text: string) => text.replaceAll('\u00a0', ' ');
+    expect([shown(durationText(en, seconds)), shown(durationText(ar, seconds))]).toEqual([english, arabic]);
   });
 });
 
@@ -343,6 +344,10 @@ describe('figures in the reading order of the language', () => {
   it('keeps a figure with its unit or currency on one line', () => {
     expect(byteSizeText(en, 2048)).toContain('2\u2069\u00a0KB');
     expect(formatMoney(ar, '5000', 'ل.س')).toContain('5,000\u2069\u00a0ل.س');
+    // A duration wraps only between its parts, each count with its noun.
+    expect(durationText(ar, 12_000)).toBe('3\u00a0ساعات و20\u00a0دقيقة');
+    // A line may break after a slash: the speed unit's is joined to what follows.
+    expect(unitText('4', 'ميغابت/ث')).toContain('ميغابت/\u2060ث');
   });
 });
 

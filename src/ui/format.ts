@@ -26,13 +26,15 @@ export function readingOrder(t: Translations, text: string): string {
 
 // Keeps a figure and its unit (or currency) on one line.
 const noBreakSpace = '\u00a0';
+// Keeps "ميغابت/ث" whole: a line may otherwise break after its slash.
+const wordJoiner = '\u2060';
 
 /**
  * A figure and its unit as one piece, in the unit's own direction: "50 ميغابت/ث" reads
  * figure first from the right, "5 GHz" and "12 ms" read left to right.
  */
 export function unitText(value: string, unit: string): string {
-  return `${firstStrong}${ltrText(value)}${noBreakSpace}${unit}${popIsolate}`;
+  return `${firstStrong}${ltrText(value)}${noBreakSpace}${unit.replaceAll('/', `/${wordJoiner}`)}${popIsolate}`;
 }
 
 /** A piece laid out in the direction of its first letter: "5 GHz" left to right, "واي فاي" right to left. */
@@ -142,16 +144,18 @@ export function durationText(t: Translations, seconds: number | null | undefined
   const days = Math.trunc(s / 86_400);
   const hours = Math.trunc((s % 86_400) / 3_600);
   const minutes = Math.trunc((s % 3_600) / 60);
+  // Each count keeps its noun on its line: "3 ساعات" / "و20 دقيقة" may wrap only between them.
+  const whole = (part: string) => part.replace(' ', noBreakSpace);
   if (days > 0) {
-    const d = trCount(t, 'dur_d', days);
-    return hours === 0 ? d : tr(t, 'dur_dh', { d, h: trCount(t, 'dur_h', hours) });
+    const d = whole(trCount(t, 'dur_d', days));
+    return hours === 0 ? d : tr(t, 'dur_dh', { d, h: whole(trCount(t, 'dur_h', hours)) });
   }
   if (hours > 0) {
-    const h = trCount(t, 'dur_h', hours);
-    return minutes === 0 ? h : tr(t, 'dur_hm', { h, m: trCount(t, 'dur_mm', minutes) });
+    const h = whole(trCount(t, 'dur_h', hours));
+    return minutes === 0 ? h : tr(t, 'dur_hm', { h, m: whole(trCount(t, 'dur_mm', minutes)) });
   }
   const m = minutes === 0 ? 1 : minutes;
-  return trCount(t, 'dur_m', m, { m: String(m) });
+  return whole(trCount(t, 'dur_m', m, { m: String(m) }));
 }
 
 const speedPattern = /^\s*([\d.]+)\s*([kKmMgG]?)/;
