@@ -51,6 +51,22 @@ export function RouterPageFinder() {
   return <RouterFinderSearch />;
 }
 
+/** The card's head: the router badge and title, with what was found once it is. */
+function FinderHead({ title, line, address }: { title: string; line?: string | null; address?: string }) {
+  return (
+    <div className={styles.headRow}>
+      <span className={styles.badge}>
+        <Icon icon={routerIcon} size={22} />
+      </span>
+      <div className={styles.headText}>
+        <p className={styles.strong}>{title}</p>
+        {line && <p className={styles.small}>{line}</p>}
+      </div>
+      {address !== undefined && <span className={styles.addressChip}>{address}</span>}
+    </div>
+  );
+}
+
 function RouterFinderUnavailable() {
   const t = useTranslations();
   const palette = usePalette();
@@ -61,14 +77,7 @@ function RouterFinderUnavailable() {
         style={{ '--kv-c': cssOpaque(wifiAccent) } as CSSProperties}
         data-testid="router-finder"
       >
-        <div className={styles.headRow}>
-          <span className={styles.badge}>
-            <Icon icon={routerIcon} size={22} />
-          </span>
-          <div className={styles.headText}>
-            <p className={styles.strong}>{tr(t, 'lr_title')}</p>
-          </div>
-        </div>
+        <FinderHead title={tr(t, 'lr_title')} />
         <NoticeBox text={tr(t, 'lr_no_lan')} color={palette.accent} icon={infoIcon} />
       </div>
     </GlassCard>
@@ -116,20 +125,11 @@ function RouterFinderSearch() {
         style={{ '--kv-c': cssOpaque(wifiAccent), '--kv-t': accentText } as CSSProperties}
         data-testid="router-finder"
       >
-        <div className={styles.headRow}>
-          <span className={styles.badge}>
-            <Icon icon={routerIcon} size={22} />
-          </span>
-          <div className={styles.headText}>
-            <p className={styles.strong}>{tr(t, 'lr_title')}</p>
-            {found && (
-              <p className={styles.small}>
-                {name !== '' ? tr(t, 'lr_found', { b: name }) : tr(t, 'lr_found_generic')}
-              </p>
-            )}
-          </div>
-          {found && <span className={styles.addressChip}>{found.address}</span>}
-        </div>
+        <FinderHead
+          title={tr(t, 'lr_title')}
+          line={found && (name !== '' ? tr(t, 'lr_found', { b: name }) : tr(t, 'lr_found_generic'))}
+          address={found?.address}
+        />
         {searching ? (
           <div className={styles.spinnerRow} role="status">
             <span className={styles.spinner} />
