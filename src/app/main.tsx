@@ -54,6 +54,7 @@ async function main(): Promise<void> {
     // Push, the update check and the location question load after the first screen's code.
     startPush: (state) =>
       afterFirstScreen(() => import('./push/pushService').then((m) => m.startPush(state))),
+    later: afterFirstScreen,
   });
   shellHooks.homeLocationRequest = (controller) =>
     import('../onboarding/location/homeLocation').then((m) => m.askForLocationIfWanted(controller));

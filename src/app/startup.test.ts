@@ -35,10 +35,10 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
 }
 
 describe('startApp', () => {
-  it('runs the steps in order, awaiting only the orientation and the restore', async () => {
+  it('reads the stored state while the orientation is locked, and awaits both before push', async () => {
     const { events, steps } = recordingSteps();
     const state = await startApp(steps);
-    expect(events).toEqual(['edge', 'portrait:start', 'portrait:done', 'preferences', 'push:true']);
+    expect(events).toEqual(['edge', 'preferences', 'portrait:start', 'portrait:done', 'push:true']);
     expect(state.currentNetwork?.slug).toBe('a');
     expect(state.introSeen).toBe(true);
   });
@@ -48,6 +48,16 @@ describe('startApp', () => {
     fake.secureStore.values.set('tok_gone', 'G');
     fake.secureStore.values.set('cred_gone', '{}');
     await startApp(steps);
+    await vi.waitFor(() => expect([...fake.secureStore.values.keys()]).toEqual(['tok_a']));
+  });
+
+  it('leaves the sweep to the given later step', async () => {
+    const later: (() => void)[] = [];
+    const { steps, fake } = recordingSteps({ later: (run) => later.push(run) });
+    fake.secureStore.values.set('tok_gone', 'G');
+    await startApp(steps);
+    expect(fake.secureStore.values.has('tok_gone')).toBe(true);
+    later.forEach((run) => run());
     await vi.waitFor(() => expect([...fake.secureStore.values.keys()]).toEqual(['tok_a']));
   });
 

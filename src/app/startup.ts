@@ -14,6 +14,8 @@ export interface StartupSteps {
   openPreferences(): Promise<PreferencesStore>;
   /** Push set-up with the state; not awaited. */
   startPush(state: AppState): unknown;
+  /** Runs clean-up the first screen does not wait for; at once when not given. */
+  later?(run: () => void): void;
 }
 
 /** Runs a step whose failure must not stop the start. */
@@ -34,7 +36,22 @@ function ignoreFailure(run: () => unknown): Promise<void> {
  */
 export async function startApp(steps: StartupSteps): Promise<AppState> {
   void ignoreFailure(() => steps.requestEdgeToEdge());
+  // The stored state is read while the orientation is locked; the interface waits for both.
+  const restoring = restoreState(steps);
   await ignoreFailure(() => steps.lockPortrait());
+  const state = await restoring;
+  void ignoreFailure(() => steps.startPush(state));
+  // Whatever an earlier run left behind: secrets of sessions that ended, clips and pictures.
+  const sweep = () => {
+    void state.sweepSecureStore();
+    void import('../core/leftoverFiles').then((m) => m.sweepLeftoverFiles()).catch(() => undefined);
+  };
+  if (steps.later) steps.later(sweep);
+  else sweep();
+  return state;
+}
+
+async function restoreState(steps: StartupSteps): Promise<AppState> {
   let preferences: PreferencesStore;
   try {
     preferences = await steps.openPreferences();
@@ -42,10 +59,5 @@ export async function startApp(steps: StartupSteps): Promise<AppState> {
     // The app stays usable for this run with nothing remembered.
     preferences = new MemoryPreferences();
   }
-  const state = await loadAppState(preferences);
-  void ignoreFailure(() => steps.startPush(state));
-  // Whatever an earlier run left behind: secrets of sessions that ended, clips and pictures.
-  void state.sweepSecureStore();
-  void import('../core/leftoverFiles').then((m) => m.sweepLeftoverFiles()).catch(() => undefined);
-  return state;
+  return loadAppState(preferences);
 }

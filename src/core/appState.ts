@@ -201,15 +201,23 @@ export class AppState extends ChangeNotifier {
     this.languageOverride = prefs.getString('lang') ?? null;
     this.networks = readNetworks(prefs.getString('networks'));
     this.activeKey = prefs.getString('active') ?? null;
-    for (const network of this.networks) {
-      try {
-        const token = await platform().secureStore.read(tokenKey(network.key));
-        if (typeof token === 'string' && token !== '') this.tokens.set(network.key, token);
-      } catch {
-        // Only this network's token is lost for this run; its sign-in screen shows.
-        this.unreadTokens.add(network.key);
-      }
-    }
+    // All tokens are asked for at once (each read is a trip to the secure store), then
+    // taken in list order.
+    const store = platform().secureStore;
+    const reads = await Promise.all(
+      this.networks.map((network) =>
+        store.read(tokenKey(network.key)).then(
+          (token) => ({ token }),
+          () => null,
+        ),
+      ),
+    );
+    this.networks.forEach((network, i) => {
+      const read = reads[i];
+      // Only this network's token is lost for this run when it cannot be read; its sign-in screen shows.
+      if (read === null) this.unreadTokens.add(network.key);
+      else if (typeof read.token === 'string' && read.token !== '') this.tokens.set(network.key, read.token);
+    });
     // Users who already have sessions from before the intro existed skip it.
     if (!prefs.containsKey(introSeenKey) && this.tokens.size > 0) {
       await settle(prefs.setBool(introSeenKey, true));
