@@ -22,6 +22,17 @@ export function utcOffsetMinutes(now: Date = new Date()): number {
 }
 
 /** The HTTP client of one provider network. */
+// The demo backend is loaded only by those who try the demo, once: each dynamic import
+// would otherwise check its preloads again on every request (the live card asks each second).
+let demoModule: Promise<typeof import('../demo/demoBackend')> | null = null;
+const demoBackend = () => {
+  demoModule ??= import('../demo/demoBackend').catch((error: unknown) => {
+    demoModule = null;
+    throw error;
+  });
+  return demoModule;
+};
+
 export class ApiClient {
   readonly host: string;
   readonly slug: string;
@@ -61,8 +72,7 @@ export class ApiClient {
   ): Promise<JsonMap> {
     const body = options.body ?? null;
     if (this.isDemo) {
-      // The demo backend is loaded only by those who try the demo.
-      const { DemoBackend } = await import('../demo/demoBackend');
+      const { DemoBackend } = await demoBackend();
       return DemoBackend.handle(method, path, body, options.query ?? null);
     }
     const headers: Record<string, string> = { accept: 'application/json' };
