@@ -1,4 +1,5 @@
-import { useContext, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useContext, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { Listenable } from '../lib/notifier';
 import { DecorationsShown } from './decorationLoop';
 import { playTween, tweenProgress } from './heldTween';
 import { clamp01, easeOutCubic } from './ProgressRing';
@@ -10,6 +11,8 @@ export interface GradientBarProps {
   /** A fraction, clamped to 0..1. */
   value: number;
   color: Argb;
+  /** Followed instead of `value` when given. */
+  source?: BarSource;
 }
 
 export const glideMs = 600;
@@ -43,21 +46,50 @@ function shownFraction(glide: Glide): number {
  * changes every second costs one layout per change rather than one per frame. Nothing is
  * read back from the page: the shown fraction follows from the glide's own progress.
  */
-function useGlide(value: number) {
+function glideTo(el: HTMLDivElement, glide: Glide | null, value: number): Glide {
+  const from = glide === null ? value : shownFraction(glide);
+  glide?.animation?.cancel();
+  const next: Glide = { from, to: value, animation: null };
+  el.style.inlineSize = `${value * 100}%`;
+  el.parentElement?.setAttribute('aria-valuenow', String(Math.round(value * 100)));
+  if (Math.abs(from - value) < 0.001 || typeof el.animate !== 'function') return next;
+  next.animation = heldGlide(next)
+    ? playTween(el, { transform: `scaleX(${from / value})` }, { transform: 'none' }, glideMs, easing)
+    : el.animate([{ inlineSize: `${from * 100}%` }, { inlineSize: '0%' }], { duration: glideMs, easing });
+  return next;
+}
+
+/** A value the bar follows by itself, without its owner drawing again. */
+export interface BarSource {
+  notifier: Listenable;
+  /** The fraction to show now; kept stable while the bar follows it. */
+  read: () => number;
+}
+
+/**
+ * The fill's glides. Its first value is drawn by React; later ones are written by the
+ * glide itself, so the bar follows a source without a render.
+ */
+function useGlide(value: number, source: BarSource | undefined) {
   const ref = useRef<HTMLDivElement>(null);
   const glide = useRef<Glide | null>(null);
-  useLayoutEffect(() => {
+  const apply = useEffectEvent((next: number) => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const last = glide.current;
-    const from = last === null ? value : shownFraction(last);
-    last?.animation?.cancel();
-    glide.current = { from, to: value, animation: null };
-    if (Math.abs(from - value) < 0.001) return;
-    glide.current.animation = heldGlide(glide.current)
-      ? playTween(el, { transform: `scaleX(${from / value})` }, { transform: 'none' }, glideMs, easing)
-      : el.animate([{ inlineSize: `${from * 100}%` }, { inlineSize: '0%' }], { duration: glideMs, easing });
-  }, [value]);
+    if (!el) return;
+    if (glide.current === null) glide.current = { from: next, to: next, animation: null };
+    if (glide.current.to === next) return;
+    glide.current = glideTo(el, glide.current, next);
+  });
+  useLayoutEffect(() => {
+    if (!source) apply(value);
+  }, [value, source]);
+  useLayoutEffect(() => {
+    if (!source) return undefined;
+    const follow = () => apply(clamp01(source.read()));
+    follow();
+    source.notifier.addListener(follow);
+    return () => source.notifier.removeListener(follow);
+  }, [source]);
   // A tab that is kept but not drawn ends its glide where it was going.
   const shown = useContext(DecorationsShown);
   useLayoutEffect(() => {
@@ -67,12 +99,17 @@ function useGlide(value: number) {
   return ref;
 }
 
-/** A thin bar: shows its first value at once and glides to later ones over 0.6 s. */
-export function GradientBar({ value, color }: GradientBarProps) {
-  const v = clamp01(value);
-  const ref = useGlide(v);
+/**
+ * A thin bar: shows its first value at once and glides to later ones over 0.6 s. With a
+ * `source` it follows that instead of `value`.
+ */
+export function GradientBar({ value, color, source }: GradientBarProps) {
+  const v = clamp01(source ? source.read() : value);
+  const ref = useGlide(v, source);
+  // Drawn at the first value; the glide writes the later ones itself.
+  const [first] = useState(v);
   const fill = {
-    inlineSize: `${v * 100}%`,
+    inlineSize: `${first * 100}%`,
     '--kv-c': cssOpaque(color),
     background: `linear-gradient(to right, ${cssColor(color)}, ${cssColor(lerpColor(color, accents.mint, 0.45))})`,
   } as CSSProperties;
@@ -82,7 +119,7 @@ export function GradientBar({ value, color }: GradientBarProps) {
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round(v * 100)}
+      aria-valuenow={Math.round(first * 100)}
     >
       <div ref={ref} className={styles.barFill} style={fill} />
     </div>

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { plain } from '../../test/bidi';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -18,7 +19,7 @@ afterEach(() => {
 });
 
 /** The card on an app-kind network whose "now" answers the readings in turn, the last one for good. */
-async function showCard(readings: JsonMap[], status: JsonMap = {}) {
+async function showCard(readings: JsonMap[], status: JsonMap = {}, onRender?: () => void) {
   vi.useFakeTimers();
   let next = 0;
   const setup = await signedInNetwork({
@@ -27,7 +28,8 @@ async function showCard(readings: JsonMap[], status: JsonMap = {}) {
   });
   setup.controller.lastRefresh = new Date();
   const snapshot = setup.controller.snapshot as StatusSnapshot;
-  renderInShell(<LiveStatusCard snapshot={snapshot} active />, setup);
+  const card = <LiveStatusCard snapshot={snapshot} active />;
+  renderInShell(onRender ? <Profiler id="live" onRender={onRender}>{card}</Profiler> : card, setup);
   /** Lets the next poll run and its reply land. */
   const poll = () => act(() => vi.advanceTimersByTimeAsync(1_000));
   await act(() => vi.advanceTimersByTimeAsync(0));
@@ -81,5 +83,29 @@ describe('LiveStatusCard', () => {
     await poll();
     expect(screen.getByTestId('live-card')).toHaveAttribute('data-online', 'false');
     expect(screen.getByText(text('off_title'))).toBeInTheDocument();
+  });
+
+  it('writes later readings into the tiles and bars without drawing the card again', async () => {
+    let renders = 0;
+    const { poll } = await showCard(
+      [
+        { online: true, down_bps: 5_000_000, up_bps: 1_000_000 },
+        { online: true, down_bps: 10_000_000, up_bps: 2_000_000 },
+        { online: true, down_bps: 15_000_000, up_bps: 500 },
+      ],
+      {},
+      () => (renders += 1),
+    );
+    const bars = () => screen.getAllByRole('progressbar').map((b) => b.getAttribute('aria-valuenow'));
+    expect(bars()).toEqual(['25', '20']);
+    const before = renders;
+    await poll();
+    expect(screen.getByText(plain(text('live_tile_of', { p: '50%', c: '20 Mbps' })))).toBeInTheDocument();
+    expect(bars()).toEqual(['50', '40']);
+    await poll();
+    expect(within(screen.getByTestId('live-card')).getByText('500')).toBeInTheDocument();
+    expect(screen.getByText(text('u_bps'))).toBeVisible();
+    expect(bars()).toEqual(['75', '0']);
+    expect(renders).toBe(before);
   });
 });

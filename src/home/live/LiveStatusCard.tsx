@@ -3,7 +3,9 @@
 import {
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -16,7 +18,7 @@ import { parseDateTime } from '../../lib/dates';
 import { useSelected } from '../../lib/notifier';
 import { durationText, lastSeenText, missingText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
-import { GradientBar } from '../../ui/GradientBar';
+import { GradientBar, type BarSource } from '../../ui/GradientBar';
 import { DecorationsShown } from '../../ui/decorationLoop';
 import { playTween } from '../../ui/heldTween';
 import { Icon } from '../../ui/Icon';
@@ -189,38 +191,75 @@ interface LiveStatTileProps {
 
 export const figureFadeMs = 180;
 
-/**
- * Fades the figure in each time its text changes. A held script animation rather than a
- * CSS one remounted per reading: it raises no animation events and leaves the main thread
- * alone until the next reading.
- */
-function useFigureFade(text: string) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const reduced = useReducedMotion();
-  const shown = useContext(DecorationsShown);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (reduced || !shown || !el || typeof el.animate !== 'function') return undefined;
-    const fade = playTween(el, { opacity: 0 }, { opacity: 1 }, figureFadeMs, 'ease-out');
-    return () => fade.cancel();
-    // A new text is what starts the fade.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps, react/exhaustive-effect-dependencies
-  }, [text, reduced, shown]);
-  return ref;
+/** Fades an element in: a held script animation, which leaves the main thread alone until the next reading. */
+function fadeIn(el: HTMLElement): Animation | null {
+  if (typeof el.animate !== 'function') return null;
+  return playTween(el, { opacity: 0 }, { opacity: 1 }, figureFadeMs, 'ease-out');
 }
 
-/** One direction's figure, bar and caption; draws alone when its reading changes. */
+const setText = (el: Element | null, text: string) => {
+  if (el && el.textContent !== text) el.textContent = text;
+};
+
+/**
+ * Runs `write` after each render (rare: the card's shape or texts changed) and after each
+ * reading, which so changes the page without a render.
+ */
+function useFollowPoller(poller: LivePoller, write: () => void) {
+  const run = useEffectEvent(write);
+  useLayoutEffect(() => run());
+  useLayoutEffect(() => {
+    const follow = () => run();
+    poller.addListener(follow);
+    return () => poller.removeListener(follow);
+  }, [poller]);
+}
+
+/**
+ * One direction's figure, bar and caption. It draws once; each reading writes its texts
+ * and moves its bar directly, and fades the figure in when its text changes.
+ */
 function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveStatTileProps) {
   const t = useTranslations();
   const palette = usePalette();
-  const bps = useSelected(poller, () => directionValue(poller, direction));
-  const fraction = useSelected(poller, () => {
-    const value = directionValue(poller, direction);
-    const samples = direction === 'down' ? poller.downSamples : poller.upSamples;
-    return value === null ? 0 : tileFraction(value, planText, samples);
+  const reduced = useReducedMotion();
+  const shown = useContext(DecorationsShown);
+  const figure = useRef<HTMLSpanElement>(null);
+  const unit = useRef<HTMLSpanElement>(null);
+  const caption = useRef<HTMLSpanElement>(null);
+  const fade = useRef<Animation | null>(null);
+  const bar = useMemo<BarSource>(
+    () => ({
+      notifier: poller,
+      read: () => {
+        const value = directionValue(poller, direction);
+        const samples = direction === 'down' ? poller.downSamples : poller.upSamples;
+        return value === null ? 0 : tileFraction(value, planText, samples);
+      },
+    }),
+    [poller, direction, planText],
+  );
+  const first = bitrateParts(directionValue(poller, direction));
+  useFollowPoller(poller, () => {
+    const bps = directionValue(poller, direction);
+    const { value, unitKey } = bitrateParts(bps);
+    const el = figure.current;
+    if (el && el.textContent !== value) {
+      el.textContent = value;
+      fade.current?.cancel();
+      fade.current = reduced || !shown ? null : fadeIn(el);
+    }
+    if (unit.current) {
+      unit.current.hidden = unitKey === '';
+      setText(unit.current, unitKey === '' ? '' : tr(t, unitKey));
+    }
+    setText(caption.current, planShareCaption(t, bps, planText));
   });
-  const { value, unitKey } = bitrateParts(bps);
-  const figure = useFigureFade(value);
+  // A tile that stops being drawn, or unmounts, ends its fade.
+  useLayoutEffect(() => {
+    if (reduced || !shown) fade.current?.cancel();
+  }, [reduced, shown]);
+  useLayoutEffect(() => () => fade.current?.cancel(), []);
   return (
     <div className={`${styles.tile} ${styles.colored}`} style={colorVar('--kv-c', color)}>
       <div className={styles.tileHead} style={{ color: cssColor(readableTint(palette, color)) }}>
@@ -230,28 +269,33 @@ function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveS
       <div className={styles.figure}>
         <span className={styles.figureRun} dir="ltr">
           <span ref={figure} className={styles.number}>
-            {value}
+            {first.value}
           </span>
-          {unitKey !== '' && <span className={styles.unit}>{tr(t, unitKey)}</span>}
+          <span ref={unit} className={styles.unit} hidden={first.unitKey === ''}>
+            {first.unitKey === '' ? '' : tr(t, first.unitKey)}
+          </span>
         </span>
       </div>
-      <GradientBar value={fraction} color={color} />
-      <span className={styles.caption}>{planShareCaption(t, bps, planText)}</span>
+      <GradientBar value={0} source={bar} color={color} />
+      <span ref={caption} className={styles.caption}>
+        {planShareCaption(t, directionValue(poller, direction), planText)}
+      </span>
     </div>
   );
 }
 
-/** The connected time, which grows with every reading. */
+/** The connected time, which grows with every reading; written without a render. */
 function UptimeTile({ poller, snapshot }: { poller: LivePoller; snapshot: StatusSnapshot }) {
   const t = useTranslations();
   const controller = useReadPortal();
-  const text = useSelected(poller, () =>
+  const value = useRef<HTMLSpanElement>(null);
+  const text = () =>
     durationText(
       t,
       connectedSeconds(asInt(snapshot.data.uptime_sec), controller.lastRefresh, controller.showingCache),
-    ),
-  );
-  return <InfoTile icon={icons.uptime} label={tr(t, 'uptime')} value={text} />;
+    );
+  useFollowPoller(poller, () => setText(value.current, text()));
+  return <InfoTile icon={icons.uptime} label={tr(t, 'uptime')} value={text()} valueRef={value} />;
 }
 
 function InfoTile({
@@ -259,11 +303,13 @@ function InfoTile({
   label,
   value,
   ltr = false,
+  valueRef,
 }: {
   icon: IconPath;
   label: string;
   value: string;
   ltr?: boolean;
+  valueRef?: Ref<HTMLSpanElement>;
 }) {
   return (
     <div className={styles.tile}>
@@ -271,7 +317,7 @@ function InfoTile({
         <Icon icon={icon} size={13} />
         <span className={styles.tileLabel}>{label}</span>
       </div>
-      <span className={styles.infoValue} dir={ltr ? 'ltr' : undefined}>
+      <span ref={valueRef} className={styles.infoValue} dir={ltr ? 'ltr' : undefined}>
         {value}
       </span>
     </div>
