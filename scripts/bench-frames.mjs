@@ -1,17 +1,18 @@
 // Frame benchmark: in the system Chromium at a phone viewport, scrolls the home tab of the
-// production build (demo network) and the development gallery for a few seconds each, and
+// production build (demo network) and the gallery for a few seconds each, and
 // prints frames per second, the 95th percentile and the longest frame, with the CPU slowed
 // (4 times by default) and at normal speed; then the main thread's busy time on the home
 // tab at rest, with its live card and on a line without one.
 // Usage: node scripts/bench-frames.mjs [--seconds=5] [--throttle=4] [--lang=ar] [--theme=dark]
 //        [--only=home|gallery] [--dist=dist] (build first: npm run build)
 //        [--no-blur] (draws the glass cards without backdrop blur, for comparison)
+//        [--gallery=dev] (the gallery on the development server instead of a production build)
 import { createServer as createHttpServer } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
-import { createServer } from 'vite';
+import { build, createServer } from 'vite';
 import { findChromium, missingChromiumMessage } from './find-chromium.mjs';
 
 const args = Object.fromEntries(
@@ -39,10 +40,22 @@ if (wanted('home') && !existsSync(join(dist, 'index.html'))) {
   process.exit(1);
 }
 
-// The gallery exists only in development; the home tab is measured on the production build.
-const devServer = wanted('gallery')
-  ? await createServer({ server: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' })
-  : null;
+// The gallery never ships in the app's build. Measured on the development server it would
+// time React's development mode, so by default it is built for production here, outside
+// the project's dist (under node_modules, like the start-up bench's blank page).
+const galleryDev = args.gallery === 'dev';
+const galleryDist = join(root, 'node_modules/.korvelo-bench/gallery');
+if (wanted('gallery') && !galleryDev) {
+  await build({
+    root,
+    logLevel: 'error',
+    build: { outDir: galleryDist, emptyOutDir: true, rolldownOptions: { input: join(root, 'gallery.html') } },
+  });
+}
+const devServer =
+  wanted('gallery') && galleryDev
+    ? await createServer({ server: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' })
+    : null;
 await devServer?.listen();
 const types = {
   '.html': 'text/html',
@@ -50,14 +63,19 @@ const types = {
   '.css': 'text/css',
   '.wasm': 'application/wasm',
 };
-const staticServer = createHttpServer((req, res) => {
-  const rel = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname));
-  let file = join(dist, rel);
-  if (!file.startsWith(dist) || !existsSync(file) || rel.endsWith('/')) file = join(dist, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
+/** Serves a built site, its index page for every path it does not hold. */
+const serveBuild = (base, index) =>
+  createHttpServer((req, res) => {
+    const rel = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname));
+    let file = join(base, rel);
+    if (!file.startsWith(base) || !existsSync(file) || rel.endsWith('/')) file = join(base, index);
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+const staticServer = serveBuild(dist, 'index.html');
 await new Promise((resolve) => staticServer.listen(port + 1, '127.0.0.1', resolve));
+const galleryServer = wanted('gallery') && !galleryDev ? serveBuild(galleryDist, 'gallery.html') : null;
+if (galleryServer) await new Promise((done) => galleryServer.listen(port, '127.0.0.1', done));
 
 const browser = await chromium.launch({
   executablePath,
@@ -206,12 +224,14 @@ try {
     await noBlur(page);
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
-    await scroll(page, cdp, `gallery ${lang} ${theme}${blurNote}`, throttle);
-    await scroll(page, cdp, `gallery ${lang} ${theme}${blurNote}`, 1);
+    const galleryLabel = `gallery (${galleryDev ? 'development server' : 'production build'}) ${lang} ${theme}${blurNote}`;
+    await scroll(page, cdp, galleryLabel, throttle);
+    await scroll(page, cdp, galleryLabel, 1);
     await page.close();
   }
 } finally {
   await browser.close();
   staticServer.close();
+  galleryServer?.close();
   await devServer?.close();
 }
