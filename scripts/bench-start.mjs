@@ -136,9 +136,13 @@ async function timeTo(url, selector, savedContext) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.addInitScript(watchFor, selector);
-    await page.goto(`http://127.0.0.1:${port}${url}`);
+    // Waited for from the navigation's commit: waiting for its load event instead would
+    // have Playwright set up its own script in the page after that event, in the middle of
+    // the start of a page that draws after it, but not of one that draws before.
+    await page.goto(`http://127.0.0.1:${port}${url}`, { waitUntil: 'commit' });
     await page.waitForFunction(() => /** @type {any} */ (window).kvShownAt !== undefined, null, {
       timeout: 60_000,
+      polling: 100,
     });
     // A page that never paints content reports none; give it a moment after its control.
     await page
