@@ -106,18 +106,27 @@ const browser = await chromium.launch({
 });
 
 // Records when an element matching the selector first has a box on screen, and the
-// browser's first contentful paint.
+// browser's first contentful paint, and tells the bench through a binding: waiting with
+// Playwright's own functions would have it evaluate its page script in the middle of
+// the start being timed (late for a page that draws after its load event, early for
+// one that draws before).
 const watchFor = (selector) => {
   const w = /** @type {any} */ (window);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint') w.kvFcpAt = entry.startTime;
+      if (entry.name === 'first-contentful-paint') {
+        w.kvFcpAt = entry.startTime;
+        w.kvReport?.('fcp');
+      }
     }
   }).observe({ type: 'paint', buffered: true });
   const seen = () => {
     const el = document.querySelector(selector);
     const box = el?.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0 && w.kvShownAt === undefined) w.kvShownAt = performance.now();
+    if (box && box.width > 0 && box.height > 0 && w.kvShownAt === undefined) {
+      w.kvShownAt = performance.now();
+      w.kvReport?.('shown');
+    }
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true });
   const frame = () => {
@@ -136,18 +145,26 @@ async function timeTo(url, selector, savedContext) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.addInitScript(watchFor, selector);
-    // Waited for from the navigation's commit: waiting for its load event instead would
-    // have Playwright set up its own script in the page after that event, in the middle of
-    // the start of a page that draws after it, but not of one that draws before.
+    const reports = new Set();
+    const reported = (name, ms) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no ${name} within ${ms} ms`)), ms);
+        const check = () => {
+          if (!reports.has(name)) return;
+          clearTimeout(timer);
+          cdp.off('Runtime.bindingCalled', check);
+          resolve();
+        };
+        cdp.on('Runtime.bindingCalled', check);
+        check();
+      });
+    cdp.on('Runtime.bindingCalled', (event) => event.name === 'kvReport' && reports.add(event.payload));
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: 'kvReport' });
     await page.goto(`http://127.0.0.1:${port}${url}`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => /** @type {any} */ (window).kvShownAt !== undefined, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
+    await reported('shown', 60_000);
     // A page that never paints content reports none; give it a moment after its control.
-    await page
-      .waitForFunction(() => /** @type {any} */ (window).kvFcpAt !== undefined, null, { timeout: 5_000 })
-      .catch(() => undefined);
+    await reported('fcp', 5_000).catch(() => undefined);
     return await page.evaluate(() => {
       const w = /** @type {any} */ (window);
       return { shown: w.kvShownAt, fcp: w.kvFcpAt ?? null };
