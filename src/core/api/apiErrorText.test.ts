@@ -16,7 +16,7 @@ vi.mock('../i18n/tables/basics', () => {
   const ar = Object.fromEntries(Object.entries(en).map(([k, v]) => [k, v.replace('EN', 'AR')]));
   return { basicsEn: en, basicsAr: ar };
 });
-vi.mock('../i18n/tables/onboarding', () => ({ onboardingAr: {}, onboardingEn: {} }));
+vi.mock('../i18n/tables/networks', () => ({ networksAr: {}, networksEn: {} }));
 // The test setup loaded the shipped tables already: fresh copies pick up the ones above.
 vi.resetModules();
 const { Translations } = await import('../i18n/translations');

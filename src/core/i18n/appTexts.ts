@@ -3,6 +3,7 @@ import { accountAr, accountEn } from './tables/account';
 import { addonsAr, addonsEn } from './tables/addons';
 import { homeAr, homeEn } from './tables/home';
 import { homenetAr, homenetEn } from './tables/homenet';
+import { onboardingAr, onboardingEn } from './tables/onboarding';
 import { paymentsAr, paymentsEn } from './tables/payments';
 import { storeAr, storeEn } from './tables/store';
 import { supportAr, supportEn } from './tables/support';
@@ -11,6 +12,7 @@ import { registerTexts, type TablePair } from './translations';
 
 /** The tables of this chunk, in the order the lookup reads them. */
 export const laterTables: readonly TablePair[] = [
+  { ar: onboardingAr, en: onboardingEn },
   { ar: accountAr, en: accountEn },
   { ar: homeAr, en: homeEn },
   { ar: paymentsAr, en: paymentsEn },

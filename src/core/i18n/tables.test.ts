@@ -13,7 +13,7 @@ import {
 } from '../../test/i18n/tableCheck';
 import { laterTables } from './appTexts';
 import { basicsAr, basicsEn } from './tables/basics';
-import { onboardingAr, onboardingEn } from './tables/onboarding';
+import { networksAr, networksEn } from './tables/networks';
 import type { TextTable } from './translations';
 
 const sorted = (table: TextTable) => Object.keys(table).toSorted();
@@ -27,7 +27,7 @@ describe('the shipped tables', () => {
   });
 
   it("are the first screen's two tables and those that load later, no more and no fewer", () => {
-    const loaded = [{ ar: basicsAr, en: basicsEn }, { ar: onboardingAr, en: onboardingEn }, ...laterTables];
+    const loaded = [{ ar: basicsAr, en: basicsEn }, { ar: networksAr, en: networksEn }, ...laterTables];
     expect(loaded.map((pair) => pair.ar)).toEqual(shippedParts.map((part) => part.ar));
     expect(loaded.map((pair) => pair.en)).toEqual(shippedParts.map((part) => part.en));
   });

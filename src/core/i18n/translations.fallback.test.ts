@@ -5,7 +5,7 @@ vi.mock('./tables/basics', () => ({
   basicsAr: { both: 'أوّل', first_ar_only: 'أوّل فقط', shared: 'أوّل مشترك', later_both: 'أوّل 2' },
   basicsEn: { both: 'first', first_en_only: 'first only' },
 }));
-vi.mock('./tables/onboarding', () => ({ onboardingAr: {}, onboardingEn: {} }));
+vi.mock('./tables/networks', () => ({ networksAr: {}, networksEn: {} }));
 // The test setup loaded the shipped tables already: a fresh copy picks up the ones above.
 vi.resetModules();
 const { tr, Translations, registerTexts } = await import('./translations');

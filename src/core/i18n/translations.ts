@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
 import { ValueNotifier } from '../../lib/notifier';
 import { basicsAr, basicsEn, type BasicsKey } from './tables/basics';
-import { onboardingAr, onboardingEn, type OnboardingKey } from './tables/onboarding';
+import { networksAr, networksEn, type NetworksKey } from './tables/networks';
+import type { OnboardingKey } from './tables/onboarding';
 import type { AccountKey } from './tables/account';
 import type { HomeKey } from './tables/home';
 import type { PaymentsKey } from './tables/payments';
@@ -27,6 +28,7 @@ export type EnglishTexts<K extends string> = { readonly [P in Exclude<K, PluralF
 /** Every key of the tables: a key a view names is checked by the compiler. */
 export type TrKey =
   | BasicsKey
+  | NetworksKey
   | OnboardingKey
   | AccountKey
   | HomeKey
@@ -105,7 +107,7 @@ export interface TablePair {
 // stands in two tables, so the order decides nothing for the shipped texts.
 const pairs: TablePair[] = [
   { ar: basicsAr, en: basicsEn },
-  { ar: onboardingAr, en: onboardingEn },
+  { ar: networksAr, en: networksEn },
 ];
 let arabicTables: readonly TextTable[] = [];
 let englishOwnTables: readonly TextTable[] = [];

@@ -167,7 +167,6 @@ async function loginProps(): Promise<Record<string, unknown>> {
   >;
 }
 
-
 beforeAll(preloadRootNav);
 
 describe('AddNetworkScreen: what the typed text opens', () => {

@@ -4,7 +4,7 @@
 // only a successful sign-in saves a network. Its controller holds the exchanges.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useReadAppState } from '../../core/appStateScope';
-import { tr, useTranslations } from '../../core/i18n/translations';
+import { loadAppTexts, tr, useTranslations } from '../../core/i18n/translations';
 import { openers } from '../../core/openers';
 import { rootNavigator } from '../../core/navigator';
 import type { PortalLink } from '../../core/portalLinks';
@@ -78,8 +78,8 @@ const pageOpeners: AddNetworkOpeners = {
   scan: async () => {
     let link: PortalLink | undefined;
     await openOnDemand(async () => {
-      // The scan page and its camera code load only when asked for.
-      const { QrScanScreen } = await import('./QrScanScreen');
+      // The scan page and its camera code load only when asked for, with the texts it may show.
+      const [{ QrScanScreen }] = await Promise.all([import('./QrScanScreen'), loadAppTexts()]);
       link = await rootNavigator.push<PortalLink>(<QrScanScreen loginCard={false} />);
     });
     return link;

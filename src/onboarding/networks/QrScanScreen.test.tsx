@@ -34,7 +34,6 @@ const detection = (...raw: (string | null)[]): QrDetection => ({
   barcodes: raw.map((rawValue) => ({ rawValue })),
 });
 
-
 beforeAll(preloadRootNav);
 
 describe('judgeDetection', () => {

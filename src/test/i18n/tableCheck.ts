@@ -1,4 +1,5 @@
 import { basicsAr, basicsEn } from '../../core/i18n/tables/basics';
+import { networksAr, networksEn } from '../../core/i18n/tables/networks';
 import { onboardingAr, onboardingEn } from '../../core/i18n/tables/onboarding';
 import { accountAr, accountEn } from '../../core/i18n/tables/account';
 import { homeAr, homeEn } from '../../core/i18n/tables/home';
@@ -109,6 +110,7 @@ export function findTableProblems(set: TableSet): string[] {
 /** The tables the app ships, each under its file's name. */
 export const shippedParts: readonly TablePart[] = [
   { name: 'basics', ar: basicsAr, en: basicsEn },
+  { name: 'networks', ar: networksAr, en: networksEn },
   { name: 'onboarding', ar: onboardingAr, en: onboardingEn },
   { name: 'account', ar: accountAr, en: accountEn },
   { name: 'home', ar: homeAr, en: homeEn },
