@@ -13,7 +13,7 @@ import { FakeAudioRecorder } from '../../platform/audioRecorder/fake';
 import { installAudioRecorder } from '../../platform/audioRecorder';
 import { FakeTempFiles } from '../../platform/files/fake';
 import { installTempFiles } from '../../platform/files';
-import { FakeAudioPlayer } from '../../test/fakeAudioPlayer';
+import { FakeAudioPlayer } from '../voice/fakeAudioPlayer';
 import { installVoicePlayback } from '../voice/voiceServices';
 
 const en = new Translations('en');

@@ -13,7 +13,7 @@ import { jsonResponse } from '../../platform/fake';
 import { installFakeImagePicker, type FakeImagePicker } from '../../platform/imagePicker/fake';
 import { TransportError, type HttpRequest, type HttpResponse } from '../../platform/types';
 import { renderInShell, signedInNetwork, type SignedInSetup } from '../../test/renderInShell';
-import { FakeAudioPlayer } from '../../test/fakeAudioPlayer';
+import { FakeAudioPlayer } from '../voice/fakeAudioPlayer';
 import { installVoicePlayback } from '../voice/voiceServices';
 import { RadiusChatScreen } from './RadiusChatScreen';
 

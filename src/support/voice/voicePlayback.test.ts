@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTempFiles } from '../../platform/files/fake';
-import { FakeAudioPlayer } from '../../test/fakeAudioPlayer';
+import { FakeAudioPlayer } from './fakeAudioPlayer';
 import { VoicePlayback, type ClipView, type VoiceClip } from './voicePlayback';
 
 let files: FakeTempFiles;

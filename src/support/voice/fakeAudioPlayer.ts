@@ -1,6 +1,6 @@
-// A player for tests: remembers what it was asked to play and lets a test
+// A player for the support screens' tests: remembers what it was asked to play and lets a test
 // send the events a real player would.
-import type { AudioPlayer, AudioPlayerEvents, PlayerState } from '../support/voice/audioPlayer';
+import type { AudioPlayer, AudioPlayerEvents, PlayerState } from './audioPlayer';
 
 export class FakeAudioPlayer implements AudioPlayer {
   readonly played: string[] = [];
