@@ -120,15 +120,18 @@ export async function sendWithdrawal(state: AppState, w: PushWithdrawal, hook: P
   }
 }
 
+/** The secure store's entry names, or null when it cannot list them (then nothing is touched). */
+function storedNames(): Promise<string[] | null> {
+  return platform()
+    .secureStore.keys()
+    .catch(() => null);
+}
+
 /** The withdrawals an earlier run left; a record of a network signed in now, or a stale one, is dropped. */
 export async function retryPushWithdrawals(state: AppState, hook: PushHook): Promise<void> {
   const secure = platform().secureStore;
-  let names: string[];
-  try {
-    names = await secure.keys();
-  } catch {
-    return;
-  }
+  const names = await storedNames();
+  if (names === null) return;
   for (const name of names) {
     if (!name.startsWith('push_out_')) continue;
     const record = readWithdrawal(await secure.read(name).catch(() => undefined));
@@ -147,12 +150,8 @@ export async function retryPushWithdrawals(state: AppState, hook: PushHook): Pro
  */
 export async function sweepSecureStore(state: AppState): Promise<void> {
   const secure = platform().secureStore;
-  let names: string[];
-  try {
-    names = await secure.keys();
-  } catch {
-    return;
-  }
+  const names = await storedNames();
+  if (names === null) return;
   for (const name of names) {
     const prefix = secretPrefixes.find((p) => name.startsWith(p));
     if (prefix === undefined || prefix === 'push_out_') continue;
