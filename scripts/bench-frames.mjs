@@ -185,12 +185,14 @@ async function reachHome(context, { disabledLine = false } = {}) {
   const t = (en, ar) => (lang === 'en' ? en : ar);
   await page.goto(`http://127.0.0.1:${port + 1}/`);
   await page.getByRole('textbox', { name: field }).fill('demo');
-  await page.getByRole('button', { name: t('Continue', 'متابعة') }).click();
-  await page.getByRole('tab', { name: t('Username', 'اسم المستخدم') }).click();
+  // Taps, as on a phone: a click would leave a mouse pointer over the page, and Chromium
+  // hit-tests under it after every layout, which a touch screen never does.
+  await page.getByRole('button', { name: t('Continue', 'متابعة') }).tap();
+  await page.getByRole('tab', { name: t('Username', 'اسم المستخدم') }).tap();
   await page.getByRole('textbox', { name: t('Username', 'اسم المستخدم') }).fill('sara');
   await page.getByLabel(t('Password', 'كلمة السرّ'), { exact: true }).fill('any-password');
-  await page.getByRole('button', { name: t('Sign in', 'تسجيل الدخول'), exact: true }).click();
-  await page.getByRole('button', { name: t('Skip', 'تخطَّ') }).click();
+  await page.getByRole('button', { name: t('Sign in', 'تسجيل الدخول'), exact: true }).tap();
+  await page.getByRole('button', { name: t('Skip', 'تخطَّ') }).tap();
   await page.locator('[data-testid="subscription-card"]').waitFor();
   if (disabledLine && !page.kvChanged()) throw new Error("the demo's status reply was not found to change");
   await noBlur(page);

@@ -99,8 +99,15 @@ describe('LiveStatusCard', () => {
     const bars = () => screen.getAllByRole('progressbar').map((b) => b.getAttribute('aria-valuenow'));
     expect(bars()).toEqual(['25', '20']);
     const before = renders;
+    // Each figure keeps its text node: the reading changes the text in place.
+    const figureTexts = () =>
+      screen.getAllByText(/^\d+(\.\d+)?$/).map((el) => [el.firstChild, el.textContent] as const);
+    const firstTexts = figureTexts();
     await poll();
     expect(screen.getByText(plain(text('live_tile_of', { p: '50%', c: '20 Mbps' })))).toBeInTheDocument();
+    const nextTexts = figureTexts();
+    expect(nextTexts.map(([node]) => node)).toEqual(firstTexts.map(([node]) => node));
+    expect(nextTexts.map(([, value]) => value)).not.toEqual(firstTexts.map(([, value]) => value));
     expect(bars()).toEqual(['50', '40']);
     await poll();
     expect(within(screen.getByTestId('live-card')).getByText('500')).toBeInTheDocument();

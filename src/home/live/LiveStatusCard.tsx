@@ -197,9 +197,18 @@ function fadeIn(el: HTMLElement): Animation | null {
   return playTween(el, { opacity: 0 }, { opacity: 1 }, figureFadeMs, 'ease-out');
 }
 
-const setText = (el: Element | null, text: string) => {
-  if (el && el.textContent !== text) el.textContent = text;
-};
+/**
+ * Writes `text` into `el`, in place in its one text node where it has one: a text node that
+ * is replaced costs the page a style and layout-tree update besides the layout. Says
+ * whether the text changed.
+ */
+function setText(el: Element | null, text: string): boolean {
+  if (!el || el.textContent === text) return false;
+  const only = el.firstChild;
+  if (only !== null && only === el.lastChild && only.nodeType === Node.TEXT_NODE) (only as Text).data = text;
+  else el.textContent = text;
+  return true;
+}
 
 /**
  * Runs `write` after each render (rare: the card's shape or texts changed) and after each
@@ -207,7 +216,9 @@ const setText = (el: Element | null, text: string) => {
  */
 function useFollowPoller(poller: LivePoller, write: () => void) {
   const run = useEffectEvent(write);
-  useLayoutEffect(() => run());
+  useLayoutEffect(() => {
+    run();
+  });
   useLayoutEffect(() => {
     const follow = () => run();
     poller.addListener(follow);
@@ -244,8 +255,7 @@ function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveS
     const bps = directionValue(poller, direction);
     const { value, unitKey } = bitrateParts(bps);
     const el = figure.current;
-    if (el && el.textContent !== value) {
-      el.textContent = value;
+    if (el && setText(el, value)) {
       fade.current?.cancel();
       fade.current = reduced || !shown ? null : fadeIn(el);
     }
@@ -294,7 +304,9 @@ function UptimeTile({ poller, snapshot }: { poller: LivePoller; snapshot: Status
       t,
       connectedSeconds(asInt(snapshot.data.uptime_sec), controller.lastRefresh, controller.showingCache),
     );
-  useFollowPoller(poller, () => setText(value.current, text()));
+  useFollowPoller(poller, () => {
+    setText(value.current, text());
+  });
   return <InfoTile icon={icons.uptime} label={tr(t, 'uptime')} value={text()} valueRef={value} />;
 }
 
