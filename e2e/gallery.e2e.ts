@@ -24,6 +24,18 @@ const rootLook = (page: Page) =>
     ),
   }));
 
+/** The fonts the title is drawn with: the faces loaded too late for the first layout are not among them. */
+async function titleFonts(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: 'h1' });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((f) => ({ family: f.familyName, custom: f.isCustomFont }));
+}
+
 /** Scrolls the gallery's content so that a section is at the top. */
 async function scrollTo(page: Page, section: string) {
   await page.evaluate(async (id) => {
@@ -50,6 +62,7 @@ for (const lang of ['ar', 'en'] as const) {
       expect(look.body).toBe(backgrounds[theme]);
       expect(look.font).toContain('Plex');
       expect(look.plexLoaded).toBe(true);
+      expect(await titleFonts(page)).toEqual([{ family: 'IBM Plex Sans Arabic', custom: true }]);
 
       // The ltr value of a row sits at the row's end: the left in Arabic, the right in English.
       const row = page.getByText('10.20.30.40');
