@@ -49,6 +49,21 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+// Every page (the app's and the gallery's) preloads the fonts: under font-display:
+// optional a font that is not in by the first layout stays unused for the page's life.
+const fontFiles = [400, 500, 600, 700].flatMap((w) => [`plex-arabic-${w}`, `plex-latin-${w}`]);
+
+function preloadFonts(): Plugin {
+  const links = fontFiles
+    .map((f) => `<link rel="preload" href="/src/ui/fonts/${f}.woff2" as="font" type="font/woff2" crossorigin />`)
+    .join('\n    ');
+  return {
+    name: 'korvelo-preload-fonts',
+    // Before the page is processed, so that a build gives the links the fonts' built names.
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace('</head>', `  ${links}\n  </head>`) },
+  };
+}
+
 // Only the settings the README names are put into the bundle; any other
 // variable of the build's environment, KORVELO_ or not, stays out of it.
 // The development server's React refresh runs an inline script and talks over a
@@ -72,7 +87,7 @@ export const buildSettings = [
 ];
 
 export default defineConfig({
-  plugins: [react(), preloadStartupChunks(), policyForBuildsOnly()],
+  plugins: [react(), preloadFonts(), preloadStartupChunks(), policyForBuildsOnly()],
   envPrefix: buildSettings,
   resolve: { alias: ionicAliases },
   build: {
