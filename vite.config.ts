@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 // Ionic's component modules register custom elements on import; marking them
@@ -49,13 +50,16 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
-// Every page (the app's and the gallery's) preloads the fonts: under font-display:
-// optional a font that is not in by the first layout stays unused for the page's life.
-const fontFiles = [400, 500, 600, 700].flatMap((w) => [`plex-arabic-${w}`, `plex-latin-${w}`]);
+// Every page (the app's and the gallery's) preloads the fonts the subset script wrote:
+// under font-display: optional a font that is not in by the first layout stays unused
+// for the page's life.
+const fontsDir = fileURLToPath(new URL('./src/ui/fonts/', import.meta.url));
 
 function preloadFonts(): Plugin {
-  const links = fontFiles
-    .map((f) => `<link rel="preload" href="/src/ui/fonts/${f}.woff2" as="font" type="font/woff2" crossorigin />`)
+  const links = readdirSync(fontsDir)
+    .filter((f) => f.endsWith('.woff2'))
+    .toSorted()
+    .map((f) => `<link rel="preload" href="/src/ui/fonts/${f}" as="font" type="font/woff2" crossorigin />`)
     .join('\n    ');
   return {
     name: 'korvelo-preload-fonts',
