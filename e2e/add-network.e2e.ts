@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { networkTitle as demoTitle } from '../src/core/demo/demoSamples';
-import { watchErrors } from './demoShell';
+import { reachDemoShell, tabBar, watchErrors } from './demoShell';
 import { shotsDir } from './ports';
 
 // Texts of the app in both languages, as the translation tables hold them.
@@ -84,6 +84,69 @@ for (const lang of ['ar', 'en'] as const) {
     });
   }
 }
+
+test.describe('the first page before the app’s code has loaded', () => {
+  /** Holds the app's code until the returned function is called. */
+  async function holdCode(page: Page): Promise<() => void> {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`is drawn from the page itself in ${lang}, and the app keeps what was typed into it`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({
+        locale: lang === 'ar' ? 'ar-SA' : 'en-US',
+        colorScheme: 'dark',
+      });
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      const s = texts[lang];
+      const release = await holdCode(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByRole('heading', { name: s.title })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      const field = page.getByRole('textbox', { name: s.field });
+      await field.fill('dem');
+      await field.press('o');
+      expect(await page.evaluate(() => document.querySelectorAll('#kv-boot input').length)).toBe(1);
+
+      release();
+      await expect(page.locator('#kv-boot')).toHaveCount(0);
+      await expect(page.getByRole('textbox')).toHaveCount(1);
+      await expect(field).toHaveValue('demo');
+      await expect(field).toBeFocused();
+      await field.press('Enter');
+      await expect(page.getByRole('heading', { name: demoTitle })).toBeVisible();
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+
+  test('is not drawn once a network is saved: the page waits for the app', async ({ page }) => {
+    await reachDemoShell(page, 'en');
+    const release = await holdCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    // Parsed, so the page's own script has run; the app's code is still held.
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    expect(
+      await page.evaluate(() => ({
+        drawn: document.getElementById('kv-boot')?.childElementCount,
+        templates: document.querySelectorAll('template[id^="kv-boot-"]').length,
+      })),
+    ).toEqual({ drawn: 0, templates: 4 });
+    await expect(page.getByRole('textbox')).toHaveCount(0);
+    release();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.locator('#kv-boot')).toHaveCount(0);
+  });
+});
 
 test.describe('the add-network page against a provider platform', () => {
   test.use({ locale: 'en-US' });

@@ -21,6 +21,7 @@ import {
   type ReactNode,
 } from 'react';
 import { afterFirstFrame } from '../ui/afterFirstFrame';
+import { endBootScreen } from '../ui/bootScreen';
 import { loadIonic } from '../ui/ionic/loadIonic';
 import { platform } from '../platform';
 import { systemUi } from '../platform/systemUi';
@@ -223,6 +224,8 @@ export function RootApp({
   }, [locale, translations]);
 
   useLayoutEffect(() => applyPalette(palette), [palette]);
+  // The first page is in place (and has taken what it needs of the page's own copy of it).
+  useLayoutEffect(() => endBootScreen(), []);
 
   useEffect(() => {
     void systemUi()

@@ -81,13 +81,7 @@ export function AppBackground({ children, className }: { children?: ReactNode; c
       for (const a of animations) a.cancel();
       animations = [];
       cancelIdle();
-      const at = glowOrbs(w, h, 0);
-      orbs.forEach((el, i) => {
-        const d = `${at[i].radius * 2}px`;
-        el.style.width = d;
-        el.style.height = d;
-        el.style.transform = orbTransform(at[i]);
-      });
+      // Until the orbits start the orbs stand where their style puts them: the orbits' start.
       if (reduced || w === 0 || typeof host.animate !== 'function') return;
       if (typeof requestIdleCallback === 'function') {
         idle = requestIdleCallback(

@@ -1,6 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { glowOrbs } from './AppBackground';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Icon } from './Icon';
 import { LabelValueRow } from './LabelValueRow';
 import { UsageBar, usageColorName } from './UsageBar';
@@ -181,6 +184,35 @@ describe('glowOrbs', () => {
     expect(o4.x).toBeCloseTo(400 * (0.92 + 0.05 * Math.cos(1)));
     expect(o4.y).toBeCloseTo(800 * (0.62 + 0.04 * Math.sin(3)));
     expect([o1, o2, o3, o4].map((o) => o.radius)).toEqual([340, 300, 280, 200]);
+  });
+
+  it('is where the style stands each orb before its orbit starts, at any size', () => {
+    const kitCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'kit.module.css'), 'utf8');
+    const rule = (n: number) => new RegExp(`\\.orb${n} \\{([^}]*)\\}`).exec(kitCss)![1];
+    // A length of the style in pixels: a sum of cqw, cqh and px terms, in calc() or alone.
+    const pixels = (expr: string, w: number, h: number) =>
+      [...expr.replace(/^calc\(|\)$/g, '').matchAll(/([+-])?\s*([\d.]+)(cqw|cqh|px)/g)].reduce(
+        (sum, [, sign, n, unit]) =>
+          sum +
+          (sign === '-' ? -1 : 1) * Number(n) * (unit === 'cqw' ? w / 100 : unit === 'cqh' ? h / 100 : 1),
+        0,
+      );
+    for (const [w, h] of [
+      [360, 740],
+      [412, 915],
+      [1280, 720],
+    ]) {
+      glowOrbs(w, h, 0).forEach((orb, i) => {
+        const body = rule(i + 1);
+        const [, width] = /width: ([^;]+);/.exec(body)!;
+        const [, tx, ty] = /transform: translate3d\((calc\([^)]*\)|[^,]+), (calc\([^)]*\)|[^,]+), 0\)/.exec(
+          body,
+        )!;
+        expect(pixels(width, w, h)).toBeCloseTo(orb.radius * 2, 1);
+        expect(pixels(tx, w, h)).toBeCloseTo(orb.x - orb.radius, 1);
+        expect(pixels(ty, w, h)).toBeCloseTo(orb.y - orb.radius, 1);
+      });
+    }
   });
 
   it('comes back to the start after a full turn', () => {

@@ -169,6 +169,29 @@ async function loginProps(): Promise<Record<string, unknown>> {
 
 beforeAll(preloadRootNav);
 
+describe('AddNetworkScreen taking over the page’s own copy of it', () => {
+  it('keeps what was typed into the copy, with the focus and the selection, and the copy goes', async () => {
+    // As in a browser, where the copy is drawn: no search first, the field from the start.
+    net.available = false;
+    const copy = document.createElement('div');
+    copy.id = 'kv-boot';
+    copy.innerHTML = '<input aria-label="copy">';
+    document.body.append(copy);
+    const typed = copy.querySelector('input')!;
+    typed.value = 'abcd';
+    typed.focus();
+    typed.setSelectionRange(1, 3);
+    renderScreen();
+    const field = (await linkField()) as HTMLInputElement;
+    expect(field).toHaveValue('abcd');
+    expect(field).toHaveFocus();
+    expect([field.selectionStart, field.selectionEnd]).toEqual([1, 3]);
+    expect(document.getElementById('kv-boot')).toBeNull();
+    await user.click(screen.getByRole('button', { name: text('continue') }));
+    expect(await loginProps()).toMatchObject({ slug: 'abcd', radius: false });
+  });
+});
+
 describe('AddNetworkScreen: what the typed text opens', () => {
   const token = 'A'.repeat(32);
   const pay = 'p'.repeat(20);

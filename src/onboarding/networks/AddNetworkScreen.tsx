@@ -2,7 +2,15 @@
 // network, a link on the clipboard, a typed or pasted link or code, a scanned
 // QR code or, on the first page, the demo network. It saves nothing itself:
 // only a successful sign-in saves a network. Its controller holds the exchanges.
-import { useEffect, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { useReadAppState } from '../../core/appStateScope';
 import { loadAppTexts, tr, useTranslations } from '../../core/i18n/translations';
 import { openers } from '../../core/openers';
@@ -35,6 +43,7 @@ import { openOnDemand } from '../../ui/openOnDemand';
 import { closeKeyboard } from '../../ui/closeKeyboard';
 import { TextField } from '../../ui/TextField';
 import { Gap } from '../../ui/Gap';
+import { bootField, type BootField } from '../../ui/bootScreen';
 
 const backIcon = arrowBackRounded;
 const linkIcon = linkRounded;
@@ -86,11 +95,12 @@ const pageOpeners: AddNetworkOpeners = {
   },
 };
 
-function useAddNetworkController(addMore: boolean): AddNetworkController {
+function useAddNetworkController(addMore: boolean, typed: BootField | null): AddNetworkController {
   const appState = useReadAppState();
   const [controller] = useState(
     () =>
       new AddNetworkController({
+        text: typed?.value,
         addMore,
         isSignedIn: (key) => appState.isSignedIn(key),
         open: pageOpeners,
@@ -106,8 +116,12 @@ function useAddNetworkController(addMore: boolean): AddNetworkController {
 
 export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
   const t = useTranslations();
-  const controller = useAddNetworkController(addMore);
+  // What was typed into the page's own copy of this screen before the code had loaded.
+  const [typed] = useState(() => (addMore ? null : bootField()));
+  const controller = useAddNetworkController(addMore, typed);
   const { text, busy, error, clipboardFound, candidates, searching } = controller;
+  const field = useRef<HTMLInputElement>(null);
+  useAdoptBootFocus(typed, field);
   const errorText =
     error === null ? null : 'key' in error ? tr(t, error.key) : apiErrorText(t, error.failure);
 
@@ -159,6 +173,7 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
             <StaggeredEntrance key="link" index={3}>
               <LinkCard
                 text={text}
+                fieldRef={field}
                 errorText={errorText}
                 busy={busy}
                 onChange={(next) => controller.editText(next)}
@@ -189,8 +204,22 @@ export function AddNetworkScreen({ addMore }: AddNetworkScreenProps) {
   );
 }
 
+/**
+ * On the first frame, gives the field the focus and selection it had in the page's own
+ * copy of this screen (the text itself is the controller's from the start).
+ */
+function useAdoptBootFocus(typed: BootField | null, field: RefObject<HTMLInputElement | null>) {
+  useLayoutEffect(() => {
+    const input = field.current;
+    if (!typed?.focused || !input) return;
+    input.focus({ preventScroll: true });
+    input.setSelectionRange(typed.selectionStart, typed.selectionEnd);
+  }, [typed, field]);
+}
+
 interface LinkCardProps {
   text: string;
+  fieldRef: Ref<HTMLInputElement>;
   errorText: string | null;
   busy: boolean;
   onChange: (text: string) => void;
@@ -198,7 +227,7 @@ interface LinkCardProps {
   onScan: () => void;
 }
 
-function LinkCard({ text, errorText, busy, onChange, onOpen, onScan }: LinkCardProps) {
+function LinkCard({ text, fieldRef, errorText, busy, onChange, onOpen, onScan }: LinkCardProps) {
   const t = useTranslations();
   const palette = usePalette();
   return (
@@ -208,6 +237,7 @@ function LinkCard({ text, errorText, busy, onChange, onOpen, onScan }: LinkCardP
           label={tr(t, 'add_field')}
           icon={linkIcon}
           value={text}
+          inputRef={fieldRef}
           onChange={onChange}
           ltr
           inputMode="url"

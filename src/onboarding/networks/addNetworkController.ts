@@ -35,6 +35,8 @@ export interface AddNetworkOpeners {
 }
 
 export interface AddNetworkControllerOptions {
+  /** What the field holds at first. */
+  text?: string;
   /** Pushed to add another network; false on the first page. */
   addMore: boolean;
   isSignedIn(key: string): boolean;
@@ -82,6 +84,7 @@ export class AddNetworkController extends ChangeNotifier {
     super();
     this.options = options;
     this.addMore = options.addMore;
+    this.text = options.text ?? '';
     // Where discovery cannot run it would end at once: the link card shows from the start.
     this.searching = !options.addMore && (options.canDiscover ?? discoveryPossible)();
   }
