@@ -1,4 +1,4 @@
-// Prints the gzip size of the JavaScript the first screen loads and of the whole bundle.
+// Prints the gzip size of the JavaScript the first screen loads, of the page itself and of the whole bundle.
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,6 +28,9 @@ const lazy = allJs.filter((f) => !firstScreen.has(f));
 
 console.log(
   `first screen JS: ${first.toFixed(1)} KB gzip in ${firstScreen.size} file(s) (budget ${budgetKb} KB)`,
+);
+console.log(
+  `page markup (with the first screen it draws before the code): ${(gzipSync(html, { level: 9 }).length / 1024).toFixed(1)} KB gzip`,
 );
 console.log(
   `whole bundle JS: ${total.toFixed(1)} KB gzip in ${allJs.length} file(s), ${lazy.length} loaded on demand`,
