@@ -7,6 +7,7 @@ import { StatusSnapshot } from '../../core/status/statusSnapshot';
 import type { JsonMap } from '../../lib/json';
 import { renderInShell, signedInNetwork } from '../../test/renderInShell';
 import { resetTestSheets } from '../../test/sheets';
+import { scrollSettleMs } from '../../ui/motion';
 import { LiveStatusCard } from './LiveStatusCard';
 
 const en = new Translations('en');
@@ -114,5 +115,25 @@ describe('LiveStatusCard', () => {
     expect(screen.getByText(text('u_bps'))).toBeVisible();
     expect(bars()).toEqual(['75', '0']);
     expect(renders).toBe(before);
+  });
+
+  it('holds readings while the page scrolls and draws the latest once the scroll has settled', async () => {
+    await showCard([
+      { online: true, down_bps: 5_000_000, up_bps: 1_000_000 },
+      { online: true, down_bps: 7_000_000, up_bps: 1_000_000 },
+      { online: true, down_bps: 9_000_000, up_bps: 1_000_000 },
+    ]);
+    const card = screen.getByTestId('live-card');
+    const path = chartPath();
+    // A finger on the page through two polls.
+    for (let i = 0; i < 4; i++) {
+      act(() => void window.dispatchEvent(new Event('touchmove')));
+      await act(() => vi.advanceTimersByTimeAsync(500));
+    }
+    expect(within(card).getByText('5')).toBeInTheDocument();
+    expect(chartPath()).toBe(path);
+    await act(() => vi.advanceTimersByTimeAsync(scrollSettleMs));
+    expect(within(card).getByText('9')).toBeInTheDocument();
+    expect(chartPath()).not.toBe(path);
   });
 });

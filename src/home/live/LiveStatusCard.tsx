@@ -15,7 +15,7 @@ import { tr, trDynamic, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { asBool, asInt, asString } from '../../lib/json';
 import { parseDateTime } from '../../lib/dates';
-import { useSelected } from '../../lib/notifier';
+import { ChangeNotifier, useSelected, type Listenable } from '../../lib/notifier';
 import { durationText, lastSeenText, missingText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
 import { GradientBar, type BarSource } from '../../ui/GradientBar';
@@ -27,6 +27,7 @@ import { cssColor, readableTint, usePalette, withOpacity, type Argb } from '../.
 import { useReadPortal } from '../../ui/scope';
 import { StatusPill } from '../../ui/StatusPill';
 import { useReducedMotion } from '../../ui/mediaQuery';
+import { watchScrolling } from '../../ui/motion';
 import { chartMax, chartPoints, smoothPath } from './liveChart';
 import { LivePoller } from './LiveController';
 import { loadLiveReading } from './liveRequests';
@@ -88,6 +89,37 @@ function usePoller(): LivePoller {
 }
 
 /**
+ * The readings as the card's pieces draw them: not while the page scrolls, where a
+ * reading's frame (the card's style, layout and paint, and its fades) would land in the
+ * middle of the scroll; the latest is drawn once the scroll has settled.
+ */
+function useDrawnReadings(poller: LivePoller): Listenable {
+  const [drawn] = useState(() => new ChangeNotifier());
+  // Before the poller starts (an effect), so that no reading goes by unseen.
+  useLayoutEffect(() => {
+    let scrolling = false;
+    let held = false;
+    const pass = () => {
+      if (scrolling) held = true;
+      else drawn.notify();
+    };
+    const stopWatching = watchScrolling((now) => {
+      scrolling = now;
+      if (!now && held) {
+        held = false;
+        drawn.notify();
+      }
+    });
+    poller.addListener(pass);
+    return () => {
+      stopWatching();
+      poller.removeListener(pass);
+    };
+  }, [poller, drawn]);
+  return drawn;
+}
+
+/**
  * The card itself draws again only when its shape changes (online or offline, the notice,
  * the badge's pulse); each reading reaches the pieces that show it, which draw alone.
  */
@@ -98,19 +130,30 @@ export function LiveStatusCard({ snapshot, active }: LiveStatusCardProps) {
   const online = useSelected(poller, () => poller.lastOnline);
   const pulsing = useSelected(poller, () => active && poller.failures === 0);
   const notice = useSelected(poller, () => liveNotice(poller.reading, poller.failures)?.key ?? null);
+  const readings = useDrawnReadings(poller);
 
   if (!online) return <OfflineView snapshot={snapshot} />;
-  return <OnlineView snapshot={snapshot} poller={poller} pulsing={pulsing} noticeKey={notice} />;
+  return (
+    <OnlineView
+      snapshot={snapshot}
+      poller={poller}
+      readings={readings}
+      pulsing={pulsing}
+      noticeKey={notice}
+    />
+  );
 }
 
 interface OnlineViewProps {
   snapshot: StatusSnapshot;
   poller: LivePoller;
+  /** Tells when a reading is to be drawn. */
+  readings: Listenable;
   pulsing: boolean;
   noticeKey: string | null;
 }
 
-function OnlineView({ snapshot, poller, pulsing, noticeKey }: OnlineViewProps) {
+function OnlineView({ snapshot, poller, readings, pulsing, noticeKey }: OnlineViewProps) {
   const t = useTranslations();
   const palette = usePalette();
   const ip = snapshot.ip;
@@ -130,6 +173,7 @@ function OnlineView({ snapshot, poller, pulsing, noticeKey }: OnlineViewProps) {
         <div className={styles.pair}>
           <LiveStatTile
             poller={poller}
+            readings={readings}
             direction="down"
             label={tr(t, 'down')}
             planText={snapshot.speedDown}
@@ -138,6 +182,7 @@ function OnlineView({ snapshot, poller, pulsing, noticeKey }: OnlineViewProps) {
           />
           <LiveStatTile
             poller={poller}
+            readings={readings}
             direction="up"
             label={tr(t, 'up')}
             planText={snapshot.speedUp}
@@ -145,7 +190,7 @@ function OnlineView({ snapshot, poller, pulsing, noticeKey }: OnlineViewProps) {
             color={liveUpColour}
           />
         </div>
-        <LiveChart poller={poller} />
+        <LiveChart poller={poller} readings={readings} />
         <div className={styles.legend}>
           <ChartLegendItem color={liveDownColour} label={tr(t, 'down')} />
           <ChartLegendItem color={liveUpColour} label={tr(t, 'up')} />
@@ -154,7 +199,7 @@ function OnlineView({ snapshot, poller, pulsing, noticeKey }: OnlineViewProps) {
         {(ip !== '' || hasUptime) && (
           <div className={styles.pair}>
             <InfoTile icon={icons.ip} label={tr(t, 'ip')} value={ip === '' ? missingText : ip} ltr />
-            <UptimeTile poller={poller} snapshot={snapshot} />
+            <UptimeTile readings={readings} snapshot={snapshot} />
           </div>
         )}
         {noticeKey !== null && (
@@ -182,6 +227,7 @@ function directionValue(poller: LivePoller, direction: Direction): number | null
 
 interface LiveStatTileProps {
   poller: LivePoller;
+  readings: Listenable;
   direction: Direction;
   label: string;
   planText: string;
@@ -212,25 +258,25 @@ function setText(el: Element | null, text: string): boolean {
 
 /**
  * Runs `write` after each render (rare: the card's shape or texts changed) and after each
- * reading, which so changes the page without a render.
+ * reading drawn, which so changes the page without a render.
  */
-function useFollowPoller(poller: LivePoller, write: () => void) {
+function useFollowReadings(readings: Listenable, write: () => void) {
   const run = useEffectEvent(write);
   useLayoutEffect(() => {
     run();
   });
   useLayoutEffect(() => {
     const follow = () => run();
-    poller.addListener(follow);
-    return () => poller.removeListener(follow);
-  }, [poller]);
+    readings.addListener(follow);
+    return () => readings.removeListener(follow);
+  }, [readings]);
 }
 
 /**
  * One direction's figure, bar and caption. It draws once; each reading writes its texts
  * and moves its bar directly, and fades the figure in when its text changes.
  */
-function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveStatTileProps) {
+function LiveStatTile({ poller, readings, direction, label, planText, icon, color }: LiveStatTileProps) {
   const t = useTranslations();
   const palette = usePalette();
   const reduced = useReducedMotion();
@@ -241,17 +287,17 @@ function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveS
   const fade = useRef<Animation | null>(null);
   const bar = useMemo<BarSource>(
     () => ({
-      notifier: poller,
+      notifier: readings,
       read: () => {
         const value = directionValue(poller, direction);
         const samples = direction === 'down' ? poller.downSamples : poller.upSamples;
         return value === null ? 0 : tileFraction(value, planText, samples);
       },
     }),
-    [poller, direction, planText],
+    [poller, readings, direction, planText],
   );
   const first = bitrateParts(directionValue(poller, direction));
-  useFollowPoller(poller, () => {
+  useFollowReadings(readings, () => {
     const bps = directionValue(poller, direction);
     const { value, unitKey } = bitrateParts(bps);
     const el = figure.current;
@@ -295,7 +341,7 @@ function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveS
 }
 
 /** The connected time, which grows with every reading; written without a render. */
-function UptimeTile({ poller, snapshot }: { poller: LivePoller; snapshot: StatusSnapshot }) {
+function UptimeTile({ readings, snapshot }: { readings: Listenable; snapshot: StatusSnapshot }) {
   const t = useTranslations();
   const controller = useReadPortal();
   const value = useRef<HTMLSpanElement>(null);
@@ -304,7 +350,7 @@ function UptimeTile({ poller, snapshot }: { poller: LivePoller; snapshot: Status
       t,
       connectedSeconds(asInt(snapshot.data.uptime_sec), controller.lastRefresh, controller.showingCache),
     );
-  useFollowPoller(poller, () => {
+  useFollowReadings(readings, () => {
     setText(value.current, text());
   });
   return <InfoTile icon={icons.uptime} label={tr(t, 'uptime')} value={text()} valueRef={value} />;
@@ -361,10 +407,10 @@ const setPath = (el: SVGPathElement | null, d: string) => {
 };
 
 /**
- * The one-minute chart. Its elements are made once; each reading only moves them (the
- * paths' `d` and the end dots), without a render: the samples come from the poller.
+ * The one-minute chart. Its elements are made once; each reading drawn only moves them
+ * (the paths' `d` and the end dots), without a render: the samples come from the poller.
  */
-export function LiveChart({ poller }: { poller: LivePoller }) {
+export function LiveChart({ poller, readings = poller }: { poller: LivePoller; readings?: Listenable }) {
   const palette = usePalette();
   const { ref, width: w } = useBoxWidth(300);
   const h = chartHeight;
@@ -392,9 +438,9 @@ export function LiveChart({ poller }: { poller: LivePoller }) {
       placeDot(upDot.current, shapes.upDot);
     };
     draw();
-    poller.addListener(draw);
-    return () => poller.removeListener(draw);
-  }, [poller, w]);
+    readings.addListener(draw);
+    return () => readings.removeListener(draw);
+  }, [poller, readings, w]);
 
   return (
     <div ref={ref} className={styles.chart} dir="ltr">
