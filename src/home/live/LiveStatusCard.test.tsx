@@ -30,7 +30,16 @@ async function showCard(readings: JsonMap[], status: JsonMap = {}, onRender?: ()
   setup.controller.lastRefresh = new Date();
   const snapshot = setup.controller.snapshot as StatusSnapshot;
   const card = <LiveStatusCard snapshot={snapshot} active />;
-  renderInShell(onRender ? <Profiler id="live" onRender={onRender}>{card}</Profiler> : card, setup);
+  renderInShell(
+    onRender ? (
+      <Profiler id="live" onRender={onRender}>
+        {card}
+      </Profiler>
+    ) : (
+      card
+    ),
+    setup,
+  );
   /** Lets the next poll run and its reply land. */
   const poll = () => act(() => vi.advanceTimersByTimeAsync(1_000));
   await act(() => vi.advanceTimersByTimeAsync(0));
