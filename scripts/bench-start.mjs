@@ -1,8 +1,9 @@
 // Start-up benchmark: loads the production build and a blank Ionic React page built with
 // the same tuning (Ionic marked free of side effects) side by side, in the system Chromium
 // at a phone viewport with the CPU slowed, and prints the medians and their ratio: to the
-// first control (the add-network field; the blank page's field) and to the home card with
-// the demo network saved.
+// first control (the add-network field, as the page's own copy of the first screen draws it;
+// the blank page's field), to the same field drawn by the app's code, and to the home card
+// with the demo network saved.
 // Usage: node scripts/bench-start.mjs [--runs=7] [--throttle=4] [--dist=dist]
 //        (build first: npm run build)
 import { createServer } from 'node:http';
@@ -112,6 +113,8 @@ const browser = await chromium.launch({
 // one that draws before).
 const watchFor = (selector) => {
   const w = /** @type {any} */ (window);
+  // The same control drawn by the app's code, not by the page's own copy of the first screen.
+  const live = `#root ${selector}`;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') {
@@ -127,11 +130,16 @@ const watchFor = (selector) => {
       w.kvShownAt = performance.now();
       w.kvReport?.('shown');
     }
+    const own = document.querySelector(live)?.getBoundingClientRect();
+    if (own && own.width > 0 && own.height > 0 && w.kvLiveAt === undefined) {
+      w.kvLiveAt = performance.now();
+      w.kvReport?.('live');
+    }
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true });
   const frame = () => {
     seen();
-    if (w.kvShownAt === undefined) requestAnimationFrame(frame);
+    if (w.kvLiveAt === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 };
@@ -163,11 +171,12 @@ async function timeTo(url, selector, savedContext) {
     await cdp.send('Runtime.addBinding', { name: 'kvReport' });
     await page.goto(`http://127.0.0.1:${port}${url}`, { waitUntil: 'commit' });
     await reported('shown', 60_000);
+    await reported('live', 60_000);
     // A page that never paints content reports none; give it a moment after its control.
     await reported('fcp', 5_000).catch(() => undefined);
     return await page.evaluate(() => {
       const w = /** @type {any} */ (window);
-      return { shown: w.kvShownAt, fcp: w.kvFcpAt ?? null };
+      return { shown: w.kvShownAt, live: w.kvLiveAt, fcp: w.kvFcpAt ?? null };
     });
   } finally {
     await page.close();
@@ -246,6 +255,13 @@ try {
     line(
       'app to the add-network field',
       field.map((r) => r.shown),
+      blankShown,
+    ),
+  );
+  console.log(
+    line(
+      "app to its own field, drawn by its code (it takes over the page's copy)",
+      field.map((r) => r.live),
       blankShown,
     ),
   );
