@@ -13,7 +13,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { build, createServer } from 'vite';
-import { findChromium, missingChromiumMessage } from './find-chromium.mjs';
+import { findChromium, missingChromiumMessage, offlineChromiumArgs } from './find-chromium.mjs';
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((a) => {
@@ -79,14 +79,7 @@ if (galleryServer) await new Promise((done) => galleryServer.listen(port, '127.0
 
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-  ],
+  args: offlineChromiumArgs,
 });
 
 const noBlur = async (page) => {

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { build, loadConfigFromFile } from 'vite';
 import react from '@vitejs/plugin-react';
-import { findChromium, missingChromiumMessage } from './find-chromium.mjs';
+import { findChromium, missingChromiumMessage, offlineChromiumArgs } from './find-chromium.mjs';
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((a) => {
@@ -97,13 +97,7 @@ await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
 
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-  ],
+  args: offlineChromiumArgs,
 });
 
 // Records when an element matching the selector first has a box on screen, and the

@@ -1,2 +1,3 @@
 export function findChromium(): string | null;
 export const missingChromiumMessage: string;
+export const offlineChromiumArgs: string[];

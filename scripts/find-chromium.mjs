@@ -1,4 +1,5 @@
-// Finds a system Chromium: CHROMIUM_PATH, else chromium or chromium-browser on PATH.
+// Finds a system Chromium (CHROMIUM_PATH, else chromium or chromium-browser on PATH) and
+// gives the flags the scripts launch it with.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -26,3 +27,13 @@ function isExecutable(path) {
 export const missingChromiumMessage =
   'No Chromium found for the browser tests. Install one (Debian: apt-get install chromium) ' +
   'or point CHROMIUM_PATH at its executable.';
+
+/** Launch flags for the scripts' Chromium: no host but this machine, no background traffic. */
+export const offlineChromiumArgs = [
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];
