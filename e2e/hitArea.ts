@@ -21,3 +21,21 @@ export async function hitArea(target: Locator): Promise<{ width: number; height:
     return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
   });
 }
+
+/**
+ * The control's hit area once it has one of at least `atLeast` px each way, or the last one
+ * measured after `timeoutMs`: a sheet or page that is still sliding in takes no taps yet.
+ */
+export async function settledHitArea(
+  target: Locator,
+  atLeast = 44,
+  timeoutMs = 10_000,
+): Promise<{ width: number; height: number }> {
+  const end = Date.now() + timeoutMs;
+  let size = await hitArea(target);
+  while ((size.width < atLeast || size.height < atLeast) && Date.now() < end) {
+    await target.page().waitForTimeout(100);
+    size = await hitArea(target);
+  }
+  return size;
+}

@@ -2,7 +2,7 @@
 // of the tab bar, and the home card's actions are whole on a 360 px phone.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { reachDemoShell, tabBar, watchErrors, type Lang } from './demoShell';
-import { hitArea } from './hitArea';
+import { settledHitArea } from './hitArea';
 import { shotsDir } from './ports';
 
 const texts = {
@@ -295,11 +295,11 @@ test.describe('touch targets on a 360 px phone', () => {
     const sizes: Record<string, { width: number; height: number }> = {};
     await reachDemoShell(page, 'en');
     const chip = home(page).getByRole('button').filter({ hasText: 'الياسمين' }).first();
-    sizes['network chip'] = await hitArea(chip);
+    sizes['network chip'] = await settledHitArea(chip);
     await tabBar(page).getByRole('button', { name: texts.en.account }).click();
-    sizes.Manage = await hitArea(account(page).getByRole('button', { name: texts.en.manage }));
+    sizes.Manage = await settledHitArea(account(page).getByRole('button', { name: texts.en.manage }));
     await tabBar(page).getByRole('button', { name: /Chat/ }).click();
-    sizes['chat send'] = await hitArea(
+    sizes['chat send'] = await settledHitArea(
       page.locator('[data-shell-page="chat"]').getByRole('button', { name: 'Send' }),
     );
     await tabBar(page).getByRole('button', { name: 'My plan' }).click();
@@ -308,19 +308,19 @@ test.describe('touch targets on a 360 px phone', () => {
     await wallet.click();
     const autoRenew = page.getByRole('switch');
     await expect(autoRenew).toBeVisible();
-    sizes['auto-renew switch'] = await hitArea(autoRenew);
+    sizes['auto-renew switch'] = await settledHitArea(autoRenew);
     await page.getByRole('button', { name: 'Back' }).last().click();
     const wifi = home(page).getByText('Your network name & password', { exact: true });
     await wifi.scrollIntoViewIfNeeded();
     await wifi.click();
-    sizes['segmented tab'] = await hitArea(page.getByRole('tab').first());
+    sizes['segmented tab'] = await settledHitArea(page.getByRole('tab').first());
     await page.getByRole('button', { name: 'Change name & password' }).click();
     // The checkbox takes taps over its whole labelled row.
     const ack = page
       .locator('ion-modal label')
       .filter({ has: page.getByRole('checkbox') })
       .last();
-    sizes['Wi-Fi checkbox'] = await hitArea(ack);
+    sizes['Wi-Fi checkbox'] = await settledHitArea(ack);
     const small = Object.entries(sizes).filter(([, s]) => s.width < 44 || s.height < 44);
     expect(small, JSON.stringify(sizes)).toEqual([]);
   });
