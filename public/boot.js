@@ -1,6 +1,6 @@
 // Draws the first screen from markup the build wrote into the page, so that it shows
 // before the app's code has loaded; the app takes the screen over on its first frame
-// (src/app/bootScreen.ts). Only in a browser, where the saved preferences can be read
+// (src/ui/bootScreen.ts). Only in a browser, where the saved preferences can be read
 // here, and only when no network is saved: the first screen is then the add-network page.
 (function () {
   'use strict';
