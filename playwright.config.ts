@@ -1,19 +1,14 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/find-chromium.mjs';
+import { findChromium, offlineChromiumArgs } from './scripts/find-chromium.mjs';
 import { devPort, distDir, previewPort } from './e2e/ports';
 
 const chromium = findChromium() ?? undefined;
 
 // Only the hosts a test maps itself resolve; everything else stays on this machine.
 const launchArgs = [
+  ...offlineChromiumArgs,
   '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
   // A proxy that is not there: a stray request to an address literal (a home router's) fails at once.
   '--proxy-server=http://127.0.0.1:9',
   '--proxy-bypass-list=127.0.0.1;localhost',
@@ -44,7 +39,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${previewPort}`,
       reuseExistingServer: false,
       // A flow of 15 s on an idle machine takes 25 s and more while every core is busy.
-  timeout: 60_000,
+      timeout: 60_000,
     },
     {
       // The dev server, for the development-only gallery.

@@ -8,12 +8,13 @@
 //        [--no-blur] (draws the glass cards without backdrop blur, for comparison)
 //        [--gallery=dev] (the gallery on the development server instead of a production build)
 import { createServer as createHttpServer } from 'node:http';
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { build, createServer } from 'vite';
 import { findChromium, missingChromiumMessage, offlineChromiumArgs } from './find-chromium.mjs';
+import { builtFile, sendFile } from './serve-build.mjs';
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((a) => {
@@ -57,20 +58,11 @@ const devServer =
     ? await createServer({ server: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' })
     : null;
 await devServer?.listen();
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-};
 /** Serves a built site, its index page for every path it does not hold. */
 const serveBuild = (base, index) =>
   createHttpServer((req, res) => {
-    const rel = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname));
-    let file = join(base, rel);
-    if (!file.startsWith(base) || !existsSync(file) || rel.endsWith('/')) file = join(base, index);
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+    sendFile(res, builtFile(base, pathname) ?? join(base, index));
   });
 const staticServer = serveBuild(dist, 'index.html');
 await new Promise((resolve) => staticServer.listen(port + 1, '127.0.0.1', resolve));

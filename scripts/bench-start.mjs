@@ -7,13 +7,14 @@
 // Usage: node scripts/bench-start.mjs [--runs=7] [--throttle=4] [--dist=dist]
 //        (build first: npm run build)
 import { createServer } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { build, loadConfigFromFile } from 'vite';
 import react from '@vitejs/plugin-react';
 import { findChromium, missingChromiumMessage, offlineChromiumArgs } from './find-chromium.mjs';
+import { builtFile, sendFile } from './serve-build.mjs';
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((a) => {
@@ -76,22 +77,15 @@ await build({
   },
 });
 
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-};
 // Two sites on one port: /blank/ serves the control, everything else the app.
 const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-  const blank = url.pathname.startsWith('/blank/');
+  const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+  const blank = pathname.startsWith('/blank/');
   const base = blank ? join(blankRoot, 'dist') : appDist;
-  const rel = normalize(decodeURIComponent(blank ? url.pathname.slice('/blank'.length) : url.pathname));
-  let file = join(base, rel);
-  if (!file.startsWith(base) || !existsSync(file) || rel.endsWith('/')) file = join(base, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
+  sendFile(
+    res,
+    builtFile(base, blank ? pathname.slice('/blank'.length) : pathname) ?? join(base, 'index.html'),
+  );
 });
 await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
 

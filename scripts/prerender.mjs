@@ -5,10 +5,11 @@
 // Usage: node scripts/prerender.mjs [--dist=dist]   (`npm run build` runs it after Vite)
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium, missingChromiumMessage, offlineChromiumArgs } from './find-chromium.mjs';
+import { builtFile, sendFile } from './serve-build.mjs';
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((a) => {
@@ -38,24 +39,12 @@ if (!page.includes(bootScript)) {
   process.exit(1);
 }
 
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-};
+// The index page as it stood before any earlier run, for every path that names no file.
 const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-  const rel = normalize(decodeURIComponent(url.pathname));
-  const file = join(dist, rel);
-  if (rel.endsWith('/') || !file.startsWith(dist) || !existsSync(file)) {
-    res.writeHead(200, { 'content-type': 'text/html' });
-    res.end(page);
-    return;
-  }
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
+  const file = builtFile(dist, new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+  if (file && file !== indexFile) return sendFile(res, file);
+  res.writeHead(200, { 'content-type': 'text/html' });
+  res.end(page);
 });
 await new Promise((done) => server.listen(0, '127.0.0.1', done));
 const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());

@@ -410,7 +410,7 @@ const setPath = (el: SVGPathElement | null, d: string) => {
  * The one-minute chart. Its elements are made once; each reading drawn only moves them
  * (the paths' `d` and the end dots), without a render: the samples come from the poller.
  */
-export function LiveChart({ poller, readings = poller }: { poller: LivePoller; readings?: Listenable }) {
+export function LiveChart({ poller, readings }: { poller: LivePoller; readings: Listenable }) {
   const palette = usePalette();
   const { ref, width: w } = useBoxWidth(300);
   const h = chartHeight;
