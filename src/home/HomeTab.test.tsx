@@ -255,7 +255,7 @@ describe('HomeTab: which cards', () => {
     });
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(s.calls.filter((c) => c.path === 'now')).toHaveLength(1);
-    expect(await screen.findByText('12.5')).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: /^12\.5 Mbps\. / })).toBeInTheDocument();
     expect(within(screen.getByTestId('live-card')).getByText(text('live_badge'))).toBeInTheDocument();
   });
 

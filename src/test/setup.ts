@@ -11,6 +11,11 @@ import '../core/i18n/appTexts';
 // lazy screen of a test does not wait for it too.
 import '@ionic/react';
 
+// jsdom draws no canvas: a context is refused quietly, not through its "not implemented" error.
+if (typeof HTMLCanvasElement !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+}
+
 // A busy machine can take seconds for what an idle one does at once: waits are for what a test
 // expects to appear, so they may be long without slowing a passing test.
 configure({ asyncUtilTimeout: 5_000 });

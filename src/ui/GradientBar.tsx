@@ -1,5 +1,4 @@
 import { useContext, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import type { Listenable } from '../lib/notifier';
 import { DecorationsShown } from './decorationLoop';
 import { playTween, tweenProgress } from './heldTween';
 import { clamp01, easeOutCubic } from './ProgressRing';
@@ -11,8 +10,6 @@ export interface GradientBarProps {
   /** A fraction, clamped to 0..1. */
   value: number;
   color: Argb;
-  /** Followed instead of `value` when given. */
-  source?: BarSource;
 }
 
 export const glideMs = 600;
@@ -59,18 +56,8 @@ function glideTo(el: HTMLDivElement, glide: Glide | null, value: number): Glide 
   return next;
 }
 
-/** A value the bar follows by itself, without its owner drawing again. */
-export interface BarSource {
-  notifier: Listenable;
-  /** The fraction to show now; kept stable while the bar follows it. */
-  read: () => number;
-}
-
-/**
- * The fill's glides. Its first value is drawn by React; later ones are written by the
- * glide itself, so the bar follows a source without a render.
- */
-function useGlide(value: number, source: BarSource | undefined) {
+/** The fill's glides. Its first value is drawn by React; later ones are written by the glide itself. */
+function useGlide(value: number) {
   const ref = useRef<HTMLDivElement>(null);
   const glide = useRef<Glide | null>(null);
   const apply = useEffectEvent((next: number) => {
@@ -81,15 +68,8 @@ function useGlide(value: number, source: BarSource | undefined) {
     glide.current = glideTo(el, glide.current, next);
   });
   useLayoutEffect(() => {
-    if (!source) apply(value);
-  }, [value, source]);
-  useLayoutEffect(() => {
-    if (!source) return undefined;
-    const follow = () => apply(clamp01(source.read()));
-    follow();
-    source.notifier.addListener(follow);
-    return () => source.notifier.removeListener(follow);
-  }, [source]);
+    apply(value);
+  }, [value]);
   // A tab that is kept but not drawn ends its glide where it was going.
   const shown = useContext(DecorationsShown);
   useLayoutEffect(() => {
@@ -99,13 +79,10 @@ function useGlide(value: number, source: BarSource | undefined) {
   return ref;
 }
 
-/**
- * A thin bar: shows its first value at once and glides to later ones over 0.6 s. With a
- * `source` it follows that instead of `value`.
- */
-export function GradientBar({ value, color, source }: GradientBarProps) {
-  const v = clamp01(source ? source.read() : value);
-  const ref = useGlide(v, source);
+/** A thin bar: shows its first value at once and glides to later ones over 0.6 s. */
+export function GradientBar({ value, color }: GradientBarProps) {
+  const v = clamp01(value);
+  const ref = useGlide(v);
   // Drawn at the first value; the glide writes the later ones itself.
   const [first] = useState(v);
   const fill = {

@@ -1,20 +1,22 @@
 import { Profiler } from 'react';
-import { act, cleanup, screen, within } from '@testing-library/react';
-import { plain } from '../../test/bidi';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
+import { plain, withoutIsolates } from '../../test/bidi';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { tr, Translations } from '../../core/i18n/translations';
 import { StatusSnapshot } from '../../core/status/statusSnapshot';
 import type { JsonMap } from '../../lib/json';
 import { renderInShell, signedInNetwork } from '../../test/renderInShell';
 import { resetTestSheets } from '../../test/sheets';
-import { scrollSettleMs } from '../../ui/motion';
 import { LiveStatusCard } from './LiveStatusCard';
+import type { ChartScene, LiveScene, TileScene } from './livePaint';
+import { livePainter } from './livePainter';
 
 const en = new Translations('en');
 const text = (key: string, params?: Record<string, string>) => tr(en, key, params);
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   resetTestSheets();
   vi.useRealTimers();
 });
@@ -46,38 +48,47 @@ async function showCard(readings: JsonMap[], status: JsonMap = {}, onRender?: ()
   return { poll };
 }
 
-const chartPath = () => screen.getByTestId('live-chart').querySelectorAll('path')[2].getAttribute('d') ?? '';
+/** The scenes the card last handed its painter: the two tiles (download first) and the chart. */
+function drawn(paint: MockInstance<typeof livePainter.paint>) {
+  const last = new Map<number, LiveScene>();
+  for (const [id, scene] of paint.mock.calls) last.set(id, scene);
+  const scenes = [...last.values()];
+  const tiles = scenes.filter((s): s is TileScene => s.kind === 'tile');
+  const chart = scenes.find((s): s is ChartScene => s.kind === 'chart');
+  return { down: tiles[0], up: tiles[1], chart: chart! };
+}
+
+/** A tile as a reader hears it: its figure, then its caption. */
+const tileNamed = (figure: string, caption: string) =>
+  screen.getByRole('img', { name: plain(`${figure}. ${withoutIsolates(caption)}`) });
 
 describe('LiveStatusCard', () => {
-  it('shows each reading in the figures, the captions and the chart, whose line grows to the right edge', async () => {
+  let paint: MockInstance<typeof livePainter.paint>;
+  beforeEach(() => {
+    paint = vi.spyOn(livePainter, 'paint');
+  });
+
+  it('shows each reading in the tiles and the chart, whose samples grow to the right', async () => {
     const { poll } = await showCard([
       { online: true, down_bps: 12_500_000, up_bps: 1_000_000 },
       { online: true, down_bps: 8_000_000, up_bps: 2_000_000 },
       { online: true, down_bps: 45_000_000, up_bps: 512 },
     ]);
-    const card = screen.getByTestId('live-card');
-    expect(within(card).getByText('12.5')).toBeInTheDocument();
-    expect(
-      within(card).getByText(plain(text('live_tile_of', { p: '63%', c: '20 Mbps' }))),
-    ).toBeInTheDocument();
-    // One sample: only the end dot, no line yet.
-    expect(chartPath()).toBe('');
-    expect(screen.getByTestId('live-chart')).toHaveAttribute('visibility', 'visible');
+    expect(tileNamed('12.5 Mbps', text('live_tile_of', { p: '63%', c: '20 Mbps' }))).toBeInTheDocument();
+    expect(drawn(paint).down).toMatchObject({ value: '12.5', unit: 'Mbps', fraction: 0.625 });
+    expect(drawn(paint).chart).toMatchObject({ down: [12_500_000], up: [1_000_000] });
+    expect(screen.getByTestId('live-chart')).toBeVisible();
 
     await poll();
-    expect(within(card).getByText('8')).toBeInTheDocument();
-    expect(within(card).getByText('2')).toBeInTheDocument();
-    const twoPoints = chartPath();
-    expect(twoPoints).toMatch(/^M\S+ \S+ C/);
+    expect(drawn(paint).down.value).toBe('8');
+    expect(drawn(paint).up.value).toBe('2');
+    expect(drawn(paint).chart.down).toEqual([12_500_000, 8_000_000]);
 
     await poll();
-    expect(within(card).getByText('45')).toBeInTheDocument();
-    expect(within(card).getByText('512')).toBeInTheDocument();
-    expect(
-      within(card).getByText(plain(text('live_tile_of', { p: '225%', c: '20 Mbps' }))),
-    ).toBeInTheDocument();
-    expect(chartPath()).not.toBe(twoPoints);
-    expect(chartPath().split(' C')).toHaveLength(3);
+    expect(tileNamed('45 Mbps', text('live_tile_of', { p: '225%', c: '20 Mbps' }))).toBeInTheDocument();
+    expect(drawn(paint).down.fraction).toBe(1);
+    expect(drawn(paint).up).toMatchObject({ value: '512', unit: text('u_bps') });
+    expect(drawn(paint).chart.up).toEqual([1_000_000, 2_000_000, 512]);
   });
 
   it('says it is measuring until a rate comes, and switches to the offline view when the line goes down', async () => {
@@ -95,7 +106,7 @@ describe('LiveStatusCard', () => {
     expect(screen.getByText(text('off_title'))).toBeInTheDocument();
   });
 
-  it('writes later readings into the tiles and bars without drawing the card again', async () => {
+  it('hands later readings to the painter without drawing the card again', async () => {
     let renders = 0;
     const { poll } = await showCard(
       [
@@ -106,43 +117,14 @@ describe('LiveStatusCard', () => {
       {},
       () => (renders += 1),
     );
-    const bars = () => screen.getAllByRole('progressbar').map((b) => b.getAttribute('aria-valuenow'));
-    expect(bars()).toEqual(['25', '20']);
+    const fractions = () => [drawn(paint).down.fraction, drawn(paint).up.fraction];
+    expect(fractions()).toEqual([0.25, 0.2]);
     const before = renders;
-    // Each figure keeps its text node: the reading changes the text in place.
-    const figureTexts = () =>
-      screen.getAllByText(/^\d+(\.\d+)?$/).map((el) => [el.firstChild, el.textContent] as const);
-    const firstTexts = figureTexts();
     await poll();
-    expect(screen.getByText(plain(text('live_tile_of', { p: '50%', c: '20 Mbps' })))).toBeInTheDocument();
-    const nextTexts = figureTexts();
-    expect(nextTexts.map(([node]) => node)).toEqual(firstTexts.map(([node]) => node));
-    expect(nextTexts.map(([, value]) => value)).not.toEqual(firstTexts.map(([, value]) => value));
-    expect(bars()).toEqual(['50', '40']);
+    expect(fractions()).toEqual([0.5, 0.4]);
+    expect(tileNamed('10 Mbps', text('live_tile_of', { p: '50%', c: '20 Mbps' }))).toBeInTheDocument();
     await poll();
-    expect(within(screen.getByTestId('live-card')).getByText('500')).toBeInTheDocument();
-    expect(screen.getByText(text('u_bps'))).toBeVisible();
-    expect(bars()).toEqual(['75', '0']);
+    expect(fractions()).toEqual([0.75, 0.0001]);
     expect(renders).toBe(before);
-  });
-
-  it('holds readings while the page scrolls and draws the latest once the scroll has settled', async () => {
-    await showCard([
-      { online: true, down_bps: 5_000_000, up_bps: 1_000_000 },
-      { online: true, down_bps: 7_000_000, up_bps: 1_000_000 },
-      { online: true, down_bps: 9_000_000, up_bps: 1_000_000 },
-    ]);
-    const card = screen.getByTestId('live-card');
-    const path = chartPath();
-    // A finger on the page through two polls.
-    for (let i = 0; i < 4; i++) {
-      act(() => void window.dispatchEvent(new Event('touchmove')));
-      await act(() => vi.advanceTimersByTimeAsync(500));
-    }
-    expect(within(card).getByText('5')).toBeInTheDocument();
-    expect(chartPath()).toBe(path);
-    await act(() => vi.advanceTimersByTimeAsync(scrollSettleMs));
-    expect(within(card).getByText('9')).toBeInTheDocument();
-    expect(chartPath()).not.toBe(path);
   });
 });

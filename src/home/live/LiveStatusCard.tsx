@@ -10,29 +10,28 @@ import {
   useState,
   type CSSProperties,
   type Ref,
+  type RefObject,
 } from 'react';
-import { tr, trDynamic, useTranslations } from '../../core/i18n/translations';
+import { inArabic, tr, trDynamic, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
 import { asBool, asInt, asString } from '../../lib/json';
 import { parseDateTime } from '../../lib/dates';
-import { ChangeNotifier, useSelected, type Listenable } from '../../lib/notifier';
+import { useSelected, type Listenable } from '../../lib/notifier';
 import { durationText, lastSeenText, missingText } from '../../ui/format';
 import { GlassCard } from '../../ui/GlassCard';
-import { GradientBar, type BarSource } from '../../ui/GradientBar';
 import { DecorationsShown } from '../../ui/decorationLoop';
-import { playTween } from '../../ui/heldTween';
 import { Icon } from '../../ui/Icon';
 import { NoticeBox } from '../../ui/NoticeBox';
-import { cssColor, readableTint, usePalette, withOpacity, type Argb } from '../../ui/palette';
+import { cssColor, lerpColor, readableTint, usePalette, withOpacity, type Argb } from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
 import { StatusPill } from '../../ui/StatusPill';
 import { useReducedMotion } from '../../ui/mediaQuery';
-import { watchScrolling } from '../../ui/motion';
-import { chartMax, chartPoints, smoothPath } from './liveChart';
+import { captionLines, livePainter } from './livePainter';
+import { tileDrawnHeight, tileMetrics } from './livePaint';
 import { LivePoller } from './LiveController';
 import { loadLiveReading } from './liveRequests';
 import { bitrateParts, connectedSeconds, liveNotice, planShareCaption, tileFraction } from './liveRules';
-import { ChartLegendItem, useBoxWidth } from '../chartParts';
+import { ChartLegendItem } from '../chartParts';
 import styles from './live.module.css';
 import {
   infoOutlineRounded,
@@ -89,37 +88,6 @@ function usePoller(): LivePoller {
 }
 
 /**
- * The readings as the card's pieces draw them: not while the page scrolls, where a
- * reading's frame (the card's style, layout and paint, and its fades) would land in the
- * middle of the scroll; the latest is drawn once the scroll has settled.
- */
-function useDrawnReadings(poller: LivePoller): Listenable {
-  const [drawn] = useState(() => new ChangeNotifier());
-  // Before the poller starts (an effect), so that no reading goes by unseen.
-  useLayoutEffect(() => {
-    let scrolling = false;
-    let held = false;
-    const pass = () => {
-      if (scrolling) held = true;
-      else drawn.notify();
-    };
-    const stopWatching = watchScrolling((now) => {
-      scrolling = now;
-      if (!now && held) {
-        held = false;
-        drawn.notify();
-      }
-    });
-    poller.addListener(pass);
-    return () => {
-      stopWatching();
-      poller.removeListener(pass);
-    };
-  }, [poller, drawn]);
-  return drawn;
-}
-
-/**
  * The card itself draws again only when its shape changes (online or offline, the notice,
  * the badge's pulse); each reading reaches the pieces that show it, which draw alone.
  */
@@ -130,30 +98,19 @@ export function LiveStatusCard({ snapshot, active }: LiveStatusCardProps) {
   const online = useSelected(poller, () => poller.lastOnline);
   const pulsing = useSelected(poller, () => active && poller.failures === 0);
   const notice = useSelected(poller, () => liveNotice(poller.reading, poller.failures)?.key ?? null);
-  const readings = useDrawnReadings(poller);
 
   if (!online) return <OfflineView snapshot={snapshot} />;
-  return (
-    <OnlineView
-      snapshot={snapshot}
-      poller={poller}
-      readings={readings}
-      pulsing={pulsing}
-      noticeKey={notice}
-    />
-  );
+  return <OnlineView snapshot={snapshot} poller={poller} pulsing={pulsing} noticeKey={notice} />;
 }
 
 interface OnlineViewProps {
   snapshot: StatusSnapshot;
   poller: LivePoller;
-  /** Tells when a reading is to be drawn. */
-  readings: Listenable;
   pulsing: boolean;
   noticeKey: string | null;
 }
 
-function OnlineView({ snapshot, poller, readings, pulsing, noticeKey }: OnlineViewProps) {
+function OnlineView({ snapshot, poller, pulsing, noticeKey }: OnlineViewProps) {
   const t = useTranslations();
   const palette = usePalette();
   const ip = snapshot.ip;
@@ -173,7 +130,6 @@ function OnlineView({ snapshot, poller, readings, pulsing, noticeKey }: OnlineVi
         <div className={styles.pair}>
           <LiveStatTile
             poller={poller}
-            readings={readings}
             direction="down"
             label={tr(t, 'down')}
             planText={snapshot.speedDown}
@@ -182,7 +138,6 @@ function OnlineView({ snapshot, poller, readings, pulsing, noticeKey }: OnlineVi
           />
           <LiveStatTile
             poller={poller}
-            readings={readings}
             direction="up"
             label={tr(t, 'up')}
             planText={snapshot.speedUp}
@@ -190,7 +145,7 @@ function OnlineView({ snapshot, poller, readings, pulsing, noticeKey }: OnlineVi
             color={liveUpColour}
           />
         </div>
-        <LiveChart poller={poller} readings={readings} />
+        <LiveChart poller={poller} />
         <div className={styles.legend}>
           <ChartLegendItem color={liveDownColour} label={tr(t, 'down')} />
           <ChartLegendItem color={liveUpColour} label={tr(t, 'up')} />
@@ -199,7 +154,7 @@ function OnlineView({ snapshot, poller, readings, pulsing, noticeKey }: OnlineVi
         {(ip !== '' || hasUptime) && (
           <div className={styles.pair}>
             <InfoTile icon={icons.ip} label={tr(t, 'ip')} value={ip === '' ? missingText : ip} ltr />
-            <UptimeTile readings={readings} snapshot={snapshot} />
+            <UptimeTile poller={poller} snapshot={snapshot} />
           </div>
         )}
         {noticeKey !== null && (
@@ -227,7 +182,6 @@ function directionValue(poller: LivePoller, direction: Direction): number | null
 
 interface LiveStatTileProps {
   poller: LivePoller;
-  readings: Listenable;
   direction: Direction;
   label: string;
   planText: string;
@@ -235,31 +189,18 @@ interface LiveStatTileProps {
   color: Argb;
 }
 
-export const figureFadeMs = 180;
-
-/** Fades an element in: a held script animation, which leaves the main thread alone until the next reading. */
-function fadeIn(el: HTMLElement): Animation | null {
-  if (typeof el.animate !== 'function') return null;
-  return playTween(el, { opacity: 0 }, { opacity: 1 }, figureFadeMs, 'ease-out');
-}
-
 /**
  * Writes `text` into `el`, in place in its one text node where it has one: a text node that
- * is replaced costs the page a style and layout-tree update besides the layout. Says
- * whether the text changed.
+ * is replaced costs the page a style and layout-tree update besides the layout.
  */
-function setText(el: Element | null, text: string): boolean {
-  if (!el || el.textContent === text) return false;
+function setText(el: Element | null, text: string) {
+  if (!el || el.textContent === text) return;
   const only = el.firstChild;
   if (only !== null && only === el.lastChild && only.nodeType === Node.TEXT_NODE) (only as Text).data = text;
   else el.textContent = text;
-  return true;
 }
 
-/**
- * Runs `write` after each render (rare: the card's shape or texts changed) and after each
- * reading drawn, which so changes the page without a render.
- */
+/** Runs `write` after each render (rare: the card's shape or texts changed) and after each reading. */
 function useFollowReadings(readings: Listenable, write: () => void) {
   const run = useEffectEvent(write);
   useLayoutEffect(() => {
@@ -272,76 +213,134 @@ function useFollowReadings(readings: Listenable, write: () => void) {
   }, [readings]);
 }
 
+/** The tile's inline padding, which the drawing keeps too. */
+const tileInset = 12;
+
 /**
- * One direction's figure, bar and caption. It draws once; each reading writes its texts
- * and moves its bar directly, and fades the figure in when its text changes.
+ * A canvas the live painter draws, laid over `frame`; it is made here rather than by React
+ * so that each mount hands a fresh one over. `onSize` runs with each new size, where the
+ * page's layout is clean to read.
  */
-function LiveStatTile({ poller, readings, direction, label, planText, icon, color }: LiveStatTileProps) {
+function usePaintedCanvas(
+  frame: RefObject<HTMLElement | null>,
+  onSize: (id: number, bounds: DOMRect) => void,
+) {
+  const sized = useEffectEvent(onSize);
+  const surface = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const box = frame.current;
+    if (!box) return undefined;
+    const canvas = document.createElement('canvas');
+    canvas.className = styles.canvas;
+    canvas.setAttribute('aria-hidden', 'true');
+    box.appendChild(canvas);
+    const id = livePainter.attach(canvas);
+    surface.current = id;
+    const measure = () => {
+      const bounds = canvas.getBoundingClientRect();
+      if (bounds.width <= 0 || bounds.height <= 0) return;
+      livePainter.size(id, bounds.width, bounds.height, window.devicePixelRatio || 1);
+      sized(id, bounds);
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(canvas);
+    return () => {
+      observer?.disconnect();
+      surface.current = null;
+      livePainter.detach(id);
+      canvas.remove();
+    };
+  }, [frame]);
+  return surface;
+}
+
+/**
+ * One direction's figure, bar and caption, drawn on a canvas by the live painter: a reading
+ * posts the tile's scene and, for readers, writes its label, and the page draws nothing.
+ * The caption's line count (rarely changing) sets the room the drawing takes.
+ */
+function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveStatTileProps) {
   const t = useTranslations();
   const palette = usePalette();
   const reduced = useReducedMotion();
   const shown = useContext(DecorationsShown);
-  const figure = useRef<HTMLSpanElement>(null);
-  const unit = useRef<HTMLSpanElement>(null);
-  const caption = useRef<HTMLSpanElement>(null);
-  const fade = useRef<Animation | null>(null);
-  const bar = useMemo<BarSource>(
+  const frame = useRef<HTMLDivElement>(null);
+  const room = useRef<HTMLDivElement>(null);
+  const geometry = useRef({ width: 0, top: 0, lines: 1, spoken: '' });
+  const colors = useMemo(
     () => ({
-      notifier: readings,
-      read: () => {
-        const value = directionValue(poller, direction);
-        const samples = direction === 'down' ? poller.downSamples : poller.upSamples;
-        return value === null ? 0 : tileFraction(value, planText, samples);
-      },
+      text: cssColor(palette.text),
+      glow: cssColor(withOpacity(color, 0.45)),
+      unit: cssColor(palette.textMuted),
+      caption: cssColor(palette.textFaint),
+      track: cssColor(withOpacity(palette.text, 0.1)),
+      fillFrom: cssColor(color),
+      fillTo: cssColor(lerpColor(color, accents.mint, 0.45)),
+      barGlow: cssColor(withOpacity(color, 0.6)),
     }),
-    [poller, readings, direction, planText],
+    [palette, color],
   );
-  const first = bitrateParts(directionValue(poller, direction));
-  useFollowReadings(readings, () => {
+  const draw = (id: number) => {
+    const spacer = room.current;
+    if (!spacer || !frame.current) return;
     const bps = directionValue(poller, direction);
     const { value, unitKey } = bitrateParts(bps);
-    const el = figure.current;
-    if (el && setText(el, value)) {
-      fade.current?.cancel();
-      fade.current = reduced || !shown ? null : fadeIn(el);
+    const unit = unitKey === '' ? '' : tr(t, unitKey);
+    const caption = planShareCaption(t, bps, planText);
+    const samples = direction === 'down' ? poller.downSamples : poller.upSamples;
+    const g = geometry.current;
+    const lines = captionLines(caption, g.width - 2 * tileInset, tileMetrics.captionMaxLines);
+    if (lines.length !== g.lines) {
+      g.lines = lines.length;
+      spacer.style.blockSize = `${tileDrawnHeight(g.lines)}px`;
     }
-    if (unit.current) {
-      unit.current.hidden = unitKey === '';
-      setText(unit.current, unitKey === '' ? '' : tr(t, unitKey));
+    const spoken = `${value} ${unit}`.trim() + `. ${caption}`;
+    if (g.spoken !== spoken) {
+      g.spoken = spoken;
+      frame.current.setAttribute('aria-label', spoken);
     }
-    setText(caption.current, planShareCaption(t, bps, planText));
+    livePainter.paint(id, {
+      kind: 'tile',
+      value,
+      unit,
+      captionLines: lines,
+      fraction: bps === null ? 0 : Math.min(1, Math.max(0, tileFraction(bps, planText, samples))),
+      rtl: inArabic(t),
+      top: g.top,
+      inset: tileInset,
+      motion: shown && !reduced,
+      colors,
+    });
+  };
+  const surface = usePaintedCanvas(frame, (id, bounds) => {
+    const g = geometry.current;
+    g.width = bounds.width;
+    g.top = room.current ? room.current.getBoundingClientRect().top - bounds.top : 0;
+    draw(id);
   });
-  // A tile that stops being drawn, or unmounts, ends its fade.
-  useLayoutEffect(() => {
-    if (reduced || !shown) fade.current?.cancel();
-  }, [reduced, shown]);
-  useLayoutEffect(() => () => fade.current?.cancel(), []);
+  useFollowReadings(poller, () => {
+    if (surface.current !== null) draw(surface.current);
+  });
   return (
-    <div className={`${styles.tile} ${styles.colored}`} style={colorVar('--kv-c', color)}>
+    <div
+      ref={frame}
+      role="img"
+      className={`${styles.tile} ${styles.colored} ${styles.painted}`}
+      style={colorVar('--kv-c', color)}
+    >
       <div className={styles.tileHead} style={{ color: cssColor(readableTint(palette, color)) }}>
         <Icon icon={icon} size={14} />
         <span className={styles.tileLabel}>{label}</span>
       </div>
-      <div className={styles.figure}>
-        <span className={styles.figureRun} dir="ltr">
-          <span ref={figure} className={styles.number}>
-            {first.value}
-          </span>
-          <span ref={unit} className={styles.unit} hidden={first.unitKey === ''}>
-            {first.unitKey === '' ? '' : tr(t, first.unitKey)}
-          </span>
-        </span>
-      </div>
-      <GradientBar value={0} source={bar} color={color} />
-      <span ref={caption} className={styles.caption}>
-        {planShareCaption(t, directionValue(poller, direction), planText)}
-      </span>
+      {/* Drawn with one caption line; the drawing sets the room for more (React leaves it). */}
+      <div ref={room} style={{ blockSize: tileDrawnHeight(1) }} />
     </div>
   );
 }
 
 /** The connected time, which grows with every reading; written without a render. */
-function UptimeTile({ readings, snapshot }: { readings: Listenable; snapshot: StatusSnapshot }) {
+function UptimeTile({ poller, snapshot }: { poller: LivePoller; snapshot: StatusSnapshot }) {
   const t = useTranslations();
   const controller = useReadPortal();
   const value = useRef<HTMLSpanElement>(null);
@@ -350,7 +349,7 @@ function UptimeTile({ readings, snapshot }: { readings: Listenable; snapshot: St
       t,
       connectedSeconds(asInt(snapshot.data.uptime_sec), controller.lastRefresh, controller.showingCache),
     );
-  useFollowReadings(readings, () => {
+  useFollowReadings(poller, () => {
     setText(value.current, text());
   });
   return <InfoTile icon={icons.uptime} label={tr(t, 'uptime')} value={text()} valueRef={value} />;
@@ -382,127 +381,53 @@ function InfoTile({
   );
 }
 
-const chartHeight = 66;
-
-/** The chart's paths and end dots for two series on a chart w wide. */
-export function liveChartShapes(down: readonly number[], up: readonly number[], w: number) {
-  const h = chartHeight;
-  const max = chartMax(down, up);
-  const downPoints = chartPoints(down, max, w, h);
-  const upPoints = chartPoints(up, max, w, h);
-  const line = downPoints.length >= 2 ? smoothPath(downPoints) : '';
-  const first = downPoints[0];
-  const last = downPoints.at(-1);
-  return {
-    fill: line === '' ? '' : `${line} L${last!.x} ${h} L${first.x} ${h} Z`,
-    line,
-    upLine: upPoints.length >= 2 ? smoothPath(upPoints) : '',
-    downDot: last ?? null,
-    upDot: upPoints.at(-1) ?? null,
-  };
-}
-
-const setPath = (el: SVGPathElement | null, d: string) => {
-  if (el && el.getAttribute('d') !== d) el.setAttribute('d', d);
-};
-
 /**
- * The one-minute chart. Its elements are made once; each reading drawn only moves them
- * (the paths' `d` and the end dots), without a render: the samples come from the poller.
+ * The one-minute chart, drawn on a canvas by the live painter from the poller's samples;
+ * it shows once there is a sample.
  */
-export function LiveChart({ poller, readings }: { poller: LivePoller; readings: Listenable }) {
+export function LiveChart({ poller }: { poller: LivePoller }) {
   const palette = usePalette();
-  const { ref, width: w } = useBoxWidth(300);
-  const h = chartHeight;
-  const lineColor = (c: Argb) => (palette.dark ? c : readableTint(palette, c, 3));
-  const downColor = lineColor(liveDownColour);
-  const upColor = lineColor(liveUpColour);
-  const svg = useRef<SVGSVGElement>(null);
-  const fill = useRef<SVGPathElement>(null);
-  const glow = useRef<SVGPathElement>(null);
-  const line = useRef<SVGPathElement>(null);
-  const upLine = useRef<SVGPathElement>(null);
-  const downDot = useRef<SVGGElement>(null);
-  const upDot = useRef<SVGGElement>(null);
-
-  useLayoutEffect(() => {
-    const draw = () => {
-      const shapes = liveChartShapes(poller.downSamples, poller.upSamples, w);
-      const empty = poller.downSamples.length === 0;
-      svg.current?.setAttribute('visibility', empty ? 'hidden' : 'visible');
-      setPath(fill.current, shapes.fill);
-      setPath(glow.current, shapes.line);
-      setPath(line.current, shapes.line);
-      setPath(upLine.current, shapes.upLine);
-      placeDot(downDot.current, shapes.downDot);
-      placeDot(upDot.current, shapes.upDot);
+  const frame = useRef<HTMLDivElement>(null);
+  const colors = useMemo(() => {
+    const lineColor = (c: Argb) => (palette.dark ? c : readableTint(palette, c, 3));
+    const down = lineColor(liveDownColour);
+    const up = lineColor(liveUpColour);
+    return {
+      down: cssColor(down),
+      up: cssColor(up),
+      fillTop: cssColor(withOpacity(down, 0.45)),
+      fillBottom: cssColor(withOpacity(down, 0)),
+      glow: cssColor(withOpacity(down, 0.35)),
+      downHalo: cssColor(withOpacity(down, 0.25)),
+      upHalo: cssColor(withOpacity(up, 0.25)),
     };
-    draw();
-    readings.addListener(draw);
-    return () => readings.removeListener(draw);
-  }, [poller, readings, w]);
-
+  }, [palette]);
+  const draw = (id: number) => {
+    const box = frame.current;
+    if (!box) return;
+    const shows = poller.downSamples.length > 0 ? 'visible' : 'hidden';
+    if (box.style.visibility !== shows) box.style.visibility = shows;
+    livePainter.paint(id, {
+      kind: 'chart',
+      down: [...poller.downSamples],
+      up: [...poller.upSamples],
+      colors,
+    });
+  };
+  const surface = usePaintedCanvas(frame, draw);
+  useFollowReadings(poller, () => {
+    if (surface.current !== null) draw(surface.current);
+  });
   return (
-    <div ref={ref} className={styles.chart} dir="ltr">
-      <svg
-        ref={svg}
-        width={w}
-        height={h}
-        viewBox={`0 0 ${w} ${h}`}
+    <div className={styles.chart} dir="ltr">
+      <div
+        ref={frame}
+        className={styles.painted}
         data-testid="live-chart"
         aria-hidden="true"
-        visibility="hidden"
-      >
-        <defs>
-          <linearGradient id="kv-live-fill" x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor={cssColor(withOpacity(downColor, 0.45))} />
-            <stop offset="1" stopColor={cssColor(withOpacity(downColor, 0))} />
-          </linearGradient>
-          <filter id="kv-live-glow" x="-10%" y="-50%" width="120%" height="200%">
-            <feGaussianBlur stdDeviation="4" />
-          </filter>
-        </defs>
-        <path ref={fill} fill="url(#kv-live-fill)" />
-        <path
-          ref={glow}
-          fill="none"
-          stroke={cssColor(withOpacity(downColor, 0.35))}
-          strokeWidth={5}
-          filter="url(#kv-live-glow)"
-        />
-        <path ref={line} fill="none" stroke={cssColor(downColor)} strokeWidth={2.2} strokeLinejoin="round" />
-        <path
-          ref={upLine}
-          fill="none"
-          stroke={cssColor(upColor)}
-          strokeWidth={1.8}
-          strokeLinecap="round"
-          strokeDasharray="4 3"
-        />
-        <EndDot ref={downDot} color={downColor} />
-        <EndDot ref={upDot} color={upColor} />
-      </svg>
+        style={{ visibility: 'hidden' }}
+      />
     </div>
-  );
-}
-
-/** Moves an end dot to its point, or hides it when its series is empty. */
-function placeDot(dot: SVGGElement | null, at: { x: number; y: number } | null) {
-  if (!dot) return;
-  if (at === null) {
-    dot.setAttribute('visibility', 'hidden');
-    return;
-  }
-  dot.setAttribute('visibility', 'visible');
-  dot.setAttribute('transform', `translate(${at.x} ${at.y})`);
-}
-
-function EndDot({ ref, color }: { ref: Ref<SVGGElement>; color: Argb }) {
-  return (
-    <g ref={ref} visibility="hidden">
-      <circle r={6} fill={cssColor(withOpacity(color, 0.25))} />
-      <circle r={3} fill={cssColor(color)} />
-    </g>
   );
 }
 
