@@ -283,7 +283,7 @@ function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveS
   );
   const draw = (id: number) => {
     const spacer = room.current;
-    if (!spacer || !frame.current) return;
+    if (!spacer) return;
     const bps = directionValue(poller, direction);
     const { value, unitKey } = bitrateParts(bps);
     const unit = unitKey === '' ? '' : tr(t, unitKey);
@@ -298,7 +298,7 @@ function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveS
     const spoken = `${value} ${unit}`.trim() + `. ${caption}`;
     if (g.spoken !== spoken) {
       g.spoken = spoken;
-      frame.current.setAttribute('aria-label', spoken);
+      spacer.setAttribute('aria-label', spoken);
     }
     livePainter.paint(id, {
       kind: 'tile',
@@ -325,7 +325,6 @@ function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveS
   return (
     <div
       ref={frame}
-      role="img"
       className={`${styles.tile} ${styles.colored} ${styles.painted}`}
       style={colorVar('--kv-c', color)}
     >
@@ -333,8 +332,9 @@ function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveS
         <Icon icon={icon} size={14} />
         <span className={styles.tileLabel}>{label}</span>
       </div>
-      {/* Drawn with one caption line; the drawing sets the room for more (React leaves it). */}
-      <div ref={room} style={{ blockSize: tileDrawnHeight(1) }} />
+      {/* The drawn area, which readers hear as its figure and caption. Drawn with one caption
+          line; the drawing sets the room for more (React leaves it). */}
+      <div ref={room} role="img" style={{ blockSize: tileDrawnHeight(1) }} />
     </div>
   );
 }
