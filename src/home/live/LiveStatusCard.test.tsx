@@ -8,7 +8,7 @@ import type { JsonMap } from '../../lib/json';
 import { renderInShell, signedInNetwork } from '../../test/renderInShell';
 import { resetTestSheets } from '../../test/sheets';
 import { LiveStatusCard } from './LiveStatusCard';
-import type { ChartScene, LiveScene, TileScene } from './livePaint';
+import type { ChartScene, LiveScene, TilesScene } from './livePaint';
 import { livePainter } from './livePainter';
 
 const en = new Translations('en');
@@ -48,14 +48,14 @@ async function showCard(readings: JsonMap[], status: JsonMap = {}, onRender?: ()
   return { poll };
 }
 
-/** The scenes the card last handed its painter: the two tiles (download first) and the chart. */
+/** The scenes the card last handed its painter: the tiles (download first) and the chart. */
 function drawn(paint: MockInstance<typeof livePainter.paint>) {
   const last = new Map<number, LiveScene>();
   for (const [id, scene] of paint.mock.calls) last.set(id, scene);
   const scenes = [...last.values()];
-  const tiles = scenes.filter((s): s is TileScene => s.kind === 'tile');
+  const tiles = scenes.find((s): s is TilesScene => s.kind === 'tiles');
   const chart = scenes.find((s): s is ChartScene => s.kind === 'chart');
-  return { down: tiles[0], up: tiles[1], chart: chart! };
+  return { down: tiles!.tiles[0], up: tiles!.tiles[1], chart: chart! };
 }
 
 /** A tile as a reader hears it: its figure, then its caption. */

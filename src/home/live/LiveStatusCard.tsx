@@ -22,12 +22,20 @@ import { GlassCard } from '../../ui/GlassCard';
 import { DecorationsShown } from '../../ui/decorationLoop';
 import { Icon } from '../../ui/Icon';
 import { NoticeBox } from '../../ui/NoticeBox';
-import { cssColor, lerpColor, readableTint, usePalette, withOpacity, type Argb } from '../../ui/palette';
+import {
+  cssColor,
+  lerpColor,
+  readableTint,
+  usePalette,
+  withOpacity,
+  type Argb,
+  type Palette,
+} from '../../ui/palette';
 import { useReadPortal } from '../../ui/scope';
 import { StatusPill } from '../../ui/StatusPill';
 import { useReducedMotion } from '../../ui/mediaQuery';
 import { captionLines, livePainter } from './livePainter';
-import { tileDrawnHeight, tileMetrics } from './livePaint';
+import { tileDrawnHeight, tileMetrics, type TileScene } from './livePaint';
 import { LivePoller } from './LiveController';
 import { loadLiveReading } from './liveRequests';
 import { bitrateParts, connectedSeconds, liveNotice, planShareCaption, tileFraction } from './liveRules';
@@ -127,24 +135,7 @@ function OnlineView({ snapshot, poller, pulsing, noticeKey }: OnlineViewProps) {
           {/* "Live" over figures that are all "—" would say what the card cannot show. */}
           {hasData && <StatusPill label={tr(t, 'live_badge')} color={palette.success} pulsing={pulsing} />}
         </div>
-        <div className={styles.pair}>
-          <LiveStatTile
-            poller={poller}
-            direction="down"
-            label={tr(t, 'down')}
-            planText={snapshot.speedDown}
-            icon={icons.down}
-            color={liveDownColour}
-          />
-          <LiveStatTile
-            poller={poller}
-            direction="up"
-            label={tr(t, 'up')}
-            planText={snapshot.speedUp}
-            icon={icons.up}
-            color={liveUpColour}
-          />
-        </div>
+        <LiveStatPair poller={poller} snapshot={snapshot} />
         <LiveChart poller={poller} />
         <div className={styles.legend}>
           <ChartLegendItem color={liveDownColour} label={tr(t, 'down')} />
@@ -180,14 +171,10 @@ function directionValue(poller: LivePoller, direction: Direction): number | null
   return direction === 'down' ? reading.downBps : (reading.upBps ?? 0);
 }
 
-interface LiveStatTileProps {
-  poller: LivePoller;
-  direction: Direction;
-  label: string;
-  planText: string;
-  icon: IconPath;
-  color: Argb;
-}
+const tiles = [
+  { direction: 'down', label: 'down', color: liveDownColour, icon: icons.down },
+  { direction: 'up', label: 'up', color: liveUpColour, icon: icons.up },
+] as const;
 
 /**
  * Writes `text` into `el`, in place in its one text node where it has one: a text node that
@@ -255,86 +242,106 @@ function usePaintedCanvas(
   return surface;
 }
 
+const tileColors = (palette: Palette, color: Argb) => ({
+  text: cssColor(palette.text),
+  glow: cssColor(withOpacity(color, 0.45)),
+  unit: cssColor(palette.textMuted),
+  caption: cssColor(palette.textFaint),
+  track: cssColor(withOpacity(palette.text, 0.1)),
+  fillFrom: cssColor(color),
+  fillTo: cssColor(lerpColor(color, accents.mint, 0.45)),
+  barGlow: cssColor(withOpacity(color, 0.6)),
+});
+
 /**
- * One direction's figure, bar and caption, drawn on a canvas by the live painter: a reading
- * posts the tile's scene and, for readers, writes its label, and the page draws nothing.
- * The caption's line count (rarely changing) sets the room the drawing takes.
+ * The two directions' tiles. Their figures, bars and captions are drawn on one canvas by
+ * the live painter: a reading posts the tiles' scene and, for readers, writes their labels,
+ * and the page draws nothing. A caption's line count (rarely changing) sets the room its
+ * drawing takes.
  */
-function LiveStatTile({ poller, direction, label, planText, icon, color }: LiveStatTileProps) {
+function LiveStatPair({ poller, snapshot }: { poller: LivePoller; snapshot: StatusSnapshot }) {
   const t = useTranslations();
   const palette = usePalette();
   const reduced = useReducedMotion();
   const shown = useContext(DecorationsShown);
   const frame = useRef<HTMLDivElement>(null);
-  const room = useRef<HTMLDivElement>(null);
-  const geometry = useRef({ width: 0, top: 0, lines: 1, spoken: '' });
-  const colors = useMemo(
-    () => ({
-      text: cssColor(palette.text),
-      glow: cssColor(withOpacity(color, 0.45)),
-      unit: cssColor(palette.textMuted),
-      caption: cssColor(palette.textFaint),
-      track: cssColor(withOpacity(palette.text, 0.1)),
-      fillFrom: cssColor(color),
-      fillTo: cssColor(lerpColor(color, accents.mint, 0.45)),
-      barGlow: cssColor(withOpacity(color, 0.6)),
-    }),
-    [palette, color],
-  );
+  const rooms = useRef<(HTMLDivElement | null)[]>([]);
+  const geometry = useRef(tiles.map(() => ({ left: 0, width: 0, top: 0, lines: 1, spoken: '' })));
+  const colors = useMemo(() => tiles.map((tile) => tileColors(palette, tile.color)), [palette]);
+  const plans = [snapshot.speedDown, snapshot.speedUp];
   const draw = (id: number) => {
-    const spacer = room.current;
-    if (!spacer) return;
-    const bps = directionValue(poller, direction);
-    const { value, unitKey } = bitrateParts(bps);
-    const unit = unitKey === '' ? '' : tr(t, unitKey);
-    const caption = planShareCaption(t, bps, planText);
-    const samples = direction === 'down' ? poller.downSamples : poller.upSamples;
-    const g = geometry.current;
-    const lines = captionLines(caption, g.width - 2 * tileInset, tileMetrics.captionMaxLines);
-    if (lines.length !== g.lines) {
-      g.lines = lines.length;
-      spacer.style.blockSize = `${tileDrawnHeight(g.lines)}px`;
-    }
-    const spoken = `${value} ${unit}`.trim() + `. ${caption}`;
-    if (g.spoken !== spoken) {
-      g.spoken = spoken;
-      spacer.setAttribute('aria-label', spoken);
-    }
-    livePainter.paint(id, {
-      kind: 'tile',
-      value,
-      unit,
-      captionLines: lines,
-      fraction: bps === null ? 0 : Math.min(1, Math.max(0, tileFraction(bps, planText, samples))),
-      rtl: inArabic(t),
-      top: g.top,
-      inset: tileInset,
-      motion: shown && !reduced,
-      colors,
+    const scenes = tiles.map((tile, i): TileScene => {
+      const g = geometry.current[i];
+      const room = rooms.current[i];
+      const bps = directionValue(poller, tile.direction);
+      const { value, unitKey } = bitrateParts(bps);
+      const unit = unitKey === '' ? '' : tr(t, unitKey);
+      const caption = planShareCaption(t, bps, plans[i]);
+      const samples = tile.direction === 'down' ? poller.downSamples : poller.upSamples;
+      const lines = captionLines(caption, g.width - 2 * tileInset, tileMetrics.captionMaxLines);
+      if (room && lines.length !== g.lines) {
+        g.lines = lines.length;
+        room.style.blockSize = `${tileDrawnHeight(g.lines)}px`;
+      }
+      const spoken = `${value} ${unit}`.trim() + `. ${caption}`;
+      if (room && g.spoken !== spoken) {
+        g.spoken = spoken;
+        room.setAttribute('aria-label', spoken);
+      }
+      return {
+        value,
+        unit,
+        captionLines: lines,
+        fraction: bps === null ? 0 : Math.min(1, Math.max(0, tileFraction(bps, plans[i], samples))),
+        rtl: inArabic(t),
+        left: g.left,
+        width: g.width,
+        top: g.top,
+        inset: tileInset,
+        motion: shown && !reduced,
+        colors: colors[i],
+      };
     });
+    livePainter.paint(id, { kind: 'tiles', tiles: scenes });
   };
   const surface = usePaintedCanvas(frame, (id, bounds) => {
-    const g = geometry.current;
-    g.width = bounds.width;
-    g.top = room.current ? room.current.getBoundingClientRect().top - bounds.top : 0;
+    tiles.forEach((_, i) => {
+      const room = rooms.current[i]?.getBoundingClientRect();
+      if (!room) return;
+      // The tile's padding box, where its drawing lies, from its drawn area.
+      const g = geometry.current[i];
+      g.left = room.left - bounds.left - tileInset;
+      g.width = room.width + 2 * tileInset;
+      g.top = room.top - bounds.top;
+    });
     draw(id);
   });
   useFollowReadings(poller, () => {
     if (surface.current !== null) draw(surface.current);
   });
   return (
-    <div
-      ref={frame}
-      className={`${styles.tile} ${styles.colored} ${styles.painted}`}
-      style={colorVar('--kv-c', color)}
-    >
-      <div className={styles.tileHead} style={{ color: cssColor(readableTint(palette, color)) }}>
-        <Icon icon={icon} size={14} />
-        <span className={styles.tileLabel}>{label}</span>
-      </div>
-      {/* The drawn area, which readers hear as its figure and caption. Drawn with one caption
-          line; the drawing sets the room for more (React leaves it). */}
-      <div ref={room} role="img" style={{ blockSize: tileDrawnHeight(1) }} />
+    <div ref={frame} className={`${styles.pair} ${styles.painted}`}>
+      {tiles.map((tile, i) => (
+        <div
+          key={tile.direction}
+          className={`${styles.tile} ${styles.colored}`}
+          style={colorVar('--kv-c', tile.color)}
+        >
+          <div className={styles.tileHead} style={{ color: cssColor(readableTint(palette, tile.color)) }}>
+            <Icon icon={tile.icon} size={14} />
+            <span className={styles.tileLabel}>{tr(t, tile.label)}</span>
+          </div>
+          {/* The drawn area, which readers hear as its figure and caption. Drawn with one
+              caption line; the drawing sets the room for more (React leaves it). */}
+          <div
+            ref={(el) => {
+              rooms.current[i] = el;
+            }}
+            role="img"
+            style={{ blockSize: tileDrawnHeight(1) }}
+          />
+        </div>
+      ))}
     </div>
   );
 }

@@ -26,12 +26,13 @@ const colors = {
 };
 
 const tile = (over: Partial<TileScene> = {}): TileScene => ({
-  kind: 'tile',
   value: '12.5',
   unit: 'Mbps',
   captionLines: ['63% of plan'],
   fraction: 0.5,
   rtl: false,
+  left: 0,
+  width: 200,
   top: 30,
   inset: 12,
   motion: true,
@@ -54,8 +55,6 @@ describe('breakLines', () => {
 });
 
 describe('paintTile', () => {
-  const width = 200;
-
   // Digits of 31 px are 15.5 wide, the 12 px unit 6 a glyph, 4 px after the number.
   it.each([
     ['left to right', false, { number: 12, unit: 78, fill: 12 }],
@@ -65,7 +64,7 @@ describe('paintTile', () => {
     (_, rtl, x) => {
       const { ctx, texts, rects } = recordingContext();
       const scene = tile({ rtl });
-      paintTile(ctx, width, 120, scene, newTileMotion(scene), 0);
+      paintTile(ctx, scene, newTileMotion(scene), 0);
       const number = texts.find((t) => t.text === '12.5')!;
       const unit = texts.find((t) => t.text === 'Mbps')!;
       expect([number.x, unit.x]).toEqual([x.number, x.unit]);
@@ -79,8 +78,8 @@ describe('paintTile', () => {
 
   it('draws a number too wide for the tile smaller, on the same baseline', () => {
     const { ctx, texts } = recordingContext();
-    const scene = tile({ value: '1234567.89' });
-    paintTile(ctx, 150, 120, scene, newTileMotion(scene), 0);
+    const scene = tile({ value: '1234567.89', width: 150 });
+    paintTile(ctx, scene, newTileMotion(scene), 0);
     const wide = texts.find((t) => t.text === '1234567.89')!;
     const unit = texts.find((t) => t.text === 'Mbps')!;
     expect(Number(/(\d+(\.\d+)?)px/.exec(wide.font)![1])).toBeLessThan(31);
@@ -92,7 +91,7 @@ describe('paintTile', () => {
     followScene(motion, tile({ value: '20', fraction: 1 }), 1000);
     const alphaAt = (now: number) => {
       const { ctx, texts } = recordingContext();
-      paintTile(ctx, 200, 120, tile({ value: '20', fraction: 1 }), motion, now);
+      paintTile(ctx, tile({ value: '20', fraction: 1 }), motion, now);
       return texts.find((t) => t.text === '20')!.alpha;
     };
     expect(alphaAt(1000)).toBe(0);
@@ -114,7 +113,7 @@ describe('paintTile', () => {
     expect(tileMoving(motion, 1000)).toBe(false);
     expect(shownFraction(motion, 1000)).toBe(1);
     const { ctx, texts } = recordingContext();
-    paintTile(ctx, 200, 120, tile({ value: '20', motion: false }), motion, 1000);
+    paintTile(ctx, tile({ value: '20', motion: false }), motion, 1000);
     expect(texts.find((t) => t.text === '20')!.alpha).toBe(1);
   });
 });

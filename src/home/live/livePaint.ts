@@ -11,7 +11,6 @@ export const liveFontWeights = ['400', '700'];
 
 /** One direction's figure, bar and caption. */
 export interface TileScene {
-  readonly kind: 'tile';
   /** The number ("9.5", or "—" without data) and its unit word (empty without data). */
   readonly value: string;
   readonly unit: string;
@@ -20,8 +19,11 @@ export interface TileScene {
   /** The bar's fill, 0..1. */
   readonly fraction: number;
   readonly rtl: boolean;
-  /** Where the figure's line starts, from the canvas's top; the space kept on either side. */
+  /** The tile's box in the canvas: its start from the left, its width, and where the figure's line starts. */
+  readonly left: number;
+  readonly width: number;
   readonly top: number;
+  /** The space kept inside the box on either side. */
   readonly inset: number;
   /** Fades and glides play; else each reading is drawn at once. */
   readonly motion: boolean;
@@ -53,7 +55,13 @@ export interface ChartScene {
   };
 }
 
-export type LiveScene = TileScene | ChartScene;
+/** The two tiles, drawn on one canvas so that their glides take one frame each time. */
+export interface TilesScene {
+  readonly kind: 'tiles';
+  readonly tiles: readonly TileScene[];
+}
+
+export type LiveScene = TilesScene | ChartScene;
 
 export const figureFadeMs = 180;
 export const glideMs = 600;
@@ -188,12 +196,11 @@ function drawFigure(
   ctx: Context2D,
   scene: TileScene,
   figure: { value: string; unit: string },
-  width: number,
   alpha: number,
 ) {
   const m = tileMetrics;
-  const start = scene.inset;
-  const room = width - 2 * scene.inset;
+  const start = scene.left + scene.inset;
+  const room = scene.width - 2 * scene.inset;
   ctx.save();
   ctx.direction = 'ltr';
   ctx.textAlign = 'left';
@@ -227,30 +234,23 @@ function drawFigure(
   ctx.restore();
 }
 
-/** Draws a tile's figure, bar and caption on a canvas `width` × `height` CSS pixels. */
-export function paintTile(
-  ctx: Context2D,
-  width: number,
-  height: number,
-  scene: TileScene,
-  motion: TileMotion,
-  now: number,
-): void {
+/** Draws a tile's figure, bar and caption in its box (CSS pixels) of a cleared canvas. */
+export function paintTile(ctx: Context2D, scene: TileScene, motion: TileMotion, now: number): void {
   const m = tileMetrics;
-  ctx.clearRect(0, 0, width, height);
   const fade = easeOutQuad(clamp01((now - motion.fadeStart) / figureFadeMs));
-  drawFigure(ctx, scene, motion, width, fade);
+  drawFigure(ctx, scene, motion, fade);
 
-  const room = width - 2 * scene.inset;
+  const start = scene.left + scene.inset;
+  const room = scene.width - 2 * scene.inset;
   const barTop = scene.top + m.figureGap + m.figureLine + m.barGap;
   ctx.save();
   ctx.fillStyle = scene.colors.track;
-  roundedBar(ctx, scene.inset, barTop, room, m.barHeight, m.barRadius);
+  roundedBar(ctx, start, barTop, room, m.barHeight, m.barRadius);
   ctx.fill();
   const fillWidth = room * clamp01(shownFraction(motion, now));
   if (fillWidth > 0.5) {
     // The fill starts at the start edge: the right in right-to-left layout.
-    const x = scene.rtl ? scene.inset + room - fillWidth : scene.inset;
+    const x = scene.rtl ? start + room - fillWidth : start;
     const gradient = ctx.createLinearGradient(x, 0, x + fillWidth, 0);
     gradient.addColorStop(0, scene.colors.fillFrom);
     gradient.addColorStop(1, scene.colors.fillTo);
@@ -269,7 +269,7 @@ export function paintTile(
   ctx.textAlign = 'start';
   ctx.textBaseline = 'alphabetic';
   let top = barTop + m.barHeight + m.captionGap;
-  const x = scene.rtl ? width - scene.inset : scene.inset;
+  const x = scene.rtl ? start + room : start;
   for (const line of scene.captionLines) {
     ctx.fillText(line, x, baselineIn(ctx, top, m.captionLine));
     top += m.captionLine;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LivePaintHost, type PaintScope } from './livePaintHost';
-import type { TileScene } from './livePaint';
+import type { TileScene, TilesScene } from './livePaint';
 import { recordingContext } from '../../test/recordingContext';
 
 /** A host whose frames run only when the test says so. */
@@ -25,13 +25,19 @@ function hostWithFrames(extra: Partial<PaintScope> = {}) {
   return { host, frame, rec, canvas, pending: () => queued.length };
 }
 
-const scene = (value: string, fraction: number): TileScene => ({
-  kind: 'tile',
+const scene = (value: string, fraction: number): TilesScene => ({
+  kind: 'tiles',
+  tiles: [tile(value, fraction, 0), tile(value, fraction, 80)],
+});
+
+const tile = (value: string, fraction: number, left: number): TileScene => ({
   value,
   unit: 'Mbps',
   captionLines: [''],
   fraction,
   rtl: false,
+  left,
+  width: 70,
   top: 0,
   inset: 12,
   motion: true,
@@ -49,7 +55,8 @@ describe('LivePaintHost', () => {
     host.receive({ type: 'size', id: 1, width: 150.4, height: 100, ratio: 2 });
     expect([canvas.width, canvas.height]).toEqual([301, 200]);
     frame(16);
-    expect(rec.texts.map((t) => t.text)).toContain('5');
+    // Both tiles, each in its own box of the one canvas.
+    expect(rec.texts.filter((t) => t.text === '5').map((t) => t.x)).toEqual([12, 92]);
     // The first scene is drawn as it stands; a later one fades and glides.
     expect(pending()).toBe(0);
     host.receive({ type: 'scene', id: 1, scene: scene('9', 0.8) });

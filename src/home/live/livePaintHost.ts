@@ -35,7 +35,8 @@ interface Surface {
   height: number;
   ratio: number;
   scene: LiveScene | null;
-  motion: TileMotion | null;
+  /** The fades and glides of the tiles, in the scene's order. */
+  motions: TileMotion[];
   dirty: boolean;
 }
 
@@ -83,9 +84,14 @@ export class LivePaintHost {
         const surface = this.surfaces.get(message.id);
         if (!surface) return;
         const { scene } = message;
-        if (scene.kind === 'tile') {
-          if (surface.motion === null) surface.motion = newTileMotion(scene);
-          else followScene(surface.motion, scene, this.scope.now());
+        if (scene.kind === 'tiles') {
+          const now = this.scope.now();
+          surface.motions = scene.tiles.map((tile, i) => {
+            const motion = surface.motions[i];
+            if (motion === undefined) return newTileMotion(tile);
+            followScene(motion, tile, now);
+            return motion;
+          });
         }
         surface.scene = scene;
         this.invalidate(surface);
@@ -101,7 +107,7 @@ export class LivePaintHost {
       height: 0,
       ratio: 1,
       scene: null,
-      motion: null,
+      motions: [],
       dirty: false,
     });
   }
@@ -137,9 +143,9 @@ export class LivePaintHost {
       paintChart(ctx, width, height, scene);
       return false;
     }
-    const motion = surface.motion!;
-    paintTile(ctx, width, height, scene, motion, now);
-    return tileMoving(motion, now);
+    ctx.clearRect(0, 0, width, height);
+    scene.tiles.forEach((tile, i) => paintTile(ctx, tile, surface.motions[i], now));
+    return surface.motions.some((motion) => tileMoving(motion, now));
   }
 
   /** Adds the page's faces to the worker's fonts; what was drawn before they came is drawn again. */
