@@ -1,7 +1,7 @@
 import { useContext, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { DecorationsShown } from './decorationLoop';
 import { playTween, tweenProgress } from './heldTween';
-import { clamp01, easeOutCubic } from './ProgressRing';
+import { clamp01, easeOutCubic } from '../lib/easing';
 import { cssColor, cssOpaque, lerpColor, type Argb } from './palette';
 import styles from './kit.module.css';
 import { accents } from './tokens';

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { cssColor, usePalette, withOpacity, type Argb } from './palette';
 import styles from './kit.module.css';
 import { inks } from './tokens';
+import { clamp01, easeOutCubic } from '../lib/easing';
 
 export interface ProgressRingProps {
   /** A fraction, clamped to 0..1. */
@@ -10,13 +11,6 @@ export interface ProgressRingProps {
   /** Side of the square the ring is drawn in. */
   size?: number;
   children?: ReactNode;
-}
-
-export const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
-
-/** The ease-out-cubic curve (0.215, 0.61, 0.355, 1). */
-export function easeOutCubic(t: number): number {
-  return 1 - (1 - t) ** 3;
 }
 
 const ringMs = 1100;

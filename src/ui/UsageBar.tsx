@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { clamp01 } from './ProgressRing';
+import { clamp01 } from '../lib/easing';
 import { paletteVar, type PaletteColorName } from './palette';
 import styles from './kit.module.css';
 

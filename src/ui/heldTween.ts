@@ -4,7 +4,7 @@
 // every second. Held, the tween's end lies far off and the compositor runs it alone.
 // It ends as soon as its element is no longer drawn: there it would tick the main thread.
 import { watchDrawn } from './decorationLoop';
-import { clamp01 } from './ProgressRing';
+import { clamp01 } from '../lib/easing';
 
 /** How long a tween's animation lasts in all; replacing or cancelling it ends it sooner. */
 export const tweenHoldMs = 60_000;

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { inArabic, tr, trDynamic, useTranslations } from '../../core/i18n/translations';
 import type { StatusSnapshot } from '../../core/status/statusSnapshot';
+import { clamp01 } from '../../lib/easing';
 import { asBool, asInt, asString } from '../../lib/json';
 import { parseDateTime } from '../../lib/dates';
 import { useSelected, type Listenable } from '../../lib/notifier';
@@ -205,15 +206,24 @@ const tileInset = 12;
 
 /**
  * A canvas the live painter draws, laid over `frame`; it is made here rather than by React
- * so that each mount hands a fresh one over. `onSize` runs with each new size, where the
- * page's layout is clean to read.
+ * so that each mount hands a fresh one over. `draw` posts its scene after each render, each
+ * reading and each new size; `measured` runs before it with each new size, where the page's
+ * layout is clean to read.
  */
 function usePaintedCanvas(
   frame: RefObject<HTMLElement | null>,
-  onSize: (id: number, bounds: DOMRect) => void,
+  readings: Listenable,
+  draw: (id: number) => void,
+  measured?: (bounds: DOMRect) => void,
 ) {
-  const sized = useEffectEvent(onSize);
+  const sized = useEffectEvent((id: number, bounds: DOMRect) => {
+    measured?.(bounds);
+    draw(id);
+  });
   const surface = useRef<number | null>(null);
+  useFollowReadings(readings, () => {
+    if (surface.current !== null) draw(surface.current);
+  });
   useLayoutEffect(() => {
     const box = frame.current;
     if (!box) return undefined;
@@ -239,7 +249,6 @@ function usePaintedCanvas(
       canvas.remove();
     };
   }, [frame]);
-  return surface;
 }
 
 const tileColors = (palette: Palette, color: Argb) => ({
@@ -292,7 +301,7 @@ function LiveStatPair({ poller, snapshot }: { poller: LivePoller; snapshot: Stat
         value,
         unit,
         captionLines: lines,
-        fraction: bps === null ? 0 : Math.min(1, Math.max(0, tileFraction(bps, plans[i], samples))),
+        fraction: bps === null ? 0 : clamp01(tileFraction(bps, plans[i], samples)),
         rtl: inArabic(t),
         left: g.left,
         width: g.width,
@@ -304,7 +313,7 @@ function LiveStatPair({ poller, snapshot }: { poller: LivePoller; snapshot: Stat
     });
     livePainter.paint(id, { kind: 'tiles', tiles: scenes });
   };
-  const surface = usePaintedCanvas(frame, (id, bounds) => {
+  usePaintedCanvas(frame, poller, draw, (bounds) => {
     tiles.forEach((_, i) => {
       const room = rooms.current[i]?.getBoundingClientRect();
       if (!room) return;
@@ -314,10 +323,6 @@ function LiveStatPair({ poller, snapshot }: { poller: LivePoller; snapshot: Stat
       g.width = room.width + 2 * tileInset;
       g.top = room.top - bounds.top;
     });
-    draw(id);
-  });
-  useFollowReadings(poller, () => {
-    if (surface.current !== null) draw(surface.current);
   });
   return (
     <div ref={frame} className={`${styles.pair} ${styles.painted}`}>
@@ -421,10 +426,7 @@ export function LiveChart({ poller }: { poller: LivePoller }) {
       colors,
     });
   };
-  const surface = usePaintedCanvas(frame, draw);
-  useFollowReadings(poller, () => {
-    if (surface.current !== null) draw(surface.current);
-  });
+  usePaintedCanvas(frame, poller, draw);
   return (
     <div className={styles.chart} dir="ltr">
       <div

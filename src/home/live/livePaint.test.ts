@@ -12,7 +12,7 @@ import {
   type ChartScene,
   type TileScene,
 } from './livePaint';
-import { recordingContext } from '../../test/recordingContext';
+import { recordingContext } from './recordingContext';
 
 const colors = {
   text: 'text',

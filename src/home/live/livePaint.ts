@@ -1,5 +1,6 @@
 // What the live card's canvases show, and how they are drawn. The card's worker draws with
 // it; where a canvas cannot be handed to a worker, the page does, with the same code.
+import { clamp01, easeOutCubic } from '../../lib/easing';
 import { chartMax, chartPoints, smoothPath } from './liveChart';
 
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -147,13 +148,13 @@ export function newTileMotion(scene: TileScene): TileMotion {
   };
 }
 
-const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+/** How far a motion of `ms` is after `elapsed` ms, 0..1; one never started (-Infinity) is done. */
+const progress = (elapsed: number, ms: number) => Math.min(1, Math.max(0, elapsed / ms));
 const easeOutQuad = (t: number) => 1 - (1 - t) * (1 - t);
 
 /** The bar's fill at `now`, part way through a glide or at rest. */
 export function shownFraction(m: TileMotion, now: number): number {
-  const t = clamp01((now - m.barStart) / glideMs);
+  const t = progress(now - m.barStart, glideMs);
   return m.barFrom + (m.barTo - m.barFrom) * easeOutCubic(t);
 }
 
@@ -237,7 +238,7 @@ function drawFigure(
 /** Draws a tile's figure, bar and caption in its box (CSS pixels) of a cleared canvas. */
 export function paintTile(ctx: Context2D, scene: TileScene, motion: TileMotion, now: number): void {
   const m = tileMetrics;
-  const fade = easeOutQuad(clamp01((now - motion.fadeStart) / figureFadeMs));
+  const fade = easeOutQuad(progress(now - motion.fadeStart, figureFadeMs));
   drawFigure(ctx, scene, motion, fade);
 
   const start = scene.left + scene.inset;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LivePaintHost, type PaintScope } from './livePaintHost';
 import type { TileScene, TilesScene } from './livePaint';
-import { recordingContext } from '../../test/recordingContext';
+import { recordingContext } from './recordingContext';
 
 /** A host whose frames run only when the test says so. */
 function hostWithFrames(extra: Partial<PaintScope> = {}) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordingContext } from '../../test/recordingContext';
+import { recordingContext } from './recordingContext';
 import { captionLines, pageFontFaces } from './livePainter';
 
 describe('captionLines', () => {

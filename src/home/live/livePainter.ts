@@ -69,6 +69,7 @@ class LivePainter {
         return id;
       } catch {
         // No worker here (or the canvas was already handed over): the page draws it.
+        this.stopIdleWorker();
       }
     }
     this.host().attach(id, canvas);
@@ -87,11 +88,14 @@ class LivePainter {
     if (!this.attached.delete(id)) return;
     this.send({ type: 'detach', id });
     this.inWorker.delete(id);
-    // The last canvas gone, so goes the worker.
-    if (this.inWorker.size === 0 && this.worker !== null) {
-      this.worker.terminate();
-      this.worker = null;
-    }
+    this.stopIdleWorker();
+  }
+
+  /** A worker with no canvas left goes. */
+  private stopIdleWorker() {
+    if (this.inWorker.size > 0 || this.worker === null) return;
+    this.worker.terminate();
+    this.worker = null;
   }
 
   private send(message: Exclude<PaintMessage, { type: 'attach' } | { type: 'fonts' }>) {

@@ -1,5 +1,5 @@
 // A stand-in for a canvas's 2D context, which jsdom lacks, that keeps what was drawn.
-import type { Context2D } from '../home/live/livePaint';
+import type { Context2D } from './livePaint';
 
 /** A 2D context that records what is drawn: each glyph is half its font size wide. */
 export function recordingContext() {
